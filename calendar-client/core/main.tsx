@@ -1,0 +1,2 @@
+// Entry of the calendar client (filled in by the foundation work).
+export {};
