@@ -25,8 +25,16 @@ export const SOCKET_URL = stripSlash(read('SOCKET_URL', LOCAL_BACKEND_URL));
 /** Task-board API address. */
 export const API_URL = stripSlash(read('API_URL', `${LOCAL_BACKEND_URL}/api`));
 
-/** The production backend; the welcome dialog's Microsoft sign-in always goes here. */
-export const PRODUCTION_BACKEND_URL = stripSlash(read('PRODUCTION_BACKEND_URL', LOCAL_BACKEND_URL));
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+/** The production backend; the welcome dialog's Microsoft sign-in always goes here. Defaults to the API's origin. */
+export const PRODUCTION_BACKEND_URL = stripSlash(read('PRODUCTION_BACKEND_URL', originOf(API_BASE_URL)));
 
 /** Deployed addresses of the two clients. */
 export const CALENDAR_CLIENT_URL = stripSlash(read('CALENDAR_CLIENT_URL', 'http://127.0.0.1:3000'));
