@@ -1,0 +1,46 @@
+// The calendar client's API module: one `api` object over the backend's REST resources, the
+// request function beneath it and the sign-in operations. Pages that load it lazily get this
+// same module.
+
+import { auth, companies, departments, employees, users } from './groups/account';
+import { channels, messageFiles, messages, voiceChannels } from './groups/chat';
+import { clientEntries, clientFolders, clients, mailSmart } from './groups/clients';
+import { categories, events, requests } from './groups/events';
+import { google, microsoft } from './groups/providers';
+
+export { API_BASE_URL } from '../settings';
+export {
+  apiRequest,
+  handleApiResponse,
+  LOGIN_FAILED_TEXT,
+  MICROSOFT_NOT_CONNECTED_TEXT,
+  NETWORK_FAILURE_TEXT,
+  SESSION_EXPIRED_TEXT,
+} from './request';
+export type { ApiAnswer, ApiRequestOptions, ApiResponse } from './request';
+export { expireSession, getCurrentUser, isTokenExpired, resetSessionEndForTests } from './session';
+export { checkSchedulerAccess } from './access';
+export type * from './types';
+
+export const api = {
+  auth,
+  users,
+  employees,
+  events,
+  microsoft,
+  google,
+  requests,
+  categories,
+  departments,
+  companies,
+  messages,
+  channels,
+  voiceChannels,
+  messageFiles,
+  clients,
+  clientFolders,
+  clientEntries,
+  mailSmart,
+};
+
+export type Api = typeof api;

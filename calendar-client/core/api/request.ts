@@ -1,0 +1,189 @@
+// The one request function of the calendar client and its answer handler. Every backend call
+// of `api` goes through here, so the bearer token, cache busting and 401 handling live in one place.
+
+import axios from 'axios';
+import { API_BASE_URL } from '../settings';
+import { endSession, expireSession, isTokenExpired, readToken } from './session';
+
+export interface ApiResponse<T = unknown> {
+  data: T;
+}
+
+export interface ApiRequestOptions {
+  method?: string;
+  /** A JSON text, or multipart form data (its content type is then left to the platform). */
+  body?: string | FormData | null;
+  /** Applied last, so they win over the defaults. */
+  headers?: Record<string, string>;
+}
+
+/** What `handleApiResponse` reads of an answer: the status and the body as text. */
+export interface ApiAnswer {
+  status: number;
+  data?: unknown;
+}
+
+export const NETWORK_FAILURE_TEXT =
+  'Unable to connect to the backend server. Please check your internet connection or try again later.';
+export const SESSION_EXPIRED_TEXT = 'Session expired. Please log in again.';
+export const LOGIN_FAILED_TEXT = 'Login failed. Please check your credentials.';
+export const MICROSOFT_NOT_CONNECTED_TEXT = 'Microsoft calendar not connected';
+export const PERMISSIONS_UPDATED_NOTICE = 'Your permissions have been updated. Please log in again.';
+
+// Bodies are read as text and parsed here: axios would otherwise hand back a garbage body as
+// a string, or an empty one as "", and callers would take either for data. Every status
+// reaches `handleApiResponse`, which alone decides what fails.
+const http = axios.create({
+  adapter: 'fetch',
+  responseType: 'text',
+  transformRequest: [(data: unknown) => data],
+  transformResponse: [(data: unknown) => data],
+  validateStatus: () => true,
+  withCredentials: false,
+  fetchOptions: {
+    mode: 'cors',
+    // axios takes credentials from withCredentials; kept here so the request's options read whole.
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer-when-downgrade',
+    cache: 'no-store',
+  },
+});
+
+export const INVALID_PATH_TEXT = 'Invalid request path.';
+
+/**
+ * "." and ".." stay dot segments even when percent-encoded, and address parsing removes them,
+ * so a value such as a channel named ".." would send the request to another resource.
+ */
+function hasDotSegment(path: string): boolean {
+  const pathname = path.split(/[?#]/, 1)[0];
+  return pathname.split('/').some((segment) => {
+    const dots = segment.toLowerCase().replace(/%2e/g, '.');
+    return dots === '.' || dots === '..';
+  });
+}
+
+function isSignInPath(path: string): boolean {
+  return path.includes('/login') || path.includes('/verify') || path.includes('/register');
+}
+
+function isMicrosoftPath(path: string): boolean {
+  return path.includes('/microsoft/');
+}
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
+  return String(data);
+}
+
+function isFetchResponse(answer: ApiAnswer | Response): answer is Response {
+  return typeof Response !== 'undefined' && answer instanceof Response;
+}
+
+function tryParseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function logDescription(data: unknown): void {
+  if (!data || typeof data !== 'object') return;
+  const description = (data as { description?: unknown }).description;
+  if (typeof description !== 'string' || description === '') return;
+  console.debug('Response description:', description.slice(0, 100));
+  console.debug('Response description has client marker:', description.includes('::client::'));
+}
+
+function handleUnauthorized(text: string, path: string): never {
+  if (isMicrosoftPath(path)) throw new Error(MICROSOFT_NOT_CONNECTED_TEXT);
+
+  const body = text.trim() === '' ? undefined : tryParseJson(text);
+  const record = body && typeof body === 'object' ? (body as { code?: unknown; message?: unknown }) : undefined;
+
+  if (record?.code === 'TOKEN_OUTDATED') {
+    const message =
+      typeof record.message === 'string' && record.message.trim() !== '' ? record.message : PERMISSIONS_UPDATED_NOTICE;
+    endSession(message);
+    throw new Error(isSignInPath(path) ? LOGIN_FAILED_TEXT : SESSION_EXPIRED_TEXT);
+  }
+  if (isSignInPath(path)) throw new Error(LOGIN_FAILED_TEXT);
+
+  expireSession();
+  throw new Error(SESSION_EXPIRED_TEXT);
+}
+
+/** Turns an answer into an `ApiResponse` or the error text the user sees. */
+export async function handleApiResponse<T = unknown>(answer: ApiAnswer | Response, path: string): Promise<ApiResponse<T>> {
+  const status = answer.status;
+  const text = isFetchResponse(answer) ? await answer.text() : bodyText(answer.data);
+
+  if (status >= 200 && status <= 299) {
+    // 204, or a 200 without content: nothing to parse.
+    if (text.trim() === '') return { data: null as T };
+    // A body that is not JSON fails with the parser's own error.
+    const data = JSON.parse(text) as T;
+    logDescription(data);
+    return { data };
+  }
+  if (status === 401) handleUnauthorized(text, path);
+  throw new Error(`HTTP error! status: ${status}`);
+}
+
+function buildHeaders(body: ApiRequestOptions['body'], token: string | null, extra?: Record<string, string>) {
+  // "Origin" is left out: a browser forbids scripts to set it and sends the page's own origin
+  // on every cross-origin request by itself.
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (!(typeof FormData !== 'undefined' && body instanceof FormData)) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
+/**
+ * Sends one request to `API_BASE_URL` + path. Fails with an `Error` whose message is one of
+ * the fixed texts above, "HTTP error! status: N", or the JSON parser's error.
+ */
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiResponse<T>> {
+  if (hasDotSegment(path)) throw new Error(INVALID_PATH_TEXT);
+  const method = (options.method ?? 'GET').toUpperCase();
+  const isRead = method === 'GET';
+  let url = `${API_BASE_URL}${path}`;
+  if (isRead) url += `${url.includes('?') ? '&' : '?'}_=${Date.now()}`;
+
+  const token = readToken();
+  if (token && isTokenExpired(token)) {
+    expireSession();
+    throw new Error(SESSION_EXPIRED_TEXT);
+  }
+
+  let status: number | undefined;
+  try {
+    const answer = await http.request<string>({
+      url,
+      method,
+      headers: buildHeaders(options.body, token, options.headers),
+      data: options.body ?? undefined,
+    });
+    status = answer.status;
+    return await handleApiResponse<T>(answer, path);
+  } catch (error) {
+    // Never log or pass on the axios error itself: its config carries the Authorization header.
+    if (axios.isAxiosError(error)) {
+      const noResponse = !error.response;
+      console.error('API request failed:', method, path, noResponse ? 'no response' : error.response?.status);
+      if (noResponse) throw new Error(NETWORK_FAILURE_TEXT);
+      throw new Error(`HTTP error! status: ${error.response?.status}`);
+    }
+    console.error('API request failed:', method, path, status ?? 'no response', error instanceof Error ? error.message : '');
+    throw error;
+  }
+}

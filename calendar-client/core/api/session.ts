@@ -1,0 +1,107 @@
+// The sign-in is the login token under the local key "token" and nothing else: no refresh.
+// Ending it removes the token, tells the calendar page with `tokenExpired` and reloads.
+
+import { jwtDecode } from 'jwt-decode';
+import { pageSeams } from '../pageSeams';
+import type { CurrentUser } from '../types';
+
+export const TOKEN_KEY = 'token';
+export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please log in again.';
+
+/** Claims the backend puts in its login token. */
+interface TokenClaims {
+  exp?: unknown;
+  email?: string;
+  first_name?: string;
+  last_name?: string;
+  userId?: number;
+  id?: number;
+  company_id?: number;
+  role?: string;
+  is_role_manager?: boolean;
+  manager_of_role?: string | null;
+}
+
+export function readToken(): string | null {
+  try {
+    return localStorage.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function decodeClaims(token: string): TokenClaims | null {
+  try {
+    const claims = jwtDecode<TokenClaims>(token);
+    return claims && typeof claims === 'object' ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the token can no longer be used. Claims that cannot be read count as expired
+ * (the backend would refuse the token anyway); a token without `exp` never expires here.
+ */
+export function isTokenExpired(token: string): boolean {
+  const claims = decodeClaims(token);
+  if (!claims) return true;
+  if (claims.exp === undefined || claims.exp === null) return false;
+  const exp = Number(claims.exp);
+  if (!Number.isFinite(exp)) return true;
+  return exp * 1000 <= Date.now();
+}
+
+// Several requests can fail with 401 at once; the page reloads only after all of them have
+// answered, so without this flag each would show its own notice and start its own reload.
+let sessionEnded = false;
+
+/** Ends the sign-in once per page load with the given notice text. */
+export function endSession(message: string = SESSION_EXPIRED_NOTICE): void {
+  if (sessionEnded) return;
+  sessionEnded = true;
+  try {
+    localStorage.removeItem(TOKEN_KEY);
+    sessionStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // A store that cannot be written still gets the reload, which drops the page state.
+  }
+  window.dispatchEvent(new CustomEvent('tokenExpired', { detail: { message } }));
+  pageSeams.reload();
+}
+
+export function expireSession(): void {
+  endSession(SESSION_EXPIRED_NOTICE);
+}
+
+/** Whether this page load has already ended its sign-in. */
+export function isSessionEnded(): boolean {
+  return sessionEnded;
+}
+
+/** Tests stand in for several page loads within one module instance. */
+export function resetSessionEndForTests(): void {
+  sessionEnded = false;
+}
+
+export function getCurrentUser(): CurrentUser | null {
+  const token = readToken();
+  if (!token) return null;
+  if (isTokenExpired(token)) {
+    console.log('Token expired, clearing storage');
+    expireSession();
+    return null;
+  }
+  const claims = decodeClaims(token);
+  if (!claims) return null;
+  return {
+    email: claims.email,
+    first_name: claims.first_name,
+    last_name: claims.last_name,
+    user_id: claims.userId ?? claims.id,
+    company_id: claims.company_id,
+    role: claims.role,
+    is_role_manager: claims.is_role_manager,
+    manager_of_role: claims.manager_of_role,
+  };
+}

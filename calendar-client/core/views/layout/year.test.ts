@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import type { CalendarEvent } from '../../types';
+import { layoutYear, yearDayTooltip } from './year';
+
+let nextId = 1;
+const ev = (p: Partial<CalendarEvent>): CalendarEvent => ({ id: nextId++, title: 'E', shift_date: '2025-03-10', ...p });
+const year = (events: CalendarEvent[]) => layoutYear({ events, currentDate: new Date(2025, 5, 1), today: new Date(2025, 2, 10) });
+const dayOf = (months: ReturnType<typeof year>, month: number, day: number) => months[month].days[day - 1];
+
+describe('year blocks', () => {
+  it('has twelve months with their blanks before the 1st (Sunday first)', () => {
+    const months = year([]);
+    expect(months.map((m) => m.name)).toEqual([
+      'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December',
+    ]);
+    // June 2025 starts on a Sunday, March 2025 on a Saturday; February has 28 days.
+    expect([months[5].leadingBlanks, months[2].leadingBlanks, months[1].days.length]).toEqual([0, 6, 28]);
+    expect(months[2].days.map((d) => d.key).slice(7, 11)).toEqual(['2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11']);
+    expect(dayOf(months, 2, 10).isToday).toBe(true);
+  });
+
+  it('counts an event on its first day only, with Zoom and file counts', () => {
+    const months = year([
+      ev({ shift_date: '2025-03-10', zoom_info: { id: 1 } }),
+      ev({ shift_date: '2025-03-10', is_all_day: true }),
+      ev({ shift_date: '2025-03-10T00:00:00', files: [] }),
+      ev({ shift_date: '2025-04-30', end_date: '2025-05-02', is_all_day: true, files: [{ id: 1 }, { id: 2 }] }),
+      ev({ shift_date: 'garbage' }),
+    ]);
+    expect(dayOf(months, 2, 10)).toMatchObject({ count: 3, zoom: 1, files: 0, hasEvents: true, tooltip: '3 events\n1 with Zoom meeting' });
+    expect(dayOf(months, 3, 30).tooltip).toBe('1 event\n1 with attached file');
+    expect([dayOf(months, 4, 1).hasEvents, dayOf(months, 4, 1).tooltip]).toEqual([false, null]);
+  });
+
+  it.each([
+    [{ count: 0, zoom: 0, files: 0 }, null],
+    [{ count: 1, zoom: 0, files: 0 }, '1 event'],
+    [{ count: 4, zoom: 2, files: 3 }, '4 events\n2 with Zoom meetings\n3 with attached files'],
+    [{ count: 2, zoom: 0, files: 1 }, '2 events\n1 with attached file'],
+  ])('tooltip of %o', (c, text) => expect(yearDayTooltip(c)).toBe(text));
+});

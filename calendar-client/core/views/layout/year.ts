@@ -1,0 +1,93 @@
+// Year view layout: twelve month blocks whose days carry counts of the events that start on them.
+import { addDays, getDay, getDaysInMonth, isSameDay } from 'date-fns';
+import type { CalendarEvent, LocalDate } from '../../types';
+import { dateKey, hasFiles, hasZoom, parseLocalDay } from './shared';
+
+export const MONTH_NAMES = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+
+export interface DayCounts {
+  count: number;
+  zoom: number;
+  files: number;
+}
+
+export interface YearDay extends DayCounts {
+  date: Date;
+  key: LocalDate;
+  day: number;
+  isToday: boolean;
+  hasEvents: boolean;
+  /** Null for a day without events. */
+  tooltip: string | null;
+}
+
+export interface YearMonth {
+  month: number;
+  name: string;
+  /** Blank cells before the 1st, Sunday first. */
+  leadingBlanks: number;
+  days: YearDay[];
+}
+
+/** Counts by first day only ("YYYY-MM-DD"); one pass over the list. */
+export function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCounts> {
+  const byDay = new Map<LocalDate, DayCounts>();
+  for (const e of events) {
+    const s = e.shift_date;
+    // The canonical text is its own key; anything else is read as a date first.
+    let key: LocalDate | null = typeof s === 'string' && s.length >= 10 && s[4] === '-' && s[7] === '-' ? s.slice(0, 10) : null;
+    if (key === null || (s.length > 10 && s[10] !== 'T')) {
+      const d = parseLocalDay(s);
+      key = d ? dateKey(d) : null;
+    }
+    if (key === null) continue;
+    let c = byDay.get(key);
+    if (!c) byDay.set(key, (c = { count: 0, zoom: 0, files: 0 }));
+    c.count++;
+    if (hasZoom(e)) c.zoom++;
+    if (hasFiles(e)) c.files++;
+  }
+  return byDay;
+}
+
+
+/** "3 events", then "1 with Zoom meeting" and "2 with attached files" lines when not zero. */
+export function yearDayTooltip(c: DayCounts | undefined): string | null {
+  if (!c || c.count === 0) return null;
+  const lines = [`${c.count} event${c.count > 1 ? 's' : ''}`];
+  if (c.zoom > 0) lines.push(`${c.zoom} with Zoom meeting${c.zoom > 1 ? 's' : ''}`);
+  if (c.files > 0) lines.push(`${c.files} with attached file${c.files > 1 ? 's' : ''}`);
+  return lines.join('\n');
+}
+
+export function layoutYear(input: { events: readonly CalendarEvent[]; currentDate: Date; today?: Date }): YearMonth[] {
+  const year = input.currentDate.getFullYear();
+  const today = input.today ?? new Date();
+  const counts = countByFirstDay(input.events);
+  return MONTH_NAMES.map((name, month) => {
+    const first = new Date(year, month, 1);
+    const days: YearDay[] = [];
+    const n = getDaysInMonth(first);
+    for (let i = 0; i < n; i++) {
+      const date = addDays(first, i);
+      const key = dateKey(date);
+      const c = counts.get(key);
+      days.push({
+        date,
+        key,
+        day: i + 1,
+        isToday: isSameDay(date, today),
+        count: c?.count ?? 0,
+        zoom: c?.zoom ?? 0,
+        files: c?.files ?? 0,
+        hasEvents: !!c && c.count > 0,
+        tooltip: yearDayTooltip(c),
+      });
+    }
+    return { month, name, leadingBlanks: getDay(first), days };
+  });
+}
