@@ -1,2 +1,19 @@
-// Entry of the calendar client (filled in by the foundation work).
-export {};
+// Entry of the calendar client. The shared service instances come into being while these
+// imports are evaluated, in this order; then the console is silenced and the router rendered.
+import '../chat/SocketService';
+import '../calls/CallService';
+import '../calls/ChannelVoiceService';
+import '../calls/VoiceChannelService';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { silenceConsoleUnlessDebug } from './consoleSilencer';
+import { AppRoutes } from './routes';
+import './styles/global.css';
+
+silenceConsoleUnlessDebug();
+
+createRoot(document.getElementById('root')!).render(
+  <BrowserRouter>
+    <AppRoutes />
+  </BrowserRouter>,
+);

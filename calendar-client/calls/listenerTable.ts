@@ -1,0 +1,40 @@
+// The local listener table every call engine keeps for its screens (`on`, `off`, `emit`).
+// A throwing listener is logged and does not stop the others.
+
+export type Listener = (payload?: unknown) => void;
+
+export class ListenerTable {
+  private readonly table = new Map<string, Listener[]>();
+
+  on(event: string, listener: Listener): void {
+    const list = this.table.get(event) ?? [];
+    list.push(listener);
+    this.table.set(event, list);
+  }
+
+  off(event: string, listener?: Listener): void {
+    if (!listener) {
+      this.table.delete(event);
+      return;
+    }
+    const list = this.table.get(event);
+    if (!list) return;
+    const index = list.indexOf(listener);
+    if (index >= 0) list.splice(index, 1);
+    if (list.length === 0) this.table.delete(event);
+  }
+
+  emit(event: string, payload?: unknown): void {
+    for (const listener of [...(this.table.get(event) ?? [])]) {
+      try {
+        listener(payload);
+      } catch (error) {
+        console.error(`Listener of "${event}" failed:`, error);
+      }
+    }
+  }
+
+  listenerCount(event: string): number {
+    return this.table.get(event)?.length ?? 0;
+  }
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../core/PlaceholderPage';
+
+export function ChatPage() {
+  return <PlaceholderPage title="Chat" />;
+}
+
+export default ChatPage;

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../core/PlaceholderPage';
+
+export function MailPage() {
+  return <PlaceholderPage title="Mail" />;
+}
+
+export default MailPage;

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../core/PlaceholderPage';
+
+export function SchedulerPage() {
+  return <PlaceholderPage title="Scheduler" />;
+}
+
+export default SchedulerPage;
