@@ -1,0 +1,85 @@
+// The control endpoint tests use to steer this server. Exists only when started with control on,
+// answers only loopback callers, and sends no CORS headers, so no web page can reach it.
+import type { IncomingMessage } from 'node:http';
+import type { TokenService } from './auth';
+import type { FaultRegistry, FaultSpec } from './faults';
+import { HttpError, isLoopbackAddress, isLoopbackHostHeader, parseBody, readRawBody, reply, type Reply } from './http';
+import type { Store } from './store';
+
+interface Deps {
+  store: Store;
+  tokens: TokenService;
+  faults: FaultRegistry;
+}
+
+const ROUTES = {
+  'GET /__control': 'this list',
+  'POST /__control/reset': 'restore the seed; clears faults and sent mails',
+  'GET /__control/faults': 'list faults',
+  'POST /__control/faults': 'add a fault {method?, path, kind?, status?, body?, message?, delayMs?, times?}',
+  'DELETE /__control/faults': 'clear all faults',
+  'DELETE /__control/faults/:id': 'clear one fault',
+  'POST /__control/tokens': 'mint a token {email | userId, exp? (epoch seconds) | expiresIn? (seconds, negative = expired)}',
+  'GET /__control/mails': 'password-reset mails sent so far',
+};
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const type = String(req.headers['content-type'] ?? '');
+  // JSON only: a cross-site form post cannot send it without a preflight, which is refused.
+  if (!type.toLowerCase().startsWith('application/json')) throw new HttpError(415, 'Control requests take application/json');
+  const body = await parseBody(req, await readRawBody(req, 1024 * 1024));
+  if (body.kind === 'none') return {};
+  if (body.kind !== 'json' || typeof body.data !== 'object' || body.data === null || Array.isArray(body.data)) {
+    throw new HttpError(400, 'Expected a JSON object');
+  }
+  return body.data as Record<string, unknown>;
+}
+
+/** undefined = not a control request this server answers (the caller sends 404). */
+export async function handleControl(req: IncomingMessage, method: string, url: URL, deps: Deps): Promise<Reply | undefined> {
+  if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHostHeader(req.headers.host)) return undefined;
+  const { store, tokens, faults } = deps;
+  const path = url.pathname.replace(/\/+$/, '');
+  try {
+    if (method === 'GET' && path === '/__control') return reply(200, { routes: ROUTES });
+    if (method === 'POST' && path === '/__control/reset') {
+      await jsonBody(req);
+      store.reset();
+      faults.clear();
+      return reply(200, { ok: true });
+    }
+    if (path === '/__control/faults') {
+      if (method === 'GET') return reply(200, { faults: faults.list() });
+      if (method === 'DELETE') {
+        faults.clear();
+        return reply(200, { ok: true });
+      }
+      if (method === 'POST') {
+        const fault = faults.add((await jsonBody(req)) as unknown as FaultSpec);
+        return reply(201, { id: fault.id });
+      }
+    }
+    const one = /^\/__control\/faults\/(\d+)$/.exec(path);
+    if (one && method === 'DELETE') {
+      return faults.remove(Number(one[1])) ? reply(200, { ok: true }) : reply(404, { error: 'No such fault' });
+    }
+    if (method === 'POST' && path === '/__control/tokens') {
+      const body = await jsonBody(req);
+      const user =
+        typeof body.userId === 'number' ? store.users.get(body.userId)
+        : typeof body.email === 'string' ? store.userByEmail(body.email)
+        : undefined;
+      if (!user) throw new HttpError(404, 'No such user');
+      let exp: number | undefined;
+      if (typeof body.exp === 'number') exp = Math.floor(body.exp);
+      else if (typeof body.expiresIn === 'number') exp = Math.floor(Date.now() / 1000 + body.expiresIn);
+      const token = await tokens.issue(user, { exp });
+      return reply(201, { token, userId: user.id });
+    }
+    if (method === 'GET' && path === '/__control/mails') return reply(200, { mails: store.mails.all() });
+  } catch (err) {
+    if (err instanceof HttpError) return reply(err.status, { error: err.message });
+    throw err;
+  }
+  return undefined;
+}

@@ -1,0 +1,73 @@
+// Sign-in, password reset by mail, token checks.
+import { randomBytes } from 'node:crypto';
+import { HttpError } from '../http';
+import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../passwords';
+import type { Router } from '../router';
+import { hashResetToken } from '../store';
+import { now, profileOf, text } from './common';
+
+const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
+export const FORGOT_PASSWORD_MESSAGE = 'If that email exists, we have sent a password reset link.';
+export const RESET_DONE_MESSAGE = 'Your password has been reset. You can now sign in with your new password.';
+
+export function registerAuthRoutes(r: Router): void {
+  r.publicRoute('GET', '/health', () => ({ status: 'ok' }));
+
+  r.publicRoute('POST', '/employees/verify', async (ctx) => {
+    const body = await ctx.fields();
+    const email = text(body.name ?? body.email, 'name', { required: true }).trim();
+    const code = text(body.company_code, 'company_code', { required: true }).trim();
+    const password = text(body.password, 'password', { required: true });
+    const company = ctx.store.companyByCode(code);
+    const user = ctx.store.userByEmail(email);
+    if (!company || !user || user.company_id !== company.id) {
+      throw new HttpError(404, 'User not found or invalid company code');
+    }
+    if (!verifyPassword(password, user.password)) throw new HttpError(401, 'Invalid credentials');
+    return { token: await ctx.tokens.issue(user), user: profileOf(ctx.store, user) };
+  });
+
+  r.publicRoute('POST', '/auth/forgot-password', async (ctx) => {
+    const body = await ctx.fields();
+    const email = text(body.email, 'email', { required: true, max: 320 }).trim();
+    const user = ctx.store.userByEmail(email);
+    // Same answer whether or not the address is known: no account probing.
+    if (user) {
+      const token = randomBytes(24).toString('base64url');
+      ctx.store.resetTokens.insert({ user_id: user.id, tokenHash: hashResetToken(token), expiresAt: Date.now() + RESET_TOKEN_TTL_MS, used: false });
+      const path = `/reset-password?token=${encodeURIComponent(token)}`;
+      ctx.store.mails.insert({
+        to: user.email,
+        subject: 'Reset your BRENZA password',
+        text: `Hello ${user.first_name},\n\nOpen this link to choose a new password: ${path}\nThe link works once and expires in one hour.`,
+        path,
+        token,
+        sentAt: now(),
+      });
+    }
+    return { message: FORGOT_PASSWORD_MESSAGE };
+  });
+
+  r.publicRoute('POST', '/auth/reset-password', async (ctx) => {
+    const body = await ctx.fields();
+    const token = text(body.token, 'token').trim();
+    const password = text(body.newPassword, 'newPassword').trim();
+    // Never 401 here: the client would take it for an ended sign-in.
+    const record = token ? ctx.store.resetTokens.find((t) => t.tokenHash === hashResetToken(token)) : undefined;
+    if (!record || record.used || record.expiresAt < Date.now()) {
+      throw new HttpError(400, 'This reset link is invalid or has expired. Please request a new one.');
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new HttpError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
+    }
+    const user = ctx.store.users.get(record.user_id);
+    if (!user) throw new HttpError(400, 'This reset link is invalid or has expired. Please request a new one.');
+    ctx.store.users.update(user.id, { password: hashPassword(password) });
+    // Every outstanding link of this user dies with the one used.
+    for (const t of ctx.store.resetTokens.filter((t) => t.user_id === user.id)) ctx.store.resetTokens.update(t.id, { used: true });
+    return { message: RESET_DONE_MESSAGE };
+  });
+
+  r.get('/auth/validate', (ctx) => ({ valid: true, user: profileOf(ctx.store, ctx.me) }));
+  r.post('/auth/refresh', async (ctx) => ({ token: await ctx.tokens.issue(ctx.me), user: profileOf(ctx.store, ctx.me) }));
+}

@@ -1,0 +1,133 @@
+// The "/users" group: profile, password, names, roles, settings, and the employee list.
+import { HttpError } from '../http';
+import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../passwords';
+import type { Ctx, Router } from '../router';
+import type { Store, TrackingSettings, User } from '../store';
+import { bool, colleague, employeeOf, idParam, intOrNull, isManager, profileOf, requireManager, text } from './common';
+
+function keywordList(value: unknown, field: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.some((k) => typeof k !== 'string')) throw new HttpError(400, `${field} must be a list of texts`);
+  return (value as string[]).map((k) => k.trim()).filter((k) => k !== '');
+}
+
+/** A change of role or manager status makes the member's older tokens outdated. */
+function changeRights(store: Store, user: User, changes: Partial<User>): User {
+  const next = { ...user, ...changes };
+  const changed = next.role !== user.role || next.is_role_manager !== user.is_role_manager || next.manager_of_role !== user.manager_of_role;
+  return store.users.update(user.id, { ...changes, permissions_version: user.permissions_version + (changed ? 1 : 0) })!;
+}
+
+function managedColleague(ctx: Ctx): User {
+  requireManager(ctx.me);
+  return colleague(ctx.store, ctx.me, idParam(ctx, 'id', 'User'));
+}
+
+function employeeList(ctx: Ctx) {
+  return { employees: ctx.store.companyUsers(ctx.me.company_id).map(employeeOf) };
+}
+
+export function registerUserRoutes(root: Router): void {
+  root.get('/employees', employeeList);
+
+  const r = root.scope('/users');
+
+  r.get('/profile', (ctx) => ({ user: profileOf(ctx.store, ctx.me) }));
+
+  r.put('/change-password', async (ctx) => {
+    const body = await ctx.fields();
+    const current = text(body.currentPassword, 'currentPassword', { required: true });
+    const next = text(body.newPassword, 'newPassword', { required: true });
+    // 400, not 401: a wrong current password must not end the sign-in.
+    if (!verifyPassword(current, ctx.me.password)) throw new HttpError(400, 'Current password is incorrect');
+    if (next.trim().length < MIN_PASSWORD_LENGTH) throw new HttpError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
+    ctx.store.users.update(ctx.me.id, { password: hashPassword(next) });
+    return { message: 'Password changed successfully' };
+  });
+
+  r.get('/employees', employeeList);
+
+  r.put('/employees/:id/weekly-hours', async (ctx) => {
+    requireManager(ctx.me);
+    const employeeId = idParam(ctx, 'id', 'Employee');
+    const user = ctx.store.users.find((u) => u.employee_id === employeeId && u.company_id === ctx.me.company_id);
+    if (!user) throw new HttpError(404, 'Employee not found');
+    const hours = intOrNull((await ctx.fields()).weekly_hours_limit, 'weekly_hours_limit');
+    if (hours !== null && (hours < 0 || hours > 168)) throw new HttpError(400, 'weekly_hours_limit must be between 0 and 168');
+    const updated = ctx.store.users.update(user.id, { weekly_hours_limit: hours })!;
+    return { success: true, employee: employeeOf(updated) };
+  });
+
+  r.get('/tracking-settings', (ctx) => ctx.store.trackingSettings.get(ctx.me.company_id));
+
+  r.put('/tracking-settings', async (ctx) => {
+    requireManager(ctx.me);
+    const body = await ctx.fields();
+    const settings: TrackingSettings = {
+      include_keywords: keywordList(body.include_keywords, 'include_keywords'),
+      exclude_keywords: keywordList(body.exclude_keywords, 'exclude_keywords'),
+      show_only_include: bool(body.show_only_include),
+      hide_exclude: bool(body.hide_exclude),
+    };
+    ctx.store.trackingSettings.set(ctx.me.company_id, settings);
+    return settings;
+  });
+
+  r.get('/notification-settings', (ctx) => ctx.me.notification_settings);
+
+  r.put('/notification-settings', async (ctx) => {
+    const body = await ctx.fields();
+    const current = ctx.me.notification_settings;
+    const settings = {
+      notifications_enabled: bool(body.notifications_enabled, current.notifications_enabled),
+      notify_on_assignment: bool(body.notify_on_assignment, current.notify_on_assignment),
+    };
+    ctx.store.users.update(ctx.me.id, { notification_settings: settings });
+    return settings;
+  });
+
+  r.put('/:id/name', async (ctx) => {
+    const target = colleague(ctx.store, ctx.me, idParam(ctx, 'id', 'User'));
+    if (target.id !== ctx.me.id && !isManager(ctx.me)) throw new HttpError(403, 'You can only change your own name');
+    const body = await ctx.fields();
+    const first = text(body.first_name, 'first_name', { max: 100 }).trim();
+    const last = text(body.last_name, 'last_name', { max: 100 }).trim();
+    if (!first) throw new HttpError(400, 'first_name is required');
+    const updated = ctx.store.users.update(target.id, { first_name: first, last_name: last })!;
+    return { success: true, user: profileOf(ctx.store, updated) };
+  });
+
+  r.put('/:id/grant-manager-access', (ctx) => {
+    const updated = changeRights(ctx.store, managedColleague(ctx), { role: 'manager' });
+    return { success: true, user: profileOf(ctx.store, updated) };
+  });
+
+  r.put('/:id/role', async (ctx) => {
+    const target = managedColleague(ctx);
+    const role = text((await ctx.fields()).role, 'role', { required: true, max: 50 }).trim();
+    if (target.id === ctx.me.id && !isManager({ role, is_role_manager: target.is_role_manager })) {
+      throw new HttpError(400, 'You cannot remove your own manager role');
+    }
+    const updated = changeRights(ctx.store, target, { role });
+    return { success: true, user: profileOf(ctx.store, updated) };
+  });
+
+  r.put('/:id/set-role-manager', async (ctx) => {
+    const target = managedColleague(ctx);
+    const body = await ctx.fields();
+    const isRoleManager = bool(body.isRoleManager);
+    const roleToManage = isRoleManager ? text(body.roleToManage, 'roleToManage', { max: 50 }).trim() || null : null;
+    const updated = changeRights(ctx.store, target, { is_role_manager: isRoleManager, manager_of_role: roleToManage });
+    return { success: true, user: profileOf(ctx.store, updated) };
+  });
+
+  r.delete('/:id', (ctx) => {
+    const target = managedColleague(ctx);
+    if (target.id === ctx.me.id) throw new HttpError(400, 'You cannot delete yourself');
+    const { store } = ctx;
+    store.users.delete(target.id);
+    for (const s of store.schedules.filter((s) => s.user_id === target.id)) store.schedules.delete(s.id);
+    for (const q of store.requests.filter((q) => q.user_id === target.id)) store.requests.delete(q.id);
+    return { success: true, message: 'User deleted' };
+  });
+}

@@ -1,0 +1,245 @@
+// The in-memory store. Everything lives in plain tables; `reset()` restores the seed.
+import { createHash } from 'node:crypto';
+import { seedStore } from './seed';
+
+export interface Row {
+  id: number;
+}
+
+/** One table: rows by id, ids handed out in order. */
+export class Table<T extends Row> {
+  private rows = new Map<number, T>();
+  private nextId = 1;
+
+  insert(row: Omit<T, 'id'> & { id?: number }): T {
+    const id = row.id ?? this.nextId;
+    this.nextId = Math.max(this.nextId, id + 1);
+    const stored = { ...row, id } as T;
+    this.rows.set(id, stored);
+    return stored;
+  }
+
+  get(id: number): T | undefined {
+    return this.rows.get(id);
+  }
+
+  update(id: number, changes: Partial<T>): T | undefined {
+    const row = this.rows.get(id);
+    if (!row) return undefined;
+    const next = { ...row, ...changes, id };
+    this.rows.set(id, next);
+    return next;
+  }
+
+  delete(id: number): boolean {
+    return this.rows.delete(id);
+  }
+
+  all(): T[] {
+    return [...this.rows.values()];
+  }
+
+  filter(pred: (row: T) => boolean): T[] {
+    return this.all().filter(pred);
+  }
+
+  find(pred: (row: T) => boolean): T | undefined {
+    return this.all().find(pred);
+  }
+
+  clear(): void {
+    this.rows.clear();
+    this.nextId = 1;
+  }
+}
+
+export interface Company extends Row {
+  name: string;
+  company_code: string;
+  created_at: string;
+}
+
+export interface NotificationSettings {
+  notifications_enabled: boolean;
+  notify_on_assignment: boolean;
+}
+
+export interface User extends Row {
+  /** The member's record id (`Employee.id`), distinct from the user id on purpose. */
+  employee_id: number;
+  company_id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  role: string;
+  is_role_manager: boolean;
+  manager_of_role: string | null;
+  department: string | null;
+  department_color: string | null;
+  has_scheduler_access: boolean;
+  scheduler_view_only: boolean;
+  weekly_hours_limit: number | null;
+  profile_picture_url: string | null;
+  password: { salt: string; hash: string };
+  /** Bumped when role or manager status changes; older tokens then answer TOKEN_OUTDATED. */
+  permissions_version: number;
+  notification_settings: NotificationSettings;
+  created_at: string;
+}
+
+export interface StoredFile extends Row {
+  company_id: number;
+  owner_id: number;
+  originalName: string;
+  size: number;
+  mimeType: string;
+  s3Key: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
+/** A stored schedule: the CalendarEvent fields the backend keeps. */
+export interface Schedule extends Row {
+  company_id: number;
+  user_id: number;
+  title: string;
+  shift_date: string;
+  created_at: string;
+  updated_at: string;
+  [field: string]: unknown;
+}
+
+export interface TimeOffRequestRow extends Row {
+  company_id: number;
+  user_id: number;
+  request_type: string;
+  start_date: string;
+  end_date: string;
+  reason: string;
+  is_pto: boolean;
+  status: string;
+  manager_notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Category extends Row {
+  company_id: number;
+  created_by: number;
+  name: string;
+  color: string;
+  created_at: string;
+}
+
+export interface Department extends Row {
+  company_id: number;
+  name: string;
+  color: string;
+}
+
+export interface ClientRow extends Row {
+  company_id: number;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  company: string | null;
+  created_at: string;
+}
+
+export interface ClientFolder extends Row {
+  company_id: number;
+  folder_name: string;
+  created_at: string;
+}
+
+export interface ClientEntry extends Row {
+  company_id: number;
+  client_id: number;
+  tab_name: string;
+  type: 'note' | 'file';
+  content: string | null;
+  file_name: string | null;
+  file_size: number | null;
+  file_type: string | null;
+  file_url: string | null;
+  created_by: number;
+  created_at: string;
+}
+
+export interface ResetMail extends Row {
+  to: string;
+  subject: string;
+  text: string;
+  /** In-app path of the reset page, with the token. */
+  path: string;
+  token: string;
+  sentAt: string;
+}
+
+export interface ResetToken extends Row {
+  user_id: number;
+  tokenHash: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+export interface TrackingSettings {
+  include_keywords: string[];
+  exclude_keywords: string[];
+  show_only_include: boolean;
+  hide_exclude: boolean;
+}
+
+export function hashResetToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class Store {
+  companies = new Table<Company>();
+  users = new Table<User>();
+  schedules = new Table<Schedule>();
+  files = new Table<StoredFile>();
+  requests = new Table<TimeOffRequestRow>();
+  categories = new Table<Category>();
+  departments = new Table<Department>();
+  clients = new Table<ClientRow>();
+  clientFolders = new Table<ClientFolder>();
+  /** client id → folder id; a client sits in at most one folder. */
+  folderOfClient = new Map<number, number>();
+  clientEntries = new Table<ClientEntry>();
+  clientTabs = new Map<number, string[]>();
+  trackingSettings = new Map<number, TrackingSettings>();
+  mails = new Table<ResetMail>();
+  resetTokens = new Table<ResetToken>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    for (const table of [
+      this.companies, this.users, this.schedules, this.files, this.requests, this.categories,
+      this.departments, this.clients, this.clientFolders, this.clientEntries, this.mails, this.resetTokens,
+    ]) {
+      table.clear();
+    }
+    this.folderOfClient.clear();
+    this.clientTabs.clear();
+    this.trackingSettings.clear();
+    seedStore(this);
+  }
+
+  userByEmail(email: string): User | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.users.find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  companyByCode(code: string): Company | undefined {
+    const wanted = code.trim().toLowerCase();
+    return this.companies.find((c) => c.company_code.toLowerCase() === wanted);
+  }
+
+  companyUsers(companyId: number): User[] {
+    return this.users.filter((u) => u.company_id === companyId);
+  }
+}

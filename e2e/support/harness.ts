@@ -1,0 +1,73 @@
+// What every end-to-end test uses: the two addresses, the control endpoint of dev-backend,
+// and pages from one browser per test file (each page in its own fresh context).
+import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+import type { FaultSpec } from '../../dev-backend/faults';
+import type { ResetMail } from '../../dev-backend/store';
+import { launchChromium } from './chromium';
+import './context';
+
+export { DEFAULT_MEMBER_PASSWORD, DEMO_COMPANY, DEMO_SIGN_IN, SEED_USERS } from '../../dev-backend/seed';
+
+export const backendUrl = inject('backendUrl');
+export const webUrl = inject('webUrl');
+
+/** An address of the built client, e.g. web("/login?redirect=/scheduler"). */
+export function web(path = '/'): string {
+  return new URL(path, webUrl).href;
+}
+
+async function controlCall<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${backendUrl}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`control ${method} ${path} failed: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export const control = {
+  /** Seed data back, faults and sent mails gone. */
+  resetStore: () => controlCall<void>('POST', '/reset', {}),
+  /** Switch a fault on; gives its id. See dev-backend/README.md for the fields. */
+  fault: async (spec: FaultSpec) => (await controlCall<{ id: number }>('POST', '/faults', spec)).id,
+  clearFaults: () => controlCall<void>('DELETE', '/faults'),
+  faults: async () => (await controlCall<{ faults: { id: number; hits: number; remaining: number | null }[] }>('GET', '/faults')).faults,
+  /** A token for a seeded user; a negative `expiresIn` (seconds) gives an expired one. */
+  mintToken: async (who: { email: string } | { userId: number }, expiry: { expiresIn?: number; exp?: number } = {}) =>
+    (await controlCall<{ token: string }>('POST', '/tokens', { ...who, ...expiry })).token,
+  mails: async () => (await controlCall<{ mails: ResetMail[] }>('GET', '/mails')).mails,
+};
+
+let browser: Promise<Browser> | undefined;
+const contexts: BrowserContext[] = [];
+
+/** A page in a fresh context (own storage) of this file's shared browser. */
+export async function newPage(): Promise<Page> {
+  browser ??= launchChromium();
+  const context = await (await browser).newContext();
+  contexts.push(context);
+  return context.newPage();
+}
+
+afterAll(async () => {
+  await Promise.allSettled(contexts.map((c) => c.close()));
+  if (browser) await (await browser).close();
+});
+
+/** Records every alert/confirm of a page and accepts it. */
+export function collectDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(dialog.message());
+    dialog.accept().catch(() => undefined);
+  });
+  return seen;
+}
+
+/** Local-storage reads of the page's origin. */
+export function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}

@@ -1,0 +1,34 @@
+// Builds the calendar client with Vite's JS API. `env` (VITE_* values) wins over .env files
+// for the duration of the build only.
+import { resolve } from 'node:path';
+import { build } from 'vite';
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..');
+export const DEFAULT_OUT_DIR = resolve(REPO_ROOT, 'dist/calendar-client');
+
+export interface BuildOptions {
+  outDir?: string;
+  env?: Record<string, string>;
+  logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+export async function buildCalendarClient(options: BuildOptions = {}): Promise<string> {
+  const outDir = options.outDir ?? DEFAULT_OUT_DIR;
+  const env = options.env ?? {};
+  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({
+      configFile: resolve(REPO_ROOT, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: options.logLevel ?? 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [k, v] of saved) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  return outDir;
+}
