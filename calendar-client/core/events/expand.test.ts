@@ -1,0 +1,347 @@
+import { differenceInCalendarDays } from 'date-fns';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CalendarEvent } from '../types';
+import { expandEvents, expandRecurrence } from './expand';
+import { parseLocalDate } from './floating';
+import { clearRuleCache, OCCURRENCE_CAP } from './ruleCache';
+
+// Every expectation is in local calendar dates, so this file must pass in any TZ
+// (npm run test:unit runs it in New York and Tokyo).
+
+function event(overrides: Partial<CalendarEvent> = {}): CalendarEvent {
+  return {
+    id: 1,
+    title: 'Standup',
+    shift_date: '2025-01-06',
+    end_date: '2025-01-06',
+    start_time: '09:00:00',
+    end_time: '09:30:00',
+    recurrence_rule: 'FREQ=DAILY',
+    ...overrides,
+  };
+}
+
+/** A window of whole local days. */
+function days(from: string, to: string): [Date, Date] {
+  const start = parseLocalDate(from) as Date;
+  const end = parseLocalDate(to) as Date;
+  end.setHours(23, 59, 59, 999);
+  return [start, end];
+}
+
+const dates = (list: CalendarEvent[]) => list.map((e) => e.shift_date);
+const weekday = (date: string) => (parseLocalDate(date) as Date).getDay();
+
+/** A local wall time written as an RFC 5545 UTC stamp. */
+function utcStamp(local: Date): string {
+  return local.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+}
+
+let errors: ReturnType<typeof vi.spyOn>;
+let warnings: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  clearRuleCache();
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('expandRecurrence: RFC 5545 examples (DTSTART 1997-09-02 09:00 local)', () => {
+  const window = days('1997-09-01', '2001-12-31');
+  it.each([
+    ['FREQ=DAILY;COUNT=10', '1997-09-02', ['09-02', '09-03', '09-04', '09-05', '09-06', '09-07', '09-08', '09-09', '09-10', '09-11'].map((d) => `1997-${d}`)],
+    ['FREQ=DAILY;INTERVAL=10;COUNT=5', '1997-09-02', ['1997-09-02', '1997-09-12', '1997-09-22', '1997-10-02', '1997-10-12']],
+    [
+      'FREQ=WEEKLY;UNTIL=19971006;WKST=SU;BYDAY=TU,TH',
+      '1997-09-02',
+      ['09-02', '09-04', '09-09', '09-11', '09-16', '09-18', '09-23', '09-25', '09-30', '10-02'].map((d) => `1997-${d}`),
+    ],
+    [
+      'FREQ=WEEKLY;INTERVAL=2;WKST=SU;BYDAY=TU,TH;COUNT=8',
+      '1997-09-02',
+      ['09-02', '09-04', '09-16', '09-18', '09-30', '10-02', '10-14', '10-16'].map((d) => `1997-${d}`),
+    ],
+    [
+      'FREQ=MONTHLY;COUNT=10;BYDAY=1FR',
+      '1997-09-05',
+      ['1997-09-05', '1997-10-03', '1997-11-07', '1997-12-05', '1998-01-02', '1998-02-06', '1998-03-06', '1998-04-03', '1998-05-01', '1998-06-05'],
+    ],
+    ['FREQ=MONTHLY;BYMONTHDAY=-3;COUNT=6', '1997-09-28', ['1997-09-28', '1997-10-29', '1997-11-28', '1997-12-29', '1998-01-29', '1998-02-26']],
+    ['FREQ=MONTHLY;COUNT=3;BYDAY=TU,WE,TH;BYSETPOS=3', '1997-09-04', ['1997-09-04', '1997-10-07', '1997-11-06']],
+    ['FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1;COUNT=3', '1997-09-30', ['1997-09-30', '1997-10-31', '1997-11-28']],
+    [
+      'FREQ=YEARLY;COUNT=10;BYMONTH=6,7',
+      '1997-06-10',
+      ['1997-06-10', '1997-07-10', '1998-06-10', '1998-07-10', '1999-06-10', '1999-07-10', '2000-06-10', '2000-07-10', '2001-06-10', '2001-07-10'],
+    ],
+  ])('%s', (rule, shift, expected) => {
+    const [start] = days(shift, shift);
+    const list = expandRecurrence(event({ shift_date: shift, end_date: shift, recurrence_rule: rule }), start, window[1]);
+    expect(dates(list)).toEqual(expected);
+  });
+});
+
+describe('expandRecurrence: rule text', () => {
+  const window = days('2025-01-01', '2025-03-31');
+
+  it.each(['FREQ=WEEKLY;BYDAY=MO,WE', 'FREQ=MONTHLY;BYMONTHDAY=6;COUNT=2', 'FREQ=DAILY;UNTIL=2025-01-09'])(
+    '"RRULE:%s" expands like the bare rule',
+    (rule) => {
+      const bare = expandRecurrence(event({ recurrence_rule: rule }), ...window);
+      const prefixed = expandRecurrence(event({ recurrence_rule: `RRULE:${rule}` }), ...window);
+      const ids = (list: CalendarEvent[]) => list.map((e) => [e.id, e.end_date]);
+      expect(bare.length).toBeGreaterThan(1);
+      expect(ids(prefixed)).toEqual(ids(bare));
+    },
+  );
+
+  // A daily 20:00 event from 2025-01-06; UNTIL decides its last day.
+  it.each([
+    ['a dashed date: the end of that local day', 'UNTIL=2025-01-10', '2025-01-10', 5],
+    ['a compact date', 'UNTIL=20250110', '2025-01-10', 5],
+    ['a local date-time equal to the last start', 'UNTIL=20250110T200000', '2025-01-10', 5],
+    ['a local date-time just before it', 'UNTIL=20250110T195959', '2025-01-09', 4],
+    ['a UTC instant of the last start', `UNTIL=${utcStamp(new Date(2025, 0, 10, 20, 0, 0))}`, '2025-01-10', 5],
+    ['a UTC instant a minute before it', `UNTIL=${utcStamp(new Date(2025, 0, 10, 19, 59, 0))}`, '2025-01-09', 4],
+    ['COUNT', 'COUNT=3', '2025-01-08', 3],
+  ])('UNTIL or COUNT given as %s', (_label, part, last, count) => {
+    const list = expandRecurrence(event({ start_time: '20:00:00', recurrence_rule: `FREQ=DAILY;${part}` }), ...window);
+    expect(list).toHaveLength(count);
+    expect(list.at(-1)?.shift_date).toBe(last);
+  });
+
+  it('reads an all-day event from the start of its day, whatever its start_time', () => {
+    const rule = 'FREQ=DAILY;UNTIL=20250110T050000';
+    const timed = expandRecurrence(event({ start_time: '10:00:00', recurrence_rule: rule }), ...window);
+    const allDay = expandRecurrence(event({ start_time: '10:00:00', is_all_day: true, recurrence_rule: rule }), ...window);
+    expect(timed.at(-1)?.shift_date).toBe('2025-01-09');
+    expect(allDay.at(-1)?.shift_date).toBe('2025-01-10');
+  });
+
+  it.each([
+    ['a start time without seconds', { start_time: '09:00' }],
+    ['a shift_date with a time part', { shift_date: '2025-01-06T05:00:00.000Z' }],
+    ['an unreadable start time (read as the start of the day)', { start_time: 'soon' }],
+  ])('expands %s', (_label, overrides) => {
+    const list = expandRecurrence(event({ recurrence_rule: 'FREQ=DAILY;COUNT=2', ...overrides }), ...window);
+    expect(dates(list)).toEqual(['2025-01-06', '2025-01-07']);
+  });
+
+  it.each([
+    'FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30',
+    'FREQ=DAILY;INTERVAL=-1',
+    'FREQ=DAILY;INTERVAL=0',
+    'FREQ=DAILY;INTERVAL=two',
+    'FREQ=WEEKLY;BYDAY=XX',
+    'FREQ=MONTHLY;BYDAY=6MO',
+    'FREQ=DAILY;BYHOUR=24',
+    'FREQ=FORTNIGHTLY',
+    'BYDAY=MO',
+    'FREQ=DAILY;UNTIL=2025-02-30',
+    'FREQ=DAILY;UNTIL=tomorrow',
+    'FREQ=DAILY;COLOR=red',
+    'RRULE:FREQ=DAILY\nEXDATE:20250107T090000Z',
+    'every day',
+  ])('an unreadable rule "%s" gives no occurrence and logs it', (rule) => {
+    expect(expandRecurrence(event({ recurrence_rule: rule }), ...window)).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('Error expanding recurring event:', expect.any(Error), rule);
+  });
+
+  it('logs an unreadable rule once however often the list is expanded', () => {
+    const list = [event({ recurrence_rule: 'FREQ=SOMETIMES' })];
+    expandEvents(list, ...window);
+    expandEvents(list, ...window);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('expandRecurrence: occurrences', () => {
+  const window = days('2025-01-01', '2025-01-31');
+
+  it('gives one copy per occurrence with its own id and a pointer back', () => {
+    const stored = event({ id: 42, recurrence_rule: 'FREQ=WEEKLY', location: 'Room 4', participants: ['a@x.io'] });
+    const list = expandRecurrence(stored, ...window);
+    expect(list.map((e) => e.id)).toEqual([
+      '42_instance_0_2025-01-06',
+      '42_instance_1_2025-01-13',
+      '42_instance_2_2025-01-20',
+      '42_instance_3_2025-01-27',
+    ]);
+    for (const copy of list) {
+      expect(copy).toMatchObject({
+        isRecurringInstance: true,
+        originalEventId: 42,
+        instanceDate: copy.shift_date,
+        end_date: copy.shift_date,
+        recurrence_rule: 'FREQ=WEEKLY',
+        start_time: '09:00:00',
+        end_time: '09:30:00',
+        location: 'Room 4',
+        participants: ['a@x.io'],
+      });
+    }
+    expect(stored.id).toBe(42);
+    expect(stored.isRecurringInstance).toBeUndefined();
+  });
+
+  it('gives occurrences of an optimistic row ids that begin with "temp-"', () => {
+    const list = expandRecurrence(event({ id: 'temp-1736150400000-abc123def', recurrence_rule: 'FREQ=DAILY;COUNT=1' }), ...window);
+    expect(list.map((e) => e.id)).toEqual(['temp-1736150400000-abc123def_instance_0_2025-01-06']);
+  });
+
+  it('numbers occurrences within the window, so moving the window renumbers them', () => {
+    const stored = event({ id: 9, recurrence_rule: 'FREQ=WEEKLY' });
+    const january = expandRecurrence(stored, ...days('2025-01-01', '2025-02-28'));
+    const february = expandRecurrence(stored, ...days('2025-02-01', '2025-02-28'));
+    expect(january.find((e) => e.shift_date === '2025-02-03')?.id).toBe('9_instance_4_2025-02-03');
+    expect(february[0].id).toBe('9_instance_0_2025-02-03');
+  });
+
+  it.each([
+    ['within a month', '2025-01-06', '2025-01-08'],
+    ['across a month end', '2025-01-30', '2025-02-01'],
+  ])('keeps the span of a multi-day event %s', (_label, shift, end) => {
+    const list = expandRecurrence(event({ shift_date: shift, end_date: end, is_all_day: true, recurrence_rule: 'FREQ=WEEKLY;COUNT=6' }), ...days('2025-01-01', '2025-03-31'));
+    expect(list).toHaveLength(6);
+    for (const copy of list) {
+      expect(differenceInCalendarDays(parseLocalDate(copy.end_date) as Date, parseLocalDate(copy.shift_date) as Date)).toBe(2);
+    }
+  });
+
+  it('gives an occurrence of an event without end_date its own date as end', () => {
+    const [copy] = expandRecurrence(event({ end_date: null, recurrence_rule: 'FREQ=DAILY;COUNT=1' }), ...window);
+    expect(copy.end_date).toBe('2025-01-06');
+  });
+
+  it.each(['00:00:00', '00:15:00', '23:45:00', '23:59:59'])(
+    'keeps the weekday of a weekly event at %s through both DST changes',
+    (time) => {
+      const list = expandRecurrence(
+        event({ shift_date: '2025-03-03', start_time: time, recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO,TH' }),
+        ...days('2025-03-01', '2025-11-30'),
+      );
+      expect(list).toHaveLength(78);
+      expect(new Set(list.map((e) => weekday(e.shift_date)))).toEqual(new Set([1, 4]));
+    },
+  );
+
+  it('gives a daily event one occurrence per calendar day across DST changes', () => {
+    const list = expandRecurrence(event({ start_time: '02:30:00', shift_date: '2025-03-01' }), ...days('2025-03-01', '2025-11-30'));
+    expect(list).toHaveLength(275);
+    list.slice(1).forEach((copy, i) => {
+      expect(differenceInCalendarDays(parseLocalDate(copy.shift_date) as Date, parseLocalDate(list[i].shift_date) as Date)).toBe(1);
+    });
+  });
+
+  it('takes both window ends as included', () => {
+    const stored = event({ start_time: '00:00:00', recurrence_rule: 'FREQ=DAILY' });
+    const list = expandRecurrence(stored, new Date(2025, 0, 6, 0, 0, 0), new Date(2025, 0, 8, 0, 0, 0));
+    expect(dates(list)).toEqual(['2025-01-06', '2025-01-07', '2025-01-08']);
+  });
+
+  it('expands over three months back to six months ahead of today by default', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 15, 12, 0, 0));
+    const list = expandRecurrence(event({ shift_date: '2024-01-15', recurrence_rule: 'FREQ=MONTHLY' }));
+    expect(list[0].shift_date).toBe('2025-03-15');
+    expect(list.at(-1)?.shift_date).toBe('2025-12-15');
+    expect(list).toHaveLength(10);
+  });
+});
+
+describe('expandRecurrence: the cap', () => {
+  const window = days('2025-01-01', '2025-01-31');
+
+  it.each([
+    ['a minutely rule starting in the window', { shift_date: '2025-01-02', recurrence_rule: 'FREQ=MINUTELY' }],
+    // Without skipping ahead the engine would first walk 31 million seconds.
+    ['a secondly rule that started a year before', { shift_date: '2024-01-01', recurrence_rule: 'FREQ=SECONDLY' }],
+    ['a minutely rule with COUNT that started a year before', { shift_date: '2024-01-01', recurrence_rule: 'FREQ=MINUTELY;COUNT=99999999' }],
+  ])('stops %s at the cap and logs it once', (_label, overrides) => {
+    const stored = event(overrides);
+    const first = expandRecurrence(stored, ...window);
+    const again = expandRecurrence(stored, ...window);
+    expect(first).toHaveLength(OCCURRENCE_CAP);
+    expect(again).toEqual(first);
+    expect(first[0].shift_date >= '2025-01-01').toBe(true);
+    expect(warnings).toHaveBeenCalledTimes(1);
+  });
+
+  it('bounds the walk of a sub-daily rule with COUNT and BY parts', () => {
+    const list = expandRecurrence(event({ shift_date: '2024-01-01', recurrence_rule: 'FREQ=MINUTELY;BYSECOND=0,30;COUNT=99999999' }), ...window);
+    expect(list.length).toBeLessThanOrEqual(OCCURRENCE_CAP);
+    expect(warnings).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a skipped-ahead series the same occurrences as a full walk', () => {
+    // Starting inside the window the engine walks from DTSTART; starting a year earlier it skips.
+    const rules = ['FREQ=HOURLY;INTERVAL=5', 'FREQ=DAILY;INTERVAL=3', 'FREQ=WEEKLY;INTERVAL=2;BYDAY=TU,SA', 'FREQ=HOURLY;INTERVAL=7;COUNT=1300'];
+    for (const rule of rules) {
+      const [, end] = window;
+      const full = expandRecurrence(event({ shift_date: '2024-01-01', recurrence_rule: rule }), new Date(2024, 0, 1), end);
+      const windowed = expandRecurrence(event({ shift_date: '2024-01-01', recurrence_rule: rule }), ...window);
+      const inWindow = full.filter((e) => e.shift_date >= '2025-01-01').map((e) => e.shift_date);
+      expect(dates(windowed)).toEqual(inWindow);
+      expect(windowed.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('expandEvents', () => {
+  const window = days('2025-06-01', '2025-06-30');
+
+  it('replaces each recurring event in place and keeps the others', () => {
+    const single = event({ id: 1, recurrence_rule: null, shift_date: '2025-06-03' });
+    const weekly = event({ id: 2, shift_date: '2025-06-02', recurrence_rule: 'FREQ=WEEKLY;COUNT=2' });
+    const empty = event({ id: 3, recurrence_rule: '  ' });
+    const list = expandEvents([single, weekly, empty], ...window);
+    expect(list.map((e) => e.id)).toEqual([1, '2_instance_0_2025-06-02', '2_instance_1_2025-06-09', 3]);
+    expect(list[0]).toBe(single);
+  });
+
+  it.each([
+    ['a Microsoft series with no occurrence in the window stays unexpanded', { resource: 'microsoft' }, 1],
+    ['any other series with no occurrence in the window leaves', { resource: 'Ann Lee' }, 0],
+    ['a Microsoft series with an unreadable rule stays', { resource: 'microsoft', recurrence_rule: 'FREQ=NEVER' }, 1],
+    ['any other series with an unreadable rule leaves', { resource: 'Ann Lee', recurrence_rule: 'FREQ=NEVER' }, 0],
+  ])('%s', (_label, overrides, kept) => {
+    const stored = event({ shift_date: '2025-01-06', recurrence_rule: 'FREQ=DAILY;COUNT=3', ...overrides });
+    const list = expandEvents([stored], ...window);
+    expect(list).toHaveLength(kept);
+    if (kept) expect(list[0]).toBe(stored);
+  });
+
+  it('leaves occurrences already in the list as they are', () => {
+    const once = expandEvents([event({ recurrence_rule: 'FREQ=DAILY' })], ...window);
+    expect(expandEvents(once, ...window)).toEqual(once);
+  });
+
+  it('keeps events that share a rule and start apart', () => {
+    const a = event({ id: 'a', recurrence_rule: 'FREQ=DAILY;COUNT=2', shift_date: '2025-06-02', end_date: '2025-06-02' });
+    const b = event({ id: 'b', recurrence_rule: 'FREQ=DAILY;COUNT=2', shift_date: '2025-06-02', end_date: '2025-06-03', title: 'B' });
+    const list = expandEvents([a, b], ...window);
+    expect(list.map((e) => [e.id, e.end_date, e.title])).toEqual([
+      ['a_instance_0_2025-06-02', '2025-06-02', 'Standup'],
+      ['a_instance_1_2025-06-03', '2025-06-03', 'Standup'],
+      ['b_instance_0_2025-06-02', '2025-06-03', 'B'],
+      ['b_instance_1_2025-06-03', '2025-06-04', 'B'],
+    ]);
+  });
+
+  it('gives the same list on a second expansion from the cache, and a new one for a new window', () => {
+    const list = [event({ recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO,FR', shift_date: '2025-01-03' })];
+    const first = expandEvents(list, ...window);
+    expect(expandEvents(list, ...window)).toEqual(first);
+    const july = expandEvents(list, ...days('2025-07-01', '2025-07-31'));
+    expect(july[0].shift_date).toBe('2025-07-04');
+  });
+
+  it('gives an empty list for a missing list', () => {
+    expect(expandEvents(undefined)).toEqual([]);
+  });
+});

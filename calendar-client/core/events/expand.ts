@@ -1,0 +1,159 @@
+// Stored events -> displayed events: each recurring event becomes its occurrences inside a
+// window of dates. The rule engine runs in floating time (see floating.ts).
+
+import { addDays, addMonths, differenceInCalendarDays, endOfDay, startOfDay, subMonths } from 'date-fns';
+import type { CalendarEvent } from '../types';
+import { cutDate, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
+import { instanceIdSuffix } from './instanceId';
+import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, type Occurrences } from './ruleCache';
+
+export interface DateWindow {
+  start: Date;
+  end: Date;
+}
+
+/**
+ * Three months back to six months ahead, widened to whole local days so that repeated
+ * expansions during one day share a window (and the rule cache).
+ */
+export function defaultExpansionWindow(now: Date = new Date()): DateWindow {
+  return { start: startOfDay(subMonths(now, 3)), end: endOfDay(addMonths(now, 6)) };
+}
+
+interface FloatingWindow {
+  start: number;
+  end: number;
+}
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+function resolveWindow(start?: Date | null, end?: Date | null): FloatingWindow {
+  let from = isValidDate(start) ? start : null;
+  let to = isValidDate(end) ? end : null;
+  if (!from || !to) {
+    const fallback = defaultExpansionWindow();
+    from ??= fallback.start;
+    to ??= fallback.end;
+  }
+  return { start: floatingFromInstant(from), end: floatingFromInstant(to) };
+}
+
+function hasRule(event: CalendarEvent): boolean {
+  const rule = event.recurrence_rule as unknown;
+  return rule !== undefined && rule !== null && !(typeof rule === 'string' && rule.trim() === '');
+}
+
+function logExpansionError(error: unknown, rule: unknown): void {
+  console.error('Error expanding recurring event:', error, rule);
+}
+
+/** Whole days from shift_date to end_date when they differ; 0 otherwise. */
+function spanDays(event: CalendarEvent): number {
+  const endText = cutDate(event.end_date);
+  if (endText === '' || endText === cutDate(event.shift_date)) return 0;
+  const first = parseLocalDate(event.shift_date);
+  const last = parseLocalDate(endText);
+  return first && last ? differenceInCalendarDays(last, first) : 0;
+}
+
+/** The occurrences' end dates for a span, kept with the occurrences for the next expansion. */
+function endDatesFor(found: Occurrences, span: number): readonly string[] {
+  if (span === 0) return found.dates;
+  found.endDates ??= new Map();
+  let ends = found.endDates.get(span);
+  if (!ends) {
+    ends = found.dates.map((date) => formatLocalDate(addDays(parseLocalDate(date) as Date, span)));
+    found.endDates.set(span, ends);
+  }
+  return ends;
+}
+
+function expandIn(event: CalendarEvent, window: FloatingWindow): CalendarEvent[] {
+  const rule = event.recurrence_rule as unknown;
+  if (!hasRule(event)) return [];
+  if (typeof rule !== 'string') {
+    reportOnce(`type|${String(event.id)}`, () => logExpansionError(new Error('Recurrence rule is not text'), rule));
+    return [];
+  }
+  const timed = !event.is_all_day && typeof event.start_time === 'string' && event.start_time !== '';
+  // An unreadable start time falls back to the day's start rather than hiding the event.
+  const dtstart =
+    (timed ? floatingFromLocal(event.shift_date, event.start_time) : null) ?? floatingFromLocal(event.shift_date);
+  if (dtstart === null) {
+    reportOnce(`start|${String(event.id)}|${String(event.shift_date)}`, () =>
+      logExpansionError(new Error(`Invalid start date: ${String(event.shift_date)}`), rule),
+    );
+    return [];
+  }
+  const entry = getRuleEntry(rule.trim(), dtstart);
+  const found = occurrencesIn(entry, window.start, window.end);
+  const failure = entry.error ?? found.error;
+  if (failure) {
+    if (!entry.reported) {
+      entry.reported = true;
+      logExpansionError(failure, rule);
+    }
+    return [];
+  }
+  if (found.capped && !entry.reported) {
+    entry.reported = true;
+    console.warn(`Recurring event expansion stopped at ${OCCURRENCE_CAP} occurrences:`, event.id, rule);
+  }
+
+  const { dates } = found;
+  // Id suffixes are kept from the second expansion on; a window seen once does not pay for them.
+  const suffixes = found.idSuffixes ?? (found.uses++ > 0 ? (found.idSuffixes = dates.map((d, i) => instanceIdSuffix(i, d))) : null);
+  const ends = endDatesFor(found, spanDays(event));
+  const copies = new Array<CalendarEvent>(dates.length);
+  // One prepared base per event: V8 clones a plain spread copy far faster than it spreads
+  // with overrides.
+  const base: CalendarEvent = { ...event, isRecurringInstance: true, originalEventId: event.id, instanceDate: '' };
+  const prefix = String(event.id);
+  for (let i = 0; i < dates.length; i++) {
+    const copy = { ...base };
+    copy.id = prefix + (suffixes ? suffixes[i] : instanceIdSuffix(i, dates[i]));
+    copy.shift_date = dates[i];
+    copy.end_date = ends[i];
+    copy.instanceDate = dates[i];
+    copies[i] = copy;
+  }
+  return copies;
+}
+
+/**
+ * The occurrences of one recurring event between two instants (both included); empty for an
+ * event without a rule or with a rule that cannot be read (logged once).
+ */
+export function expandRecurrence(event: CalendarEvent, start?: Date | null, end?: Date | null): CalendarEvent[] {
+  return expandIn(event, resolveWindow(start, end));
+}
+
+/**
+ * The displayed list: each recurring event replaced, in place, by its occurrences in the
+ * window. A Microsoft series without occurrences there stays unexpanded; any other leaves.
+ * Occurrences already in the list pass unchanged, so an expanded list can be expanded again.
+ */
+export function expandEvents(
+  events: readonly CalendarEvent[] | null | undefined,
+  start?: Date | null,
+  end?: Date | null,
+): CalendarEvent[] {
+  if (!Array.isArray(events)) return [];
+  const window = resolveWindow(start, end);
+  const out: CalendarEvent[] = [];
+  for (const event of events) {
+    if (!event || !hasRule(event) || event.isRecurringInstance === true) {
+      if (event) out.push(event);
+      continue;
+    }
+    const occurrences = expandIn(event, window);
+    if (occurrences.length > 0) {
+      for (const occurrence of occurrences) out.push(occurrence);
+    } else if (event.resource === 'microsoft') {
+      out.push(event);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,171 @@
+// Parsed rules and their occurrence dates, cached by rule text and start: the scheduler
+// re-expands the same list every few seconds, and each expansion would otherwise re-walk
+// every rule from its DTSTART.
+
+import { floatingDateKey } from './floating';
+import { Frequency, RRule } from './rrule';
+import { parseRuleText, type RuleOptions } from './ruleText';
+
+/** Occurrences kept per event and window; a rule with more is cut here and logged once. */
+export const OCCURRENCE_CAP = 5000;
+
+// Sub-daily rules with COUNT and BY* parts cannot skip ahead (the count runs from DTSTART);
+// their walk is bounded instead.
+const COUNT_WALK_BUDGET = 20_000;
+const MAX_RULES = 5000;
+const MAX_WINDOWS_PER_RULE = 4;
+
+const DAY_MS = 86_400_000;
+// Floating time has no DST, so these periods are exact.
+const PERIOD_MS: Partial<Record<number, number>> = {
+  [Frequency.WEEKLY]: 7 * DAY_MS,
+  [Frequency.DAILY]: DAY_MS,
+  [Frequency.HOURLY]: 3_600_000,
+  [Frequency.MINUTELY]: 60_000,
+  [Frequency.SECONDLY]: 1_000,
+};
+
+export interface Occurrences {
+  /** Local dates of the occurrences in the window, in time order. */
+  readonly dates: readonly string[];
+  /** The cap cut the list. */
+  readonly capped: boolean;
+  /** The engine failed on this window. */
+  readonly error?: Error;
+  /** Expansions served so far. */
+  uses: number;
+  /** "_instance_<index>_<date>" per occurrence, kept once the window is used again. */
+  idSuffixes?: string[];
+  /** End dates per span in days, made on first use. */
+  endDates?: Map<number, string[]>;
+}
+
+export interface RuleEntry {
+  readonly options: RuleOptions | null;
+  readonly error: Error | null;
+  /** Floating ms of DTSTART. */
+  readonly dtstart: number;
+  rule: RRule | null;
+  readonly windows: Map<string, Occurrences>;
+  /** The error or the cap of this rule was already logged. */
+  reported: boolean;
+}
+
+const entries = new Map<string, RuleEntry>();
+
+const reported = new Set<string>();
+
+/** Runs `report` the first time a key is seen (until the cache is cleared). */
+export function reportOnce(key: string, report: () => void): void {
+  if (reported.has(key)) return;
+  if (reported.size >= 1000) reported.clear();
+  reported.add(key);
+  report();
+}
+
+export function clearRuleCache(): void {
+  entries.clear();
+  reported.clear();
+}
+
+export function getRuleEntry(ruleText: string, dtstart: number): RuleEntry {
+  const key = `${dtstart}|${ruleText}`;
+  const hit = entries.get(key);
+  if (hit) return hit;
+  let options: RuleOptions | null = null;
+  let error: Error | null = null;
+  try {
+    options = parseRuleText(ruleText);
+  } catch (err) {
+    error = err instanceof Error ? err : new Error(String(err));
+  }
+  const entry: RuleEntry = { options, error, dtstart, rule: null, windows: new Map(), reported: false };
+  if (entries.size >= MAX_RULES) entries.delete(entries.keys().next().value as string);
+  entries.set(key, entry);
+  return entry;
+}
+
+const FILTERS = [
+  'bysetpos', 'bymonth', 'bymonthday', 'byyearday', 'byweekno',
+  'byweekday', 'byhour', 'byminute', 'bysecond', 'byeaster',
+] as const;
+
+/** Without BY* parts every period yields exactly one occurrence. */
+function onePerPeriod(options: RuleOptions): boolean {
+  return FILTERS.every((key) => options[key] === undefined || options[key] === null);
+}
+
+/**
+ * The rule to walk for a window starting at `start`. For fixed-length periods DTSTART moves
+ * forward by whole intervals to just before the window, which yields the same occurrences
+ * without walking years (or millions of seconds) first. With COUNT that is only exact when
+ * each period holds one occurrence; the count then shrinks by the periods skipped.
+ */
+function ruleForWindow(entry: RuleEntry, options: RuleOptions, start: number): RRule {
+  const period = PERIOD_MS[options.freq as number];
+  const counted = options.count != null;
+  if (period !== undefined && (!counted || onePerPeriod(options))) {
+    const step = period * (options.interval ?? 1);
+    let skip = Math.floor((start - entry.dtstart) / step) - 1;
+    if (counted) skip = Math.min(skip, (options.count as number) - 1);
+    if (skip > 0) {
+      const dtstart = new Date(entry.dtstart + skip * step);
+      const count = counted ? (options.count as number) - skip : options.count;
+      return new RRule({ ...options, dtstart, count }, true);
+    }
+  }
+  entry.rule ??= new RRule({ ...options, dtstart: new Date(entry.dtstart) }, true);
+  return entry.rule;
+}
+
+function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number): Occurrences {
+  const rule = ruleForWindow(entry, options, start);
+  const dates: string[] = [];
+  let capped = false;
+  const period = PERIOD_MS[options.freq as number];
+  if (options.count != null && period !== undefined && period < DAY_MS && !onePerPeriod(options)) {
+    let walked = 0;
+    rule.all((date) => {
+      if (++walked > COUNT_WALK_BUDGET) {
+        capped = true;
+        return false;
+      }
+      const t = date.getTime();
+      if (t < start) return true;
+      if (t > end) return false;
+      if (dates.length >= OCCURRENCE_CAP) {
+        capped = true;
+        return false;
+      }
+      dates.push(floatingDateKey(date));
+      return true;
+    });
+  } else {
+    rule.between(new Date(start), new Date(end), true, (date, i) => {
+      if (i >= OCCURRENCE_CAP) {
+        capped = true;
+        return false;
+      }
+      dates.push(floatingDateKey(date));
+      return true;
+    });
+  }
+  return { dates, capped, uses: 0 };
+}
+
+/** Occurrence dates of a readable rule between two floating instants, both included. */
+export function occurrencesIn(entry: RuleEntry, start: number, end: number): Occurrences {
+  if (!entry.options) return { dates: [], capped: false, uses: 0 };
+  const key = `${start}|${end}`;
+  const hit = entry.windows.get(key);
+  if (hit) return hit;
+  let result: Occurrences;
+  try {
+    result = walk(entry, entry.options, start, end);
+  } catch (err) {
+    result = { dates: [], capped: false, uses: 0, error: err instanceof Error ? err : new Error(String(err)) };
+  }
+  if (entry.windows.size >= MAX_WINDOWS_PER_RULE) entry.windows.delete(entry.windows.keys().next().value as string);
+  entry.windows.set(key, result);
+  return result;
+}
