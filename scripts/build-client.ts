@@ -14,7 +14,8 @@ export interface BuildOptions {
 
 export async function buildCalendarClient(options: BuildOptions = {}): Promise<string> {
   const outDir = options.outDir ?? DEFAULT_OUT_DIR;
-  const env = options.env ?? {};
+  // vitest sets NODE_ENV=test, which would make Vite produce a development build.
+  const env = { NODE_ENV: 'production', ...(options.env ?? {}) };
   const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
