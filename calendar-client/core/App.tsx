@@ -1,19 +1,71 @@
 // The calendar page, route "/". Without a sign-in it shows the sign-in form in place.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { AIChatColumn } from '../assistant/AIChatColumn';
+import { AIChatModal } from '../assistant/AIChatModal';
+import { SettingsModal } from '../assistant/SettingsModal';
 import { ConnectionErrorScreen, LoadingScreen } from './AppScreens';
-import { CalendarShell } from './CalendarShell';
+import { CalendarShell, type MicrosoftState } from './CalendarShell';
+import { CLOSED_NOTICE, NoticeModal, type NoticeState } from './dialogs/NoticeModal';
+import { UpdateNotification } from './dialogs/UpdateNotification';
+import { WelcomeDialog } from './dialogs/WelcomeDialog';
 import { LoginPage } from './login/LoginPage';
+import { NO_EVENT_OPERATIONS } from './page/eventOperations';
+import { managerFrameAllowed } from './page/managerFrame';
+import { signedInUserId } from './page/owner';
+import { startProviderPulls } from './page/providerPulls';
+import { useCalendarEvents } from './page/useCalendarEvents';
+import { useCalendarNavigation } from './page/useCalendarNavigation';
+import { useClientPanel } from './page/useClientPanel';
+import { useRequestDates } from './page/useRequestDates';
+import { useShellView } from './page/useShellView';
+import { useWeekSelection } from './page/useWeekSelection';
+import { MANAGER_DEV_URL } from './settings';
 import { useCalendarSession } from './useCalendarSession';
 import './styles/app.css';
+import './styles/page.css';
+
+export const WELCOME_SEEN_KEY = 'welcome_onboarding_seen';
+
+function markWelcomeSeen(): void {
+  try {
+    localStorage.setItem(WELCOME_SEEN_KEY, 'true');
+  } catch {
+    // it shows again at the next start
+  }
+}
+
+function welcomeNotSeen(): boolean {
+  try {
+    return localStorage.getItem(WELCOME_SEEN_KEY) === null;
+  } catch {
+    return false;
+  }
+}
 
 export function App() {
-  // Event load of the page: fetch, expand and cache the events. Not built yet; the sign-in
-  // and start-up sequences already call it where the events load belongs.
-  const loadEvents = useCallback(async (): Promise<void> => {}, []);
+  const nav = useCalendarNavigation();
+  const events = useCalendarEvents(nav.view, nav.shownDate);
+  const { adoptUser } = events;
+  const onSignInStart = useCallback((user: { user_id?: number } | null) => adoptUser(user?.user_id ?? null), [adoptUser]);
+  const session = useCalendarSession({ loadEvents: events.fetchEvents, onSessionEnd: events.clear, onSignInStart });
 
-  const session = useCalendarSession(loadEvents);
+  const [initialOwner] = useState(signedInUserId);
+  const ownerId = session.signedIn ? (session.user?.user_id ?? initialOwner) : null;
+  const requestDates = useRequestDates(ownerId);
+  const [selectedDatesForRequest] = useState<Date[]>([]);
+
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [aiColumnVisible, setAiColumnVisible] = useState(false);
+  const [notice, setNotice] = useState<NoticeState>(CLOSED_NOTICE);
+  const [welcomeOpen, setWelcomeOpen] = useState(false);
+  const [microsoftState] = useState<MicrosoftState>('unknown');
+  const { isDesktopShell, shellView } = useShellView();
+  const [showManagerFrame] = useState(() => managerFrameAllowed(import.meta.env.DEV, MANAGER_DEV_URL, isDesktopShell));
+  const clientPanel = useClientPanel();
+  const selection = useWeekSelection();
 
   useEffect(() => {
+    if (welcomeNotSeen()) setWelcomeOpen(true);
     try {
       localStorage.setItem('theme', 'light');
     } catch {
@@ -22,14 +74,68 @@ export function App() {
     document.documentElement.setAttribute('data-theme', 'light');
   }, []);
 
+  const { signedIn, loading } = session;
+  const { fetchEvents } = events;
+  useEffect(() => {
+    if (signedIn && !loading) startProviderPulls({ fetchEvents });
+  }, [signedIn, loading, fetchEvents]);
+
+  const closeWelcome = useCallback(() => {
+    setWelcomeOpen(false);
+    markWelcomeSeen();
+  }, []);
+  const welcomeConnected = useCallback(() => {
+    markWelcomeSeen();
+    setWelcomeOpen(false);
+    void fetchEvents();
+  }, [fetchEvents]);
+
   // A failed load or sign-in is shown even while signed out, so it is never silent.
   if (session.loadError) {
     return <ConnectionErrorScreen onRetry={() => void session.retry()} onContinueOffline={session.continueOffline} />;
   }
-  if (!session.signedIn) return <LoginPage onLogin={session.signIn} />;
-  if (session.loading) return <LoadingScreen />;
+  if (!signedIn) return <LoginPage onLogin={session.signIn} />;
+  if (loading && events.stored.length === 0) return <LoadingScreen />;
+
   return (
-    <CalendarShell user={session.user} hasSchedulerAccess={session.hasSchedulerAccess} onSignOut={session.signOut} />
+    <CalendarShell
+      nav={nav}
+      events={events.displayed}
+      loadFailure={events.loadFailure}
+      onRetryLoad={() => void fetchEvents()}
+      profile={session.profile}
+      hasSchedulerAccess={session.hasSchedulerAccess}
+      requestDates={requestDates}
+      selectedDatesForRequest={selectedDatesForRequest}
+      onOpenSettings={() => setSettingsOpen(true)}
+      aiColumnVisible={aiColumnVisible}
+      onToggleAiColumn={() => setAiColumnVisible((visible) => !visible)}
+      isDesktopShell={isDesktopShell}
+      showManagerFrame={showManagerFrame}
+      shellView={shellView}
+      clientPanel={clientPanel}
+      operations={NO_EVENT_OPERATIONS}
+      selection={selection}
+      microsoftState={microsoftState}
+    >
+      <SettingsModal
+        isOpen={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+        onLogout={session.signOut}
+        onRefreshEvents={fetchEvents}
+      />
+      <AIChatModal />
+      <AIChatColumn isVisible={aiColumnVisible} onClose={() => setAiColumnVisible(false)} />
+      <UpdateNotification />
+      <NoticeModal
+        isOpen={notice.open}
+        title={notice.title}
+        message={notice.message}
+        actions={notice.actions}
+        onClose={() => setNotice(CLOSED_NOTICE)}
+      />
+      <WelcomeDialog isOpen={welcomeOpen} onClose={closeWelcome} onConnected={welcomeConnected} onSkip={markWelcomeSeen} />
+    </CalendarShell>
   );
 }
 

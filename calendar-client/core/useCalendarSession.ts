@@ -35,11 +35,16 @@ function hasStoredToken(): boolean {
   }
 }
 
-/**
- * `loadEvents` is the page's event load; it catches its own failures, like the other loads,
- * so a failing load never stops the sequence around it.
- */
-export function useCalendarSession(loadEvents: () => Promise<void>): CalendarSession {
+export interface CalendarSessionHooks {
+  /** The page's event load; it catches its own failures, like the other loads, so a failing load never stops the sequence around it. */
+  loadEvents: () => Promise<void>;
+  /** The sign-in ended (signed out, or `tokenExpired`): drop the user's events and cached data. */
+  onSessionEnd?: () => void;
+  /** A sign-in through the form is starting for this user (null: the token names none). */
+  onSignInStart?: (user: CurrentUser | null) => void;
+}
+
+export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart }: CalendarSessionHooks): CalendarSession {
   // With a stored token and the start-up still to run, the first render is already signed in:
   // rendering the form first would let it start a second, parallel sign-in with that token.
   const [signedIn, setSignedIn] = useState(() => startupPending() && hasStoredToken());
@@ -51,6 +56,10 @@ export function useCalendarSession(loadEvents: () => Promise<void>): CalendarSes
   const [hasSchedulerAccess, setHasSchedulerAccess] = useState(false);
   const loadEventsRef = useRef(loadEvents);
   loadEventsRef.current = loadEvents;
+  const onSessionEndRef = useRef(onSessionEnd);
+  onSessionEndRef.current = onSessionEnd;
+  const onSignInStartRef = useRef(onSignInStart);
+  onSignInStartRef.current = onSignInStart;
 
   const loadProfile = useCallback(async () => {
     try {
@@ -92,6 +101,7 @@ export function useCalendarSession(loadEvents: () => Promise<void>): CalendarSes
       setSignedIn(false);
       setProfile(null);
       setUser(null);
+      onSessionEndRef.current?.();
       pageSeams.alert(message || SESSION_EXPIRED_MESSAGE);
     };
     window.addEventListener('tokenExpired', onTokenExpired);
@@ -133,7 +143,9 @@ export function useCalendarSession(loadEvents: () => Promise<void>): CalendarSes
         localStorage.setItem(TOKEN_KEY, token);
         await wait(100);
         if (!localStorage.getItem(TOKEN_KEY)) throw new Error(TOKEN_NOT_STORED_TEXT);
-        setUser(getCurrentUser());
+        const signingIn = getCurrentUser();
+        setUser(signingIn);
+        onSignInStartRef.current?.(signingIn);
         await loadProfile();
         await wait(50);
         await loadEmployees();
@@ -178,6 +190,7 @@ export function useCalendarSession(loadEvents: () => Promise<void>): CalendarSes
     setSignedIn(false);
     setProfile(null);
     setUser(null);
+    onSessionEndRef.current?.();
   }, []);
 
   return {

@@ -1,0 +1,33 @@
+// The view the page shows, with the inputs each view takes.
+import { DayView } from '../views/DayView';
+import { MonthView } from '../views/MonthView';
+import { WeekView } from '../views/WeekView';
+import { YearView } from '../views/YearView';
+import type { CalendarViewProps, WeekSelection } from '../views/viewTypes';
+import type { Client } from '../types';
+import type { EventOperations } from './eventOperations';
+
+export interface CurrentViewProps {
+  view: string;
+  common: CalendarViewProps;
+  /** The day view shows the selected date when there is one. */
+  dayDate: Date;
+  operations: EventOperations;
+  selection: WeekSelection;
+  onClientClick: (client: Client) => void;
+}
+
+export function CurrentView({ view, common, dayDate, operations, selection, onClientClick }: CurrentViewProps) {
+  switch (view) {
+    case 'day':
+      return <DayView {...common} currentDate={dayDate} onClientClick={onClientClick} />;
+    case 'month':
+      return <MonthView {...common} onDateRangeSelect={operations.onDateRangeSelect} />;
+    case 'year':
+      return <YearView {...common} />;
+    case 'week':
+      return <WeekView {...common} {...selection} onTimeRangeSelect={operations.onTimeRangeSelect} onClientClick={onClientClick} />;
+    default:
+      return <WeekView {...common} {...selection} onTimeRangeSelect={operations.onTimeRangeSelect} />;
+  }
+}

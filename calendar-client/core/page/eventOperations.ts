@@ -1,0 +1,25 @@
+// What the views and editors report to the page. The page's creations, moves, resizes and
+// editors come with the event editing work; until then the views report to handlers that
+// change nothing, and this is the one place they get wired in.
+import type { MouseEvent as ReactMouseEvent } from 'react';
+import type { CalendarEvent, EventId } from '../types';
+
+export interface EventOperations {
+  onDateClick: (date: Date, hour?: number | null) => void;
+  onEventClick: (event: CalendarEvent, mouse?: ReactMouseEvent | MouseEvent | null) => void;
+  onEventMove: (id: EventId, date: Date, hour: number) => void;
+  onEventResize: (id: EventId, end: string) => void;
+  onTimeRangeSelect: (startDate: Date, startHour: number, endDate: Date, endHour: number) => void;
+  onDateRangeSelect: (first: Date, last: Date) => void;
+}
+
+const ignore = () => {};
+
+export const NO_EVENT_OPERATIONS: EventOperations = {
+  onDateClick: ignore,
+  onEventClick: ignore,
+  onEventMove: ignore,
+  onEventResize: ignore,
+  onTimeRangeSelect: ignore,
+  onDateRangeSelect: ignore,
+};

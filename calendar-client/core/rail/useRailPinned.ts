@@ -1,0 +1,49 @@
+// The rail's pinned flag under `sidebarPinned`, and the room the page makes for a pinned rail.
+import { useCallback, useEffect, useState } from 'react';
+import { SIDEBAR_PINNED_KEY, parsePinned } from './railRules';
+
+function readPinned(): boolean {
+  try {
+    return parsePinned(localStorage.getItem(SIDEBAR_PINNED_KEY));
+  } catch {
+    return true;
+  }
+}
+
+function writePinned(pinned: boolean): void {
+  try {
+    localStorage.setItem(SIDEBAR_PINNED_KEY, JSON.stringify(pinned));
+  } catch {
+    // the flag lasts for this page only
+  }
+}
+
+/** The page element that gives a pinned rail its 50 px: the left column, else the main content. */
+function markHost(pinned: boolean): void {
+  const left = document.querySelector('.left-column');
+  const main = document.querySelector('.main-content');
+  left?.classList.remove('sidebar-pinned');
+  main?.classList.remove('sidebar-pinned');
+  if (pinned) (left ?? main)?.classList.add('sidebar-pinned');
+}
+
+export function useRailPinned(allowPin: boolean) {
+  const [storedPinned, setStoredPinned] = useState(readPinned);
+  const pinned = allowPin && storedPinned;
+
+  useEffect(() => {
+    markHost(pinned);
+  }, [pinned]);
+
+  // Only a rail that may pin stores its flag; one that may not leaves the stored value alone.
+  const togglePinned = useCallback(() => {
+    if (!allowPin) return;
+    setStoredPinned((previous) => {
+      const next = !previous;
+      writePinned(next);
+      return next;
+    });
+  }, [allowPin]);
+
+  return { pinned, togglePinned };
+}
