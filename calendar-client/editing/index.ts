@@ -1,0 +1,1 @@
+export { CREATE_FAILED, EventPreview, SAVE_FAILED, type EventPreviewProps, type PreviewEvent } from './preview';

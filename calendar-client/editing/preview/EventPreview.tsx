@@ -1,0 +1,161 @@
+// The anchored event editor: shows an event and edits it in place, or collects a new one
+// from a selection. It renders what the draft holds; the host does every save.
+
+import { useEffect, useRef, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { isTempId } from '../../core/events';
+import type { Employee } from '../../core/types';
+import type { PreviewSelection } from './draft';
+import { AttachmentList } from './sections/AttachmentList';
+import { ClientChip } from './sections/ClientChip';
+import { DescriptionSection } from './sections/DescriptionSection';
+import { LocationField } from './sections/LocationField';
+import { ParticipantsSection } from './sections/ParticipantsSection';
+import { PreviewActions } from './sections/PreviewActions';
+import { PreviewHeader } from './sections/PreviewHeader';
+import { RequestFormSlot } from './sections/slots';
+import { TimeSection } from './sections/TimeSection';
+import { TitleField } from './sections/TitleField';
+import type { EventPreviewProps, PreviewModel } from './types';
+import { usePlacement } from './usePlacement';
+import { usePreviewActions, type PreviewActions as Actions } from './usePreviewActions';
+import { usePreviewDraft } from './usePreviewDraft';
+import { ARROW_HEIGHT, ARROW_WIDTH } from './placement';
+import './eventPreview.css';
+
+const NO_EMPLOYEES: Employee[] = [];
+const NO_IDS: number[] = [];
+
+function isFormField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName) || target.isContentEditable;
+}
+
+/** Enter, Backspace and Escape anywhere on the page while no field editor is open. */
+function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions) {
+  const latest = useRef({ model, actions });
+  latest.current = { model, actions };
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const { model: m, actions: a } = latest.current;
+      const d = m.draft;
+      if (d.titleEditorOpen || d.descriptionEditorOpen || d.participantSearchOpen) return;
+      if (event.key === 'Enter') {
+        // A focused button keeps its own Enter (it would otherwise close without saving).
+        if (event.target instanceof HTMLButtonElement) return;
+        event.preventDefault();
+        if (!m.creation) a.closeWithoutSaving();
+        else if (d.title.trim() !== '') void a.create();
+      } else if (event.key === 'Backspace') {
+        if (m.creation || isFormField(event.target)) return;
+        event.preventDefault();
+        a.deleteFromKey();
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        a.closeWithoutSaving();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [isOpen]);
+}
+
+/** A press outside the description and the field editors hides the description options. */
+function useOptionsDismiss(shown: boolean, section: RefObject<HTMLDivElement | null>, hide: () => void) {
+  useEffect(() => {
+    if (!shown) return;
+    const onDown = (event: MouseEvent) => {
+      const target = event.target as Node | null;
+      if (target && section.current?.contains(target)) return;
+      if (target instanceof Element && target.closest('[data-field-editor]')) return;
+      hide();
+    };
+    document.addEventListener('mousedown', onDown);
+    return () => document.removeEventListener('mousedown', onDown);
+  }, [shown]);
+}
+
+export function EventPreview(props: EventPreviewProps) {
+  const { isOpen, event, position } = props;
+  const employees = props.employees ?? NO_EMPLOYEES;
+  const selection: PreviewSelection = {
+    selectedDate: props.selectedDate,
+    selectedEndDate: props.selectedEndDate,
+    selectedHour: props.selectedHour,
+    selectedEndHour: props.selectedEndHour,
+    selectedEmployeeIds: props.selectedEmployeeIds ?? NO_IDS,
+  };
+  const { draft, update, setDraft, creation } = usePreviewDraft(isOpen, event ?? null, selection, employees);
+  const readOnly = !creation && isTempId(event?.id);
+  const model: PreviewModel = { props, draft, update, creation, readOnly, selection, employees };
+  const actions = usePreviewActions(model, setDraft);
+
+  const popover = useRef<HTMLDivElement>(null);
+  const descriptionSection = useRef<HTMLDivElement>(null);
+  usePreviewKeys(isOpen, model, actions);
+  useOptionsDismiss(draft.descriptionOptionsShown, descriptionSection, () => update({ descriptionOptionsShown: false }));
+
+  const placement = usePlacement(popover, isOpen, position, draft.descriptionOptionsShown, {
+    participants: draft.participants.length,
+    attachments: draft.attachments.length,
+    requestForm: draft.requestFormOpen,
+    meeting: draft.meeting !== null,
+    wheelPanelOpen: false,
+    dateInputOpen: false,
+    categoryMenuOpen: false,
+  });
+
+  if (!isOpen) return null;
+
+  return createPortal(
+    <div
+      className="event-preview-overlay"
+      data-testid="event-preview-overlay"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) actions.closeFromOutside();
+      }}
+    >
+      <div
+        ref={popover}
+        className="event-preview"
+        role="dialog"
+        aria-label={creation ? 'New event' : 'Event details'}
+        style={{ left: placement.left, top: placement.top, width: placement.width, maxHeight: placement.maxHeight }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {placement.arrowTop !== null && (
+          <span
+            className="event-preview-arrow"
+            aria-hidden="true"
+            style={{
+              top: placement.arrowTop - ARROW_HEIGHT / 2,
+              left: -ARROW_WIDTH,
+              borderTopWidth: ARROW_HEIGHT / 2,
+              borderBottomWidth: ARROW_HEIGHT / 2,
+              borderRightWidth: ARROW_WIDTH,
+            }}
+          />
+        )}
+        <div className="event-preview-scroll">
+          <PreviewHeader model={model} />
+          {draft.requestFormOpen ? (
+            <RequestFormSlot model={model} />
+          ) : (
+            <div className="event-preview-sections">
+              <TitleField model={model} actions={actions} />
+              <ClientChip model={model} />
+              <LocationField model={model} />
+              <TimeSection model={model} />
+              <ParticipantsSection model={model} />
+              <DescriptionSection ref={descriptionSection} model={model} actions={actions} />
+              <AttachmentList model={model} actions={actions} />
+              <PreviewActions model={model} actions={actions} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

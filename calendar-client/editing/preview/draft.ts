@@ -1,0 +1,217 @@
+// What the preview holds while it is used, and the pure steps that load an event into it,
+// prepare a new one from a selection, and reset it when it closes.
+
+import { stripClientMarker } from '../../core/clients';
+import type { CalendarEvent, Client, Employee, ZoomInfo } from '../../core/types';
+import { loadAttachments, type PreviewAttachment } from './attachments';
+import { readMarkerClient } from './clientLink';
+import { loadParticipants, membersByIds, type ParticipantEntry } from './participants';
+import { hourToMinutes, isMidnightTo2359, minutesToClock, spansEightHours } from './times';
+
+export type PreviewEvent = Partial<CalendarEvent>;
+export type DescriptionMode = 'notes' | 'url' | 'attachments';
+
+export const DEFAULT_CATEGORY = 'Work';
+export const DEFAULT_COLOR = '#4263eb';
+
+/** What the host selected in a view (dates at local midnight; hours as 9.5 for 09:30, -1 whole days). */
+export interface PreviewSelection {
+  selectedDate?: Date | null;
+  selectedEndDate?: Date | null;
+  selectedHour?: number | null;
+  selectedEndHour?: number | null;
+  selectedEmployeeIds?: readonly number[];
+}
+
+export interface PreviewDraft {
+  title: string;
+  location: string;
+  /** As the user edits it: without marker lines. */
+  description: string;
+  startTime: string;
+  endTime: string;
+
+  titleEditorOpen: boolean;
+  descriptionEditorOpen: boolean;
+  participantSearchOpen: boolean;
+  descriptionOptionsShown: boolean;
+  descriptionMode: DescriptionMode;
+
+  // Time section.
+  allDay: boolean;
+  chosenStartDay: Date | null;
+  chosenEndDay: Date | null;
+  pickerOpen: boolean;
+
+  eventClient: Client | null;
+  participants: ParticipantEntry[];
+  attachments: PreviewAttachment[];
+  /** The list as the last load left it, to tell whether the user changed it. */
+  loadedAttachments: PreviewAttachment[];
+  meeting: ZoomInfo | null;
+  /** Id of the event the meeting was made for. */
+  meetingEventId: CalendarEvent['id'] | null;
+
+  categoryName: string;
+  color: string;
+  recurrenceRule: string | null;
+  requestFormOpen: boolean;
+}
+
+export function initialDraft(): PreviewDraft {
+  return {
+    title: '',
+    location: '',
+    description: '',
+    startTime: '',
+    endTime: '',
+    titleEditorOpen: false,
+    descriptionEditorOpen: false,
+    participantSearchOpen: false,
+    descriptionOptionsShown: false,
+    descriptionMode: 'notes',
+    allDay: false,
+    chosenStartDay: null,
+    chosenEndDay: null,
+    pickerOpen: false,
+    eventClient: null,
+    participants: [],
+    attachments: [],
+    loadedAttachments: [],
+    meeting: null,
+    meetingEventId: null,
+    categoryName: DEFAULT_CATEGORY,
+    color: DEFAULT_COLOR,
+    recurrenceRule: null,
+    requestFormOpen: false,
+  };
+}
+
+export function isCreationMode(event: PreviewEvent | null | undefined): boolean {
+  return !event || event.id === undefined || event.id === null || event.id === '';
+}
+
+const has = (event: PreviewEvent, field: keyof CalendarEvent): boolean => Object.hasOwn(event, field);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+type TextField = 'title' | 'location' | 'description' | 'startTime' | 'endTime';
+
+function storedTexts(event: PreviewEvent | null): Partial<Record<TextField, string>> {
+  if (!event) return {};
+  const out: Partial<Record<TextField, string>> = {};
+  if (has(event, 'title')) out.title = text(event.title);
+  if (has(event, 'location')) out.location = text(event.location);
+  if (has(event, 'description')) out.description = stripClientMarker(text(event.description));
+  if (has(event, 'start_time')) out.startTime = text(event.start_time);
+  if (has(event, 'end_time')) out.endTime = text(event.end_time);
+  return out;
+}
+
+/**
+ * Loads `event` into the draft. When it is a newer copy of the event loaded before (same id,
+ * e.g. the host's answer to a field save), a field the user changed and has not saved yet keeps
+ * the typed value instead of being overwritten.
+ */
+export function loadEventDraft(
+  draft: PreviewDraft,
+  event: PreviewEvent,
+  previous: PreviewEvent | null,
+  employees: readonly Employee[],
+): PreviewDraft {
+  const next: PreviewDraft = { ...draft };
+  const client = event.client && typeof event.client === 'object' ? event.client : readMarkerClient(text(event.description));
+  if (client) next.eventClient = client;
+
+  const incoming = storedTexts(event);
+  const sameEvent = previous !== null && !isCreationMode(previous) && previous.id === event.id;
+  const before = sameEvent ? storedTexts(previous) : {};
+  for (const field of Object.keys(incoming) as TextField[]) {
+    const editedByUser = sameEvent && field in before && draft[field] !== before[field];
+    if (!editedByUser) next[field] = incoming[field] as string;
+  }
+
+  next.participants = loadParticipants(event, employees);
+  next.attachments = loadAttachments(event.files);
+  next.loadedAttachments = next.attachments;
+  if (!isCreationMode(event)) next.titleEditorOpen = false;
+  return next;
+}
+
+/** A new event from the host's selection: empty fields, times from the selected hours. */
+export function prepareNewDraft(
+  draft: PreviewDraft,
+  selection: PreviewSelection,
+  employees: readonly Employee[],
+): PreviewDraft {
+  const next: PreviewDraft = { ...draft, title: '', location: '', description: '' };
+  const hour = selection.selectedHour;
+  if (hour === undefined || hour === null || hour < 0) {
+    next.allDay = true;
+    next.startTime = '';
+    next.endTime = '';
+  } else {
+    const start = hourToMinutes(hour);
+    const endHour = selection.selectedEndHour;
+    const end = endHour !== undefined && endHour !== null && endHour > hour ? hourToMinutes(endHour) : start + 30;
+    next.allDay = false;
+    next.startTime = minutesToClock(start);
+    next.endTime = minutesToClock(end);
+  }
+  next.participants = membersByIds(selection.selectedEmployeeIds ?? [], employees);
+  next.titleEditorOpen = true;
+  next.attachments = [];
+  next.loadedAttachments = [];
+  next.meeting = null;
+  next.meetingEventId = null;
+  return next;
+}
+
+/** What follows every new `event` value, whether or not it is loaded. */
+export function applyEventArrival(draft: PreviewDraft, event: PreviewEvent | null): PreviewDraft {
+  const next: PreviewDraft = { ...draft, requestFormOpen: false };
+  if (event && typeof event.color === 'string' && event.color !== '') next.color = event.color;
+  next.recurrenceRule = event && has(event, 'recurrence_rule') ? (event.recurrence_rule ?? null) : null;
+  const sameEvent = event && !isCreationMode(event) && event.id === draft.meetingEventId;
+  if (!sameEvent) {
+    next.meeting = null;
+    next.meetingEventId = null;
+  }
+  return next;
+}
+
+/**
+ * The all-day switch for what is shown: on for all-day and long events and whole-day
+ * selections, off for timed ones. An existing event whose times say nothing keeps it off, so
+ * a switch left on from an earlier use cannot turn the event all-day on save.
+ */
+export function syncedAllDay(
+  draft: Pick<PreviewDraft, 'startTime' | 'endTime' | 'allDay'>,
+  event: PreviewEvent | null,
+  selection: PreviewSelection,
+): boolean {
+  const shown = event && !isCreationMode(event) ? event : null;
+  const storedSet = !!(shown && shown.start_time && shown.end_time);
+  const start = storedSet ? text(shown!.start_time) : draft.startTime;
+  const end = storedSet ? text(shown!.end_time) : draft.endTime;
+  if (shown?.is_all_day || isMidnightTo2359(start, end) || spansEightHours(start, end)) return true;
+  if (selection.selectedHour === -1) return true;
+  if (start && end) return false;
+  if (selection.selectedHour !== undefined && selection.selectedHour !== null && selection.selectedHour >= 0) return false;
+  if (!shown) return true;
+  return false;
+}
+
+/** Run after a create or save, on the click outside and when the preview closes. */
+export function resetDraft(draft: PreviewDraft): PreviewDraft {
+  return {
+    ...draft,
+    descriptionOptionsShown: false,
+    titleEditorOpen: false,
+    descriptionEditorOpen: false,
+    participantSearchOpen: false,
+    pickerOpen: false,
+    chosenStartDay: null,
+    chosenEndDay: null,
+    eventClient: null,
+  };
+}

@@ -1,0 +1,211 @@
+// What the preview does when the user saves, creates, deletes, leaves a field or closes it.
+// Every write goes to the host's callbacks; the preview never calls the events resource.
+
+import { useCallback, useRef } from 'react';
+import { getCurrentUser } from '../../core/api';
+import { pageSeams } from '../../core/pageSeams';
+import { attachmentsChanged, pickedAttachment } from './attachments';
+import { resetDraft } from './draft';
+import {
+  buildAutoSaveRecord,
+  buildSaveAllRecord,
+  planCreate,
+  planDescriptionSave,
+  planTitleSave,
+  storedDescriptionText,
+} from './records';
+import type { PreviewEvent } from './draft';
+import type { PreviewModel } from './types';
+
+export const CREATE_FAILED = 'Failed to create event. Please try again.';
+export const SAVE_FAILED = 'Failed to save changes. Please try again.';
+export const TITLE_NEEDED = 'Please enter a title for the event';
+export const ATTACHMENTS_NOT_SAVED =
+  'The attachment changes are not saved yet. Press Save to keep them, or remove the new files first.';
+
+/** Starts a host call without waiting; a failure is only logged. */
+function fireAndLog(call: () => unknown, what: string): void {
+  try {
+    const result = call();
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).catch((err) => console.error(what, err));
+    }
+  } catch (err) {
+    console.error(what, err);
+  }
+}
+
+export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: PreviewModel['draft']) => PreviewModel['draft']) => void) {
+  const { props, draft, update, creation, readOnly, selection } = model;
+  const { event, onSave, onCreate, onDelete, onClose } = props;
+  const shown = creation ? null : (event as PreviewEvent);
+  const creatingRef = useRef(false);
+  // Set when an editor is left with Escape, so its blur does not save what was cancelled.
+  const cancelledRef = useRef(false);
+
+  const resetAndClose = useCallback(() => {
+    setDraft(resetDraft);
+    onClose();
+  }, [setDraft, onClose]);
+
+  const create = async () => {
+    const plan = planCreate(draft, selection, getCurrentUser(), !!onCreate);
+    if (plan.kind === 'skip' || creatingRef.current) return;
+    if (plan.kind === 'needsTitle') {
+      pageSeams.alert(TITLE_NEEDED);
+      return;
+    }
+    if (plan.kind === 'noUser') {
+      console.error('No current user found');
+      return;
+    }
+    creatingRef.current = true;
+    try {
+      await onCreate!(plan.record);
+      resetAndClose();
+    } catch (err) {
+      console.error('Failed to create event:', err);
+      pageSeams.alert(CREATE_FAILED);
+    } finally {
+      creatingRef.current = false;
+    }
+  };
+
+  const saveAll = async () => {
+    if (!shown || !onSave || readOnly) return;
+    try {
+      await onSave(buildSaveAllRecord(shown, draft, selection));
+      resetAndClose();
+    } catch (err) {
+      console.error('Failed to save changes:', err);
+      pageSeams.alert(SAVE_FAILED);
+    }
+  };
+
+  const submit = () => (creation ? create() : saveAll());
+
+  /** A click on the overlay: save what differs, without waiting, and close. */
+  const closeFromOutside = () => {
+    update({ descriptionOptionsShown: false });
+    if (shown && onSave && !readOnly) {
+      const record = buildAutoSaveRecord(shown, draft);
+      if (record) fireAndLog(() => onSave(record), 'Auto-save failed:');
+    }
+    resetAndClose();
+  };
+
+  /** Escape, or Enter on an existing event: close without saving, unless files would be lost. */
+  const closeWithoutSaving = () => {
+    if (shown && !readOnly && attachmentsChanged(draft.loadedAttachments, draft.attachments)) {
+      pageSeams.alert(ATTACHMENTS_NOT_SAVED);
+      return;
+    }
+    onClose();
+  };
+
+  const openTitleEditor = () => {
+    if (readOnly) return;
+    cancelledRef.current = false;
+    update({ titleEditorOpen: true });
+  };
+
+  const leaveTitle = async () => {
+    if (cancelledRef.current) {
+      cancelledRef.current = false;
+      return;
+    }
+    if (!shown) return;
+    const plan = planTitleSave(shown, draft.title);
+    update({ title: plan.title, titleEditorOpen: false });
+    if (plan.kind !== 'save' || !onSave) return;
+    try {
+      await onSave(plan.record);
+    } catch (err) {
+      console.error('Failed to save the title:', err);
+      update({ title: typeof shown.title === 'string' ? shown.title : '' });
+    }
+  };
+
+  /** Escape inside an editor: close the editors and drop what was typed there. */
+  const cancelEditors = () => {
+    cancelledRef.current = true;
+    update((d) => ({
+      titleEditorOpen: false,
+      descriptionEditorOpen: false,
+      descriptionOptionsShown: false,
+      participantSearchOpen: false,
+      ...(shown && d.titleEditorOpen ? { title: typeof shown.title === 'string' ? shown.title : '' } : {}),
+      ...(shown && d.descriptionEditorOpen ? { description: storedDescriptionText(shown) } : {}),
+    }));
+  };
+
+  const openDescriptionEditor = (mode: PreviewModel['draft']['descriptionMode']) => {
+    if (readOnly) return;
+    cancelledRef.current = false;
+    update((d) => ({
+      descriptionMode: mode,
+      descriptionOptionsShown: false,
+      descriptionEditorOpen: true,
+      // A link starts as "https://"; text already there is kept as it is.
+      description: mode === 'url' && d.description === '' ? 'https://' : d.description,
+    }));
+  };
+
+  const leaveDescription = async () => {
+    if (cancelledRef.current) {
+      cancelledRef.current = false;
+      return;
+    }
+    update({ descriptionEditorOpen: false, descriptionOptionsShown: false });
+    if (!shown || !onSave || readOnly) return;
+    const record = planDescriptionSave(shown, draft);
+    if (!record) return;
+    try {
+      await onSave(record);
+    } catch (err) {
+      console.error('Failed to save the description:', err);
+      update({ description: storedDescriptionText(shown) });
+    }
+  };
+
+  const addFiles = (files: FileList | File[] | null) => {
+    if (!files || readOnly) return;
+    const picked = Array.from(files).map(pickedAttachment);
+    if (picked.length > 0) update((d) => ({ attachments: [...d.attachments, ...picked] }));
+  };
+
+  const removeAttachment = (index: number) => {
+    if (readOnly) return;
+    update((d) => ({ attachments: d.attachments.filter((_, i) => i !== index) }));
+  };
+
+  const deleteFromButton = () => {
+    if (!onDelete || readOnly) return;
+    onDelete();
+    onClose();
+  };
+
+  const deleteFromKey = () => {
+    if (!onDelete || readOnly) return;
+    onDelete();
+  };
+
+  return {
+    create,
+    saveAll,
+    submit,
+    closeFromOutside,
+    closeWithoutSaving,
+    openTitleEditor,
+    leaveTitle,
+    cancelEditors,
+    openDescriptionEditor,
+    leaveDescription,
+    addFiles,
+    removeAttachment,
+    deleteFromButton,
+    deleteFromKey,
+  };
+}
+
+export type PreviewActions = ReturnType<typeof usePreviewActions>;
