@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import { dayDropMove, dayNowLine, layoutDay } from './day';
+import { DAY_GRID, cardHeightWithEnd } from './timedGrid';
 
 // Sunday 2 November 2025: the US clocks go back that night.
 const DAY = new Date(2025, 10, 2);
@@ -79,5 +80,19 @@ describe('current-time line and drops', () => {
 
   it('a drop on the same slot of another day is a move to the displayed day', () => {
     expect(dayDropMove(timed('09:00:00', '10:00:00', { shift_date: '2025-11-01' }), DAY, 9, 0)).toMatchObject({ day: DAY, hour: 9 });
+  });
+});
+
+describe('resize preview height', () => {
+  it.each([
+    // start, previewed end, height: from the drawn start, at least 46 px, an end past midnight to the grid's end
+    ['09:15:00', '11:00:00', 210],
+    ['09:00:00', '09:15:00', 46],
+    ['05:00:00', '07:00:00', 120], // drawn from 6:00
+    ['22:00:00', '23:59:59', 238], // seconds ignored: 119 minutes
+    ['22:00:00', '21:00:00', 240],
+  ])('%s to %s is %ipx tall', (start, end, height) => {
+    const [card] = day([timed(start, '23:00:00')]).timed;
+    expect(cardHeightWithEnd(card, end, DAY_GRID)).toBeCloseTo(height, 5);
   });
 });

@@ -101,6 +101,18 @@ export function layoutTimedDay<F>(
   });
 }
 
+/**
+ * Height of a card drawn with another end time (the resize preview), from the same drawn start;
+ * an end not after the start runs to the grid's end, as in the layout.
+ */
+export function cardHeightWithEnd(card: Pick<TimedCard, 'topPx' | 'heightPx'>, endTime: unknown, grid: TimedGridConfig): number {
+  const end = minutesOfDay(endTime);
+  if (end === null) return card.heightPx;
+  const drawnStart = grid.firstHour * 60 + (card.topPx / grid.slotPx) * 30;
+  const drawnEnd = end <= drawnStart ? DAY_END : end;
+  return Math.max(((drawnEnd - drawnStart) / 30) * grid.slotPx, MIN_CARD_PX);
+}
+
 /** Current-time line offset from the grid's top, or null outside the grid's hours. */
 export function nowLineTop(now: Date, grid: TimedGridConfig): number | null {
   const h = now.getHours();

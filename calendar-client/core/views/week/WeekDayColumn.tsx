@@ -1,0 +1,57 @@
+// One day column of the week grid: its 34 half-hour slots and its timed cards.
+import { memo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import type { WeekDay, WeekTimedCard as Card } from '../layout/week';
+import type { TimeRow } from '../layout/shared';
+import { WeekTimedCard } from './WeekTimedCard';
+import type { WeekHandlers } from './weekHandlers';
+
+const MARK_CLASS: Record<string, string> = {
+  s: ' highlighted first last',
+  f: ' highlighted first',
+  m: ' highlighted middle',
+  l: ' highlighted last',
+};
+
+function rowOf(target: EventTarget, column: Element): number | null {
+  if (!(target instanceof Element)) return null;
+  const slot = target.closest('[data-row]');
+  if (!slot || !column.contains(slot)) return null;
+  return Number((slot as HTMLElement).dataset.row);
+}
+
+interface Props {
+  day: WeekDay;
+  dayIndex: number;
+  rows: readonly TimeRow[];
+  cards: readonly Card[];
+  /** One character per row: '.' none, 's' single, 'f' first, 'm' middle, 'l' last highlighted slot. */
+  highlight: string;
+  handlers: WeekHandlers;
+}
+
+export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, cards, highlight, handlers }: Props) {
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const row = rowOf(e.target, e.currentTarget);
+    if (row !== null) handlers.slotPointerDown(e, dayIndex, row);
+  };
+  const onClick = (e: ReactMouseEvent<HTMLDivElement>) => {
+    const row = rowOf(e.target, e.currentTarget);
+    if (row !== null) handlers.slotClick(e, dayIndex, row);
+  };
+  const today = day.isToday ? ' today' : '';
+  return (
+    <div className={`week-day-column${today}`} data-day={day.key} onPointerDown={onPointerDown} onClick={onClick}>
+      {rows.map((r, i) => (
+        <div
+          key={i}
+          data-row={i}
+          className={`week-slot ${r.isFullHour ? 'hour-slot' : 'half-hour-slot'}${today}${MARK_CLASS[highlight[i]] ?? ''}`}
+          aria-label={`${day.weekdayShort} ${day.dayOfMonth} ${r.hour}:${r.minute === 0 ? '00' : '30'}`}
+        />
+      ))}
+      {cards.map((card, i) => (
+        <WeekTimedCard key={`${String(card.event.id)}-${i}`} card={card} handlers={handlers} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,39 @@
+// Marks laid over the week grid and lane: the drop target under a dragged card.
+import type { CalendarEvent } from '../../types';
+import { WEEK_GRID } from '../layout/timedGrid';
+import { WEEK_TIME_COLUMN_PX } from '../layout/week';
+import { useSignal } from './signal';
+import type { PointerDrag } from './usePointerDrag';
+import type { WeekTarget } from './weekHandlers';
+
+/** Column placement inside the grid or the lane, past the time column. */
+export function dayColumnStyle(dayIndex: number, days: number) {
+  return {
+    left: `calc(${WEEK_TIME_COLUMN_PX}px + (100% - ${WEEK_TIME_COLUMN_PX}px) * ${dayIndex} / ${days})`,
+    width: `calc((100% - ${WEEK_TIME_COLUMN_PX}px) / ${days})`,
+  };
+}
+
+type WeekDrag = PointerDrag<CalendarEvent, WeekTarget>;
+
+export function SlotDropMark({ drag, days }: { drag: WeekDrag; days: number }) {
+  const frame = useSignal(drag.frame);
+  const t = frame?.target;
+  if (!t || t.kind !== 'slot') return null;
+  return (
+    <div className="drop-target" style={{ top: t.row * WEEK_GRID.slotPx, height: WEEK_GRID.slotPx, ...dayColumnStyle(t.dayIndex, days) }}>
+      Drop here
+    </div>
+  );
+}
+
+export function LaneDropMark({ drag, days }: { drag: WeekDrag; days: number }) {
+  const frame = useSignal(drag.frame);
+  const t = frame?.target;
+  if (!t || t.kind !== 'lane') return null;
+  return (
+    <div className="drop-target lane-drop" style={dayColumnStyle(t.dayIndex, days)}>
+      Drop here
+    </div>
+  );
+}
