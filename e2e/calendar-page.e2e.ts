@@ -53,7 +53,7 @@ async function watchForText(page: Page, text: string) {
   }, text);
 }
 
-const eventTitles = (page: Page) => page.locator('.view-event-title').allInnerTexts();
+const eventTitles = (page: Page) => page.locator('.week-view .week-event .event-title').allInnerTexts();
 
 describe('calendar page', () => {
   it("shows only the signed-in user's events of /schedules", async () => {

@@ -239,7 +239,8 @@ describe('App with a stored token', () => {
     expect(screen.getAllByText('Weekly sync').length).toBeGreaterThan(0);
     await user.click(screen.getByRole('button', { name: 'Year' }));
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getAllByText('Weekly sync').length).toBeGreaterThanOrEqual(52);
+    // The year view marks days rather than listing titles: every week of next year has one.
+    expect(document.querySelectorAll('.year-day.has-events').length).toBeGreaterThanOrEqual(52);
     expect(mocks.api.events.getAll).toHaveBeenCalledTimes(1);
   });
 

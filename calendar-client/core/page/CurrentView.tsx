@@ -1,8 +1,8 @@
 // The view the page shows, with the inputs each view takes.
-import { DayView } from '../views/DayView';
-import { MonthView } from '../views/MonthView';
-import { WeekView } from '../views/WeekView';
-import { YearView } from '../views/YearView';
+import { DayView } from '../views/day/DayView';
+import { MonthView } from '../views/month/MonthView';
+import { WeekView } from '../views/week/WeekView';
+import { YearView } from '../views/year/YearView';
 import type { CalendarViewProps, WeekSelection } from '../views/viewTypes';
 import type { Client } from '../types';
 import type { EventOperations } from './eventOperations';
