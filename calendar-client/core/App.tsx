@@ -9,12 +9,12 @@ import { CLOSED_NOTICE, NoticeModal, type NoticeState } from './dialogs/NoticeMo
 import { UpdateNotification } from './dialogs/UpdateNotification';
 import { WelcomeDialog } from './dialogs/WelcomeDialog';
 import { LoginPage } from './login/LoginPage';
-import { NO_EVENT_OPERATIONS } from './page/eventOperations';
 import { managerFrameAllowed } from './page/managerFrame';
 import { signedInUserId } from './page/owner';
 import { startProviderPulls } from './page/providerPulls';
 import { useCalendarEvents } from './page/useCalendarEvents';
 import { useCalendarNavigation } from './page/useCalendarNavigation';
+import { useEventOperations } from './page/operations/useEventOperations';
 import { useClientPanel } from './page/useClientPanel';
 import { useRequestDates } from './page/useRequestDates';
 import { useShellView } from './page/useShellView';
@@ -52,7 +52,6 @@ export function App() {
   const [initialOwner] = useState(signedInUserId);
   const ownerId = session.signedIn ? (session.user?.user_id ?? initialOwner) : null;
   const requestDates = useRequestDates(ownerId);
-  const [selectedDatesForRequest] = useState<Date[]>([]);
 
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [aiColumnVisible, setAiColumnVisible] = useState(false);
@@ -63,6 +62,16 @@ export function App() {
   const [showManagerFrame] = useState(() => managerFrameAllowed(import.meta.env.DEV, MANAGER_DEV_URL, isDesktopShell));
   const clientPanel = useClientPanel();
   const selection = useWeekSelection();
+  const closeNotice = useCallback(() => setNotice(CLOSED_NOTICE), []);
+  const eventOps = useEventOperations({
+    events,
+    nav,
+    clearWeekSelection: selection.onClearSelection,
+    showNotice: setNotice,
+    closeNotice,
+    employees: session.employees,
+    onClientClick: clientPanel.handleClientClick,
+  });
 
   useEffect(() => {
     if (welcomeNotSeen()) setWelcomeOpen(true);
@@ -106,7 +115,7 @@ export function App() {
       profile={session.profile}
       hasSchedulerAccess={session.hasSchedulerAccess}
       requestDates={requestDates}
-      selectedDatesForRequest={selectedDatesForRequest}
+      selectedDatesForRequest={eventOps.selectedDatesForRequest}
       onOpenSettings={() => setSettingsOpen(true)}
       aiColumnVisible={aiColumnVisible}
       onToggleAiColumn={() => setAiColumnVisible((visible) => !visible)}
@@ -114,7 +123,7 @@ export function App() {
       showManagerFrame={showManagerFrame}
       shellView={shellView}
       clientPanel={clientPanel}
-      operations={NO_EVENT_OPERATIONS}
+      operations={eventOps.operations}
       selection={selection}
       microsoftState={microsoftState}
     >
@@ -132,7 +141,7 @@ export function App() {
         title={notice.title}
         message={notice.message}
         actions={notice.actions}
-        onClose={() => setNotice(CLOSED_NOTICE)}
+        onClose={closeNotice}
       />
       <WelcomeDialog isOpen={welcomeOpen} onClose={closeWelcome} onConnected={welcomeConnected} onSkip={markWelcomeSeen} />
     </CalendarShell>

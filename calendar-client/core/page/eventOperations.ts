@@ -1,6 +1,6 @@
-// What the views and editors report to the page. The page's creations, moves, resizes and
-// editors come with the event editing work; until then the views report to handlers that
-// change nothing, and this is the one place they get wired in.
+// What the views report to the page. The page's handlers (useEventOperations in operations/)
+// do every change themselves; the views only say what the user did. The do-nothing set serves
+// hosts and tests that show a view without a page around it.
 import type { MouseEvent as ReactMouseEvent } from 'react';
 import type { CalendarEvent, EventId } from '../types';
 
