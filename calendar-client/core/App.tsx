@@ -5,6 +5,7 @@ import { AIChatModal } from '../assistant/AIChatModal';
 import { SettingsModal } from '../assistant/SettingsModal';
 import { ConnectionErrorScreen, LoadingScreen } from './AppScreens';
 import { CalendarShell, type MicrosoftState } from './CalendarShell';
+import { EventPreview } from '../editing';
 import { CLOSED_NOTICE, NoticeModal, type NoticeState } from './dialogs/NoticeModal';
 import { UpdateNotification } from './dialogs/UpdateNotification';
 import { WelcomeDialog } from './dialogs/WelcomeDialog';
@@ -133,6 +134,7 @@ export function App() {
         onLogout={session.signOut}
         onRefreshEvents={fetchEvents}
       />
+      <EventPreview {...eventOps.previewProps} />
       <AIChatModal />
       <AIChatColumn isVisible={aiColumnVisible} onClose={() => setAiColumnVisible(false)} />
       <UpdateNotification />
