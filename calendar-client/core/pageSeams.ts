@@ -4,6 +4,8 @@
 export interface PageSeams {
   reload(): void;
   alert(message: string): void;
+  /** The page's modal confirmation box; true when the user consents. */
+  confirm(message: string): boolean;
   /** Full page load of an address (replaces the current history entry). */
   replace(url: string): void;
   /** Full page load of an address (adds a history entry). */
@@ -13,6 +15,7 @@ export interface PageSeams {
 export const pageSeams: PageSeams = {
   reload: () => window.location.reload(),
   alert: (message) => window.alert(message),
+  confirm: (message) => window.confirm(message),
   replace: (url) => window.location.replace(url),
   assign: (url) => window.location.assign(url),
 };

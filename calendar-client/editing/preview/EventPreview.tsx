@@ -101,9 +101,9 @@ export function EventPreview(props: EventPreviewProps) {
     attachments: draft.attachments.length,
     requestForm: draft.requestFormOpen,
     meeting: draft.meeting !== null,
-    wheelPanelOpen: false,
-    dateInputOpen: false,
-    categoryMenuOpen: false,
+    wheelPanelOpen: draft.pickerOpen && (draft.startWheelsOpen || draft.endWheelsOpen),
+    dateInputOpen: draft.pickerOpen && (draft.startDateInputOpen || draft.endDateInputOpen),
+    categoryMenuOpen: draft.categoryMenuOpen,
   });
 
   if (!isOpen) return null;

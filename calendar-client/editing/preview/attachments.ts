@@ -54,3 +54,22 @@ export function attachmentsForRecord(list: readonly PreviewAttachment[]): EventA
 export function attachmentsChanged(loaded: readonly PreviewAttachment[], current: readonly PreviewAttachment[]): boolean {
   return loaded.length !== current.length || loaded.some((entry, i) => entry !== current[i]);
 }
+
+function isPicked(entry: PreviewAttachment): boolean {
+  return !entry.stored && entry.file !== undefined;
+}
+
+/**
+ * The write that must come first when the user removed stored files and also picked new ones:
+ * a multipart write carries only the new files and the backend keeps the stored ones, so the
+ * removal goes ahead as a JSON write of the stored entries kept. Null when one write says it all.
+ */
+export function removalBeforeUpload(
+  loaded: readonly PreviewAttachment[],
+  current: readonly PreviewAttachment[],
+): EventAttachment[] | null {
+  if (!current.some(isPicked)) return null;
+  const kept = new Set(current);
+  if (!loaded.some((entry) => !kept.has(entry))) return null;
+  return attachmentsForRecord(current.filter((entry) => !isPicked(entry)));
+}

@@ -3,10 +3,13 @@
 
 import { stripClientMarker } from '../../core/clients';
 import type { CalendarEvent, Client, Employee, ZoomInfo } from '../../core/types';
-import { loadAttachments, type PreviewAttachment } from './attachments';
+import { attachmentsChanged, loadAttachments, type PreviewAttachment } from './attachments';
 import { readMarkerClient } from './clientLink';
 import { loadParticipants, membersByIds, type ParticipantEntry } from './participants';
 import { hourToMinutes, isMidnightTo2359, minutesToClock, spansEightHours } from './times';
+import type { PreviewCategory } from './categories/categories';
+import { BUILT_IN_CATEGORIES, NEW_CATEGORY_COLOR } from './categories/categories';
+import { clockToWheel, END_WHEEL, hourToWheel, START_WHEEL, type WheelTime } from './time/wheels';
 
 export type PreviewEvent = Partial<CalendarEvent>;
 export type DescriptionMode = 'notes' | 'url' | 'attachments';
@@ -56,6 +59,35 @@ export interface PreviewDraft {
   color: string;
   recurrenceRule: string | null;
   requestFormOpen: boolean;
+
+  // Time picker: the date inputs' texts while in use, its four panels and the 12-hour wheels.
+  startDateText: string;
+  endDateText: string;
+  startDateInputOpen: boolean;
+  startWheelsOpen: boolean;
+  endDateInputOpen: boolean;
+  endWheelsOpen: boolean;
+  startWheel: WheelTime;
+  endWheel: WheelTime;
+  /** An existing event's times were set with the picker since it loaded: they, not the stored ones, decide. */
+  timesPicked: boolean;
+
+  /** The participant list as the last load left it (owner included), to tell whether the user changed it. */
+  loadedParticipants: ParticipantEntry[];
+  /** Lower-cased e-mail → the answer the backend recorded ("accepted", "declined", else pending). */
+  participantResponses: Record<string, string>;
+
+  // Header menus: categories (kept on the backend besides the built-in ones), keywords, repeat.
+  categories: PreviewCategory[];
+  categoriesRequested: boolean;
+  categoryMenuOpen: boolean;
+  categoryFormOpen: boolean;
+  newCategoryName: string;
+  newCategoryColor: string;
+  keywords: string[];
+  keywordsRequested: boolean;
+  keywordListOpen: boolean;
+  repeatMenuOpen: boolean;
 }
 
 export function initialDraft(): PreviewDraft {
@@ -84,6 +116,27 @@ export function initialDraft(): PreviewDraft {
     color: DEFAULT_COLOR,
     recurrenceRule: null,
     requestFormOpen: false,
+    startDateText: '',
+    endDateText: '',
+    startDateInputOpen: false,
+    startWheelsOpen: false,
+    endDateInputOpen: false,
+    endWheelsOpen: false,
+    startWheel: START_WHEEL,
+    endWheel: END_WHEEL,
+    timesPicked: false,
+    loadedParticipants: [],
+    participantResponses: {},
+    categories: [...BUILT_IN_CATEGORIES],
+    categoriesRequested: false,
+    categoryMenuOpen: false,
+    categoryFormOpen: false,
+    newCategoryName: '',
+    newCategoryColor: NEW_CATEGORY_COLOR,
+    keywords: [],
+    keywordsRequested: false,
+    keywordListOpen: false,
+    repeatMenuOpen: false,
   };
 }
 
@@ -131,8 +184,15 @@ export function loadEventDraft(
   }
 
   next.participants = loadParticipants(event, employees);
-  next.attachments = loadAttachments(event.files);
-  next.loadedAttachments = next.attachments;
+  next.loadedParticipants = next.participants;
+  next.participantResponses = sameEvent ? keepResponses(draft.participantResponses, next.participants) : {};
+  next.timesPicked = sameEvent && draft.timesPicked;
+  // A newer copy of the same event (a host's answer to another save) keeps the files the user
+  // picked or removed and has not saved yet.
+  if (!(sameEvent && attachmentsChanged(draft.loadedAttachments, draft.attachments))) {
+    next.attachments = loadAttachments(event.files);
+    next.loadedAttachments = next.attachments;
+  }
   if (!isCreationMode(event)) next.titleEditorOpen = false;
   return next;
 }
@@ -158,6 +218,9 @@ export function prepareNewDraft(
     next.endTime = minutesToClock(end);
   }
   next.participants = membersByIds(selection.selectedEmployeeIds ?? [], employees);
+  next.loadedParticipants = next.participants;
+  next.participantResponses = {};
+  next.timesPicked = false;
   next.titleEditorOpen = true;
   next.attachments = [];
   next.loadedAttachments = [];
@@ -179,26 +242,49 @@ export function applyEventArrival(draft: PreviewDraft, event: PreviewEvent | nul
   return next;
 }
 
+type SyncDraft = Pick<PreviewDraft, 'startTime' | 'endTime' | 'allDay'> & Partial<Pick<PreviewDraft, 'timesPicked'>>;
+
 /**
- * The all-day switch for what is shown: on for all-day and long events and whole-day
- * selections, off for timed ones. An existing event whose times say nothing keeps it off, so
- * a switch left on from an earlier use cannot turn the event all-day on save.
+ * The all-day switch and the wheels for what is shown: the switch on for all-day and long
+ * events and whole-day selections, off for timed ones, whose times go on the wheels. An
+ * existing event whose times say nothing keeps it off, so a switch left on from an earlier use
+ * cannot turn the event all-day on save. Times picked for an existing event decide over its
+ * stored times and its all-day mark, so the picker can turn an all-day event into a timed one.
  */
-export function syncedAllDay(
-  draft: Pick<PreviewDraft, 'startTime' | 'endTime' | 'allDay'>,
+export function syncTimeControls(
+  draft: SyncDraft,
   event: PreviewEvent | null,
   selection: PreviewSelection,
-): boolean {
+): { allDay: boolean; startWheel?: WheelTime; endWheel?: WheelTime } {
   const shown = event && !isCreationMode(event) ? event : null;
-  const storedSet = !!(shown && shown.start_time && shown.end_time);
+  const picked = !!(shown && draft.timesPicked);
+  const storedSet = !picked && !!(shown && shown.start_time && shown.end_time);
   const start = storedSet ? text(shown!.start_time) : draft.startTime;
   const end = storedSet ? text(shown!.end_time) : draft.endTime;
-  if (shown?.is_all_day || isMidnightTo2359(start, end) || spansEightHours(start, end)) return true;
-  if (selection.selectedHour === -1) return true;
-  if (start && end) return false;
-  if (selection.selectedHour !== undefined && selection.selectedHour !== null && selection.selectedHour >= 0) return false;
-  if (!shown) return true;
-  return false;
+  if ((!picked && shown?.is_all_day) || isMidnightTo2359(start, end) || spansEightHours(start, end)) return { allDay: true };
+  if (selection.selectedHour === -1) return { allDay: true };
+  if (start && end) {
+    const startWheel = clockToWheel(start);
+    const endWheel = clockToWheel(end);
+    return { allDay: false, ...(startWheel ? { startWheel } : {}), ...(endWheel ? { endWheel } : {}) };
+  }
+  const hour = selection.selectedHour;
+  if (hour !== undefined && hour !== null && hour >= 0) {
+    const endHour = selection.selectedEndHour ?? hour + 1;
+    return { allDay: false, startWheel: hourToWheel(hour), endWheel: hourToWheel(endHour) };
+  }
+  if (!shown) return { allDay: true };
+  return { allDay: false };
+}
+
+export function syncedAllDay(draft: SyncDraft, event: PreviewEvent | null, selection: PreviewSelection): boolean {
+  return syncTimeControls(draft, event, selection).allDay;
+}
+
+/** The recorded answers of the participants still listed. */
+function keepResponses(responses: Record<string, string>, list: readonly ParticipantEntry[]): Record<string, string> {
+  const listed = new Set(list.map((entry) => entry.email.toLowerCase()));
+  return Object.fromEntries(Object.entries(responses).filter(([email]) => listed.has(email)));
 }
 
 /** Run after a create or save, on the click outside and when the preview closes. */
@@ -210,6 +296,12 @@ export function resetDraft(draft: PreviewDraft): PreviewDraft {
     descriptionEditorOpen: false,
     participantSearchOpen: false,
     pickerOpen: false,
+    startDateInputOpen: false,
+    startWheelsOpen: false,
+    endDateInputOpen: false,
+    endWheelsOpen: false,
+    startDateText: '',
+    endDateText: '',
     chosenStartDay: null,
     chosenEndDay: null,
     eventClient: null,

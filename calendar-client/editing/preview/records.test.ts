@@ -254,9 +254,13 @@ describe('buildAutoSaveRecord', () => {
     else expect(record).toMatchObject({ ...expected, id: 41 });
   });
 
-  it('saves the owner into the participants when the stored list lacks them', () => {
+  it('compares with the list as loaded, owner included, so an unchanged list is not saved', () => {
     const event = { ...stored, participants: ['bo@acme.test'] };
-    expect(buildAutoSaveRecord(event, loaded(event))?.participants).toEqual(['ana@acme.test', 'bo@acme.test']);
+    const draft = loaded(event);
+    expect(draft.participants.map((p) => p.email)).toEqual(['ana@acme.test', 'bo@acme.test']);
+    expect(buildAutoSaveRecord(event, draft)).toBeNull();
+    const withoutBo = { ...draft, participants: draft.participants.filter((p) => p.email !== 'bo@acme.test') };
+    expect(buildAutoSaveRecord(event, withoutBo)?.participants).toEqual(['ana@acme.test']);
   });
 
   it('does not save an unchanged client description, but saves a changed one with its marker', () => {

@@ -159,12 +159,13 @@ export function buildAutoSaveRecord(event: PreviewEvent, draft: PreviewDraft): P
     description: descriptionForAutoSave(event.description, draft.description, draft.descriptionEditorOpen, client),
     participants: participantEmails(draft.participants),
   };
-  const storedParticipants = Array.isArray(event.participants) ? event.participants : [];
+  // Against the list as it was loaded (the owner included), so an unchanged list is not saved.
+  const loadedParticipants = participantEmails(draft.loadedParticipants);
   const differs =
     record.title !== text(event.title) ||
     record.location !== text(event.location) ||
     record.description !== text(event.description) ||
-    !sameEmails(record.participants ?? [], storedParticipants) ||
+    !sameEmails(record.participants ?? [], loadedParticipants) ||
     attachmentsChanged(draft.loadedAttachments, draft.attachments);
   return differs ? withChangedFiles(record, draft) : null;
 }

@@ -25,11 +25,19 @@ function timedLine(start: Date, end: Date, from: string | null | undefined, to: 
     : `${day(start)} ${summaryTime(from)} → ${day(end)} ${summaryTime(to)}`;
 }
 
+/** Times written on the 12-hour clock from 12:00 AM to 11:59 PM. */
+function twelveHourWholeDay(from: string, to: string): boolean {
+  const text = `${from} to ${to}`.toLowerCase().replace(/\s+/g, ' ');
+  const starts = text.startsWith('12:00am') || text.startsWith('12:00 am') || text.startsWith('12 am');
+  return starts && (text.includes('11:59pm') || text.includes('11:59 pm'));
+}
+
 const isLong = (from: string | null | undefined, to: string | null | undefined): boolean =>
   isMidnightTo2359(from, to) || spansEightHours(from, to);
 
 export function timeSummary(
-  draft: Pick<PreviewDraft, 'allDay' | 'startTime' | 'endTime' | 'chosenStartDay' | 'chosenEndDay'>,
+  draft: Pick<PreviewDraft, 'allDay' | 'startTime' | 'endTime' | 'chosenStartDay' | 'chosenEndDay'> &
+    Partial<Pick<PreviewDraft, 'timesPicked'>>,
   event: PreviewEvent | null,
   selection: PreviewSelection,
 ): string {
@@ -48,14 +56,18 @@ export function timeSummary(
   const start = draft.chosenStartDay ?? selection.selectedDate ?? storedFirst;
   const end = draft.chosenEndDay ?? selection.selectedEndDate ?? storedLast ?? start;
   if (!start || !end) return '';
-  const from = shown.start_time;
-  const to = shown.end_time;
+  // Times set with the picker show at once, before the event is saved with them.
+  const picked = !!draft.timesPicked;
+  const from = picked ? draft.startTime : shown.start_time;
+  const to = picked ? draft.endTime : shown.end_time;
+  const storedAllDay = !picked && shown.is_all_day;
   if (draft.allDay) return allDayLine(start, end);
   const bothSet = !!from && !!to;
+  if (bothSet && twelveHourWholeDay(from, to)) return allDayLine(start, end);
   if (!isSameDay(start, end)) {
-    return shown.is_all_day || !bothSet || isLong(from, to) ? allDayLine(start, end) : timedLine(start, end, from, to);
+    return storedAllDay || !bothSet || isLong(from, to) ? allDayLine(start, end) : timedLine(start, end, from, to);
   }
-  if (shown.is_all_day || isLong(from, to)) return allDayLine(start, end);
+  if (storedAllDay || isLong(from, to)) return allDayLine(start, end);
   if (!bothSet) return day(start);
   return timedLine(start, end, from, to);
 }

@@ -4,7 +4,7 @@
 import { useCallback, useRef } from 'react';
 import { getCurrentUser } from '../../core/api';
 import { pageSeams } from '../../core/pageSeams';
-import { attachmentsChanged, pickedAttachment } from './attachments';
+import { attachmentsChanged, pickedAttachment, removalBeforeUpload } from './attachments';
 import { resetDraft } from './draft';
 import {
   buildAutoSaveRecord,
@@ -73,7 +73,9 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
 
   const saveAll = async () => {
     if (!shown || !onSave || readOnly) return;
+    const removal = removalBeforeUpload(draft.loadedAttachments, draft.attachments);
     try {
+      if (removal) await onSave({ id: shown.id, files: removal });
       await onSave(buildSaveAllRecord(shown, draft, selection));
       resetAndClose();
     } catch (err) {
@@ -89,7 +91,10 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
     update({ descriptionOptionsShown: false });
     if (shown && onSave && !readOnly) {
       const record = buildAutoSaveRecord(shown, draft);
-      if (record) fireAndLog(() => onSave(record), 'Auto-save failed:');
+      const removal = record && removalBeforeUpload(draft.loadedAttachments, draft.attachments);
+      const save = () => onSave(record!);
+      if (removal) fireAndLog(() => Promise.resolve(onSave({ id: shown.id, files: removal })).then(save), 'Auto-save failed:');
+      else if (record) fireAndLog(save, 'Auto-save failed:');
     }
     resetAndClose();
   };

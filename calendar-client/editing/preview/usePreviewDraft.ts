@@ -10,7 +10,7 @@ import {
   loadEventDraft,
   prepareNewDraft,
   resetDraft,
-  syncedAllDay,
+  syncTimeControls,
   type PreviewDraft,
   type PreviewEvent,
   type PreviewSelection,
@@ -79,8 +79,8 @@ export function usePreviewDraft(
       if (load && event) next = loadEventDraft(next, event, previous, list);
       else if (prepare) next = prepareNewDraft(next, chosen, list);
       if (event || chosen.selectedDate) {
-        const allDay = syncedAllDay(next, event, chosen);
-        if (allDay !== next.allDay) next = { ...next, allDay };
+        const synced = syncTimeControls(next, event, chosen);
+        if (synced.allDay !== next.allDay || synced.startWheel || synced.endWheel) next = { ...next, ...synced };
       }
       return next;
     });

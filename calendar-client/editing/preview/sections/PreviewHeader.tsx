@@ -1,6 +1,10 @@
 // The header: category and colour on the left; the request-form or keywords button and the
 // repeat button on the right. The menus behind them are sections of their own.
 
+import { PreviewRequestToggle } from '../../requestForm/previewSlots';
+import { CategoryControl } from '../categories/CategoryControl';
+import { KeywordsControl } from '../keywords/KeywordsControl';
+import { RepeatControl } from '../repeat/RepeatControl';
 import type { PreviewModel } from '../types';
 
 /** Whether the header offers the time-off request form (else tracking keywords). */
@@ -9,26 +13,20 @@ export function offersRequestForm(model: PreviewModel): boolean {
   return showRequestsButton ?? onRequestSubmit !== undefined;
 }
 
-/** Category and colour of the event; its menu comes with the categories. */
+/** Category and colour of the event, with its menu. */
 export function CategorySlot({ model }: { model: PreviewModel }) {
-  const { event } = model.props;
-  const label = !model.creation && event?.calendar_type ? event.calendar_type : model.draft.categoryName;
-  return (
-    <span className="event-preview-category" title="Category & color">
-      <span className="event-preview-swatch" style={{ background: model.draft.color }} aria-hidden="true" />
-      <span>{label}</span>
-    </span>
-  );
+  return <CategoryControl model={model} />;
 }
 
 /** The request-form button (calendar page) or the "Keywords" button (scheduler). */
-export function RequestOrKeywordsSlot(_props: { model: PreviewModel; offersRequests: boolean }) {
-  return null;
+export function RequestOrKeywordsSlot({ model, offersRequests }: { model: PreviewModel; offersRequests: boolean }) {
+  if (offersRequests) return <PreviewRequestToggle model={model} />;
+  return <KeywordsControl model={model} />;
 }
 
 /** The repeat button and its menu of simple rules. */
-export function RepeatSlot(_props: { model: PreviewModel }) {
-  return null;
+export function RepeatSlot({ model }: { model: PreviewModel }) {
+  return <RepeatControl model={model} />;
 }
 
 export function PreviewHeader({ model }: { model: PreviewModel }) {
