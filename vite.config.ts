@@ -18,6 +18,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        'zoom-callback': resolve(root, 'zoom-callback.html'),
       },
     },
   },

@@ -1,11 +1,12 @@
-// Downloads of stored files (event attachments, client files) by id or storage key.
+// Downloads of stored files (event attachments, client files) by id or storage key. When the
+// presigned switch is on, the three download routes answer {url} with a short-lived address
+// of this server instead of the bytes, as a storage service's presigned address would be.
 import { HttpError, rawReply } from '../http';
 import type { Ctx, Router } from '../router';
-import type { StoredFile } from '../store';
+import type { Store, StoredFile } from '../store';
 import { idParam, text } from './common';
 
-function download(ctx: Ctx, file: StoredFile | undefined) {
-  if (!file || file.company_id !== ctx.me.company_id) throw new HttpError(404, 'File not found');
+function fileReply(file: StoredFile) {
   const ascii = file.originalName.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return rawReply(200, file.bytes, {
     'Content-Type': file.mimeType || 'application/octet-stream',
@@ -13,6 +14,14 @@ function download(ctx: Ctx, file: StoredFile | undefined) {
     'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.originalName)}`,
     'X-Content-Type-Options': 'nosniff',
   });
+}
+
+function download(ctx: Ctx, file: StoredFile | undefined) {
+  if (!file || file.company_id !== ctx.me.company_id) throw new HttpError(404, 'File not found');
+  if (ctx.store.presigned.enabled) {
+    return { url: `${ctx.origin}/api/files/presigned/${encodeURIComponent(ctx.store.presigned.issue(file.id))}` };
+  }
+  return fileReply(file);
 }
 
 export function registerFileRoutes(root: Router): void {
@@ -26,4 +35,18 @@ export function registerFileRoutes(root: Router): void {
     const key = text((await ctx.fields()).s3Key, 's3Key', { required: true });
     return download(ctx, ctx.store.files.find((f) => f.s3Key === key));
   });
+  // Loaded by a hidden frame, which sends no bearer token: the unguessable token is the right.
+  r.publicRoute('GET', '/presigned/:token', (ctx) => {
+    const id = ctx.store.presigned.fileOf(ctx.params.token ?? '');
+    const file = id === undefined ? undefined : ctx.store.files.get(id);
+    if (!file) throw new HttpError(404, 'This download address has expired');
+    return fileReply(file);
+  });
+}
+
+/** Control switch: `{presigned}` — downloads answer a presigned address, or the bytes. */
+export function setPresignedDownloads(store: Store, body: Record<string, unknown>): { presigned: boolean } {
+  if (typeof body.presigned !== 'boolean') throw new HttpError(400, 'presigned must be true or false');
+  store.presigned.enabled = body.presigned;
+  return { presigned: body.presigned };
 }
