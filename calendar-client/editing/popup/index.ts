@@ -1,0 +1,1 @@
+export { EventPopup, type EventPopupProps } from './EventPopup';
