@@ -4,6 +4,10 @@ import type { IncomingMessage } from 'node:http';
 import type { TokenService } from './auth';
 import type { FaultRegistry, FaultSpec } from './faults';
 import { HttpError, isLoopbackAddress, isLoopbackHostHeader, parseBody, readRawBody, reply, type Reply } from './http';
+import { setCalendarAccount } from './routes/calendarProviders';
+import { setParticipantResponse } from './routes/responses';
+import { setPresignedDownloads } from './routes/files';
+import { setZoomConnection } from './routes/zoom';
 import type { Store } from './store';
 
 interface Deps {
@@ -21,6 +25,10 @@ const ROUTES = {
   'DELETE /__control/faults/:id': 'clear one fault',
   'POST /__control/tokens': 'mint a token {email | userId, exp? (epoch seconds) | expiresIn? (seconds, negative = expired)}',
   'GET /__control/mails': 'password-reset mails sent so far',
+  'POST /__control/zoom': 'meeting provider connection {connected, email?} (everybody, or one user)',
+  'POST /__control/files': 'downloads answer a presigned address {presigned: true} or the bytes {presigned: false}',
+  'POST /__control/calendars': 'a user\'s Microsoft or Google calendar {provider, email, connected, events?} (what its pulls copy)',
+  'POST /__control/responses': "record a participant's answer {scheduleId, email, response: accepted | declined | pending}",
 };
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -77,6 +85,10 @@ export async function handleControl(req: IncomingMessage, method: string, url: U
       return reply(201, { token, userId: user.id });
     }
     if (method === 'GET' && path === '/__control/mails') return reply(200, { mails: store.mails.all() });
+    if (method === 'POST' && path === '/__control/zoom') return reply(200, setZoomConnection(store, await jsonBody(req)));
+    if (method === 'POST' && path === '/__control/files') return reply(200, setPresignedDownloads(store, await jsonBody(req)));
+    if (method === 'POST' && path === '/__control/calendars') return reply(200, setCalendarAccount(store, await jsonBody(req)));
+    if (method === 'POST' && path === '/__control/responses') return reply(200, setParticipantResponse(store, await jsonBody(req)));
   } catch (err) {
     if (err instanceof HttpError) return reply(err.status, { error: err.message });
     throw err;

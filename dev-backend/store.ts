@@ -1,5 +1,7 @@
 // The in-memory store. Everything lives in plain tables; `reset()` restores the seed.
 import { createHash } from 'node:crypto';
+import { PresignedDownloads, ZoomAccounts } from './providers';
+import { CalendarAccounts } from './calendarAccounts';
 import { seedStore } from './seed';
 
 export interface Row {
@@ -209,8 +211,15 @@ export class Store {
   clientEntries = new Table<ClientEntry>();
   clientTabs = new Map<number, string[]>();
   trackingSettings = new Map<number, TrackingSettings>();
+  /** schedule id → participant e-mail (lower-cased) → "accepted" | "declined" | "pending". */
+  responses = new Map<number, Map<string, string>>();
   mails = new Table<ResetMail>();
   resetTokens = new Table<ResetToken>();
+  /** Stand-ins of the meeting provider and of presigned storage addresses. */
+  zoom = new ZoomAccounts();
+  presigned = new PresignedDownloads();
+  /** Stand-ins of the users' Microsoft and Google calendars. */
+  calendarAccounts = new CalendarAccounts();
 
   constructor() {
     this.reset();
@@ -226,6 +235,10 @@ export class Store {
     this.folderOfClient.clear();
     this.clientTabs.clear();
     this.trackingSettings.clear();
+    this.responses.clear();
+    this.zoom.reset();
+    this.presigned.reset();
+    this.calendarAccounts.reset();
     seedStore(this);
   }
 

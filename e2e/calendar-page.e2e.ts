@@ -7,6 +7,8 @@ import { DEMO_SIGN_IN, SEED_USERS, backendUrl, collectDialogs, control, newPage,
 
 const SCHEDULES = `${backendUrl}/api/schedules`;
 const today = () => format(new Date(), 'yyyy-MM-dd');
+/** An event title in the calendar views (the side column lists the coming week's titles too). */
+const inView = (page: Page, title: string) => page.locator('.calendar-container').getByText(title);
 
 beforeEach(async () => {
   await control.resetStore();
@@ -39,7 +41,7 @@ async function signInManager(page: Page) {
   await signInThroughForm(page, DEMO_SIGN_IN);
   expect((await loaded).status()).toBe(200);
   await page.getByRole('dialog', { name: 'Welcome to BRENZA' }).getByRole('button', { name: 'Skip for now' }).click();
-  await page.getByText('Team stand-up').waitFor();
+  await inView(page, 'Team stand-up').waitFor();
 }
 
 /** Records in the page whether a text was ever on screen, from before the page's own scripts. */
@@ -66,7 +68,7 @@ describe('calendar page', () => {
     // The manager may read the company's rows; the calendar shows only the manager's own.
     expect(body.map((e) => e.title)).toEqual(expect.arrayContaining(['Team stand-up', 'Design review', 'Alex only']));
 
-    await page.getByText('Team stand-up').waitFor();
+    await inView(page, 'Team stand-up').waitFor();
     expect(await eventTitles(page)).toEqual(['Team stand-up']);
     await page.getByRole('button', { name: 'Skip for now' }).click();
     expect(await storedItem(page, 'welcome_onboarding_seen')).toBe('true');
@@ -86,7 +88,7 @@ describe('calendar page', () => {
       if (isSchedulesLoad(r)) answered = true;
     });
     await page.reload();
-    await page.getByText('Team stand-up').waitFor({ timeout: 3000 });
+    await inView(page, 'Team stand-up').waitFor({ timeout: 3000 });
     expect(answered).toBe(false);
     expect(await page.getByText('Loading Calendar...').count()).toBe(0);
     await expect.poll(() => answered, { timeout: 10_000 }).toBe(true);
@@ -106,7 +108,7 @@ describe('calendar page', () => {
     await control.fault({ method: 'GET', path: '/api/schedules', kind: 'delay', delayMs: 1500, times: 1 });
     await page.reload();
     await page.getByText('Loading Calendar...').waitFor();
-    await page.getByText('Sam today').waitFor({ timeout: 10_000 });
+    await inView(page, 'Sam today').waitFor({ timeout: 10_000 });
     expect(await eventTitles(page)).not.toContain('Team stand-up');
     expect(await page.evaluate(() => (window as unknown as { __seen: boolean }).__seen)).toBe(false);
     expect(JSON.parse((await storedItem(page, 'cachedEvents')) ?? 'null')?.ownerId).toBe(SEED_USERS.sam.id);
@@ -118,7 +120,7 @@ describe('calendar page', () => {
     expect(await storedItem(page, 'cachedEvents')).toBeNull();
     expect(await storedItem(page, 'token')).toBeNull();
     await signInThroughForm(page, DEMO_SIGN_IN);
-    await page.getByText('Team stand-up').waitFor();
+    await inView(page, 'Team stand-up').waitFor();
     expect(await eventTitles(page)).not.toContain('Sam today');
   });
 

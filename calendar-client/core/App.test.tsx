@@ -21,6 +21,9 @@ vi.mock('./api', () => mocks);
 const seams = vi.hoisted(() => ({ reload: vi.fn(), alert: vi.fn(), replace: vi.fn(), assign: vi.fn() }));
 vi.mock('./pageSeams', () => ({ pageSeams: seams }));
 
+// The side column lists the coming week's titles too; these tests read the calendar views.
+vi.mock('./side/SideColumn', () => ({ SideColumn: () => null }));
+
 const ANN = { first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', user_id: 7 };
 
 const today = () => {

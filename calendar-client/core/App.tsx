@@ -1,24 +1,25 @@
 // The calendar page, route "/". Without a sign-in it shows the sign-in form in place.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
 import { SettingsModal } from '../assistant/SettingsModal';
 import { ConnectionErrorScreen, LoadingScreen } from './AppScreens';
 import { CalendarShell, type MicrosoftState } from './CalendarShell';
-import { EventPreview } from '../editing';
+import { EventPopup, EventPreview } from '../editing';
 import { CLOSED_NOTICE, NoticeModal, type NoticeState } from './dialogs/NoticeModal';
 import { UpdateNotification } from './dialogs/UpdateNotification';
 import { WelcomeDialog } from './dialogs/WelcomeDialog';
 import { LoginPage } from './login/LoginPage';
 import { managerFrameAllowed } from './page/managerFrame';
 import { signedInUserId } from './page/owner';
-import { startProviderPulls } from './page/providerPulls';
+import { useProviderPulls } from './page/providerPulls';
 import { useCalendarEvents } from './page/useCalendarEvents';
 import { useCalendarNavigation } from './page/useCalendarNavigation';
 import { useEventOperations } from './page/operations/useEventOperations';
 import { useClientPanel } from './page/useClientPanel';
 import { useRequestDates } from './page/useRequestDates';
 import { useShellView } from './page/useShellView';
+import { useTimeOffRequests } from './page/timeOff/useTimeOffRequests';
 import { useWeekSelection } from './page/useWeekSelection';
 import { MANAGER_DEV_URL } from './settings';
 import { useCalendarSession } from './useCalendarSession';
@@ -53,12 +54,15 @@ export function App() {
   const [initialOwner] = useState(signedInUserId);
   const ownerId = session.signedIn ? (session.user?.user_id ?? initialOwner) : null;
   const requestDates = useRequestDates(ownerId);
+  // A stored request clears the picked days and closes the preview.
+  const afterRequest = useRef(() => {});
+  const timeOff = useTimeOffRequests({ ownerId, dates: requestDates, afterSubmit: () => afterRequest.current() });
 
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [aiColumnVisible, setAiColumnVisible] = useState(false);
   const [notice, setNotice] = useState<NoticeState>(CLOSED_NOTICE);
   const [welcomeOpen, setWelcomeOpen] = useState(false);
-  const [microsoftState] = useState<MicrosoftState>('unknown');
+  const [microsoftState, setMicrosoftState] = useState<MicrosoftState>('unknown');
   const { isDesktopShell, shellView } = useShellView();
   const [showManagerFrame] = useState(() => managerFrameAllowed(import.meta.env.DEV, MANAGER_DEV_URL, isDesktopShell));
   const clientPanel = useClientPanel();
@@ -72,7 +76,9 @@ export function App() {
     closeNotice,
     employees: session.employees,
     onClientClick: clientPanel.handleClientClick,
+    onRequestSubmit: timeOff.submit,
   });
+  afterRequest.current = eventOps.previewProps.onClose;
 
   useEffect(() => {
     if (welcomeNotSeen()) setWelcomeOpen(true);
@@ -86,9 +92,15 @@ export function App() {
 
   const { signedIn, loading } = session;
   const { fetchEvents } = events;
-  useEffect(() => {
-    if (signedIn && !loading) startProviderPulls({ fetchEvents });
-  }, [signedIn, loading, fetchEvents]);
+  useProviderPulls({
+    active: signedIn && !loading,
+    ownerId,
+    fetchEvents,
+    loadInFlight: events.loadInFlight,
+    dropCache: events.dropCache,
+    setStored: events.setStored,
+    setMicrosoftState,
+  });
 
   const closeWelcome = useCallback(() => {
     setWelcomeOpen(false);
@@ -135,6 +147,7 @@ export function App() {
         onRefreshEvents={fetchEvents}
       />
       <EventPreview {...eventOps.previewProps} />
+      <EventPopup {...eventOps.editorProps} />
       <AIChatModal />
       <AIChatColumn isVisible={aiColumnVisible} onClose={() => setAiColumnVisible(false)} />
       <UpdateNotification />

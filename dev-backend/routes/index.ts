@@ -1,24 +1,32 @@
 // Every REST resource, mounted under "/api".
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerCalendarProviderRoutes } from './calendarProviders';
 import { registerCategoryRoutes } from './categories';
 import { registerClientEntryRoutes } from './clientEntries';
 import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
 import { registerFileRoutes } from './files';
+import { registerMessageFileRoutes } from './messageFiles';
 import { registerRequestRoutes } from './requests';
+import { registerResponseRoutes } from './responses';
 import { registerScheduleRoutes } from './schedules';
 import { registerUserRoutes } from './users';
+import { registerZoomRoutes } from './zoom';
 
 export function registerRoutes(router: Router): void {
   const api = router.scope('/api');
   registerAuthRoutes(api);
   registerUserRoutes(api);
   registerScheduleRoutes(api);
+  registerResponseRoutes(api);
   registerFileRoutes(api);
   registerRequestRoutes(api);
   registerCategoryRoutes(api);
   registerDepartmentRoutes(api);
   registerClientRoutes(api);
   registerClientEntryRoutes(api);
+  registerCalendarProviderRoutes(api);
+  registerMessageFileRoutes(api);
+  registerZoomRoutes(api);
 }

@@ -5,6 +5,8 @@ declare module 'vitest' {
     backendUrl: string;
     /** Origin serving the built calendar client. */
     webUrl: string;
+    /** Loopback stand-in of the weather and IP-location services (see weatherStub.ts). */
+    weatherUrl: string;
   }
 }
 

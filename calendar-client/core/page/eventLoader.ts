@@ -19,6 +19,8 @@ export interface EventLoader {
   fetchEvents: () => Promise<void>;
   /** The sign-in ended: forget the load in flight and drop whatever it brings. */
   invalidate: () => void;
+  /** The load running now, or null; waiting for it starts nothing. */
+  inFlight: () => Promise<void> | null;
 }
 
 export function createEventLoader(deps: EventLoaderDeps): EventLoader {
@@ -51,5 +53,6 @@ export function createEventLoader(deps: EventLoaderDeps): EventLoader {
       generation += 1;
       inFlight = null;
     },
+    inFlight: () => inFlight,
   };
 }

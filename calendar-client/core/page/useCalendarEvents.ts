@@ -7,7 +7,7 @@ import { expandEvents } from '../events';
 import type { CalendarEvent } from '../types';
 import { createCacheWriter, readCachedEvents, type CacheWriter } from './eventCache';
 import { createEventLoader } from './eventLoader';
-import { clearUserData, readStoredText } from './ownedStore';
+import { CACHED_EVENTS_KEY, clearUserData, readStoredText } from './ownedStore';
 import { signedInUserId } from './owner';
 import { expansionWindow, windowKey } from './period';
 import { applyWindowEvent, LIST_WINDOW_EVENTS } from './windowEvents';
@@ -25,6 +25,10 @@ export interface CalendarEvents {
   clear: () => void;
   /** A user signs in: rows that belong to anyone else are dropped at once. */
   adoptUser: (userId: number | null) => void;
+  /** The load running now, or null (waiting for it starts none). */
+  loadInFlight: () => Promise<void> | null;
+  /** Removes `cachedEvents`; the next load writes it afresh. */
+  dropCache: () => void;
 }
 
 export function useCalendarEvents(view: string, shownDate: Date): CalendarEvents {
@@ -95,10 +99,29 @@ export function useCalendarEvents(view: string, shownDate: Date): CalendarEvents
     [loader, writer],
   );
 
+  const dropCache = useCallback(() => {
+    writer.reset();
+    try {
+      localStorage.removeItem(CACHED_EVENTS_KEY);
+    } catch {
+      // the next load's write replaces it
+    }
+  }, [writer]);
+
   const span = expansionWindow(view, shownDate);
   const key = windowKey(span);
   // Re-expanded only when the rows or the window change, not for every date in the same window.
   const displayed = useMemo(() => expandEvents(stored, span.start, span.end), [stored, key]);
 
-  return { stored, setStored, displayed, fetchEvents: loader.fetchEvents, loadFailure, clear, adoptUser };
+  return {
+    stored,
+    setStored,
+    displayed,
+    fetchEvents: loader.fetchEvents,
+    loadFailure,
+    clear,
+    adoptUser,
+    loadInFlight: loader.inFlight,
+    dropCache,
+  };
 }

@@ -1,8 +1,11 @@
 // The client details panel's state on the calendar page: which client, the company's tabs,
-// the entries per client and tab, and the note dialog.
+// the entries per client and tab, the note dialog, and the files recorded and downloaded.
 import { useCallback, useState } from 'react';
 import { api, type ClientEntry } from '../api';
+import { downloadStoredFile } from '../files';
+import { pageSeams } from '../pageSeams';
 import type { Client } from '../types';
+import { DOWNLOAD_FAILED_TEXT, NO_FILE_URL_TEXT, recordClientFile } from './clientPanel/files';
 
 export const CLIENT_TABS_KEY = 'clientTabs';
 export const DEFAULT_CLIENT_TABS = ['Notes', 'Appointments', 'Documents'];
@@ -28,6 +31,8 @@ export function useClientPanel() {
   const [loadingKeys, setLoadingKeys] = useState<Record<string, boolean>>({});
   const [noteOpen, setNoteOpen] = useState(false);
   const [noteText, setNoteText] = useState('');
+  /** What went wrong with the last file picked, until the next one. */
+  const [fileMessage, setFileMessage] = useState<string | null>(null);
 
   const loadEntries = useCallback(async (clientId: Client['id'], tab: string) => {
     const key = entryKey(clientId, tab);
@@ -49,6 +54,7 @@ export function useClientPanel() {
       setClient(picked);
       setOpen(true);
       setActiveTab(firstTab);
+      setFileMessage(null);
       void (async () => {
         try {
           const response = await api.clientEntries.getTabs();
@@ -89,6 +95,42 @@ export function useClientPanel() {
     }
   }, [noteText, client, activeTab, loadEntries, closeNote]);
 
+  /** Stores the picked file, then records it under the active tab with its storage key. */
+  const recordFile = useCallback(
+    async (file: File | null | undefined) => {
+      if (!file || !client || client.id === undefined || client.id === null) return;
+      setFileMessage(null);
+      const tab = activeTab;
+      const result = await recordClientFile(
+        {
+          upload: (picked) => api.messageFiles.uploadFile(picked, 'client'),
+          createEntry: (clientId, entryTab, entry) => api.clientEntries.createEntry(clientId, entryTab, entry),
+        },
+        client.id,
+        tab,
+        file,
+      );
+      if (result.ok) void loadEntries(client.id, tab);
+      else setFileMessage(result.message);
+    },
+    [client, activeTab, loadEntries],
+  );
+
+  const downloadEntry = useCallback(async (entry: ClientEntry) => {
+    const key = typeof entry.file_url === 'string' ? entry.file_url.trim() : '';
+    if (!key) {
+      pageSeams.alert(NO_FILE_URL_TEXT);
+      return;
+    }
+    const name = typeof entry.file_name === 'string' && entry.file_name !== '' ? entry.file_name : 'download';
+    try {
+      await downloadStoredFile(key, name);
+    } catch (error) {
+      console.error('Failed to download file:', error instanceof Error ? error.message : error);
+      pageSeams.alert(DOWNLOAD_FAILED_TEXT);
+    }
+  }, []);
+
   return {
     client,
     open: open && client !== null,
@@ -101,11 +143,17 @@ export function useClientPanel() {
     loadEntries,
     handleClientClick,
     noteOpen,
-    openNote: () => setNoteOpen(true),
+    openNote: () => {
+      setNoteText('');
+      setNoteOpen(true);
+    },
     closeNote,
     noteText,
     setNoteText,
     saveNote,
+    recordFile,
+    downloadEntry,
+    fileMessage,
   };
 }
 

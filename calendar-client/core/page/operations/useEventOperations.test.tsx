@@ -193,6 +193,19 @@ describe('creations', () => {
     expect(page.shown('2025-03-14').map((row) => row.id)).toContain('91_instance_1_2025-03-14');
   });
 
+  it('a failed creation opens the preview again with what was sent, as a template', async () => {
+    const page = setup();
+    window.lastClickEvent = { clientX: 300, clientY: 200, shiftKey: false, ctrlKey: false, metaKey: false } as MouseEvent;
+    act(() => page.current().ops.operations.onDateClick(new Date(2025, 2, 14), 12));
+    mocks.api.events.create.mockRejectedValue(new Error('HTTP error! status: 500'));
+    const failed = expect(page.current().ops.previewProps.onCreate({ ...record, title: 'Typed', location: 'Room 4' })).rejects.toThrow();
+    await act(() => failed);
+    const props = page.current().ops.previewProps;
+    expect(props).toMatchObject({ isOpen: true, position: { x: 300, y: 210 }, selectedDate: new Date(2025, 2, 14), selectedHour: 12 });
+    expect(props.event).toMatchObject({ title: 'Typed', location: 'Room 4', shift_date: record.shift_date });
+    expect(props.event).not.toHaveProperty('id');
+  });
+
   it.each([
     ['refuses a creation over the weekly limit', '50', 3, true],
     ['reads a limit that is not a number as 100', 'lots', 5, false],
@@ -242,6 +255,39 @@ describe('preview save and delete', () => {
     const closed = expect(page.current().ops.previewProps.onSave({ id: 5, title: 'Auto-saved' })).rejects.toThrow();
     await act(() => closed);
     expect(seams.alert).toHaveBeenCalledWith('Failed to save event. HTTP error! status: 500');
+  });
+
+  // A title saved on leaving its field, then Save while the first request still runs.
+  it.each([
+    ['both fail, the first first', ['fail', 'fail'], [0, 1], plain],
+    ['both fail, the second first', ['fail', 'fail'], [1, 0], plain],
+    ['the first is stored, the second fails', ['answer', 'fail'], [0, 1], { ...plain, title: 'Renamed', updated_at: 'first', zoom_info: null }],
+  ] as const)('overlapping saves of one event: %s', async (_label, outcomes, order, expected) => {
+    const page = setup();
+    act(() => page.current().ops.operations.onEventClick(plain, null));
+    const requests = [held(), held()];
+    mocks.api.events.update.mockReturnValueOnce(requests[0].promise).mockReturnValueOnce(requests[1].promise);
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = page.current().ops.previewProps.onSave({ id: 5, title: 'Renamed' }).catch(() => 'failed');
+    });
+    act(() => {
+      second = page.current().ops.previewProps.onSave({ id: 5, title: 'Renamed', location: 'Room 4' }).catch(() => 'failed');
+    });
+    expect(page.storedRow(5)).toMatchObject({ title: 'Renamed', location: 'Room 4' });
+    // The open preview keeps its record until a change is stored, so a failure never makes it
+    // reload the old one over what the user typed.
+    expect(page.current().ops.previewProps.event).toBe(plain);
+    for (const i of order) {
+      if (outcomes[i] === 'fail') await requests[i].fail(new Error('HTTP error! status: 500'));
+      else await requests[i].answer({ ...plain, title: 'Renamed', updated_at: 'first' });
+    }
+    await act(() => Promise.all([first, second]));
+    // Never a change the backend did not keep.
+    expect(page.storedRow(5)).toEqual(expected);
+    expect(page.current().ops.previewProps.event).toMatchObject({ title: expected.title });
+    expect(page.current().ops.previewProps.event).not.toHaveProperty('location', 'Room 4');
   });
 
   it('a saved occurrence goes to the series and the preview keeps showing that occurrence', async () => {

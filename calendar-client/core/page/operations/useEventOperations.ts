@@ -97,6 +97,13 @@ interface WindowWithClick {
 
 const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
 
+/** A record without id: the preview loads its fields, and Save creates. */
+function creationTemplate(record: Partial<CalendarEvent>): CalendarEvent {
+  const template = { ...record };
+  delete template.id;
+  return template as CalendarEvent;
+}
+
 export function useEventOperations(inputs: EventOperationsInputs): PageEventOperations {
   const latest = useRef(inputs);
   latest.current = inputs;
@@ -286,13 +293,25 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
 
   const createFromPreview = useCallback(
     async (record: Partial<CalendarEvent>) => {
-      const outcome = await createEvent(ctx, record, {
-        onShown: () => {
-          setOpen(false);
-          setPreview(null);
-        },
-        log: 'Failed to create event from preview:',
-      });
+      let outcome;
+      try {
+        outcome = await createEvent(ctx, record, {
+          onShown: () => {
+            setOpen(false);
+            setPreview(null);
+          },
+          log: 'Failed to create event from preview:',
+        });
+      } catch (error) {
+        // The preview closed when the row was shown. It opens again where it was, holding what
+        // was sent as a template, so nothing typed is lost and Save tries once more; unless the
+        // user has opened something else meanwhile.
+        if (!previewOpenRef.current && previewEventRef.current === null) {
+          setPreview(creationTemplate(record));
+          setOpen(true);
+        }
+        throw error;
+      }
       if (outcome === 'created') latest.current.clearWeekSelection();
     },
     [ctx, setOpen, setPreview],

@@ -10,6 +10,7 @@ import { answerRecord, NO_EVENT_DATA_TEXT, normaliseAnswer, type NormaliseOption
 import { addRow, makeOptimisticRow, removeRow, removeSeries, replaceRow, settleCreated, type StoredList } from './listTransitions';
 import { computeMove, computeResize } from './moveResize';
 import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from './occurrence';
+import { RowWrites } from './rowWrites';
 
 export const EVENT_NOT_FOUND_TEXT = 'Event not found';
 export const UNSTORED_EVENT_TEXT = 'This event is still being saved. Please try again in a moment.';
@@ -64,8 +65,39 @@ function findTarget(ctx: WriteContext, id: EventId, known?: CalendarEvent | null
   return before ? { shown, before } : null;
 }
 
-function restore(ctx: WriteContext, before: CalendarEvent): void {
-  ctx.setStored((list) => replaceRow(list, before.id, before));
+// One ledger of writes in flight per page (per context), so overlapping writes of a row settle together.
+const ledgers = new WeakMap<WriteContext, RowWrites>();
+
+function rowWrites(ctx: WriteContext): RowWrites {
+  let ledger = ledgers.get(ctx);
+  if (!ledger) {
+    ledger = new RowWrites();
+    ledgers.set(ctx, ledger);
+  }
+  return ledger;
+}
+
+/** Shows the planned row of a write that starts now. */
+function showPlanned(ctx: WriteContext, before: CalendarEvent, row: CalendarEvent): void {
+  rowWrites(ctx).begin(before);
+  ctx.setStored((list) => replaceRow(list, before.id, row));
+}
+
+/** Shows the stored answer, unless a later write of the row is still running. */
+function showStored(ctx: WriteContext, before: CalendarEvent, row: CalendarEvent): boolean {
+  if (!rowWrites(ctx).succeed(before.id, row)) return false;
+  ctx.setStored((list) => replaceRow(list, before.id, row));
+  return true;
+}
+
+/**
+ * After a failed write: the row as the backend last confirmed it, once no other write of it
+ * runs. Gives what was put back, or null when nothing was.
+ */
+function restore(ctx: WriteContext, before: CalendarEvent): CalendarEvent | null {
+  const confirmed = rowWrites(ctx).fail(before.id);
+  if (confirmed) ctx.setStored((list) => replaceRow(list, before.id, confirmed));
+  return confirmed;
 }
 
 /** Shows the planned row, sends it, and keeps the stored answer or puts the row back. */
@@ -76,7 +108,7 @@ async function sendRowUpdate(
   failure: { log: string; lead: string },
   normalise?: NormaliseOptions,
 ): Promise<void> {
-  ctx.setStored((list) => replaceRow(list, before.id, plan.row));
+  showPlanned(ctx, before, plan.row);
   try {
     const answer = answerRecord(await api.events.update(plan.id, withoutClientOnly(plan.row)));
     if (!answer) {
@@ -85,7 +117,7 @@ async function sendRowUpdate(
       reportFailure(ctx, failure.lead, new Error(NO_EVENT_DATA_TEXT));
       return;
     }
-    ctx.setStored((list) => replaceRow(list, before.id, normaliseAnswer(answer, plan.row, normalise)));
+    showStored(ctx, before, normaliseAnswer(answer, plan.row, normalise));
   } catch (error) {
     console.error(failure.log, error);
     restore(ctx, before);
@@ -146,20 +178,22 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
   const plan = planUpdate(shown, before, record);
   const merged = { ...shown, ...record } as CalendarEvent;
   const previousPreview = preview.current();
-  ctx.setStored((list) => replaceRow(list, before.id, plan.row));
-  preview.set(merged);
+  showPlanned(ctx, before, plan.row);
+  // The preview keeps the record it shows until the change is stored: handed the merged copy
+  // now, it would be handed the old record back on a failure and reload it over what the user
+  // typed, which must stay in the open preview.
   const endSaving = ctx.beginSaving();
   try {
     const answer = answerRecord(await api.events.update(plan.id, plan.changes));
-    if (answer) {
-      const row = normaliseAnswer(answer, plan.row);
-      ctx.setStored((list) => replaceRow(list, before.id, row));
-      preview.replaceIf(merged, occurrenceView(row, merged));
-    }
+    // Taken without a record: the merged row stays shown.
+    const row = answer ? normaliseAnswer(answer, plan.row) : plan.row;
+    if (showStored(ctx, before, row)) preview.replaceIf(previousPreview, occurrenceView(row, merged));
   } catch (error) {
     console.error('Failed to save event from preview:', error);
-    restore(ctx, before);
-    preview.replaceIf(merged, previousPreview);
+    const restored = restore(ctx, before);
+    // A preview that shows a stored answer of an overlapping write that did not last goes back too.
+    const showing = preview.current();
+    if (restored && restored !== before && showing && showing.id === record.id) preview.set(occurrenceView(restored, shown));
     // While the preview is open it shows the failure itself; after a save on closing it cannot.
     if (!preview.isOpen()) reportFailure(ctx, SAVE_FAILED_TEXT, error);
     throw error;
@@ -261,12 +295,12 @@ export async function saveEditorRecord(
       return;
     }
     const plan = planUpdate(target.shown, target.before, record);
-    ctx.setStored((list) => replaceRow(list, target.before.id, plan.row));
+    showPlanned(ctx, target.before, plan.row);
     closeEditor();
     try {
       const answer = answerRecord(await api.events.update(plan.id, plan.changes));
       if (!answer) throw new Error(NO_EVENT_DATA_TEXT);
-      ctx.setStored((list) => replaceRow(list, target.before.id, normaliseAnswer(answer, plan.row)));
+      showStored(ctx, target.before, normaliseAnswer(answer, plan.row));
     } catch (error) {
       console.error('Failed to save event:', error);
       restore(ctx, target.before);

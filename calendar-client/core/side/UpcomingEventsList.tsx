@@ -1,0 +1,117 @@
+// The coming week's events by day, each day with its weather. Shows placeholders at once and
+// replaces them when the weather service answers; reads the weather once per list.
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { stripClientMarker } from '../clients';
+import type { CalendarEvent } from '../types';
+import { dayKey } from './miniCalendar';
+import {
+  colorClass,
+  dayLabel,
+  eventColorValue,
+  isAllDay,
+  meetingJoinUrl,
+  shortDate,
+  timeText,
+  upcomingDays,
+} from './upcoming';
+import { settingsWeather, type WeatherSource } from './weatherService';
+import { DAY_PLACEHOLDER, TODAY_PLACEHOLDER, type DayWeather, type Forecast } from './weatherRules';
+
+export interface UpcomingEventsListProps {
+  events: CalendarEvent[];
+  /** The weather to show; the page's settings-based service by default. */
+  weather?: WeatherSource;
+}
+
+function WeatherLine({ weather }: { weather: DayWeather }) {
+  return (
+    <span className="upcoming-weather">
+      {weather.temp_max}°/{weather.temp_min}°{' '}
+      <span className="upcoming-weather-emoji" title={weather.description} aria-label={weather.description} role="img">
+        {weather.emoji}
+      </span>
+    </span>
+  );
+}
+
+function EventRow({ event }: { event: CalendarEvent }) {
+  const allDay = isAllDay(event);
+  const joinUrl = meetingJoinUrl(event.zoom_info);
+  const description = stripClientMarker(typeof event.description === 'string' ? event.description : '');
+  const classes = ['task-item', allDay ? 'all-day' : '', colorClass(event.color)].filter(Boolean).join(' ');
+  const style = { '--event-color': eventColorValue(event.color) } as CSSProperties;
+  const times = allDay ? '' : timeText(event);
+  return (
+    <li className={classes} style={style}>
+      {!allDay && <span className="task-dot" aria-hidden="true" />}
+      <div className="task-body">
+        {times && <span className="task-time">{times}</span>}
+        <span className="task-title">{event.title}</span>
+        {event.zoom_info && (
+          <button
+            type="button"
+            className="task-join"
+            title="Join Zoom Meeting"
+            disabled={!joinUrl}
+            onClick={(click) => {
+              click.stopPropagation();
+              if (joinUrl) window.open(joinUrl, '_blank', 'noopener,noreferrer');
+            }}
+          >
+            Join Zoom Meeting
+          </button>
+        )}
+        {description && !allDay && <span className="task-description">{description}</span>}
+      </div>
+    </li>
+  );
+}
+
+export function UpcomingEventsList({ events, weather }: UpcomingEventsListProps) {
+  const [today, setToday] = useState<DayWeather>(TODAY_PLACEHOLDER);
+  const [forecast, setForecast] = useState<Forecast>({});
+
+  useEffect(() => {
+    const source = weather ?? settingsWeather();
+    let live = true;
+    void (async () => {
+      const current = await source.fetchCurrentWeather();
+      if (!live) return;
+      setToday(current);
+      const days = await source.fetchForecast();
+      if (live) setForecast(days);
+    })();
+    return () => {
+      live = false;
+    };
+    // Read once while the list lives, whatever source a later render passes.
+  }, []);
+
+  const now = new Date();
+  const todayKey = dayKey(now);
+  // Regrouped when the list changes or the day turns, not on every render.
+  const days = useMemo(() => upcomingDays(events, new Date()), [events, todayKey]);
+
+  return (
+    <section className="upcoming-events" aria-label="Upcoming events">
+      {days.map((day) => {
+        const isToday = day.key === todayKey;
+        const dayWeather = isToday ? today : (forecast[day.key] ?? DAY_PLACEHOLDER);
+        return (
+          <div key={day.key} className={`upcoming-day${isToday ? ' is-today' : ''}`} data-date={day.key}>
+            <header className="upcoming-day-head">
+              <span className="upcoming-day-label">{dayLabel(day.date, now)}</span>
+              <span className="upcoming-day-date">{shortDate(day.date)}</span>
+              <WeatherLine weather={dayWeather} />
+            </header>
+            <ul className="upcoming-day-events">
+              {day.events.map((event, i) => (
+                <EventRow key={`${String(event.id)}-${i}`} event={event} />
+              ))}
+            </ul>
+          </div>
+        );
+      })}
+    </section>
+  );
+}
