@@ -140,6 +140,32 @@ describe('time-off requests', () => {
     );
   });
 
+  it('shift-clicking days adds and removes them while the request form stays open', async () => {
+    const { page } = await openAsAlex('America/New_York');
+    await showMonth(page);
+    // The Sunday and the Saturday of the grid's second row: far enough apart that the preview,
+    // placed beside the last click, covers neither.
+    const cells = page.locator('.month-day');
+    const sunday = (await cells.nth(7).getAttribute('data-date'))!;
+    const saturday = (await cells.nth(13).getAttribute('data-date'))!;
+    const label = (day: string) => format(new Date(`${day}T12:00:00`), 'MMM d');
+
+    await cell(page, sunday).click({ modifiers: ['Shift'] });
+    await cell(page, saturday).click({ modifiers: ['Shift'] });
+    const preview = page.locator('.event-preview');
+    await preview.getByRole('button', { name: 'Requests' }).click();
+    const dates = preview.getByRole('form', { name: 'Time-off request' }).getByTestId('request-form-dates');
+    await expect.poll(() => dates.innerText()).toContain(label(saturday));
+
+    // Taking one day out again leaves the other picked and the form open.
+    await cell(page, saturday).click({ modifiers: ['Shift'] });
+    await expect.poll(() => dates.innerText()).not.toContain(label(saturday));
+    expect(await dates.innerText()).toContain(label(sunday));
+    // Taking the last one out closes the preview.
+    await cell(page, sunday).click({ modifiers: ['Shift'] });
+    await preview.waitFor({ state: 'detached' });
+  });
+
   it('a failed submission says so and marks nothing', async () => {
     const { page, dialogs } = await openAsAlex('Europe/Berlin');
     await showMonth(page);

@@ -108,9 +108,13 @@ export function EventPreview(props: EventPreviewProps) {
 
   if (!isOpen) return null;
 
+  // While days are being picked for a request, the page underneath must still take
+  // Shift/Ctrl/Meta-clicks on further days, so the overlay lets pointer events through.
+  const pickingDays = creation && (props.selectedDates?.length ?? 0) > 0;
+
   return createPortal(
     <div
-      className="event-preview-overlay"
+      className={pickingDays ? 'event-preview-overlay picking-days' : 'event-preview-overlay'}
       data-testid="event-preview-overlay"
       onClick={(e) => {
         if (e.target === e.currentTarget) actions.closeFromOutside();
