@@ -313,3 +313,22 @@ describe('rendering', () => {
     expect(dialog.parentElement?.parentElement).toBe(document.body);
   });
 });
+
+describe('full editor', () => {
+  it.each([
+    ['a stored event with a host editor', { event: stored, onExpand: vi.fn() }, true],
+    ['a stored event without one', { event: stored }, false],
+    ['a row still being stored', { event: { ...stored, id: 'temp-1' }, onExpand: vi.fn() }, false],
+    ['a new event', { event: null, selectedDate: new Date(2025, 2, 10), onExpand: vi.fn() }, false],
+  ])('offers "Open full editor" for %s: %s', (_name, props, shown) => {
+    open(props);
+    expect(screen.queryByRole('button', { name: 'Open full editor' }) !== null).toBe(shown);
+  });
+
+  it('asks the host to expand', async () => {
+    const onExpand = vi.fn();
+    const { user } = open({ event: stored, onExpand });
+    await user.click(screen.getByRole('button', { name: 'Open full editor' }));
+    expect(onExpand).toHaveBeenCalledTimes(1);
+  });
+});

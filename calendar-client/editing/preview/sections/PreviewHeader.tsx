@@ -29,6 +29,17 @@ export function RepeatSlot({ model }: { model: PreviewModel }) {
   return <RepeatControl model={model} />;
 }
 
+/** Opens the host's full editor for a stored event; only offered when the host has one. */
+function ExpandButton({ model }: { model: PreviewModel }) {
+  const { onExpand } = model.props;
+  if (!onExpand || model.creation || model.readOnly) return null;
+  return (
+    <button type="button" className="event-preview-expand" title="Open full editor" aria-label="Open full editor" onClick={onExpand}>
+      ⤢
+    </button>
+  );
+}
+
 export function PreviewHeader({ model }: { model: PreviewModel }) {
   return (
     <div className="event-preview-header">
@@ -36,6 +47,7 @@ export function PreviewHeader({ model }: { model: PreviewModel }) {
       <div className="event-preview-header-actions">
         <RequestOrKeywordsSlot model={model} offersRequests={offersRequestForm(model)} />
         <RepeatSlot model={model} />
+        <ExpandButton model={model} />
       </div>
     </div>
   );
