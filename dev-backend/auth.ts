@@ -63,9 +63,14 @@ export class TokenService {
     const header = req.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     if (!match) throw new HttpError(401, 'No token provided');
+    return this.verify(match[1], store);
+  }
+
+  /** The user a bare token belongs to (the real-time handshake), or a 401 HttpError. */
+  async verify(token: string, store: Store): Promise<User> {
     let claims: Partial<TokenClaims>;
     try {
-      const { payload } = await jwtVerify(match[1], this.secret, { algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       claims = payload as Partial<TokenClaims>;
     } catch (err) {
       if (err instanceof errors.JWTExpired) throw new HttpError(401, 'Token expired');

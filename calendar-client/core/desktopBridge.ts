@@ -1,43 +1,10 @@
 // The object the desktop shell gives every page it hosts. Pages run without it in a browser,
 // so every use goes through `getDesktopBridge()` and copes with null.
 
-export interface UpdateInfo {
-  version?: string;
-  [key: string]: unknown;
-}
+// One definition of the bridge: the shell's own.
+import type { DesktopBridge } from '../../shell/bridge';
 
-export interface DownloadProgress {
-  percent: number;
-  bytesPerSecond: number;
-  transferred: number;
-  total: number;
-}
-
-/** Notice names a page passes to `removeAllListeners`. */
-export type DesktopNoticeName = 'update-available' | 'update-downloaded' | 'download-progress' | 'switch-view' | 'view-switch';
-
-export interface DesktopBridge {
-  readonly isDesktopShell: true;
-  readonly platform: string;
-  checkForUpdates(): Promise<unknown>;
-  restartAndInstall(): Promise<void>;
-  getAppVersion(): Promise<string>;
-  onUpdateAvailable(callback: (info: UpdateInfo) => void): void;
-  onUpdateDownloaded(callback: (info: UpdateInfo) => void): void;
-  onDownloadProgress(callback: (progress: DownloadProgress) => void): void;
-  switchView(view: string): Promise<void>;
-  switchToManager(token?: string | null): Promise<void>;
-  switchToCalendar(): Promise<void>;
-  onViewSwitch(callback: (view: string) => void): void;
-  viewChanged(view: string): void;
-  windowMinimize(): Promise<void>;
-  windowMaximize(): Promise<void>;
-  windowClose(): Promise<void>;
-  windowIsMaximized(): Promise<boolean>;
-  openNewWindow(route: string): Promise<void>;
-  onSwitchView(callback: (view: string) => void): void;
-  removeAllListeners(name: DesktopNoticeName): void;
-}
+export type { DesktopBridge, DownloadProgress, UpdateInfo } from '../../shell/bridge';
 
 declare global {
   interface Window {
