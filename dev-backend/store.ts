@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { PresignedDownloads, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
+import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
 
 export interface Row {
@@ -220,6 +221,8 @@ export class Store {
   presigned = new PresignedDownloads();
   /** Stand-ins of the users' Microsoft and Google calendars. */
   calendarAccounts = new CalendarAccounts();
+  /** The public booking page's questions, colours, default assignees and requests. */
+  booking = new PublicBookingData();
 
   constructor() {
     this.reset();
@@ -239,6 +242,7 @@ export class Store {
     this.zoom.reset();
     this.presigned.reset();
     this.calendarAccounts.reset();
+    this.booking.reset();
     seedStore(this);
   }
 

@@ -1,6 +1,6 @@
 // Group calls of a chat channel. Created once when the client starts; it attaches to the
 // socket only when the chat page starts it.
-import { ListenerTable, type Listener } from './listenerTable';
+import { LocalEvents } from './listenerTable';
 
 declare global {
   interface Window {
@@ -9,21 +9,7 @@ declare global {
   }
 }
 
-export class ChannelVoiceService {
-  private readonly listeners = new ListenerTable();
-
-  on(event: string, listener: Listener): void {
-    this.listeners.on(event, listener);
-  }
-
-  off(event: string, listener?: Listener): void {
-    this.listeners.off(event, listener);
-  }
-
-  emit(event: string, payload?: unknown): void {
-    this.listeners.emit(event, payload);
-  }
-
+export class ChannelVoiceService extends LocalEvents {
   /** What the video diagnostics report; no group call is held yet, so there are no streams. */
   debugVideoStreams(): { localStream: null; remoteStreams: [] } {
     const report = { localStream: null, remoteStreams: [] as [] };

@@ -38,3 +38,20 @@ export class ListenerTable {
     return this.table.get(event)?.length ?? 0;
   }
 }
+
+/** Base of the call engines: their screens subscribe with `on`/`off`, the engine tells them with `emit`. */
+export class LocalEvents {
+  private readonly listeners = new ListenerTable();
+
+  on(event: string, listener: Listener): void {
+    this.listeners.on(event, listener);
+  }
+
+  off(event: string, listener?: Listener): void {
+    this.listeners.off(event, listener);
+  }
+
+  emit(event: string, payload?: unknown): void {
+    this.listeners.emit(event, payload);
+  }
+}
