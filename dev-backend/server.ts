@@ -7,6 +7,7 @@ import { FaultRegistry } from './faults';
 import { HttpError, isReply, reply, send, sendJson, type Reply } from './http';
 import { Router, createCtx } from './router';
 import { registerRoutes } from './routes/index';
+import { attachRealtime, type Realtime } from './socket';
 import { Store, type User } from './store';
 
 export interface DevBackendOptions {
@@ -25,6 +26,8 @@ export interface DevBackend {
   faults: FaultRegistry;
   /** For attaching the real-time server. */
   httpServer: Server;
+  /** The Socket.IO server on httpServer. */
+  realtime: Realtime;
   close(): Promise<void>;
 }
 
@@ -126,6 +129,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       resolve();
     });
   });
+  const realtime = attachRealtime(httpServer, { store, tokens });
   const port = (httpServer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
@@ -136,8 +140,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     tokens,
     faults,
     httpServer,
+    realtime,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        void realtime.close();
         httpServer.closeAllConnections();
         httpServer.close((err) => (err ? reject(err) : resolve()));
       }),
