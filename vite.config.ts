@@ -19,6 +19,7 @@ export default defineConfig({
       input: {
         index: resolve(root, 'index.html'),
         'zoom-callback': resolve(root, 'zoom-callback.html'),
+        booking: resolve(root, 'booking.html'),
       },
     },
   },

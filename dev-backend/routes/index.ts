@@ -8,6 +8,7 @@ import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
 import { registerFileRoutes } from './files';
 import { registerMessageFileRoutes } from './messageFiles';
+import { registerPublicBookingRoutes } from './publicBooking';
 import { registerRequestRoutes } from './requests';
 import { registerResponseRoutes } from './responses';
 import { registerScheduleRoutes } from './schedules';
@@ -29,4 +30,5 @@ export function registerRoutes(router: Router): void {
   registerCalendarProviderRoutes(api);
   registerMessageFileRoutes(api);
   registerZoomRoutes(api);
+  registerPublicBookingRoutes(api);
 }

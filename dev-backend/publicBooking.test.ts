@@ -1,0 +1,152 @@
+import { addDays, format } from 'date-fns';
+import { describe, expect, it } from 'vitest';
+import { DEMO_BOOKING_COLOR, DEMO_BOOKING_QUESTIONS } from './bookingData';
+import { SEED_USERS } from './seed';
+import { useBackend } from './testkit';
+
+const { backend, call, signIn } = useBackend();
+
+const DAY = format(addDays(new Date(), 30), 'yyyy-MM-dd');
+const booking = { name: 'Pat Visitor', email: 'pat@example.org', phone: '', date: DAY, start_time: '10:00', end_time: '10:30', notes: '' };
+const post = (json: unknown, company = 'DEMO') => call(`/api/public/booking/${encodeURIComponent(company)}`, { json });
+
+describe('company reads without a token', () => {
+  it.each([['DEMO'], ['demo'], ['Demo Company'], ['  demo   company ']])('finds the demo company by %j', async (ident) => {
+    const res = await call(`/api/public/booking/${encodeURIComponent(ident)}`);
+    expect(res.status).toBe(200);
+  });
+
+  it('answers 404 for an unknown company and 409 for a name two companies share', async () => {
+    expect((await call('/api/public/booking/NOPE')).status).toBe(404);
+    backend().store.companies.insert({ name: 'Demo Company', company_code: 'TWIN', created_at: '' });
+    expect((await call('/api/public/booking/Demo%20Company')).status).toBe(409);
+  });
+
+  it('gives the seeded questions, colour and default assignees', async () => {
+    expect((await call('/api/public/booking/DEMO/questions')).body).toEqual({ questions: DEMO_BOOKING_QUESTIONS });
+    expect((await call('/api/public/booking/DEMO/color')).body).toEqual({ color: DEMO_BOOKING_COLOR });
+    expect((await call('/api/public/booking/DEMO/default-assignees')).body).toEqual({ assignee_user_ids: [SEED_USERS.manager.id] });
+    expect((await call('/api/public/booking/NORTH/questions')).body).toEqual({ questions: [] });
+  });
+});
+
+describe('availability', () => {
+  const ask = (query: string) => call(`/api/public/booking/DEMO/availability?${query}`);
+
+  it('lists the member\'s events of the day, all-day ones over the whole day', async () => {
+    const { store } = backend();
+    const base = { company_id: 1, user_id: SEED_USERS.sam.id, title: 'x', created_at: '', updated_at: '' };
+    store.schedules.insert({ ...base, shift_date: DAY, end_date: DAY, start_time: '13:00:00', end_time: '14:30:00', is_all_day: false });
+    store.schedules.insert({ ...base, user_id: SEED_USERS.alex.id, shift_date: DAY, end_date: DAY, start_time: '', end_time: '', is_all_day: true });
+    expect((await ask(`date=${DAY}&userId=${SEED_USERS.sam.id}`)).body).toEqual({ busy: [{ start_time: '13:00:00', end_time: '14:30:00' }] });
+    expect((await ask(`date=${DAY}&userId=${SEED_USERS.alex.id}`)).body).toEqual({ busy: [{ start_time: '00:00:00', end_time: '23:59:59' }] });
+  });
+
+  it.each([
+    ['a bad date', `date=2025-02-30&userId=1`, 400],
+    ['no date', `userId=1`, 400],
+    ['a user of another company', `date=${DAY}&userId=${SEED_USERS.nora.id}`, 404],
+    ['a user id that is not a number', `date=${DAY}&userId=1%20OR%201`, 404],
+  ])('refuses %s', async (_what, query, status) => {
+    expect((await ask(query)).status).toBe(status);
+  });
+});
+
+describe('booking requests', () => {
+  it('stores a valid request, assigns a free default assignee and then shows the slot as taken', async () => {
+    const res = await post({ ...booking, extra_answers: { 'Visit type': 'Video call', Topics: ['a', 'b'] } });
+    expect(res.status).toBe(200);
+    const [row] = backend().store.booking.requests;
+    expect(row).toMatchObject({ name: 'Pat Visitor', date: DAY, start_time: '10:00', assigned_user_id: SEED_USERS.manager.id });
+    expect(row.extra_answers).toEqual({ 'Visit type': 'Video call', Topics: ['a', 'b'] });
+    const busy = await call(`/api/public/booking/DEMO/availability?date=${DAY}&userId=${SEED_USERS.manager.id}`);
+    expect(busy.body.busy).toContainEqual({ start_time: '10:00:00', end_time: '10:30:00' });
+    expect((await post(booking)).status).toBe(409);
+  });
+
+  it('gives a taken slot to the next named member who is free', async () => {
+    const ids = [SEED_USERS.manager.id, SEED_USERS.sam.id];
+    await post({ ...booking, assignee_user_ids: ids });
+    await post({ ...booking, assignee_user_ids: ids });
+    expect(backend().store.booking.requests.map((r) => r.assigned_user_id)).toEqual(ids);
+    expect((await post({ ...booking, assignee_user_ids: ids })).status).toBe(409);
+  });
+
+  it('never assigns a member of another company', async () => {
+    expect((await post({ ...booking, assignee_user_ids: [SEED_USERS.nora.id, 2.5], assignee_user_id: 999 })).status).toBe(200);
+    expect(backend().store.booking.requests[0].assigned_user_id).toBe(SEED_USERS.manager.id);
+  });
+
+  it.each([
+    ['no name', { name: '  ' }],
+    ['an overlong name', { name: 'x'.repeat(201) }],
+    ['a malformed e-mail', { email: 'pat@' }],
+    ['a non-text phone', { phone: 5 }],
+    ['an impossible date', { date: '2025-13-01' }],
+    ['a malformed start', { start_time: '9:00' }],
+    ['an end before the start', { end_time: '09:30' }],
+    ['answers that are a list', { extra_answers: ['x'] }],
+    ['an answer that is an object', { extra_answers: { a: { b: 1 } } }],
+    ['too many answers', { extra_answers: Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`q${i}`, 'x'])) }],
+    ['an overlong answer', { extra_answers: { a: 'x'.repeat(2001) } }],
+    ['assignee ids that are texts', { assignee_user_ids: ['1'] }],
+    ['an assignee that is not a number', { assignee_user_id: 'me' }],
+  ])('refuses %s with 400 and stores nothing', async (_what, change) => {
+    const res = await post({ ...booking, ...change });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toEqual(expect.any(String));
+    expect(backend().store.booking.requests).toEqual([]);
+  });
+
+  it('refuses a body that is not JSON, or too large, and an unknown company', async () => {
+    const b = backend();
+    const form = await fetch(`${b.url}/api/public/booking/DEMO`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'hi' });
+    expect(form.status).toBe(415);
+    const big = await post({ ...booking, notes: 'x'.repeat(70_000) });
+    expect(big.status).toBe(413);
+    expect((await post(booking, 'NOPE')).status).toBe(404);
+  });
+
+  it('keeps an answer labelled "__proto__" as a plain answer', async () => {
+    const raw = await fetch(`${backend().url}/api/public/booking/DEMO`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"name":"P","email":"p@x.io","date":"${DAY}","start_time":"11:00","end_time":"11:30","extra_answers":{"__proto__":"hi"}}`,
+    });
+    expect(raw.status).toBe(200);
+    expect(Object.getOwnPropertyDescriptor(backend().store.booking.requests[0].extra_answers, '__proto__')?.value).toBe('hi');
+  });
+});
+
+describe('the settings\' writes', () => {
+  it('lets a manager of the company store questions, colour and default assignees, read back publicly', async () => {
+    const token = await signIn('manager');
+    const questions = [{ id: 'x', label: 'Allergies', type: 'short_text', required: false }, { label: 'Pick', type: 'select', options: ['A', 'B'] }];
+    expect((await call('/api/public/booking/DEMO/questions', { method: 'PUT', token, json: { questions } })).status).toBe(200);
+    expect((await call('/api/public/booking/DEMO/questions')).body.questions).toEqual([
+      questions[0], { id: 'q-2', label: 'Pick', type: 'select', required: false, options: ['A', 'B'] },
+    ]);
+    expect((await call('/api/public/booking/DEMO/color', { method: 'PUT', token, json: { color: '#ff9500' } })).status).toBe(200);
+    expect((await call('/api/public/booking/DEMO/color')).body).toEqual({ color: '#ff9500' });
+    const ids = [SEED_USERS.alex.id, SEED_USERS.sam.id];
+    expect((await call('/api/companies/booking-preferences/assignees', { method: 'PUT', token, json: { assignee_user_ids: ids } })).status).toBe(200);
+    expect((await call('/api/companies/booking-preferences/assignees', { token })).body).toEqual({ assignee_user_ids: ids });
+    expect((await call('/api/public/booking/DEMO/default-assignees')).body).toEqual({ assignee_user_ids: ids });
+  });
+
+  it.each([
+    ['no token', undefined, '/api/public/booking/DEMO/color', { color: '#ff9500' }, 401],
+    ['a plain member', 'alex', '/api/public/booking/DEMO/color', { color: '#ff9500' }, 403],
+    ['a manager of another company', 'nora', '/api/public/booking/DEMO/questions', { questions: [] }, 403],
+    ['a colour that is not #rrggbb', 'manager', '/api/public/booking/DEMO/color', { color: 'red;x' }, 400],
+    ['a question of unknown type', 'manager', '/api/public/booking/DEMO/questions', { questions: [{ label: 'x', type: 'html' }] }, 400],
+    ['questions that are not a list', 'manager', '/api/public/booking/DEMO/questions', { questions: 'x' }, 400],
+    ['an assignee of another company', 'manager', '/api/companies/booking-preferences/assignees', { assignee_user_ids: [SEED_USERS.nora.id] }, 400],
+    ['a plain member setting assignees', 'alex', '/api/companies/booking-preferences/assignees', { assignee_user_ids: [] }, 403],
+  ] as const)('refuses %s', async (_what, who, path, json, status) => {
+    const token = who ? await signIn(who) : undefined;
+    expect((await call(path, { method: 'PUT', token, json })).status).toBe(status);
+    expect((await call('/api/public/booking/DEMO/color')).body).toEqual({ color: DEMO_BOOKING_COLOR });
+    expect((await call('/api/public/booking/DEMO/default-assignees')).body).toEqual({ assignee_user_ids: [SEED_USERS.manager.id] });
+  });
+});

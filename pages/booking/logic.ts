@@ -1,0 +1,247 @@
+// The booking page's rules: its address parameters, the half-hour starts, busy times, the
+// month grid and the request it sends. No DOM, no network.
+import { addMonths, format, getDaysInMonth, startOfMonth } from 'date-fns';
+
+export interface BookingParams {
+  /** The company's code or name, blanks squashed; may be empty. */
+  company: string;
+  embed: boolean;
+  assignees: number[];
+  /** undefined: no `assignee` parameter; null: one that is not a number. */
+  assigneeUserId: number | null | undefined;
+}
+
+const toId = (raw: string): number | null => {
+  const t = raw.trim();
+  if (t === '') return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+};
+
+export function parseParams(search: string): BookingParams {
+  const q = new URLSearchParams(search);
+  const company = (q.get('code') ?? '').replace(/\s+/g, ' ').trim();
+  const single = q.get('assignee');
+  const many = q.get('assignees');
+  const assigneeUserId = single === null || single === '' ? undefined : toId(single);
+  let assignees: number[];
+  if (many !== null && many.trim() !== '') {
+    assignees = many.split(',').map(toId).filter((n): n is number => n !== null);
+  } else {
+    assignees = typeof assigneeUserId === 'number' ? [assigneeUserId] : [];
+  }
+  return { company, embed: q.get('embed') === '1', assignees, assigneeUserId };
+}
+
+/** "/public/booking/<identifier>", the identifier as one path segment. */
+export const companyPath = (company: string) => `/public/booking/${encodeURIComponent(company)}`;
+
+/** Hours * 60 + minutes; NaN for anything that does not read as hours and minutes. */
+export function toMinutes(value: unknown): number {
+  if (typeof value !== 'string' || value === '') return NaN;
+  const [h, m = '0'] = value.split(':');
+  if (h.trim() === '' || m.trim() === '') return NaN;
+  const hours = Number(h);
+  const mins = Number(m);
+  return Number.isFinite(hours) && Number.isFinite(mins) ? hours * 60 + mins : NaN;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:MM" plus minutes on the clock, wrapping past midnight. */
+export function addMinutes(hm: string, minutes: number): string {
+  const total = (((toMinutes(hm) + minutes) % 1440) + 1440) % 1440;
+  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
+}
+
+export function fmtAMPM(hm: string): string {
+  const [h, m] = hm.split(':').map(Number);
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return `${hour}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+export const fmtYMD = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** 09:00, 09:30, … 16:30 and then 17:00: seventeen starts. */
+export const CANDIDATE_STARTS: readonly string[] = Array.from({ length: 17 }, (_, i) => addMinutes('09:00', i * 30));
+
+export interface BusyMinutes {
+  start: number;
+  end: number;
+}
+
+/** One assignee's `busy` reply as minute ranges; malformed entries are dropped. */
+export function readBusy(reply: unknown): BusyMinutes[] {
+  const list = (reply as { busy?: unknown } | null)?.busy;
+  if (!Array.isArray(list)) return [];
+  const out: BusyMinutes[] = [];
+  for (const entry of list) {
+    const e = entry as { start_time?: unknown; end_time?: unknown } | null;
+    const cut = (v: unknown) => (typeof v === 'string' ? v.slice(0, 5) : v);
+    const start = toMinutes(cut(e?.start_time));
+    const end = toMinutes(cut(e?.end_time));
+    if (Number.isFinite(start) && Number.isFinite(end)) out.push({ start, end });
+  }
+  return out;
+}
+
+/** Only the start minute counts; nobody asked means nobody is busy. */
+export function isBusyForAll(perAssignee: BusyMinutes[][], hm: string): boolean {
+  if (perAssignee.length === 0) return false;
+  const t = toMinutes(hm);
+  return perAssignee.every((busy) => busy.some((r) => r.start <= t && t < r.end));
+}
+
+export interface Slot {
+  value: string;
+  label: string;
+  disabled: boolean;
+}
+
+export const slotsFor = (perAssignee: BusyMinutes[][]): Slot[] =>
+  CANDIDATE_STARTS.map((value) => ({ value, label: fmtAMPM(value), disabled: isBusyForAll(perAssignee, value) }));
+
+/** Default assignees from the backend: only finite numbers count; an empty list keeps `current`. */
+export function mergeAssignees(current: number[], reply: unknown): number[] {
+  const ids = (reply as { assignee_user_ids?: unknown } | null)?.assignee_user_ids;
+  if (!Array.isArray(ids) || ids.length === 0) return current;
+  return ids.filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
+}
+
+export interface MonthCell {
+  day: number;
+  ymd: string;
+  past: boolean;
+}
+
+/** Leading blanks up to the 1st's weekday (weeks start on Sunday), then the month's days. */
+export function monthGrid(month: Date, today: Date): { blanks: number; days: MonthCell[] } {
+  const first = startOfMonth(month);
+  const todayYmd = fmtYMD(today);
+  const days = Array.from({ length: getDaysInMonth(first) }, (_, i) => {
+    const ymd = fmtYMD(new Date(first.getFullYear(), first.getMonth(), i + 1));
+    return { day: i + 1, ymd, past: ymd < todayYmd };
+  });
+  return { blanks: first.getDay(), days };
+}
+
+/** Always the 1st of a month, so stepping from the 31st never skips a month. */
+export const shiftMonth = (month: Date, by: number) => addMonths(startOfMonth(month), by);
+
+export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+export const monthTitle = (month: Date) => `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`;
+
+export interface BookingQuestion {
+  id?: string;
+  label: string;
+  type?: string;
+  required?: boolean;
+  options?: string[];
+}
+
+/** A question as the form shows it: its label (or "Question n"), kind and choices. */
+export interface QuestionBlock {
+  label: string;
+  type: string;
+  required: boolean;
+  options: string[];
+}
+
+const KNOWN_TYPES = new Set(['long_text', 'select', 'checkbox', 'email', 'phone']);
+
+export function questionBlocks(reply: unknown): QuestionBlock[] {
+  const list = (reply as { questions?: unknown } | null)?.questions;
+  if (!Array.isArray(list)) return [];
+  return list.map((raw, i) => {
+    const q = (raw ?? {}) as Partial<Record<keyof BookingQuestion, unknown>>;
+    const label = typeof q.label === 'string' && q.label !== '' ? q.label : `Question ${i + 1}`;
+    const type = typeof q.type === 'string' && KNOWN_TYPES.has(q.type) ? q.type : 'short_text';
+    const options = Array.isArray(q.options) ? q.options.filter((o): o is string => typeof o === 'string') : [];
+    return { label, type, required: type !== 'checkbox' && q.required === true, options };
+  });
+}
+
+export type Answer = string | string[];
+
+/** One member per label; a later block with the same label wins. */
+export function collectAnswers(blocks: QuestionBlock[], answers: Answer[]): Record<string, Answer> {
+  const out: Record<string, Answer> = {};
+  blocks.forEach((b, i) => {
+    const a = answers[i];
+    const text = typeof a === 'string' ? a : '';
+    const value = b.type === 'checkbox' ? (Array.isArray(a) ? [...a] : []) : b.type === 'select' ? text : text.trim();
+    // defineProperty: a label such as "__proto__" stays an ordinary answer.
+    Object.defineProperty(out, b.label, { value, enumerable: true, writable: true, configurable: true });
+  });
+  return out;
+}
+
+export interface BookingForm {
+  name: string;
+  email: string;
+  phone: string;
+  date: string;
+  start: string;
+}
+
+export interface BookingRequest {
+  name: string;
+  email: string;
+  phone: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  notes: string;
+  assignee_user_id?: number | null;
+  assignee_user_ids?: number[];
+  extra_answers: Record<string, Answer>;
+}
+
+// The same shape the browser's e-mail field accepts, roughly: one "@", no blanks, a dotted domain.
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The first reason the form cannot be sent, or null. */
+export function validateForm(form: BookingForm, blocks: QuestionBlock[], answers: Answer[]): string | null {
+  if (form.name.trim() === '') return 'Please enter your full name.';
+  if (form.email.trim() === '') return 'Please enter your email address.';
+  if (!EMAIL_RE.test(form.email.trim())) return 'Please enter a valid email address.';
+  if (form.date === '') return 'Please pick a day.';
+  if (form.start === '') return 'Please select a time.';
+  const missing = blocks.find((b, i) => b.required && (typeof answers[i] !== 'string' || (answers[i] as string).trim() === ''));
+  return missing ? `Please answer "${missing.label}".` : null;
+}
+
+export function buildRequest(form: BookingForm, params: Pick<BookingParams, 'assigneeUserId'>, assignees: number[], extra: Record<string, Answer>): BookingRequest {
+  if (form.date === '' || form.start === '') throw new Error('No day or time chosen');
+  const req: BookingRequest = {
+    name: form.name.trim(),
+    email: form.email.trim(),
+    phone: form.phone.trim(),
+    date: form.date,
+    start_time: form.start,
+    end_time: addMinutes(form.start, 30),
+    notes: '',
+    extra_answers: extra,
+  };
+  if (params.assigneeUserId !== undefined) req.assignee_user_id = params.assigneeUserId;
+  if (assignees.length > 0) req.assignee_user_ids = [...assignees];
+  return req;
+}
+
+export const MULTIPLE_COMPANIES_TEXT = 'Multiple companies share this name. Please use the unique company code instead.';
+
+/** "(status) text" of a failed company lookup. */
+export function lookupErrorText(status: number, body: string, statusText: string): string {
+  const detail = status === 409 ? MULTIPLE_COMPANIES_TEXT : body || statusText;
+  return `(${status}) ${detail}`;
+}
+
+/** A colour for a CSS custom property: only plain colour notations, never arbitrary CSS. */
+export function safeColor(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const v = value.trim();
+  return /^#[0-9a-fA-F]{3,8}$/.test(v) || /^(rgb|hsl)a?\([\d\s.,%]+\)$/.test(v) || /^[a-zA-Z]{3,20}$/.test(v) ? v : null;
+}
+
+/** The month shown at load: the current month of the local calendar. */
+export const startOfShownMonth = (d: Date) => startOfMonth(d);
