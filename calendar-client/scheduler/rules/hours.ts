@@ -1,0 +1,199 @@
+// How many hours events book inside a range, and the per-member index that every count and
+// check reads, built once per change of the board's events or members.
+
+import { differenceInCalendarDays } from 'date-fns';
+import type { CalendarEvent, Employee } from '../../core/types';
+import { cutDate } from '../../core/events/floating';
+import { clockMinutes, dayRange, eventDays, readLocalDay, spansWholeDay, timeText, type DayRange } from './dates';
+import { memberUserId } from './members';
+import { isEventTracked, type TrackingRule } from './tracking';
+
+export const HOURS_PER_DAY = 8;
+
+/** The all-day reading of the hour count: the flag with whole-day times, or 00:00 to 23:59. */
+export function countsAsAllDay(event: Pick<CalendarEvent, 'is_all_day' | 'start_time' | 'end_time'>): boolean {
+  if (event.is_all_day) {
+    const start = timeText(event.start_time);
+    const end = timeText(event.end_time);
+    if ((start === '' || start === '00:00:00') && (end === '' || end === '23:59:59')) return true;
+  }
+  return spansWholeDay(event.start_time, event.end_time);
+}
+
+/** End minus start in hours, clock times of one day, at least 0; null without both times. */
+export function clockDurationHours(start: unknown, end: unknown): number | null {
+  const from = clockMinutes(start);
+  const to = clockMinutes(end);
+  if (from === null || to === null) return null;
+  return Math.max(0, (to - from) / 60);
+}
+
+/**
+ * Hours the event books between two days (both whole days included): 8 for each of its days in
+ * the range when it runs over several days or is all-day, else its clock duration when it
+ * starts inside the range.
+ */
+export function hoursInRange(event: CalendarEvent, rangeStart: Date, rangeEnd: Date): number {
+  return hoursInDays(event, dayRange(rangeStart, rangeEnd));
+}
+
+/** An event's days as day numbers, and how it counts; read once per event object. */
+interface Span {
+  first: number;
+  last: number;
+  byDays: boolean;
+  /** Clock duration of a one-day timed event (0 without both times). */
+  hours: number;
+}
+
+// Day numbers are calendar-day differences from a fixed local day, so comparing them is
+// comparing dates, whatever DST does in between. Board events are never changed in place (a
+// change replaces the object), so a span read once stays right for that object.
+const EPOCH = new Date(2000, 0, 1);
+const dayNumber = (day: Date): number => differenceInCalendarDays(day, EPOCH);
+const spans = new WeakMap<CalendarEvent, Span | null>();
+
+// Events share a few hundred dates: each date text is read once.
+const dayNumbers = new Map<string, number | null>();
+
+function dayNumberOf(text: string): number | null {
+  let value = dayNumbers.get(text);
+  if (value === undefined) {
+    const day = readLocalDay(text);
+    value = day ? dayNumber(day) : null;
+    if (dayNumbers.size >= 20_000) dayNumbers.clear();
+    dayNumbers.set(text, value);
+  }
+  return value;
+}
+
+function spanOf(event: CalendarEvent): Span | null {
+  let span = spans.get(event);
+  if (span !== undefined) return span;
+  const startText = cutDate(event.shift_date);
+  const first = startText === '' ? null : dayNumberOf(startText);
+  if (first === null) span = null;
+  else {
+    const endText = cutDate(event.end_date);
+    const last = endText === '' || endText === startText ? first : (dayNumberOf(endText) ?? first);
+    const byDays = first !== last || countsAsAllDay(event);
+    span = { first, last, byDays, hours: byDays ? 0 : (clockDurationHours(event.start_time, event.end_time) ?? 0) };
+  }
+  spans.set(event, span);
+  return span;
+}
+
+interface DayNumbers {
+  first: number;
+  last: number;
+}
+
+const rangeNumbers = (range: DayRange): DayNumbers => ({ first: dayNumber(range.start), last: dayNumber(range.end) });
+
+function hoursInNumbers(event: CalendarEvent, range: DayNumbers): number {
+  const span = spanOf(event);
+  if (!span) return 0;
+  if (span.byDays) {
+    const count = Math.min(span.last, range.last) - Math.max(span.first, range.first) + 1;
+    return count > 0 ? count * HOURS_PER_DAY : 0;
+  }
+  return span.first >= range.first && span.first <= range.last ? span.hours : 0;
+}
+
+export function hoursInDays(event: CalendarEvent, range: DayRange): number {
+  return hoursInNumbers(event, rangeNumbers(range));
+}
+
+const emailKey = (value: unknown): string => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+/** The board's events by owner and by participant e-mail, in board order. */
+export interface EventIndex {
+  readonly events: readonly CalendarEvent[];
+  /** Events whose `user_id` is the id. */
+  owned(userId: number): readonly CalendarEvent[];
+  /** Events the member owns or takes part in (by e-mail), each once, in board order. */
+  involving(userId: number): readonly CalendarEvent[];
+  /** The member with this user id (`user_id`, else record id). */
+  member(userId: number): Employee | undefined;
+}
+
+const NONE: readonly CalendarEvent[] = Object.freeze([]);
+
+export function buildEventIndex(events: readonly CalendarEvent[], employees: readonly Employee[]): EventIndex {
+  const order = new Map<CalendarEvent, number>();
+  const byOwner = new Map<number, CalendarEvent[]>();
+  const byEmail = new Map<string, CalendarEvent[]>();
+  events.forEach((event, i) => {
+    order.set(event, i);
+    const owner = Number(event.user_id);
+    if (event.user_id !== undefined && event.user_id !== null && Number.isFinite(owner)) {
+      let list = byOwner.get(owner);
+      if (!list) byOwner.set(owner, (list = []));
+      list.push(event);
+    }
+    if (Array.isArray(event.participants)) {
+      const seen = new Set<string>();
+      for (const participant of event.participants) {
+        const key = emailKey(participant);
+        if (key === '' || seen.has(key)) continue;
+        seen.add(key);
+        let list = byEmail.get(key);
+        if (!list) byEmail.set(key, (list = []));
+        list.push(event);
+      }
+    }
+  });
+  const members = new Map<number, Employee>();
+  for (const member of employees) if (!members.has(memberUserId(member))) members.set(memberUserId(member), member);
+  const involvingCache = new Map<number, readonly CalendarEvent[]>();
+
+  return {
+    events,
+    owned: (userId) => byOwner.get(userId) ?? NONE,
+    member: (userId) => members.get(userId),
+    involving(userId) {
+      const cached = involvingCache.get(userId);
+      if (cached) return cached;
+      const owned = byOwner.get(userId) ?? NONE;
+      const email = emailKey(members.get(userId)?.email);
+      const joined = email === '' ? NONE : (byEmail.get(email) ?? NONE);
+      let result: readonly CalendarEvent[];
+      if (joined.length === 0) result = owned;
+      else if (owned.length === 0) result = joined;
+      else {
+        const all = new Set([...owned, ...joined]);
+        result = [...all].sort((a, b) => order.get(a)! - order.get(b)!);
+      }
+      involvingCache.set(userId, result);
+      return result;
+    },
+  };
+}
+
+/** Hours of every event the member owns or takes part in. */
+export function bookedHours(index: EventIndex, userId: number, rangeStart: Date, rangeEnd: Date): number {
+  const range = rangeNumbers(dayRange(rangeStart, rangeEnd));
+  let total = 0;
+  for (const event of index.involving(userId)) total += hoursInNumbers(event, range);
+  return total;
+}
+
+/** Hours of the member's tracked events. */
+export function trackedHours(
+  index: EventIndex,
+  userId: number,
+  rangeStart: Date,
+  rangeEnd: Date,
+  rule: TrackingRule,
+): number {
+  const range = rangeNumbers(dayRange(rangeStart, rangeEnd));
+  let total = 0;
+  for (const event of index.involving(userId)) if (isEventTracked(event, rule)) total += hoursInNumbers(event, range);
+  return total;
+}
+
+/** Hours a booking about to be made adds: its own days counted as above. */
+export function bookingHours(event: CalendarEvent): number {
+  const days = eventDays(event);
+  return days ? hoursInDays(event, { start: days.first, end: days.last }) : 0;
+}
