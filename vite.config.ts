@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mailWorkerPlugin } from './calendar-client/mail/worker/vitePlugin.ts';
 
 const root = resolve(import.meta.dirname, 'calendar-client');
 
@@ -9,7 +10,7 @@ export default defineConfig({
   root,
   envDir: import.meta.dirname,
   publicDir: resolve(root, 'public'),
-  plugins: [react()],
+  plugins: [react(), mailWorkerPlugin()],
   server: { host: '127.0.0.1', port: 3000, fs: { allow: [import.meta.dirname] } },
   preview: { host: '127.0.0.1', port: 3000 },
   build: {
