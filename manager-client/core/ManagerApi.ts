@@ -1,0 +1,141 @@
+// The manager client's one backend access object: every page request goes through it, so token
+// expiry, the bearer header and the one refresh after a 401 are handled in one place.
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { MANAGER_BACKEND_URL } from '../settings';
+import { bearer, decodePayload, isExpired } from './token';
+
+export interface UnauthorizedDetail {
+  status: 401;
+  message: 'Token expired' | 'Unauthorized access';
+}
+
+function sendUnauthorized(message: UnauthorizedDetail['message']): void {
+  window.dispatchEvent(new CustomEvent<UnauthorizedDetail>('unauthorized', { detail: { status: 401, message } }));
+}
+
+function hasBody(data: unknown): boolean {
+  if (data === undefined || data === null) return false;
+  if (typeof data === 'string') return data.trim() !== '';
+  return true;
+}
+
+/** The reply's body when it has one, else the client's own error (with `response` or `request`). */
+function failureOf(error: unknown): unknown {
+  if (axios.isAxiosError(error) && error.response && hasBody(error.response.data)) return error.response.data;
+  return error;
+}
+
+type RetriedConfig = InternalAxiosRequestConfig & { _retried?: boolean };
+
+export class ManagerApi {
+  readonly client: AxiosInstance;
+  /** Refreshes and repeats go through this one, past both hooks. */
+  private readonly plain: AxiosInstance;
+
+  constructor(readonly baseURL: string = MANAGER_BACKEND_URL) {
+    this.client = axios.create({ baseURL, headers: { 'Content-Type': 'application/json' } });
+    this.plain = axios.create({ baseURL, headers: { 'Content-Type': 'application/json' } });
+    this.client.interceptors.request.use((config) => this.beforeRequest(config));
+    this.client.interceptors.response.use(
+      (response) => {
+        console.log('Manager API reply', response.status, response.config.url);
+        return response;
+      },
+      (error: unknown) => this.afterFailure(error),
+    );
+  }
+
+  get<T = unknown>(path: string, options?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.client.get<T>(path, options);
+  }
+  delete<T = unknown>(path: string, options?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.client.delete<T>(path, options);
+  }
+  post<T = unknown>(path: string, body?: unknown, options?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.client.post<T>(path, body, options);
+  }
+  put<T = unknown>(path: string, body?: unknown, options?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.client.put<T>(path, body, options);
+  }
+
+  /** From now on every request carries this token (used after a refresh). */
+  setAuthToken(token: string): void {
+    this.client.defaults.headers.common.Authorization = bearer(token);
+  }
+
+  /** Run after each token drop: the default header set after a refresh must not outlive the token. */
+  reset(): void {
+    delete this.client.defaults.headers.common.Authorization;
+  }
+
+  private beforeRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // Address and body only; headers carry the token.
+    console.log('Manager API request', config.method?.toUpperCase(), config.url, config.data ?? '');
+    const token = localStorage.getItem('token');
+    if (!token) return config;
+    const claims = decodePayload(token);
+    if (claims === null) {
+      localStorage.removeItem('token');
+      this.reset();
+      config.headers.delete('Authorization');
+      return config;
+    }
+    if (claims && isExpired(claims, Date.now())) {
+      localStorage.removeItem('token');
+      sessionStorage.removeItem('token');
+      localStorage.removeItem('employeeToken');
+      this.reset();
+      sendUnauthorized('Token expired');
+      throw new Error('Token expired');
+    }
+    config.headers.set('Authorization', bearer(token));
+    return config;
+  }
+
+  private async afterFailure(error: unknown): Promise<AxiosResponse> {
+    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw failureOf(error);
+    const config = error.config as RetriedConfig;
+    const token = localStorage.getItem('token');
+    if (!token || config._retried) throw failureOf(error);
+    let fresh: unknown;
+    try {
+      const reply = await this.plain.post('/api/auth/refresh', undefined, { headers: { Authorization: bearer(token) } });
+      fresh = (reply.data as { token?: unknown } | undefined)?.token;
+    } catch {
+      localStorage.removeItem('token');
+      this.reset();
+      sendUnauthorized('Unauthorized access');
+      throw failureOf(error);
+    }
+    if (typeof fresh !== 'string' || fresh === '') throw failureOf(error);
+    localStorage.setItem('token', fresh);
+    this.setAuthToken(fresh);
+    config._retried = true;
+    config.headers.set('Authorization', bearer(fresh));
+    // A second failure is the call's outcome as it is: a 401 here starts nothing more.
+    return this.plain.request(config);
+  }
+}
+
+export const managerApi = new ManagerApi();
+
+/** Marks a user as manager of a role (or not); fails with the failure's message text. */
+export async function setRoleManager(userId: string | number, isRoleManager: boolean, roleToManage: string | null, api: ManagerApi = managerApi): Promise<unknown> {
+  try {
+    const reply = await api.put(`/api/users/${encodeURIComponent(String(userId))}/set-role-manager`, { isRoleManager, roleToManage });
+    return reply.data;
+  } catch (failure) {
+    throw new Error(messageOf(failure));
+  }
+}
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure && typeof failure === 'object') {
+    const body = failure as { message?: unknown; error?: unknown };
+    if (typeof body.message === 'string') return body.message;
+    if (typeof body.error === 'string') return body.error;
+  }
+  if (typeof failure === 'string' && failure.trim()) return failure;
+  return 'Request failed';
+}
