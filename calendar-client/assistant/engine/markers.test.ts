@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import {
+  assigneeFromText,
+  checkKnownEventId,
+  createSuccessText,
+  extractReplyFiles,
+  findReplyMarkers,
+  markerError,
+  MARKER_FAILURE_TEXT,
+  planIdAction,
+  replaceMarkers,
+} from './markers';
+
+describe('findReplyMarkers', () => {
+  it.each([
+    ['[CALENDAR_ACTION:CREATE] {"title":"Sync","shift_date":"2025-03-03","start_time":"14:30","end_time":"15:00"}', 'create', null],
+    ['[CLEAR_ACTION:CREATE]{"title":"Sync","shift_date":"2025-03-03"}', 'create', null],
+    ['[CALENDAR_ACTION:CREATE] {"title":"x","meta":{"a":1}}', 'create', 'invalid JSON'],
+    ['[CALENDAR_ACTION:CREATE] {"title":"x","shift_date":"03/03/2025"}', 'create', 'shift_date must be YYYY-MM-DD'],
+    ['[CALENDAR_ACTION:CREATE] ["a"]', null, null],
+    ['[CALENDAR_ACTION:CREATE] {"title":"x","user_id":"abc"}', 'create', 'user_id must be a positive whole number'],
+    ['[CALENDAR_ACTION:UPDATE] {"title":"no id"}', 'update', 'id is missing'],
+    ['[CALENDAR_ACTION:DELETE] {"id": 42}', 'delete', null],
+    ['[CALENDAR_QUERY:AVAILABILITY] {"person":"Ann Lee","date":"2025-03-03"}', 'availability', null],
+    ['no markers at all', null, null],
+  ])('%s', (reply, kind, error) => {
+    const found = findReplyMarkers(reply);
+    const marker = kind ? found[kind as 'create'] : undefined;
+    if (!kind) {
+      expect([found.create, found.update, found.delete, found.availability].every((m) => !m)).toBe(true);
+      return;
+    }
+    expect(marker).toBeDefined();
+    expect(markerError(marker!)).toBe(error);
+  });
+
+  it('normalises a CREATE object and keeps only known fields', () => {
+    const m = findReplyMarkers('[CALENDAR_ACTION:CREATE] {"title":"A","start_time":"14:30","end_time":"9:30","user_id":"12","company_id":99}').create!;
+    expect(m.payload).toEqual({
+      kind: 'create',
+      value: { title: 'A', start_time: '14:30:00', end_time: '9:30', user_id: 12, is_all_day: false, calendar_type: 'meeting' },
+    });
+  });
+
+  it('keeps only editable fields of an UPDATE', () => {
+    const m = findReplyMarkers('[CALENDAR_ACTION:UPDATE] {"id":"7","title":"New","user_id":3,"company_id":1}').update!;
+    expect(m.payload).toEqual({ kind: 'update', value: { id: '7', changes: { title: 'New' } } });
+  });
+});
+
+describe('replaceMarkers', () => {
+  it('replaces the first marker of each tag and leaves a second one as it was', () => {
+    const second = '[CALENDAR_ACTION:CREATE] {"title":"B","shift_date":"2025-01-02"}';
+    const reply = `Done: [CALENDAR_ACTION:CREATE] {"title":"A","shift_date":"2025-01-01"} and ${second}`;
+    const markers = findReplyMarkers(reply);
+    expect(replaceMarkers(reply, markers, { create: 'OK' })).toBe(`Done: OK and ${second}`);
+  });
+
+  it('acts on every tag when a malformed one sits among them', () => {
+    const reply = 'a [CALENDAR_ACTION:CREATE] {"x":{"y":1}} b [CALENDAR_ACTION:DELETE] {"id":5} c [CALENDAR_QUERY:AVAILABILITY] {"person":"Ann Lee"}';
+    const markers = findReplyMarkers(reply);
+    expect(markerError(markers.create!)).toBe('invalid JSON');
+    const out = replaceMarkers(reply, markers, { create: MARKER_FAILURE_TEXT.create, delete: 'DEL', availability: '\n\nAvailability:\n• Ann' });
+    // The nested object's tail stays, as the object ends at the first "}".
+    expect(out).toBe(`a ${MARKER_FAILURE_TEXT.create}} b DEL c \n\nAvailability:\n• Ann`);
+  });
+});
+
+describe('createSuccessText', () => {
+  it.each([
+    [{ title: 'Sync', shift_date: '2025-03-03', start_time: '14:30:00' }, '✅ Event "Sync" created for 2025-03-03 at 14:30.'],
+    [{ title: 'Sync', shift_date: '2025-03-03' }, '✅ Event "Sync" created for 2025-03-03.'],
+  ])('%o', (payload, text) => expect(createSuccessText(payload)).toBe(text));
+});
+
+describe('checkKnownEventId', () => {
+  const events = [{ id: 5, shift_date: '2025-01-01' }, { id: 'abc', shift_date: '2025-01-01' }];
+  it.each([
+    [5, true], ['5', true], ['abc', true], [6, false], ['../5', false],
+  ])('%s -> %s', (id, known) => expect(checkKnownEventId(id, events)).toBe(known));
+});
+
+describe('extractReplyFiles', () => {
+  it.each([
+    [
+      'Here.\n[FILE_CREATE]\nfilename: notes.MD\ncontent:\n# Title\nline\n[/FILE_CREATE]\nBye',
+      'Here.\n\nBye',
+      [{ name: 'notes.MD', content: '# Title\nline', type: 'text/markdown', size: 12 }],
+    ],
+    [
+      '[FILE_CREATE]filename: a.csv content: x,y [/FILE_CREATE][FILE_CREATE] filename: ../../etc/b.js content: é [/FILE_CREATE]',
+      '',
+      [
+        { name: 'a.csv', content: 'x,y', type: 'text/csv', size: 3 },
+        { name: 'b.js', content: 'é', type: 'application/javascript', size: 2 },
+      ],
+    ],
+    ['[FILE_CREATE] filename: a.txt no content tag [/FILE_CREATE]', '[FILE_CREATE] filename: a.txt no content tag [/FILE_CREATE]', []],
+    ['[FILE_CREATE] filename: data content: {} ', '[FILE_CREATE] filename: data content: {}', []],
+  ])('%#', (text, cleanText, files) => {
+    expect(extractReplyFiles(text)).toEqual({ cleanText, files });
+  });
+});
+
+describe('assigneeFromText', () => {
+  it.each([
+    ['Book a meeting for Ann Lee tomorrow at 3', 'Ann Lee'],
+    ['Create a sync for Ann Lee on Monday', 'Ann Lee'],
+    ['schedule lunch for Bob in 3 days', 'Bob'],
+    ['schedule lunch for bob@example.com 2025-03-03', 'bob@example.com'],
+    ['Make an event for Tova Quill.', 'Tova Quill'],
+    ['Lunch for Ann, Bob and me', null],
+    ['No person here', null],
+  ])('%s', (text, person) => expect(assigneeFromText(text)).toBe(person));
+});
+
+describe('planIdAction', () => {
+  const own = [{ id: 5, shift_date: '2025-01-01' }];
+  it.each([
+    ['[CALENDAR_ACTION:UPDATE] {"id":"5","title":"New"}', { ok: true, kind: 'update', id: '5', changes: { title: 'New' } }],
+    ['[CALENDAR_ACTION:UPDATE] {"id":6,"title":"New"}', { ok: false, kind: 'update', reason: 'unknown event' }],
+    ['[CALENDAR_ACTION:UPDATE] {"id":5,"user_id":9}', { ok: false, kind: 'update', reason: 'no changes' }],
+    ['[CALENDAR_ACTION:DELETE] {"id":5}', { ok: true, kind: 'delete', id: 5 }],
+    ['[CALENDAR_ACTION:DELETE] {"id":99}', { ok: false, kind: 'delete', reason: 'unknown event' }],
+    ['[CALENDAR_ACTION:DELETE] {"id":[5]}', { ok: false, kind: 'delete', reason: 'id is missing' }],
+  ])('%s', (reply, plan) => {
+    const m = findReplyMarkers(reply);
+    expect(planIdAction((m.update ?? m.delete)!, own)).toEqual(plan);
+  });
+});

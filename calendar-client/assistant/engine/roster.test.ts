@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { addOneSecond, parseEventRows, parseEventSentences, parseMonthNameDate, parseRosterTable, toClockTime } from './roster';
+
+const row = (person: string, title: string, shift_date: string, start_time: string, end_time: string) =>
+  ({ person, title, shift_date, start_time, end_time, location: '' });
+
+describe('toClockTime', () => {
+  it.each([
+    [9, 0, 'am', '09:00:00'], [5, 0, 'PM', '17:00:00'], [12, 0, 'am', '00:00:00'], [12, 30, 'pm', '12:30:00'],
+    [13, 0, 'pm', null], [24, 0, null, null], [7, 60, null, null], [0, 5, undefined, '00:05:00'],
+  ])('%i:%i %s', (h, m, mer, out) => expect(toClockTime(h, m, mer)).toBe(out));
+});
+
+describe('addOneSecond', () => {
+  it.each([
+    ['09:00:00', '09:00:01'], ['09:59:59', '10:00:00'], ['23:59:59', '00:00:00'],
+  ])('%s', (t, out) => expect(addOneSecond(t)).toBe(out));
+});
+
+describe('parseRosterTable', () => {
+  it.each([
+    ['header and one row', 'Name\tEvent\tTime\tDate\nAnn Lee\tShift\t9am-5pm\t2025-03-03', [row('Ann Lee', 'Shift', '2025-03-03', '09:00:00', '17:00:00')]],
+    ['two tab rows', 'Ann Lee\tShift\t11-1pm\t2025-03-03\r\nBob Stone\tDesk\t2-3pm\tMon 2025-03-04', [
+      row('Ann Lee', 'Shift', '2025-03-03', '11:00:00', '13:00:00'),
+      row('Bob Stone', 'Desk', '2025-03-04', '02:00:00', '15:00:00'),
+    ]],
+    ['commas, dashes and "to"', 'Ann Lee, Shift, 12am – 1am, 2025-03-03\nBob Stone, Desk, 7 TO 15, 2025-03-04, extra', [
+      row('Ann Lee', 'Shift', '2025-03-03', '00:00:00', '01:00:00'),
+      row('Bob Stone', 'Desk', '2025-03-04', '07:00:00', '15:00:00'),
+    ]],
+    ['wide spaces, empty person', 'Ann Lee  Shift  9:30-10:15  2025-03-03\n, Open, 9-10, 2025-03-05', [
+      row('Ann Lee', 'Shift', '2025-03-03', '09:30:00', '10:15:00'),
+      row('', 'Open', '2025-03-05', '09:00:00', '10:00:00'),
+    ]],
+    ['a first data line holding "time" is taken as a header', 'Ann\tOvertime\t9-10\t2025-03-03\nBob\tDesk\t9-10\t2025-03-03', [
+      row('Bob', 'Desk', '2025-03-03', '09:00:00', '10:00:00'),
+    ]],
+    ['bad rows are skipped', 'Ann\tA\t13pm-2pm\t2025-03-03\nBob\tB\t9-10\tsoon\nCy\tC\tnoon\t2025-03-03\nMake  these events\nDee\tD\t9-10\t2025-03-03', [
+      row('Dee', 'D', '2025-03-03', '09:00:00', '10:00:00'),
+    ]],
+    ['one line', 'Ann\tShift\t9-10\t2025-03-03', []],
+  ])('%s', (_name, text, rows) => expect(parseRosterTable(text)).toEqual(rows));
+});
+
+describe('parseEventSentences', () => {
+  it.each([
+    ['a name, a title, times and a date', 'Ann Lee Weekly sync 9:00-9:30 2025-03-03', [row('Ann Lee', 'Weekly sync', '2025-03-03', '09:00:00', '09:30:00')]],
+    ['several runs and a closing phrase', 'Ann Lee Desk 9:00 - 10:00 2025-03-03 Bob Stone Lab 14:00-15:30 2025-03-04 make these events!', [
+      row('Ann Lee', 'Desk', '2025-03-03', '09:00:00', '10:00:00'),
+      row('Bob Stone', 'Lab', '2025-03-04', '14:00:00', '15:30:00'),
+    ]],
+    ['a name inside a longer word', 'McKay Jones Desk 9:00-10:00 2025-03-03', [row('Kay Jones', 'Desk', '2025-03-03', '09:00:00', '10:00:00')]],
+    ['an out-of-range time', 'Ann Lee Desk 25:00-26:00 2025-03-03', []],
+    ['tab groups of four', 'Ann\tDesk\t9:00-10:00\t2025-03-03\tBob\tLab\t14:00 - 15:00\t2025-03-04\tCy', [
+      row('Ann', 'Desk', '2025-03-03', '09:00:00', '10:00:00'),
+      row('Bob', 'Lab', '2025-03-04', '14:00:00', '15:00:00'),
+    ]],
+    ['nothing', 'hello there', []],
+  ])('%s', (_name, text, rows) => expect(parseEventSentences(text)).toEqual(rows));
+
+  it('stays bounded on a long paste without dates', () => {
+    const text = 'Ann Lee '.repeat(50_000);
+    expect(parseEventSentences(text)).toEqual([]);
+    expect(parseRosterTable(text)).toEqual([]);
+  });
+});
+
+describe('parseEventRows', () => {
+  it('prefers the table and falls back to sentences', () => {
+    expect(parseEventRows('Name\tEvent\tTime\tDate\nAnn\tShift\t9-10\t2025-03-03')).toHaveLength(1);
+    expect(parseEventRows('Ann Lee Desk 9:00-10:00 2025-03-03')).toEqual([row('Ann Lee', 'Desk', '2025-03-03', '09:00:00', '10:00:00')]);
+  });
+});
+
+describe('parseMonthNameDate', () => {
+  it.each([
+    ['on 15th of March, 2025', '2025-03-15'],
+    ['15 march 2025', '2025-03-15'],
+    ['1st jan 2025', '2025-01-01'],
+    ['March 15th, 2025', '2025-03-15'],
+    ['mar 5 2025', '2025-03-05'],
+    ['Sept 9, 2026', '2026-09-09'],
+    ['32 march 2025', null],
+    ['March 15', null],
+  ])('%s', (text, date) => expect(parseMonthNameDate(text)).toBe(date));
+});
