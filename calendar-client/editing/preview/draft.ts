@@ -5,7 +5,7 @@ import { stripClientMarker } from '../../core/clients';
 import type { CalendarEvent, Client, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsChanged, loadAttachments, type PreviewAttachment } from './attachments';
 import { readMarkerClient } from './clientLink';
-import { loadParticipants, membersByIds, type ParticipantEntry } from './participants';
+import { loadParticipants, membersByIds, participantEmails, sameEmails, type ParticipantEntry } from './participants';
 import { hourToMinutes, isMidnightTo2359, minutesToClock, spansEightHours } from './times';
 import type { PreviewCategory } from './categories/categories';
 import { BUILT_IN_CATEGORIES, NEW_CATEGORY_COLOR } from './categories/categories';
@@ -183,8 +183,13 @@ export function loadEventDraft(
     if (!editedByUser) next[field] = incoming[field] as string;
   }
 
-  next.participants = loadParticipants(event, employees);
-  next.loadedParticipants = next.participants;
+  // A newer copy of the same event (the answer to an earlier save) keeps participants the user
+  // added or removed since; the copy becomes the new baseline for deciding whether to save.
+  const incomingParticipants = loadParticipants(event, employees);
+  const participantsEdited =
+    sameEvent && !sameEmails(participantEmails(draft.participants), participantEmails(draft.loadedParticipants));
+  next.participants = participantsEdited ? draft.participants : incomingParticipants;
+  next.loadedParticipants = incomingParticipants;
   next.participantResponses = sameEvent ? keepResponses(draft.participantResponses, next.participants) : {};
   next.timesPicked = sameEvent && draft.timesPicked;
   // A newer copy of the same event (a host's answer to another save) keeps the files the user
