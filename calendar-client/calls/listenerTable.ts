@@ -34,6 +34,28 @@ export class ListenerTable {
     }
   }
 
+  /** Removes every entry equal to the listener (the same one may have been added twice). */
+  offEvery(event: string, listener: Listener): void {
+    const list = this.table.get(event);
+    if (!list) return;
+    const kept = list.filter((entry) => entry !== listener);
+    if (kept.length === 0) this.table.delete(event);
+    else this.table.set(event, kept);
+  }
+
+  clear(): void {
+    this.table.clear();
+  }
+
+  has(event: string): boolean {
+    return this.table.has(event);
+  }
+
+  /** The table itself, for callers that check whether their listeners are in place. */
+  entries(): Map<string, Listener[]> {
+    return this.table;
+  }
+
   listenerCount(event: string): number {
     return this.table.get(event)?.length ?? 0;
   }
@@ -41,7 +63,7 @@ export class ListenerTable {
 
 /** Base of the call engines: their screens subscribe with `on`/`off`, the engine tells them with `emit`. */
 export class LocalEvents {
-  private readonly listeners = new ListenerTable();
+  protected readonly listeners = new ListenerTable();
 
   on(event: string, listener: Listener): void {
     this.listeners.on(event, listener);

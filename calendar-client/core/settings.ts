@@ -55,6 +55,27 @@ export const WEATHER_SERVICE_URL = stripSlash(read('WEATHER_SERVICE_URL', 'https
 export const WEATHER_API_KEY = read('WEATHER_API_KEY', '');
 export const IP_LOCATION_URL = stripSlash(read('IP_LOCATION_URL', 'https://ipapi.co'));
 
+/** Public STUN servers of the calls, in order (comma-separated); no TURN, no credentials. */
+export const STUN_SERVERS: string[] = read(
+  'STUN_SERVERS',
+  [
+    'stun:stun.l.google.com:19302',
+    'stun:stun1.l.google.com:19302',
+    'stun:stun2.l.google.com:19302',
+    'stun:stun3.l.google.com:19302',
+    'stun:stun4.l.google.com:19302',
+    'stun:stun.cloudflare.com:3478',
+    'stun:stun.services.mozilla.com:3478',
+    'stun:stun.stunprotocol.org:3478',
+    'stun:stun.nextcloud.com:443',
+    'stun:stun.sipgate.net:3478',
+    'stun:stun.ekiga.net:3478',
+  ].join(','),
+)
+  .split(',')
+  .map((url) => url.trim())
+  .filter((url) => url !== '');
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 export function isLoopbackHost(hostname: string): boolean {
