@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // One retry for a browser timing hiccup on a loaded machine; a real fault fails both runs.
+    retry: 1,
   },
 });

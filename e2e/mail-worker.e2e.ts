@@ -24,6 +24,19 @@ describe('mail cache worker', () => {
       });
       const registration = await navigator.serviceWorker.register('/sw-mail.js');
       const ready = await navigator.serviceWorker.ready;
+      // `ready` resolves once a worker is active, which may still be "activating".
+      const active = ready.active;
+      if (active && active.state !== 'activated') {
+        await new Promise<void>((resolve) => {
+          const onChange = () => {
+            if (active.state === 'activated') {
+              active.removeEventListener('statechange', onChange);
+              resolve();
+            }
+          };
+          active.addEventListener('statechange', onChange);
+        });
+      }
       await claimed;
       return {
         scope: registration.scope,
