@@ -3,13 +3,11 @@
 import { memo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { CalendarEvent } from '../../types';
 import type { DayTimedCard as Card } from '../layout/day';
-import { minutesOfDay } from '../layout/shared';
-import { DAY_GRID, cardHeightWithEnd } from '../layout/timedGrid';
-import { cardColorStyle } from '../week/EventCardBody';
+import { DAY_GRID } from '../layout/timedGrid';
 import { EventIconRow } from '../week/icons';
-import { useSignalSelect } from '../week/signal';
 import type { EndTimeResize } from '../week/useEndTimeResize';
 import type { PointerDrag } from '../week/usePointerDrag';
+import { useTimedCardFrame } from '../week/useTimedCardFrame';
 
 export interface DayCardHandlers {
   drag: PointerDrag<CalendarEvent, { row: number }>;
@@ -20,32 +18,13 @@ export interface DayCardHandlers {
 
 export const DayTimedCard = memo(function DayTimedCard({ card, handlers }: { card: Card; handlers: DayCardHandlers }) {
   const e = card.event;
-  const dragging = useSignalSelect(handlers.drag.active, (a) => a !== null && a.id === e.id);
-  const previewEnd = useSignalSelect(handlers.resize.preview, (p) => (p && p.id === e.id ? p.end : null));
-  const height = previewEnd ? cardHeightWithEnd(card, previewEnd, DAY_GRID) : card.heightPx;
-  // An end past midnight is not a same-day end time; stretching it would rewrite the event.
-  const resizable = !card.continuesAfter && minutesOfDay(e.end_time) !== null;
-  const classes = [
-    'day-event',
-    dragging ? 'dragging' : '',
-    previewEnd ? 'resizing' : '',
-    card.clippedStart ? 'clipped-start' : '',
-    card.continuesAfter ? 'continues-after' : '',
-    height < 60 ? 'compact' : '',
-  ];
+  const { resizable, stateClasses, style } = useTimedCardFrame(card, handlers, DAY_GRID);
   return (
     <div
-      className={classes.filter(Boolean).join(' ')}
+      className={['day-event', ...stateClasses].filter(Boolean).join(' ')}
       data-event-id={String(e.id)}
       title={card.face.tooltip}
-      style={{
-        ...cardColorStyle(card.face.color),
-        top: card.topPx,
-        height,
-        left: `calc(${card.leftPercent}% + ${card.leftPx}px)`,
-        width: `calc(${card.widthPercent}% + ${card.widthPx}px)`,
-        zIndex: previewEnd ? 40 : 2 + card.column,
-      }}
+      style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}
       onClick={(ev) => handlers.eventClick(ev, e)}
     >

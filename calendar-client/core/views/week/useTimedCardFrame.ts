@@ -1,0 +1,39 @@
+// What the week and day grids' timed cards share: drag and resize state, the drawn height,
+// whether the end may be stretched, the state classes and the card's box.
+import type { CSSProperties } from 'react';
+import type { CalendarEvent } from '../../types';
+import { minutesOfDay } from '../layout/shared';
+import { cardHeightWithEnd, type TimedCard, type TimedGridConfig } from '../layout/timedGrid';
+import { cardColorStyle } from './EventCardBody';
+import { useSignalSelect, type Signal } from './signal';
+import type { EndPreview } from './useEndTimeResize';
+
+export interface TimedCardSignals {
+  drag: { active: Signal<CalendarEvent | null> };
+  resize: { preview: Signal<EndPreview | null> };
+}
+
+export function useTimedCardFrame(card: TimedCard & { face: { color: string } }, handlers: TimedCardSignals, grid: TimedGridConfig) {
+  const e = card.event;
+  const dragging = useSignalSelect(handlers.drag.active, (a) => a !== null && a.id === e.id);
+  const previewEnd = useSignalSelect(handlers.resize.preview, (p) => (p && p.id === e.id ? p.end : null));
+  const height = previewEnd ? cardHeightWithEnd(card, previewEnd, grid) : card.heightPx;
+  // An end past midnight is not a same-day end time; stretching it would rewrite the event.
+  const resizable = !card.continuesAfter && minutesOfDay(e.end_time) !== null;
+  const stateClasses = [
+    dragging ? 'dragging' : '',
+    previewEnd ? 'resizing' : '',
+    card.clippedStart ? 'clipped-start' : '',
+    card.continuesAfter ? 'continues-after' : '',
+    height < 60 ? 'compact' : '',
+  ];
+  const style: CSSProperties = {
+    ...cardColorStyle(card.face.color),
+    top: card.topPx,
+    height,
+    left: `calc(${card.leftPercent}% + ${card.leftPx}px)`,
+    width: `calc(${card.widthPercent}% + ${card.widthPx}px)`,
+    zIndex: previewEnd ? 40 : 2 + card.column,
+  };
+  return { previewEnd, resizable, stateClasses, style };
+}
