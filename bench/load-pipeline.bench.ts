@@ -5,8 +5,8 @@
 
 import { addDays, format } from 'date-fns';
 import { clearRuleCache } from '../calendar-client/core/events';
-import { encodeCachedEvents } from '../calendar-client/core/page/eventCache';
-import { expandForView, runLoadPipeline } from '../calendar-client/core/page/loadPipeline';
+import { encodeCachedEvents } from '../calendar-client/app/page/eventCache';
+import { expandForView, runLoadPipeline } from '../calendar-client/app/page/loadPipeline';
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { measureInterleaved, ms, report } from './support/measure';
 

@@ -2,7 +2,7 @@ import { SignJWT, decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { TokenService } from './auth';
 import { SEED_USERS } from './seed';
-import { useBackend } from './testkit';
+import { useBackend } from './test/testkit';
 
 const { call, signIn, backend } = useBackend();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useBackend } from './testkit';
+import { useBackend } from './test/testkit';
 
 const { call, signIn } = useBackend();
 

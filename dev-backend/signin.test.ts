@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FORGOT_PASSWORD_MESSAGE, RESET_DONE_MESSAGE } from './routes/auth';
 import { DEMO_SIGN_IN, SEED_USERS } from './seed';
-import { useBackend } from './testkit';
+import { useBackend } from './test/testkit';
 
 const { call, backend } = useBackend();
 

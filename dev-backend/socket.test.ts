@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { io as connectClient, type Socket } from 'socket.io-client';
 import { isAllowedOrigin } from './socket';
-import { useBackend } from './testkit';
+import { useBackend } from './test/testkit';
 import { SEED_USERS, type SeedUserKey } from './seed';
 
 const { ready, backend, call, signIn } = useBackend();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_USERS } from './seed';
-import { useBackend } from './testkit';
+import { useBackend } from './test/testkit';
 
 const on = useBackend({ control: true });
 

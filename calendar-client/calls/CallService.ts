@@ -1,8 +1,8 @@
 // One-to-one call engine. Created once when the client starts; it attaches to the socket only
 // when the chat page starts it, so creating it here opens nothing. It never throws to screens:
 // operations resolve to true or false and failures go out as `callError` {error}.
-import { socketService as defaultSocketService, type SocketService } from '../chat/SocketService';
-import { INCOMING } from '../chat/socketProtocol';
+import { socketService as defaultSocketService, type SocketService } from '../core/realtime/SocketService';
+import { INCOMING } from '../core/realtime/socketProtocol';
 import { CALL_SOCKET_EVENTS, asRecord, readStoredToken, socketListenerInfo, type CallSocketListenerInfo } from './callSocket';
 import { STUN_SERVERS } from '../core/settings';
 import { LocalEvents, type Listener } from './listenerTable';

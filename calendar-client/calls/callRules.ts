@@ -1,5 +1,6 @@
 // Pure rules of the one-to-one call engine: its state record, who the other party is, the
 // signed-in user read from the stored token, capture constraints and the texts of failures.
+import { tokenClaims } from '../core/api/session';
 
 export type CallType = 'audio' | 'video';
 export type CallIdValue = string | number;
@@ -64,21 +65,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** Claims of a JSON Web Token (its second part, base64url), or null when it cannot be read. */
+/** Claims of the token, read by the session layer's one decoder. */
 export function decodeTokenClaims(token: string | null | undefined): Record<string, unknown> | null {
-  if (!token) return null;
-  const part = token.split('.')[1];
-  if (!part) return null;
-  try {
-    const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-    const binary = atob(padded);
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return tokenClaims(token);
 }
 
 export function userIdFromToken(token: string | null | undefined): number {

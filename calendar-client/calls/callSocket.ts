@@ -1,7 +1,8 @@
 // The call engine's view of the socket: the events it listens to, how many listeners the
 // connection carries for them, and reading of untrusted payloads.
-import type { SocketService } from '../chat/SocketService';
-import { INCOMING } from '../chat/socketProtocol';
+import type { SocketService } from '../core/realtime/SocketService';
+import { INCOMING } from '../core/realtime/socketProtocol';
+import { readToken } from '../core/api/session';
 
 export const CALL_SOCKET_EVENTS = [
   INCOMING.CallStarted,
@@ -42,11 +43,7 @@ export function socketListenerInfo(socketService: SocketService): CallSocketList
 }
 
 export function readStoredToken(): string | null {
-  try {
-    return globalThis.localStorage?.getItem('token') ?? null;
-  } catch {
-    return null;
-  }
+  return readToken();
 }
 
 export function asRecord(payload: unknown): Record<string, unknown> {

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeJwt, inOneHour, startTestServer, type TestServer } from '../testServer';
+import { fakeJwt, inOneHour, startTestServer, type TestServer } from '../test/testServer';
 import { ManagerApi, setRoleManager } from './ManagerApi';
 
 let server: TestServer;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrowserRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeJwt, inOneHour, startTestServer, type Answer, type TestServer } from '../testServer';
+import { fakeJwt, inOneHour, startTestServer, type Answer, type TestServer } from '../test/testServer';
 import { ManagerAuthGate } from './ManagerAuthGate';
 
 const backend = vi.hoisted(() => ({ url: '' }));

@@ -5,7 +5,7 @@
 
 import { API_BASE_URL } from '../settings';
 import { NETWORK_FAILURE_TEXT } from './request';
-import { readToken } from './session';
+import { authHeaders, readToken } from './session';
 
 export interface DirectRequestInit {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -25,7 +25,7 @@ export const NO_TOKEN_TEXT = 'Authentication token not found.';
 export async function directFetch(path: string, init: DirectRequestInit = {}): Promise<Response> {
   const token = readToken();
   if (!token) throw new Error(NO_TOKEN_TEXT);
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  const headers: Record<string, string> = authHeaders(token);
   let body: string | undefined;
   if (init.json !== undefined) {
     headers['Content-Type'] = 'application/json';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../types';
 import { api } from './index';
-import { useApiHarness } from './testHarness';
-import { inOneHour, json, makeToken, multipartParts } from './testServer';
+import { useApiHarness } from './test/testHarness';
+import { inOneHour, json, makeToken, multipartParts } from './test/testServer';
 
 const holder = vi.hoisted(() => ({ base: '' }));
 vi.mock('../settings', async (importOriginal) => ({

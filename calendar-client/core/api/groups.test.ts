@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from './index';
 import { apiRequest } from './request';
-import { useApiHarness } from './testHarness';
-import { inOneHour, json, makeToken, multipartParts, type RecordedRequest } from './testServer';
+import { useApiHarness } from './test/testHarness';
+import { inOneHour, json, makeToken, multipartParts, type RecordedRequest } from './test/testServer';
 
 const holder = vi.hoisted(() => ({ base: '' }));
 vi.mock('../settings', async (importOriginal) => ({

@@ -18,7 +18,7 @@ export {
   SESSION_EXPIRED_TEXT,
 } from './request';
 export type { ApiAnswer, ApiRequestOptions, ApiResponse } from './request';
-export { expireSession, getCurrentUser, isTokenExpired, resetSessionEndForTests } from './session';
+export { expireSession, getCurrentUser, isTokenExpired } from './session';
 export { checkSchedulerAccess } from './access';
 export type * from './types';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiRequest, handleApiResponse } from './request';
-import { useApiHarness } from './testHarness';
-import { anHourAgo, inOneHour, json, makeToken, multipartParts, startRecordingServer } from './testServer';
+import { useApiHarness } from './test/testHarness';
+import { anHourAgo, inOneHour, json, makeToken, multipartParts, startRecordingServer } from './test/testServer';
 
 const holder = vi.hoisted(() => ({ base: '' }));
 vi.mock('../settings', async (importOriginal) => ({

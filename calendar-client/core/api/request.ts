@@ -3,7 +3,7 @@
 
 import axios from 'axios';
 import { API_BASE_URL } from '../settings';
-import { endSession, expireSession, isTokenExpired, readToken } from './session';
+import { authHeaders, endSession, expireSession, isTokenExpired, readToken } from './session';
 
 export interface ApiResponse<T = unknown> {
   data: T;
@@ -136,9 +136,8 @@ export async function handleApiResponse<T = unknown>(answer: ApiAnswer | Respons
 function buildHeaders(body: ApiRequestOptions['body'], token: string | null, extra?: Record<string, string>) {
   // "Origin" is left out: a browser forbids scripts to set it and sends the page's own origin
   // on every cross-origin request by itself.
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers = authHeaders(token);
   if (!(typeof FormData !== 'undefined' && body instanceof FormData)) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
   for (const [name, value] of Object.entries(extra ?? {})) {
     for (const existing of Object.keys(headers)) {
       if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];

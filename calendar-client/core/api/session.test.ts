@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkSchedulerAccess } from './access';
 import { expireSession, getCurrentUser, isTokenExpired } from './session';
-import { useApiHarness } from './testHarness';
-import { anHourAgo, inOneHour, json, makeToken } from './testServer';
+import { useApiHarness } from './test/testHarness';
+import { anHourAgo, inOneHour, json, makeToken } from './test/testServer';
 
 const holder = vi.hoisted(() => ({ base: '' }));
 vi.mock('../settings', async (importOriginal) => ({

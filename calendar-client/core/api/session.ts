@@ -5,7 +5,8 @@ import { jwtDecode } from 'jwt-decode';
 import { pageSeams } from '../pageSeams';
 import type { CurrentUser } from '../types';
 
-export const TOKEN_KEY = 'token';
+// The only place that names the storage key: everything else goes through the functions below.
+const TOKEN_KEY = 'token';
 export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please log in again.';
 
 /** Claims the backend puts in its login token. */
@@ -22,12 +23,43 @@ interface TokenClaims {
   manager_of_role?: string | null;
 }
 
-export function readToken(): string | null {
+/** The stored login token; unreadable storage counts as signed out. */
+export function readToken(storage: Storage | undefined = globalThis.localStorage): string | null {
   try {
-    return localStorage.getItem(TOKEN_KEY);
+    return storage?.getItem(TOKEN_KEY) ?? null;
   } catch {
     return null;
   }
+}
+
+/** Keeps the login token; throws when the store refuses it. */
+export function storeToken(token: string): void {
+  localStorage.setItem(TOKEN_KEY, token);
+}
+
+/** Removes the login token from both stores without ending the page's sign-in. */
+export function clearToken(): void {
+  try {
+    localStorage.removeItem(TOKEN_KEY);
+    sessionStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Nothing more can be done with a store that cannot be written.
+  }
+}
+
+/** Whether a change seen by a `storage` listener concerns the login token. */
+export function isTokenStorageKey(key: string | null): boolean {
+  return key === TOKEN_KEY;
+}
+
+/**
+ * Headers of a request to the backend: Accept plus the bearer token when one is given (the
+ * stored one by default). Callers add their own content type.
+ */
+export function authHeaders(token: string | null = readToken(), extra: Record<string, string> = {}): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return { ...headers, ...extra };
 }
 
 function decodeClaims(token: string): TokenClaims | null {
@@ -60,18 +92,21 @@ let sessionEnded = false;
 export function endSession(message: string = SESSION_EXPIRED_NOTICE): void {
   if (sessionEnded) return;
   sessionEnded = true;
-  try {
-    localStorage.removeItem(TOKEN_KEY);
-    sessionStorage.removeItem(TOKEN_KEY);
-  } catch {
-    // A store that cannot be written still gets the reload, which drops the page state.
-  }
+  // A store that cannot be written still gets the reload, which drops the page state.
+  clearToken();
   window.dispatchEvent(new CustomEvent('tokenExpired', { detail: { message } }));
   pageSeams.reload();
 }
 
 export function expireSession(): void {
   endSession(SESSION_EXPIRED_NOTICE);
+}
+
+/** Claims of a token as the backend wrote them, or null when they cannot be read. */
+export function tokenClaims(token: string | null | undefined): Record<string, unknown> | null {
+  if (!token) return null;
+  const claims = decodeClaims(token);
+  return claims && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
 }
 
 /** Whether this page load has already ended its sign-in. */

@@ -1,6 +1,7 @@
 // The welcome dialog's Microsoft connection: ask the production backend for the sign-in
 // address, open it in a pop-up, and wait for the pop-up's completion message.
 import { PRODUCTION_BACKEND_URL } from '../settings';
+import { authHeaders } from '../api/session';
 
 export const CONNECT_FAILED_TEXT = 'We could not connect. Please try again.';
 export const AUTH_URL_FAILED_TEXT = 'Failed to get Microsoft auth URL';
@@ -52,9 +53,7 @@ export function safeSignInAddress(value: unknown): string | null {
 
 /** GET "/microsoft/auth-url" of the production backend; fails with the text the dialog shows. */
 export async function fetchMicrosoftSignInAddress(token: string | null, fetcher: typeof fetch = fetch): Promise<string> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetcher(`${PRODUCTION_API_BASE}/microsoft/auth-url`, { headers });
+  const response = await fetcher(`${PRODUCTION_API_BASE}/microsoft/auth-url`, { headers: authHeaders(token) });
   const text = await response.text();
   if (!response.ok) throw new Error(text.trim() || AUTH_URL_FAILED_TEXT);
   let body: unknown;

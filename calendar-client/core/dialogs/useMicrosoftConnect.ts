@@ -9,6 +9,7 @@ import {
   fetchMicrosoftSignInAddress,
   readConnectionMessage,
 } from './microsoftConnect';
+import { readToken } from '../api/session';
 
 export const POPUP_WATCH_MS = 1000;
 
@@ -18,13 +19,7 @@ interface Options {
   expectedOrigin?: string | null;
 }
 
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem('token');
-  } catch {
-    return null;
-  }
-}
+const storedToken = () => readToken();
 
 export function useMicrosoftConnect({ onSuccess, expectedOrigin = PRODUCTION_ORIGIN }: Options) {
   const [connecting, setConnecting] = useState(false);

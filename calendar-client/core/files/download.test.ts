@@ -1,7 +1,7 @@
 // The download helper against a real loopback server: the three routes, the presigned answer
 // and the failures the user is shown.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, startRecordingServer, type RecordingServer } from '../api/testServer';
+import { json, startRecordingServer, type RecordingServer } from '../api/test/testServer';
 import {
   downloadFromStorage,
   downloadStoredFile,

@@ -8,11 +8,11 @@ import {
   REMEMBERED_COMPANY_KEY,
   REMEMBERED_EMAIL_KEY,
   REMEMBER_ME_KEY,
-  TOKEN_KEY,
   loginErrorLine,
   readKey,
 } from './loginRules';
 import './LoginPage.css';
+import { clearToken, readToken, storeToken } from '../api/session';
 
 export interface LoginPageProps {
   /** Called with the login token after a sign-in, and at once when a token is already stored. */
@@ -42,17 +42,14 @@ export function LoginPage({ onLogin }: LoginPageProps) {
   useEffect(() => {
     let active = true;
     (async () => {
-      const stored = readKey(TOKEN_KEY);
+      const stored = readToken();
       if (stored) {
         try {
           await onLoginRef.current(stored);
           return; // the host moves on
         } catch {
-          try {
-            localStorage.removeItem(TOKEN_KEY);
-          } catch {
-            // the form still shows; the next sign-in overwrites the token
-          }
+          // the form still shows; the next sign-in overwrites the token
+          clearToken();
         }
       }
       if (!active) return;
@@ -81,7 +78,7 @@ export function LoginPage({ onLogin }: LoginPageProps) {
         password: password.trim(),
       });
       const token = tokenOf(response);
-      localStorage.setItem(TOKEN_KEY, token);
+      storeToken(token);
       if (rememberMe) {
         localStorage.setItem(REMEMBERED_EMAIL_KEY, trimmedEmail);
         localStorage.setItem(REMEMBERED_COMPANY_KEY, trimmedCompany);

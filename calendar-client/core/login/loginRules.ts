@@ -1,6 +1,5 @@
 // Texts and stored keys of the sign-in form, kept apart from the screen so they read whole.
 
-export const TOKEN_KEY = 'token';
 export const REMEMBERED_EMAIL_KEY = 'rememberedEmail';
 export const REMEMBERED_COMPANY_KEY = 'rememberedCompanyCode';
 export const REMEMBER_ME_KEY = 'rememberMe';

@@ -7,6 +7,7 @@ import { BoardIcon, CalendarIcon, ExpandIcon, MailIcon, PanelIcon, PeopleIcon } 
 import { SHOW_BAND_PX, initialsOf, railSegments, routeForMode, safePictureAddress, type RailMode } from './railRules';
 import { useRailPinned } from './useRailPinned';
 import './HoverSidebar.css';
+import { readToken } from '../api/session';
 
 export interface HoverSidebarProps {
   selectedMode: string;
@@ -50,12 +51,7 @@ function useProfilePicture(): string {
   const [picture, setPicture] = useState('');
   useEffect(() => {
     let active = true;
-    let token: string | null = null;
-    try {
-      token = localStorage.getItem('token');
-    } catch {
-      token = null;
-    }
+    const token = readToken();
     if (!token) return;
     api.users
       .getProfile()

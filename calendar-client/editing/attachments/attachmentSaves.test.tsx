@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRecordingServer, type RecordingServer } from '../../core/api/testServer';
+import { startRecordingServer, type RecordingServer } from '../../core/api/test/testServer';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent } from '../../core/types';
 import { removalBeforeUpload, loadAttachments, pickedAttachment } from '../preview/attachments';

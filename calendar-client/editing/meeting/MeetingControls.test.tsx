@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { json, startRecordingServer, type RecordingServer } from '../../core/api/testServer';
+import { json, startRecordingServer, type RecordingServer } from '../../core/api/test/testServer';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent } from '../../core/types';
 import { initialDraft, type PreviewDraft, type PreviewEvent } from '../preview/draft';

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageSeams } from '../../../core/pageSeams';
-import { openPreview, storedEvent } from '../previewTestKit';
-import { fakeApi, resetFakeApi } from '../previewTestFakes';
+import { openPreview, storedEvent } from '../test/previewTestKit';
+import { fakeApi, resetFakeApi } from '../test/previewTestFakes';
 
-vi.mock('../../../core/api', () => import('../previewTestFakes').then((m) => m.fakeCoreApi));
+vi.mock('../../../core/api', () => import('../test/previewTestFakes').then((m) => m.fakeCoreApi));
 
 let alert: ReturnType<typeof vi.fn<(message: string) => void>>;
 let confirm: ReturnType<typeof vi.fn<(message: string) => boolean>>;

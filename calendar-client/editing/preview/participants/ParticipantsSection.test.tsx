@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageSeams } from '../../../core/pageSeams';
-import { employees, openPreview, storedEvent } from '../previewTestKit';
-import { resetFakeApi } from '../previewTestFakes';
+import { employees, openPreview, storedEvent } from '../test/previewTestKit';
+import { resetFakeApi } from '../test/previewTestFakes';
 
-vi.mock('../../../core/api', () => import('../previewTestFakes').then((m) => m.fakeCoreApi));
+vi.mock('../../../core/api', () => import('../test/previewTestFakes').then((m) => m.fakeCoreApi));
 
 type Answer = { status: number; body: unknown };
 let answers: Map<string, Answer | Promise<Answer>>;

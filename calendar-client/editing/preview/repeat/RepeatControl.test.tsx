@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPreview, storedEvent } from '../previewTestKit';
-import { resetFakeApi } from '../previewTestFakes';
+import { openPreview, storedEvent } from '../test/previewTestKit';
+import { resetFakeApi } from '../test/previewTestFakes';
 
-vi.mock('../../../core/api', () => import('../previewTestFakes').then((m) => m.fakeCoreApi));
+vi.mock('../../../core/api', () => import('../test/previewTestFakes').then((m) => m.fakeCoreApi));
 
 beforeEach(() => {
   resetFakeApi();

@@ -1,0 +1,166 @@
+// The calendar page, route "/". Without a sign-in it shows the sign-in form in place.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AIChatColumn } from '../assistant/AIChatColumn';
+import { AIChatModal } from '../assistant/AIChatModal';
+import { SettingsModal } from '../assistant/SettingsModal';
+import { ConnectionErrorScreen, LoadingScreen } from './AppScreens';
+import { CalendarShell, type MicrosoftState } from './CalendarShell';
+import { EventPopup, EventPreview } from '../editing';
+import { CLOSED_NOTICE, NoticeModal, type NoticeState } from '../core/dialogs/NoticeModal';
+import { UpdateNotification } from '../core/dialogs/UpdateNotification';
+import { WelcomeDialog } from '../core/dialogs/WelcomeDialog';
+import { LoginPage } from '../core/login/LoginPage';
+import { managerFrameAllowed } from './page/managerFrame';
+import { signedInUserId } from './page/owner';
+import { useProviderPulls } from './page/providerPulls';
+import { useCalendarEvents } from './page/useCalendarEvents';
+import { useCalendarNavigation } from './page/useCalendarNavigation';
+import { useEventOperations } from './page/operations/useEventOperations';
+import { useClientPanel } from './page/useClientPanel';
+import { useRequestDates } from './page/useRequestDates';
+import { useShellView } from './page/useShellView';
+import { useTimeOffRequests } from './page/timeOff/useTimeOffRequests';
+import { useWeekSelection } from './page/useWeekSelection';
+import { MANAGER_DEV_URL } from '../core/settings';
+import { useCalendarSession } from './useCalendarSession';
+import '../core/styles/app.css';
+import '../core/styles/page.css';
+
+export const WELCOME_SEEN_KEY = 'welcome_onboarding_seen';
+
+function markWelcomeSeen(): void {
+  try {
+    localStorage.setItem(WELCOME_SEEN_KEY, 'true');
+  } catch {
+    // it shows again at the next start
+  }
+}
+
+function welcomeNotSeen(): boolean {
+  try {
+    return localStorage.getItem(WELCOME_SEEN_KEY) === null;
+  } catch {
+    return false;
+  }
+}
+
+export function App() {
+  const nav = useCalendarNavigation();
+  const events = useCalendarEvents(nav.view, nav.shownDate);
+  const { adoptUser } = events;
+  const onSignInStart = useCallback((user: { user_id?: number } | null) => adoptUser(user?.user_id ?? null), [adoptUser]);
+  const session = useCalendarSession({ loadEvents: events.fetchEvents, onSessionEnd: events.clear, onSignInStart });
+
+  const [initialOwner] = useState(signedInUserId);
+  const ownerId = session.signedIn ? (session.user?.user_id ?? initialOwner) : null;
+  const requestDates = useRequestDates(ownerId);
+  // A stored request clears the picked days and closes the preview.
+  const afterRequest = useRef(() => {});
+  const timeOff = useTimeOffRequests({ ownerId, dates: requestDates, afterSubmit: () => afterRequest.current() });
+
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [aiColumnVisible, setAiColumnVisible] = useState(false);
+  const [notice, setNotice] = useState<NoticeState>(CLOSED_NOTICE);
+  const [welcomeOpen, setWelcomeOpen] = useState(false);
+  const [microsoftState, setMicrosoftState] = useState<MicrosoftState>('unknown');
+  const { isDesktopShell, shellView } = useShellView();
+  const [showManagerFrame] = useState(() => managerFrameAllowed(import.meta.env.DEV, MANAGER_DEV_URL, isDesktopShell));
+  const clientPanel = useClientPanel();
+  const selection = useWeekSelection();
+  const closeNotice = useCallback(() => setNotice(CLOSED_NOTICE), []);
+  const eventOps = useEventOperations({
+    events,
+    nav,
+    clearWeekSelection: selection.onClearSelection,
+    showNotice: setNotice,
+    closeNotice,
+    employees: session.employees,
+    onClientClick: clientPanel.handleClientClick,
+    onRequestSubmit: timeOff.submit,
+  });
+  afterRequest.current = eventOps.previewProps.onClose;
+
+  useEffect(() => {
+    if (welcomeNotSeen()) setWelcomeOpen(true);
+    try {
+      localStorage.setItem('theme', 'light');
+    } catch {
+      // the attribute below is what the styles read
+    }
+    document.documentElement.setAttribute('data-theme', 'light');
+  }, []);
+
+  const { signedIn, loading } = session;
+  const { fetchEvents } = events;
+  useProviderPulls({
+    active: signedIn && !loading,
+    ownerId,
+    fetchEvents,
+    loadInFlight: events.loadInFlight,
+    dropCache: events.dropCache,
+    setStored: events.setStored,
+    setMicrosoftState,
+  });
+
+  const closeWelcome = useCallback(() => {
+    setWelcomeOpen(false);
+    markWelcomeSeen();
+  }, []);
+  const welcomeConnected = useCallback(() => {
+    markWelcomeSeen();
+    setWelcomeOpen(false);
+    void fetchEvents();
+  }, [fetchEvents]);
+
+  // A failed load or sign-in is shown even while signed out, so it is never silent.
+  if (session.loadError) {
+    return <ConnectionErrorScreen onRetry={() => void session.retry()} onContinueOffline={session.continueOffline} />;
+  }
+  if (!signedIn) return <LoginPage onLogin={session.signIn} />;
+  if (loading && events.stored.length === 0) return <LoadingScreen />;
+
+  return (
+    <CalendarShell
+      nav={nav}
+      events={events.displayed}
+      loadFailure={events.loadFailure}
+      onRetryLoad={() => void fetchEvents()}
+      profile={session.profile}
+      hasSchedulerAccess={session.hasSchedulerAccess}
+      requestDates={requestDates}
+      selectedDatesForRequest={eventOps.selectedDatesForRequest}
+      onOpenSettings={() => setSettingsOpen(true)}
+      aiColumnVisible={aiColumnVisible}
+      onToggleAiColumn={() => setAiColumnVisible((visible) => !visible)}
+      isDesktopShell={isDesktopShell}
+      showManagerFrame={showManagerFrame}
+      shellView={shellView}
+      clientPanel={clientPanel}
+      operations={eventOps.operations}
+      selection={selection}
+      microsoftState={microsoftState}
+    >
+      <SettingsModal
+        isOpen={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+        onLogout={session.signOut}
+        onRefreshEvents={fetchEvents}
+      />
+      <EventPreview {...eventOps.previewProps} />
+      <EventPopup {...eventOps.editorProps} />
+      <AIChatModal />
+      <AIChatColumn isVisible={aiColumnVisible} onClose={() => setAiColumnVisible(false)} />
+      <UpdateNotification />
+      <NoticeModal
+        isOpen={notice.open}
+        title={notice.title}
+        message={notice.message}
+        actions={notice.actions}
+        onClose={closeNotice}
+      />
+      <WelcomeDialog isOpen={welcomeOpen} onClose={closeWelcome} onConnected={welcomeConnected} onSkip={markWelcomeSeen} />
+    </CalendarShell>
+  );
+}
+
+export default App;

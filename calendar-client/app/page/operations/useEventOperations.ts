@@ -1,0 +1,398 @@
+// The calendar page's event operations: the clicks and drags of the views, the anchored
+// preview and the modal editor (their open state and inputs), and the writes they hand back.
+// The writes themselves live in writes.ts; this hook holds the page state around them.
+import { isSameDay } from 'date-fns';
+import { useCallback, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { getCurrentUser } from '../../../core/api';
+import { checkCapacity, readCapacityLimits } from '../../../core/capacity';
+import type { NoticeState } from '../../../core/dialogs/NoticeModal';
+import { parseLocalDate } from '../../../core/events/floating';
+import { pageSeams } from '../../../core/pageSeams';
+import type { CalendarEvent, Client, Employee, EventId, TimeOffRequestInput } from '../../../core/types';
+import type { EventOperations } from '../eventOperations';
+import type { CalendarEvents } from '../useCalendarEvents';
+import type { CalendarNavigation } from '../useCalendarNavigation';
+import { capacityNotice } from './capacityNotice';
+import { dateClickPosition, eventClickPosition, selectionPosition, startHourOf, toggleRequestDate, type Point } from './placement';
+import {
+  createEvent,
+  deleteListedEvent,
+  moveEvent,
+  resizeEvent,
+  saveEditorRecord,
+  savePreviewRecord,
+  type PreviewSlot,
+  type WriteContext,
+} from './writes';
+
+/** What the page hands to `EventPreview`, in one object. */
+export interface PagePreviewProps {
+  event: CalendarEvent | null;
+  isOpen: boolean;
+  position: Point;
+  onClose: () => void;
+  onExpand: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  /** Fails (after putting the row back) when the save fails. */
+  onSave: (record: Partial<CalendarEvent>) => Promise<void>;
+  /** Fails (after removing its row) when the creation fails; a capacity refusal completes normally. */
+  onCreate: (record: Partial<CalendarEvent>) => Promise<void>;
+  employees: Employee[];
+  selectedDate: Date | null;
+  selectedEndDate: Date | null;
+  selectedHour: number | null;
+  selectedEndHour: number | null;
+  isCreating: boolean;
+  selectedDates: Date[];
+  onRequestSubmit?: (input: TimeOffRequestInput) => unknown;
+  onClientClick?: (client: Client) => void;
+}
+
+/** What the page hands to `EventPopup`, in one object. */
+export interface PageEditorProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** Never fails: failures are reported by the page. */
+  onSave: (record: Partial<CalendarEvent>) => Promise<void>;
+  onDelete: (id: EventId) => Promise<void>;
+  selectedDate: Date | null;
+  selectedEndDate: Date | null;
+  selectedHour: number | null;
+  selectedEndHour: number | null;
+  editingEvent: CalendarEvent | null;
+  employees: Employee[];
+}
+
+export interface EventOperationsInputs {
+  events: Pick<CalendarEvents, 'stored' | 'setStored' | 'displayed' | 'fetchEvents'>;
+  nav: Pick<CalendarNavigation, 'selectedDate' | 'selectedEndDate' | 'setSelectedDate' | 'setSelectedEndDate'>;
+  /** Clears the week view's time-range selection. */
+  clearWeekSelection: () => void;
+  showNotice: (notice: NoticeState) => void;
+  closeNotice: () => void;
+  employees: Employee[];
+  onClientClick?: (client: Client) => void;
+  onRequestSubmit?: (input: TimeOffRequestInput) => unknown;
+}
+
+export interface PageEventOperations {
+  /** The handlers the views get. */
+  operations: EventOperations;
+  previewProps: PagePreviewProps;
+  editorProps: PageEditorProps;
+  /** Days picked with Shift, Ctrl or Meta for a time-off request. */
+  selectedDatesForRequest: Date[];
+  setSelectedDatesForRequest: (dates: Date[]) => void;
+  /** A write is in flight. */
+  saving: boolean;
+  /** The same writes the views start, with their completion (for callers that wait). */
+  moveEvent: (id: EventId, date: Date, hour: number) => Promise<void>;
+  resizeEvent: (id: EventId, end: string) => Promise<void>;
+}
+
+interface WindowWithClick {
+  lastClickEvent?: MouseEvent | null;
+}
+
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** A record without id: the preview loads its fields, and Save creates. */
+function creationTemplate(record: Partial<CalendarEvent>): CalendarEvent {
+  const template = { ...record };
+  delete template.id;
+  return template as CalendarEvent;
+}
+
+export function useEventOperations(inputs: EventOperationsInputs): PageEventOperations {
+  const latest = useRef(inputs);
+  latest.current = inputs;
+
+  const [previewEvent, setPreviewEvent] = useState<CalendarEvent | null>(null);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [previewPosition, setPreviewPosition] = useState<Point>({ x: 0, y: 0 });
+  const [selectedHour, setSelectedHour] = useState<number | null>(null);
+  const [selectedEndHour, setSelectedEndHour] = useState<number | null>(null);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [editingEvent, setEditingEvent] = useState<CalendarEvent | null>(null);
+  const [selectedDates, setSelectedDatesState] = useState<Date[]>([]);
+  const [savingCount, setSavingCount] = useState(0);
+
+  // Mirrors of state read by handlers that run between renders.
+  const previewEventRef = useRef(previewEvent);
+  const previewOpenRef = useRef(previewOpen);
+  const editingRef = useRef(editingEvent);
+  const datesRef = useRef(selectedDates);
+
+  const setPreview = useCallback((event: CalendarEvent | null) => {
+    previewEventRef.current = event;
+    setPreviewEvent(event);
+  }, []);
+  const setOpen = useCallback((open: boolean) => {
+    previewOpenRef.current = open;
+    setPreviewOpen(open);
+  }, []);
+  const setEditing = useCallback((event: CalendarEvent | null) => {
+    editingRef.current = event;
+    setEditingEvent(event);
+  }, []);
+  const setSelectedDates = useCallback((dates: Date[]) => {
+    datesRef.current = dates;
+    setSelectedDatesState(dates);
+  }, []);
+
+  const ctx = useMemo<WriteContext>(
+    () => ({
+      displayed: () => latest.current.events.displayed,
+      stored: () => latest.current.events.stored,
+      setStored: (update) => latest.current.events.setStored(update),
+      reload: () => latest.current.events.fetchEvents(),
+      alert: (text) => pageSeams.alert(text),
+      beginSaving: () => {
+        setSavingCount((count) => count + 1);
+        let ended = false;
+        return () => {
+          if (ended) return;
+          ended = true;
+          setSavingCount((count) => count - 1);
+        };
+      },
+      checkCapacity: (record) => checkCapacity(record as CalendarEvent, latest.current.events.displayed, getCurrentUser(), readCapacityLimits()),
+      refuseCapacity: (reason) => latest.current.showNotice(capacityNotice(getCurrentUser(), reason, latest.current.closeNotice)),
+    }),
+    [],
+  );
+
+  const previewSlot = useMemo<PreviewSlot>(
+    () => ({
+      current: () => previewEventRef.current,
+      set: setPreview,
+      replaceIf: (expected, next) => {
+        if (previewEventRef.current === expected) setPreview(next);
+      },
+      isOpen: () => previewOpenRef.current,
+    }),
+    [setPreview],
+  );
+
+  const clearSelection = useCallback(() => {
+    const { nav } = latest.current;
+    nav.setSelectedDate(null);
+    nav.setSelectedEndDate(null);
+    setSelectedHour(null);
+    setSelectedEndHour(null);
+  }, []);
+
+  const onDateClick = useCallback(
+    (date: Date, hour?: number | null) => {
+      const click = (window as WindowWithClick).lastClickEvent ?? null;
+      const position = dateClickPosition(click, windowSize());
+      if (click && (click.shiftKey || click.ctrlKey || click.metaKey)) {
+        const dates = toggleRequestDate(datesRef.current, date);
+        setSelectedDates(dates);
+        if (dates.length > 0) {
+          setPreview(null);
+          setPreviewPosition(position);
+          setOpen(true);
+        } else {
+          setOpen(false);
+        }
+        return;
+      }
+      const { nav } = latest.current;
+      setSelectedDates([]);
+      nav.setSelectedDate(date);
+      setSelectedHour(hour ?? null);
+      nav.setSelectedEndDate(null);
+      setSelectedEndHour(null);
+      setEditing(null);
+      setPreview(null);
+      setPreviewPosition(position);
+      setOpen(true);
+    },
+    [setEditing, setOpen, setPreview, setSelectedDates],
+  );
+
+  const onEventClick = useCallback(
+    (event: CalendarEvent, mouse?: ReactMouseEvent | MouseEvent | null) => {
+      setOpen(false);
+      const position = eventClickPosition(mouse ?? null, windowSize());
+      // The preview shows and saves the event's own days.
+      clearSelection();
+      setPreview(event);
+      setPreviewPosition(position);
+      setOpen(true);
+    },
+    [clearSelection, setOpen, setPreview],
+  );
+
+  const openForSelection = useCallback(
+    (date: Date, endDate: Date | null, hour: number, endHour: number) => {
+      const { nav } = latest.current;
+      setOpen(false);
+      nav.setSelectedDate(date);
+      nav.setSelectedEndDate(endDate);
+      setSelectedHour(hour);
+      setSelectedEndHour(endHour);
+      setEditing(null);
+      setPreview(null);
+      setPreviewPosition(selectionPosition(windowSize()));
+      setOpen(true);
+    },
+    [setEditing, setOpen, setPreview],
+  );
+
+  const onTimeRangeSelect = useCallback(
+    (startDate: Date, startHour: number, endDate: Date, endHour: number) =>
+      openForSelection(startDate, isSameDay(startDate, endDate) ? null : endDate, startHour, endHour),
+    [openForSelection],
+  );
+
+  const onDateRangeSelect = useCallback((first: Date, last: Date) => openForSelection(first, last, -1, -1), [openForSelection]);
+
+  const closePreview = useCallback(() => {
+    setOpen(false);
+    setPreview(null);
+    if (datesRef.current.length > 0) setSelectedDates([]);
+    latest.current.clearWeekSelection();
+  }, [setOpen, setPreview, setSelectedDates]);
+
+  const expandToEditor = useCallback(() => {
+    const event = previewEventRef.current;
+    const { nav } = latest.current;
+    if (event) {
+      setEditing(event);
+      nav.setSelectedDate(parseLocalDate(event.shift_date));
+      setSelectedHour(startHourOf(event.start_time));
+    } else if (nav.selectedDate) {
+      setEditing(null);
+    }
+    setEditorOpen(true);
+    setOpen(false);
+  }, [setEditing, setOpen]);
+
+  const closeEditor = useCallback(() => {
+    setEditorOpen(false);
+    clearSelection();
+    setEditing(null);
+  }, [clearSelection, setEditing]);
+
+  const move = useCallback((id: EventId, date: Date, hour: number) => moveEvent(ctx, id, date, hour), [ctx]);
+  const resize = useCallback((id: EventId, end: string) => resizeEvent(ctx, id, end), [ctx]);
+
+  const deleteFromPreview = useCallback(() => {
+    const event = previewEventRef.current;
+    if (!event) return;
+    void deleteListedEvent(ctx, event, () => {
+      setOpen(false);
+      setPreview(null);
+    });
+  }, [ctx, setOpen, setPreview]);
+
+  const saveFromPreview = useCallback((record: Partial<CalendarEvent>) => savePreviewRecord(ctx, previewSlot, record), [ctx, previewSlot]);
+
+  const createFromPreview = useCallback(
+    async (record: Partial<CalendarEvent>) => {
+      let outcome;
+      try {
+        outcome = await createEvent(ctx, record, {
+          onShown: () => {
+            setOpen(false);
+            setPreview(null);
+          },
+          log: 'Failed to create event from preview:',
+        });
+      } catch (error) {
+        // The preview closed when the row was shown. It opens again where it was, holding what
+        // was sent as a template, so nothing typed is lost and Save tries once more; unless the
+        // user has opened something else meanwhile.
+        if (!previewOpenRef.current && previewEventRef.current === null) {
+          setPreview(creationTemplate(record));
+          setOpen(true);
+        }
+        throw error;
+      }
+      if (outcome === 'created') latest.current.clearWeekSelection();
+    },
+    [ctx, setOpen, setPreview],
+  );
+
+  const saveFromEditor = useCallback(
+    (record: Partial<CalendarEvent>) => saveEditorRecord(ctx, editingRef.current, record, closeEditor),
+    [ctx, closeEditor],
+  );
+
+  const deleteFromEditor = useCallback(
+    async (id: EventId) => {
+      const edited = editingRef.current;
+      const event = latest.current.events.displayed.find((row) => row.id === id) ?? (edited && edited.id === id ? edited : null);
+      if (!event) {
+        console.error('Event not found for deletion:', id);
+        return;
+      }
+      await deleteListedEvent(ctx, event, () => {
+        setEditorOpen(false);
+        setEditing(null);
+      });
+    },
+    [ctx, setEditing],
+  );
+
+  const operations = useMemo<EventOperations>(
+    () => ({
+      onDateClick,
+      onEventClick,
+      onEventMove: (id, date, hour) => void move(id, date, hour),
+      onEventResize: (id, end) => void resize(id, end),
+      onTimeRangeSelect,
+      onDateRangeSelect,
+    }),
+    [onDateClick, onEventClick, move, resize, onTimeRangeSelect, onDateRangeSelect],
+  );
+
+  const { nav, employees, onClientClick, onRequestSubmit } = inputs;
+  const previewProps: PagePreviewProps = {
+    event: previewEvent,
+    isOpen: previewOpen,
+    position: previewPosition,
+    onClose: closePreview,
+    onExpand: expandToEditor,
+    onEdit: expandToEditor,
+    onDelete: deleteFromPreview,
+    onSave: saveFromPreview,
+    onCreate: createFromPreview,
+    employees,
+    selectedDate: nav.selectedDate,
+    selectedEndDate: nav.selectedEndDate,
+    selectedHour,
+    selectedEndHour,
+    isCreating: previewEvent === null,
+    selectedDates,
+    onRequestSubmit,
+    onClientClick,
+  };
+
+  const editorProps: PageEditorProps = {
+    isOpen: editorOpen,
+    onClose: closeEditor,
+    onSave: saveFromEditor,
+    onDelete: deleteFromEditor,
+    selectedDate: nav.selectedDate,
+    selectedEndDate: nav.selectedEndDate,
+    selectedHour,
+    selectedEndHour,
+    editingEvent,
+    employees,
+  };
+
+  return {
+    operations,
+    previewProps,
+    editorProps,
+    selectedDatesForRequest: selectedDates,
+    setSelectedDatesForRequest: setSelectedDates,
+    saving: savingCount > 0,
+    moveEvent: move,
+    resizeEvent: resize,
+  };
+}

@@ -1,0 +1,312 @@
+// The page's event writes: each change is shown at once on the stored rows, then sent through
+// `api.events`; the stored answer replaces the row, and a failure puts back what was shown
+// before (a failed delete reloads the list instead) and tells the user.
+import { api } from '../../../core/api';
+import { SESSION_EXPIRED_TEXT } from '../../../core/api/request';
+import type { CapacityResult } from '../../../core/capacity';
+import { getRealEventId } from '../../../core/events';
+import type { CalendarEvent, EventId } from '../../../core/types';
+import { answerRecord, NO_EVENT_DATA_TEXT, normaliseAnswer, type NormaliseOptions } from './answers';
+import { addRow, makeOptimisticRow, removeRow, removeSeries, replaceRow, settleCreated, type StoredList } from './listTransitions';
+import { computeMove, computeResize } from './moveResize';
+import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from './occurrence';
+import { RowWrites } from './rowWrites';
+
+export const EVENT_NOT_FOUND_TEXT = 'Event not found';
+export const UNSTORED_EVENT_TEXT = 'This event is still being saved. Please try again in a moment.';
+export const MOVE_FAILED_TEXT = 'Failed to move event.';
+export const RESIZE_FAILED_TEXT = 'Failed to resize event.';
+export const SAVE_FAILED_TEXT = 'Failed to save event.';
+export const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
+
+/** The source of events a person creates in the page's editors when the editor names none. */
+export const EDITOR_SOURCE = 'personal';
+
+export interface WriteContext {
+  /** The displayed (expanded) list as it stands now: the ids the views and editors hand over. */
+  displayed(): readonly CalendarEvent[];
+  /** The stored (unexpanded) rows as they stand now. */
+  stored(): readonly CalendarEvent[];
+  setStored(update: (list: StoredList) => StoredList): void;
+  reload(): Promise<void>;
+  alert(text: string): void;
+  /** Marks the page as saving; the returned function ends that mark. */
+  beginSaving(): () => void;
+  checkCapacity(record: Partial<CalendarEvent>): CapacityResult;
+  /** Shows the capacity notice with the refusal's reason. */
+  refuseCapacity(reason: string): void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message.trim() !== '' ? error.message : 'Please try again.';
+}
+
+/** Tells the user a write failed; the end of a sign-in has its own notice. */
+function reportFailure(ctx: WriteContext, lead: string, error: unknown): void {
+  if (error instanceof Error && error.message === SESSION_EXPIRED_TEXT) return;
+  ctx.alert(`${lead} ${errorText(error)}`);
+}
+
+interface Target {
+  shown: CalendarEvent;
+  before: CalendarEvent;
+}
+
+/**
+ * The displayed event with `id` and its stored row (the series of an occurrence). `known` is
+ * the copy an editor holds, used when the list no longer shows that id (occurrence ids are
+ * renumbered when the expansion window moves).
+ */
+function findTarget(ctx: WriteContext, id: EventId, known?: CalendarEvent | null): Target | null {
+  const shown = ctx.displayed().find((event) => event.id === id) ?? (known && known.id === id ? known : null);
+  if (!shown) return null;
+  const realId = getRealEventId(shown);
+  const before = ctx.stored().find((row) => row.id === realId);
+  return before ? { shown, before } : null;
+}
+
+// One ledger of writes in flight per page (per context), so overlapping writes of a row settle together.
+const ledgers = new WeakMap<WriteContext, RowWrites>();
+
+function rowWrites(ctx: WriteContext): RowWrites {
+  let ledger = ledgers.get(ctx);
+  if (!ledger) {
+    ledger = new RowWrites();
+    ledgers.set(ctx, ledger);
+  }
+  return ledger;
+}
+
+/** Shows the planned row of a write that starts now. */
+function showPlanned(ctx: WriteContext, before: CalendarEvent, row: CalendarEvent): void {
+  rowWrites(ctx).begin(before);
+  ctx.setStored((list) => replaceRow(list, before.id, row));
+}
+
+/** Shows the stored answer, unless a later write of the row is still running. */
+function showStored(ctx: WriteContext, before: CalendarEvent, row: CalendarEvent): boolean {
+  if (!rowWrites(ctx).succeed(before.id, row)) return false;
+  ctx.setStored((list) => replaceRow(list, before.id, row));
+  return true;
+}
+
+/**
+ * After a failed write: the row as the backend last confirmed it, once no other write of it
+ * runs. Gives what was put back, or null when nothing was.
+ */
+function restore(ctx: WriteContext, before: CalendarEvent): CalendarEvent | null {
+  const confirmed = rowWrites(ctx).fail(before.id);
+  if (confirmed) ctx.setStored((list) => replaceRow(list, before.id, confirmed));
+  return confirmed;
+}
+
+/** Shows the planned row, sends it, and keeps the stored answer or puts the row back. */
+async function sendRowUpdate(
+  ctx: WriteContext,
+  before: CalendarEvent,
+  plan: UpdatePlan,
+  failure: { log: string; lead: string },
+  normalise?: NormaliseOptions,
+): Promise<void> {
+  showPlanned(ctx, before, plan.row);
+  try {
+    const answer = answerRecord(await api.events.update(plan.id, withoutClientOnly(plan.row)));
+    if (!answer) {
+      console.error('Failed to update event on backend');
+      restore(ctx, before);
+      reportFailure(ctx, failure.lead, new Error(NO_EVENT_DATA_TEXT));
+      return;
+    }
+    showStored(ctx, before, normaliseAnswer(answer, plan.row, normalise));
+  } catch (error) {
+    console.error(failure.log, error);
+    restore(ctx, before);
+    reportFailure(ctx, failure.lead, error);
+  }
+}
+
+/** Target of a move or resize; rows not stored yet stay where they are. */
+function dragTarget(ctx: WriteContext, id: EventId): Target | null {
+  const target = findTarget(ctx, id);
+  if (target && isUnstored(target.shown)) {
+    console.warn('The event is still being saved and cannot be changed yet:', id);
+    return null;
+  }
+  return target;
+}
+
+export async function moveEvent(ctx: WriteContext, id: EventId, date: Date, hour: number): Promise<void> {
+  const target = dragTarget(ctx, id);
+  if (!target) return;
+  const moved = computeMove(target.shown, date, hour);
+  const plan = planUpdate(target.shown, target.before, changedFields(target.shown, moved));
+  await sendRowUpdate(ctx, target.before, plan, { log: 'Error moving event:', lead: MOVE_FAILED_TEXT });
+}
+
+export async function resizeEvent(ctx: WriteContext, id: EventId, end: string): Promise<void> {
+  const target = dragTarget(ctx, id);
+  if (!target) return;
+  const resized = computeResize(target.shown, end);
+  if (resized.kind === 'invalid') {
+    console.error('Invalid resize format:', end);
+    return;
+  }
+  const plan = planUpdate(target.shown, target.before, changedFields(target.shown, resized.event));
+  const normalise = resized.kind === 'date' ? { endDate: plan.row.end_date ?? null } : undefined;
+  await sendRowUpdate(ctx, target.before, plan, { log: 'Error resizing event:', lead: RESIZE_FAILED_TEXT }, normalise);
+}
+
+/** The preview event the page shows, as the preview's save sees and changes it. */
+export interface PreviewSlot {
+  current(): CalendarEvent | null;
+  set(event: CalendarEvent | null): void;
+  /** Sets `next` only while `expected` is still the preview event (the user may have opened another). */
+  replaceIf(expected: CalendarEvent | null, next: CalendarEvent | null): void;
+  isOpen(): boolean;
+}
+
+/**
+ * A change of an existing event handed over by the preview: a whole record or a partial one
+ * holding `id`. The completion fails when the save fails, after the row is put back.
+ */
+export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot, record: Partial<CalendarEvent>): Promise<void> {
+  if (record.id === undefined || record.id === null) return;
+  const target = findTarget(ctx, record.id, preview.current());
+  if (!target) throw new Error(EVENT_NOT_FOUND_TEXT);
+  if (isUnstored(target.shown)) throw new Error(UNSTORED_EVENT_TEXT);
+  const { shown, before } = target;
+  const plan = planUpdate(shown, before, record);
+  const merged = { ...shown, ...record } as CalendarEvent;
+  const previousPreview = preview.current();
+  showPlanned(ctx, before, plan.row);
+  // The preview keeps the record it shows until the change is stored: handed the merged copy
+  // now, it would be handed the old record back on a failure and reload it over what the user
+  // typed, which must stay in the open preview.
+  const endSaving = ctx.beginSaving();
+  try {
+    const answer = answerRecord(await api.events.update(plan.id, plan.changes));
+    // Taken without a record: the merged row stays shown.
+    const row = answer ? normaliseAnswer(answer, plan.row) : plan.row;
+    if (showStored(ctx, before, row)) preview.replaceIf(previousPreview, occurrenceView(row, merged));
+  } catch (error) {
+    console.error('Failed to save event from preview:', error);
+    const restored = restore(ctx, before);
+    // A preview that shows a stored answer of an overlapping write that did not last goes back too.
+    const showing = preview.current();
+    if (restored && restored !== before && showing && showing.id === record.id) preview.set(occurrenceView(restored, shown));
+    // While the preview is open it shows the failure itself; after a save on closing it cannot.
+    if (!preview.isOpen()) reportFailure(ctx, SAVE_FAILED_TEXT, error);
+    throw error;
+  } finally {
+    endSaving();
+  }
+}
+
+/** Editors that name no source create the user's own events. */
+export function withEditorSource(record: Partial<CalendarEvent>): Partial<CalendarEvent> {
+  const source = record.source;
+  return source === undefined || source === null || source === '' ? { ...record, source: EDITOR_SOURCE } : record;
+}
+
+export type CreateOutcome = 'created' | 'refused';
+
+/**
+ * A new event: the capacity check, its optimistic row (a series row shows its occurrences),
+ * the request, and the stored record in place of that row. A failure removes this creation's
+ * row only, and the completion fails with the error.
+ */
+export async function createEvent(
+  ctx: WriteContext,
+  record: Partial<CalendarEvent>,
+  hooks: { onShown?: () => void; log: string },
+): Promise<CreateOutcome> {
+  const sent = withEditorSource(record);
+  const verdict = ctx.checkCapacity(sent);
+  if (!verdict.canCreate) {
+    ctx.refuseCapacity(verdict.reason);
+    return 'refused';
+  }
+  const optimistic = makeOptimisticRow(sent);
+  ctx.setStored((list) => addRow(list, optimistic));
+  hooks.onShown?.();
+  const endSaving = ctx.beginSaving();
+  try {
+    const answer = answerRecord(await api.events.create(sent));
+    if (!answer) throw new Error(NO_EVENT_DATA_TEXT);
+    const stored = normaliseAnswer(answer, optimistic);
+    ctx.setStored((list) => settleCreated(list, optimistic.id, stored));
+    return 'created';
+  } catch (error) {
+    console.error(hooks.log, error);
+    ctx.setStored((list) => removeRow(list, optimistic.id));
+    throw error;
+  } finally {
+    endSaving();
+  }
+}
+
+/**
+ * Deletes what the backend stores for a listed event (a whole series for an occurrence); the
+ * rows go at once, and a failure reloads the list.
+ */
+export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent, beforeRemoval?: () => void): Promise<void> {
+  if (isUnstored(event)) {
+    ctx.alert(UNSTORED_EVENT_TEXT);
+    return;
+  }
+  const realId = getRealEventId(event);
+  beforeRemoval?.();
+  ctx.setStored((list) => removeSeries(list, realId));
+  try {
+    await api.events.delete(realId);
+  } catch (error) {
+    console.error('Failed to delete event:', error);
+    reportFailure(ctx, DELETE_FAILED_TEXT, error);
+    await ctx.reload();
+  }
+}
+
+/**
+ * The modal editor's save, which never fails toward the editor: an update of the edited event,
+ * or a creation. Failures put back what was shown and are reported here.
+ */
+export async function saveEditorRecord(
+  ctx: WriteContext,
+  edited: CalendarEvent | null,
+  record: Partial<CalendarEvent>,
+  closeEditor: () => void,
+): Promise<void> {
+  const endSaving = ctx.beginSaving();
+  try {
+    if (!edited) {
+      await createEvent(ctx, record, { onShown: closeEditor, log: 'Failed to save event:' }).catch((error) =>
+        reportFailure(ctx, SAVE_FAILED_TEXT, error),
+      );
+      return;
+    }
+    if (isUnstored(edited)) {
+      ctx.alert(UNSTORED_EVENT_TEXT);
+      return;
+    }
+    const target = findTarget(ctx, edited.id, edited);
+    if (!target) {
+      console.error('Failed to save event:', EVENT_NOT_FOUND_TEXT, edited.id);
+      ctx.alert(`${SAVE_FAILED_TEXT} ${EVENT_NOT_FOUND_TEXT}`);
+      return;
+    }
+    const plan = planUpdate(target.shown, target.before, record);
+    showPlanned(ctx, target.before, plan.row);
+    closeEditor();
+    try {
+      const answer = answerRecord(await api.events.update(plan.id, plan.changes));
+      if (!answer) throw new Error(NO_EVENT_DATA_TEXT);
+      showStored(ctx, target.before, normaliseAnswer(answer, plan.row));
+    } catch (error) {
+      console.error('Failed to save event:', error);
+      restore(ctx, target.before);
+      reportFailure(ctx, SAVE_FAILED_TEXT, error);
+    }
+  } finally {
+    endSaving();
+  }
+}
