@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { PresignedDownloads, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
+import { Mailboxes } from './mailboxes';
 import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
 
@@ -221,6 +222,8 @@ export class Store {
   presigned = new PresignedDownloads();
   /** Stand-ins of the users' Microsoft and Google calendars. */
   calendarAccounts = new CalendarAccounts();
+  /** Stand-ins of the users' Google and Microsoft mailboxes. */
+  mailboxes = new Mailboxes();
   /** The public booking page's questions, colours, default assignees and requests. */
   booking = new PublicBookingData();
 
@@ -242,6 +245,7 @@ export class Store {
     this.zoom.reset();
     this.presigned.reset();
     this.calendarAccounts.reset();
+    this.mailboxes.reset();
     this.booking.reset();
     seedStore(this);
   }

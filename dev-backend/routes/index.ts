@@ -7,6 +7,7 @@ import { registerClientEntryRoutes } from './clientEntries';
 import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
 import { registerFileRoutes } from './files';
+import { registerMailRoutes } from './mail';
 import { registerMessageFileRoutes } from './messageFiles';
 import { registerPublicBookingRoutes } from './publicBooking';
 import { registerRequestRoutes } from './requests';
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router): void {
   registerMessageFileRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);
+  registerMailRoutes(api);
 }

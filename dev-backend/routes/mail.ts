@@ -1,0 +1,248 @@
+// The mail resources: "/google/…" and "/microsoft/…" mailboxes, the app's own folders under
+// "/mail/folders" and its smart labels under "/mail/smart". Every route acts only on the caller's
+// own mailbox; a provider that is not connected answers as the real backend does (Microsoft 401
+// with requiresAuth, Google 400, which never ends the sign-in).
+import { HttpError, reply } from '../http';
+import { MICROSOFT_EXTRA_FOLDER, type MailProvider, type Mailbox, type StoredMail } from '../mailboxes';
+import type { Ctx, Router } from '../router';
+import type { Store } from '../store';
+import { MICROSOFT_NOT_CONNECTED } from './calendarProviders';
+
+export const GOOGLE_MAIL_NOT_CONNECTED = 'Google account not connected';
+
+const PROVIDERS: readonly MailProvider[] = ['microsoft', 'google'];
+
+/** Microsoft's well-known folder names → where the fixture files them. */
+const MICROSOFT_FOLDERS: Record<string, string> = {
+  Inbox: 'inbox',
+  'Sent Items': 'sent',
+  Drafts: 'drafts',
+  Archive: 'archive',
+  'Junk Email': 'spam',
+  'Deleted Items': 'trash',
+};
+
+/** Gmail system labels → fixture folders. */
+const GMAIL_FOLDERS: Record<string, string> = { INBOX: 'inbox', SENT: 'sent', DRAFT: 'drafts', SPAM: 'spam', TRASH: 'trash' };
+
+function providerParam(ctx: Ctx): MailProvider {
+  const p = ctx.params.provider as MailProvider;
+  if (!PROVIDERS.includes(p)) throw new HttpError(404, 'Not found');
+  return p;
+}
+
+function ownerOf(ctx: Ctx) {
+  const me = ctx.me;
+  return { name: `${me.first_name} ${me.last_name}`.trim(), address: me.email };
+}
+
+/** The caller's own mailbox of that provider, or the provider's "not connected" answer. */
+export function mailboxOf(ctx: Ctx, provider: MailProvider): Mailbox {
+  const account = ctx.store.calendarAccounts.get(provider, ctx.me.id);
+  if (!account.connected) {
+    if (provider === 'microsoft') throw new HttpError(401, MICROSOFT_NOT_CONNECTED, { requiresAuth: true });
+    throw new HttpError(400, GOOGLE_MAIL_NOT_CONNECTED);
+  }
+  return ctx.store.mailboxes.get(provider, ctx.me.id, ownerOf(ctx));
+}
+
+const newestFirst = (a: StoredMail, b: StoredMail) => b.receivedDateTime.localeCompare(a.receivedDateTime);
+
+function limitParam(ctx: Ctx, name: string): number {
+  const raw = ctx.query.get(name);
+  if (raw === null || raw === '') return 50;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 500) throw new HttpError(400, `${name} must be a whole number from 1 to 500`);
+  return n;
+}
+
+/** A message as Microsoft items and single e-mails of both providers arrive. */
+export function asEmailMessage(m: StoredMail, provider: MailProvider) {
+  return {
+    id: m.id,
+    subject: m.subject,
+    from: { name: m.from.name, address: m.from.address },
+    receivedDateTime: m.receivedDateTime,
+    bodyPreview: m.bodyPreview,
+    body: m.body,
+    bodyType: m.bodyType,
+    isRead: m.isRead,
+    importance: m.importance,
+    toRecipients: m.to.map((r) => ({ emailAddress: { name: r.name, address: r.address } })),
+    ccRecipients: m.cc.map((r) => ({ emailAddress: { name: r.name, address: r.address } })),
+    conversationId: m.conversationId,
+    ...(provider === 'google'
+      ? { labels: gmailLabels(m), isStarred: m.starred }
+      : { isFlagged: m.starred, parentFolderId: m.folder }),
+  };
+}
+
+function gmailLabels(m: StoredMail): string[] {
+  const own = Object.entries(GMAIL_FOLDERS).find(([, folder]) => folder === m.folder)?.[0];
+  return [...(own ? [own] : []), ...(m.starred ? ['STARRED'] : []), ...(m.isRead ? [] : ['UNREAD']), ...m.labels];
+}
+
+/** A Gmail list item: sender and recipients as one text each. */
+function asGmailItem(m: StoredMail) {
+  return {
+    id: m.id,
+    subject: m.subject,
+    from: m.from.name ? `${m.from.name} <${m.from.address}>` : m.from.address,
+    date: m.receivedDateTime,
+    snippet: m.bodyPreview,
+    body: m.body,
+    isRead: m.isRead,
+    labels: gmailLabels(m),
+    to: m.to.map((r) => r.address).join(', '),
+  };
+}
+
+function gmailMatches(m: StoredMail, label: string): boolean {
+  if (label === 'STARRED') return m.starred && m.folder !== 'trash' && m.folder !== 'spam';
+  if (label === 'All Mail') return m.folder !== 'trash' && m.folder !== 'spam';
+  const folder = GMAIL_FOLDERS[label];
+  if (folder) return m.folder === folder;
+  if (label.startsWith('CATEGORY_')) return m.folder === 'inbox' && m.labels.includes(label);
+  return m.labels.includes(label);
+}
+
+function findMail(box: Mailbox, id: string): StoredMail {
+  const mail = box.messages.find((m) => m.id === id);
+  if (!mail) throw new HttpError(404, 'Email not found');
+  return mail;
+}
+
+function ownFolder(store: Store, userId: number, folderId: string) {
+  const folder = store.mailboxes.folders(userId).find((f) => f.folder_id === folderId);
+  if (!folder) throw new HttpError(404, 'Folder not found');
+  return folder;
+}
+
+export function registerMailRoutes(root: Router): void {
+  root.get('/google/status', (ctx) => {
+    const account = ctx.store.calendarAccounts.get('google', ctx.me.id);
+    return { connected: account.connected, email: account.connected ? account.email : null };
+  });
+
+  root.get('/microsoft/emails', (ctx) => {
+    const box = mailboxOf(ctx, 'microsoft');
+    const limit = limitParam(ctx, 'limit');
+    let list: StoredMail[];
+    if (ctx.query.get('flagged') === 'true') {
+      list = box.messages.filter((m) => m.starred && m.folder !== 'trash');
+    } else {
+      const name = ctx.query.get('folder') ?? 'Inbox';
+      const folder = MICROSOFT_FOLDERS[name] ?? name;
+      list = box.messages.filter((m) => m.folder === folder);
+    }
+    return { emails: [...list].sort(newestFirst).slice(0, limit).map((m) => asEmailMessage(m, 'microsoft')) };
+  });
+
+  root.get('/google/emails', (ctx) => {
+    const box = mailboxOf(ctx, 'google');
+    const limit = limitParam(ctx, 'maxResults');
+    const label = ctx.query.get('folderId') ?? 'INBOX';
+    const tokenText = ctx.query.get('pageToken');
+    let offset = 0;
+    if (tokenText !== null && tokenText !== '') {
+      const m = /^p(\d+)$/.exec(tokenText);
+      if (!m) throw new HttpError(400, 'Invalid pageToken');
+      offset = Number(m[1]);
+    }
+    const list = box.messages.filter((m) => gmailMatches(m, label)).sort(newestFirst);
+    const page = list.slice(offset, offset + limit);
+    const next = offset + limit < list.length ? `p${offset + limit}` : undefined;
+    return { emails: page.map(asGmailItem), ...(next ? { nextPageToken: next } : {}) };
+  });
+
+  root.get('/microsoft/emails/me', (ctx) => {
+    mailboxOf(ctx, 'microsoft');
+    return { mail: ctx.store.calendarAccounts.get('microsoft', ctx.me.id).email, userPrincipalName: ctx.me.email };
+  });
+
+  root.get('/google/emails/me', (ctx) => {
+    mailboxOf(ctx, 'google');
+    return { emailAddress: ctx.store.calendarAccounts.get('google', ctx.me.id).email };
+  });
+
+  root.get('/:provider/emails/:id', (ctx) => {
+    const provider = providerParam(ctx);
+    return { email: asEmailMessage(findMail(mailboxOf(ctx, provider), ctx.params.id), provider) };
+  });
+
+  root.get('/microsoft/folders', (ctx) => {
+    const box = mailboxOf(ctx, 'microsoft');
+    const unread = (folder: string) => box.messages.filter((m) => m.folder === folder && !m.isRead).length;
+    const value = [
+      ...Object.entries(MICROSOFT_FOLDERS).map(([displayName, folder]) => ({ id: `wk-${folder}`, displayName, unreadItemCount: unread(folder) })),
+      { id: MICROSOFT_EXTRA_FOLDER.id, displayName: MICROSOFT_EXTRA_FOLDER.displayName, unreadItemCount: unread(MICROSOFT_EXTRA_FOLDER.id) },
+    ];
+    return { value };
+  });
+
+  // No colleague photos here: every lookup answers "none".
+  root.get('/:provider/users/photo', (ctx) => {
+    providerParam(ctx);
+    return reply(404, { error: 'No photo' });
+  });
+
+  root.get('/mail/folders', (ctx) => ({
+    folders: ctx.store.mailboxes.folders(ctx.me.id).map(({ items, ...folder }) => ({
+      ...folder,
+      unread: items.length,
+    })),
+  }));
+
+  root.get('/mail/folders/:folderId/items', (ctx) => ({
+    items: ownFolder(ctx.store, ctx.me.id, ctx.params.folderId).items.map((id) => ({ email_id: id })),
+  }));
+
+  root.get('/mail/smart/labels', (ctx) => ({ labels: ctx.store.mailboxes.labels(ctx.me.id) }));
+}
+
+/**
+ * The control switch: `{provider, email, messages?, count?}` replaces one user's mailbox with the
+ * given messages (fields of a stored mail; missing ones filled in) or with `count` generated
+ * Inbox messages. The account must be connected for the mail routes to answer.
+ */
+export function setMailbox(store: Store, body: Record<string, unknown>) {
+  const provider = body.provider as MailProvider;
+  if (!PROVIDERS.includes(provider)) throw new HttpError(400, 'provider must be "microsoft" or "google"');
+  const user = typeof body.email === 'string' ? store.userByEmail(body.email) : undefined;
+  if (!user) throw new HttpError(404, 'No such user');
+  const owner = { name: `${user.first_name} ${user.last_name}`, address: user.email };
+  const start = Date.now();
+  let messages: StoredMail[];
+  if (Array.isArray(body.messages)) {
+    messages = body.messages.map((raw, i) => storedMail(raw, i, owner, start));
+  } else if (typeof body.count === 'number' && Number.isInteger(body.count) && body.count >= 0 && body.count <= 100_000) {
+    messages = Array.from({ length: body.count }, (_, i) => storedMail({}, i, owner, start));
+  } else {
+    throw new HttpError(400, 'Give messages (a list) or count (0 to 100000)');
+  }
+  store.mailboxes.set(provider, user.id, { messages });
+  return { provider, userId: user.id, messages: messages.length };
+}
+
+function storedMail(raw: unknown, i: number, owner: { name: string; address: string }, start: number): StoredMail {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, 'messages must be a list of records');
+  const m = raw as Partial<StoredMail>;
+  const n = i + 1;
+  return {
+    id: typeof m.id === 'string' ? m.id : `msg-${n}/x+${n}=`,
+    folder: typeof m.folder === 'string' ? m.folder : 'inbox',
+    subject: typeof m.subject === 'string' ? m.subject : `Message ${n}`,
+    from: m.from && typeof m.from === 'object' ? { name: String(m.from.name ?? ''), address: String(m.from.address ?? '') } : { name: 'Lena Ortiz', address: 'lena@acme.example.com' },
+    to: Array.isArray(m.to) ? m.to : [owner],
+    cc: Array.isArray(m.cc) ? m.cc : [],
+    receivedDateTime: typeof m.receivedDateTime === 'string' ? m.receivedDateTime : new Date(start - n * 60_000).toISOString(),
+    bodyPreview: typeof m.bodyPreview === 'string' ? m.bodyPreview : `Preview of message ${n}`,
+    body: typeof m.body === 'string' ? m.body : `Body of message ${n}`,
+    bodyType: m.bodyType === 'html' ? 'html' : 'text',
+    isRead: m.isRead === true,
+    starred: m.starred === true,
+    labels: Array.isArray(m.labels) ? m.labels.map(String) : [],
+    conversationId: typeof m.conversationId === 'string' ? m.conversationId : `conv-${n}`,
+    importance: typeof m.importance === 'string' ? m.importance : 'normal',
+  };
+}
