@@ -1,7 +1,300 @@
-import { PlaceholderPage } from '../core/PlaceholderPage';
+// The mail page "/mail": the rail, the folder column, the toolbar and the virtualised list of the
+// connected Google or Microsoft mailbox, reached only through the backend's mail resources.
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { SettingsModal } from '../assistant/SettingsModal';
+import { api, checkSchedulerAccess } from '../core/api';
+import { clearToken, getCurrentUser, readToken } from '../core/api/session';
+import { HoverSidebar } from '../core/rail/HoverSidebar';
+import type { RailMode } from '../core/rail/railRules';
+import { CATEGORIES, folderTitle } from './folders';
+import { FolderColumn } from './FolderColumn';
+import { clearCachedLists } from './listCache';
+import { mailBackendUrl, mailOriginOf } from './mailOrigin';
+import { MessageList } from './MessageList';
+import { ownDomains, visibleEmails, visiblePinnedEmails } from './messages';
+import type { RowActions } from './MessageRow';
+import { ProviderPicker } from './ProviderPicker';
+import { removeLocal, writeLocal } from './storage';
+import type { CategoryFilter, EmailMessage, MailProvider } from './types';
+import { useMailbox } from './useMailbox';
+import { useMailLayout } from './useMailLayout';
+import { useSenderPictures } from './useSenderPictures';
+import { purgeCachedMail, registerMailCacheWorker } from './worker/register';
+import './mail.css';
+
+const EMPLOYEE_TOKEN_KEY = 'employeeToken';
+
+const CATEGORY_NAMES: Record<CategoryFilter, string> = {
+  all: 'All',
+  personal: 'Personal',
+  promotions: 'Promotions',
+  socials: 'Social',
+  updates: 'Updates',
+};
+
+interface Profile {
+  id?: number;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  role?: string;
+  is_role_manager: boolean;
+}
+
+function forceLightTheme(store: boolean): void {
+  document.documentElement.setAttribute('data-theme', 'light');
+  if (store) writeLocal('theme', 'light');
+}
+
+/** Ends the sign-in on this machine: both tokens from both stores, and every copy of mail. */
+export async function signOutOfMail(): Promise<void> {
+  clearToken();
+  removeLocal(EMPLOYEE_TOKEN_KEY);
+  try {
+    sessionStorage.removeItem(EMPLOYEE_TOKEN_KEY);
+  } catch {
+    // a store that cannot be written holds nothing to remove
+  }
+  clearCachedLists(globalThis.localStorage);
+  await purgeCachedMail();
+}
 
 export function MailPage() {
-  return <PlaceholderPage title="Mail" />;
+  const navigate = useNavigate();
+  const [hasToken] = useState(() => readToken() !== null);
+  const mailbox = useMailbox({ hasToken });
+  const { provider, selectedFolder, emails } = mailbox;
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [profilePictureUrl, setProfilePictureUrl] = useState<string | null>(null);
+  const [hasSchedulerAccess, setHasSchedulerAccess] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
+  const [pinnedIds] = useState<Set<string>>(() => new Set());
+  const [selectedEmail, setSelectedEmail] = useState<EmailMessage | null>(null);
+  const [filterOpen, setFilterOpen] = useState(false);
+  useMailLayout(settingsOpen);
+
+  // Without a sign-in the page sends nobody's mail anywhere: straight to the sign-in.
+  useEffect(() => {
+    if (!hasToken) navigate('/login', { replace: true });
+  }, [hasToken, navigate]);
+
+  useEffect(() => {
+    void registerMailCacheWorker(mailOriginOf(mailBackendUrl, window.location.href));
+  }, []);
+
+  const loadProfile = useCallback(() => {
+    const user = getCurrentUser();
+    if (user) {
+      setProfile({ id: user.user_id, first_name: user.first_name, last_name: user.last_name, email: user.email, role: user.role, is_role_manager: user.is_role_manager === true });
+    }
+  }, []);
+
+  // Profile and theme: the mail page always shows the light theme, and leaves it stored.
+  useEffect(() => {
+    loadProfile();
+    if (!readToken()) {
+      forceLightTheme(true);
+      return;
+    }
+    let alive = true;
+    api.users
+      .getProfile()
+      .then((res) => {
+        const url = res?.data?.profile_picture_url;
+        if (alive && typeof url === 'string' && url) setProfilePictureUrl(url);
+        forceLightTheme(true);
+      })
+      .catch((error: unknown) => {
+        console.error('🎨 Mail - Error loading theme from backend:', error instanceof Error ? error.message : error);
+        forceLightTheme(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [loadProfile, mailbox.msConnected, mailbox.googleConnected]);
+
+  useEffect(() => {
+    if (!profile) return;
+    let alive = true;
+    checkSchedulerAccess()
+      .then((ok) => alive && setHasSchedulerAccess(ok))
+      .catch((error: unknown) => {
+        console.error('Failed to load scheduler access:', error);
+        if (alive) setHasSchedulerAccess(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [profile]);
+
+  const onProviderChange = mailbox.onProviderChange;
+  useEffect(() => onProviderChange(() => setSelectedEmail(null)), [onProviderChange]);
+
+  // A new folder or provider starts with nothing checked.
+  useEffect(() => {
+    setSelectedIds(new Set());
+  }, [provider, selectedFolder]);
+
+  const changeMode = useCallback(
+    (mode: RailMode) => {
+      if (mode === 'calendar') navigate('/');
+      else if (mode === 'scheduler') navigate('/scheduler');
+      else if (mode === 'chat') navigate('/chat');
+    },
+    [navigate],
+  );
+
+  const signOut = useCallback(() => {
+    void signOutOfMail().finally(() => navigate('/login'));
+  }, [navigate]);
+
+  const filter = useMemo(
+    () => ({ provider, folderId: selectedFolder, searchText, category: mailbox.categoryFilter, pinnedIds, filedIds: mailbox.filedIds }),
+    [provider, selectedFolder, searchText, mailbox.categoryFilter, pinnedIds, mailbox.filedIds],
+  );
+  const rows = useMemo(() => visibleEmails(emails, filter), [emails, filter]);
+  const pinnedRows = useMemo(() => visiblePinnedEmails(emails, filter), [emails, filter]);
+  const domains = useMemo(
+    () => ownDomains([profile?.email, mailbox.connectedAddresses.microsoft, mailbox.connectedAddresses.google]),
+    [profile?.email, mailbox.connectedAddresses.microsoft, mailbox.connectedAddresses.google],
+  );
+  const { providerPhotos, publicAvatars } = useSenderPictures(emails, provider, domains, hasToken);
+
+  const toggleSelection = useCallback((id: string) => {
+    setSelectedIds((set) => {
+      const next = new Set(set);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
+
+  const actions: RowActions = useMemo(() => ({ onOpen: (email) => setSelectedEmail(email), onToggleSelect: toggleSelection }), [toggleSelection]);
+
+  const searchBox = useRef<HTMLInputElement>(null);
+  const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if ((event.metaKey || event.ctrlKey) && event.key.toLowerCase() === 'k') {
+      event.preventDefault();
+      event.currentTarget.select();
+    }
+  };
+
+  const chooseCategory = (category: CategoryFilter, closeMenu: boolean) => {
+    mailbox.setCategoryFilter(category);
+    if (closeMenu) setFilterOpen(false);
+  };
+
+  const connected: Record<MailProvider, boolean> = { microsoft: mailbox.msConnected, google: mailbox.googleConnected };
+  const noMailbox = mailbox.checked && !mailbox.msConnected && !mailbox.googleConnected;
+  const isManagerUser = profile?.role?.toLowerCase() === 'manager' || profile?.is_role_manager === true;
+  const title = folderTitle(selectedFolder, mailbox.sidebar.folders);
+  const showCategories = provider === 'google' && selectedFolder === 'inbox';
+
+  if (!hasToken) return null;
+
+  return (
+    <div className="mail-page" data-picture={profilePictureUrl ? 'set' : undefined}>
+      <HoverSidebar
+        selectedMode="mail"
+        onModeChange={changeMode}
+        isManager={isManagerUser}
+        hasSchedulerAccess={hasSchedulerAccess}
+        onSettingsClick={() => setSettingsOpen(true)}
+      />
+      <FolderColumn folders={mailbox.sidebar.folders} selectedFolder={selectedFolder} onSelect={mailbox.selectFolder} />
+      <main className="mail-main" aria-label="Mail">
+        <header className="mail-toolbar">
+          <ProviderPicker provider={provider} connected={connected} onPick={mailbox.pickProvider} />
+          <h1 className="mail-folder-title">{title}</h1>
+          <input
+            ref={searchBox}
+            type="search"
+            className="mail-search"
+            placeholder="Search mail"
+            aria-label="Search mail"
+            value={searchText}
+            onChange={(e) => setSearchText(e.target.value)}
+            onKeyDown={onSearchKey}
+          />
+          <div className="mail-filter">
+            <button type="button" aria-haspopup="menu" aria-expanded={filterOpen} onClick={() => setFilterOpen((o) => !o)}>
+              Filter
+            </button>
+            {filterOpen && (
+              <div role="menu" className="mail-filter-menu">
+                {CATEGORIES.map((c) => (
+                  <button key={c} type="button" role="menuitemradio" aria-checked={mailbox.categoryFilter === c} onClick={() => chooseCategory(c, true)}>
+                    {CATEGORY_NAMES[c]}
+                  </button>
+                ))}
+              </div>
+            )}
+          </div>
+        </header>
+        {showCategories && (
+          <div className="mail-categories" role="tablist" aria-label="Inbox categories">
+            {CATEGORIES.map((c) => (
+              <button key={c} type="button" role="tab" aria-selected={mailbox.categoryFilter === c} onClick={() => chooseCategory(c, false)}>
+                {CATEGORY_NAMES[c]}
+              </button>
+            ))}
+          </div>
+        )}
+        <div className="mail-columns">
+          <section className="mail-list-column" aria-label={`${title} messages`} aria-busy={mailbox.loading}>
+            {mailbox.loadError && (
+              <p className="mail-error" role="alert">
+                {mailbox.loadError}
+              </p>
+            )}
+            {noMailbox ? (
+              <div className="mail-empty">
+                <p>No mailbox is connected.</p>
+                <button type="button" onClick={() => setSettingsOpen(true)}>
+                  Connect Google or Microsoft in Settings
+                </button>
+              </div>
+            ) : (
+              <>
+                {mailbox.loading && emails.length === 0 && <p className="mail-status">Loading emails…</p>}
+                {!mailbox.loading && !mailbox.loadError && rows.length === 0 && pinnedRows.length === 0 && <p className="mail-status">No emails in this folder.</p>}
+                <MessageList
+                  emails={rows}
+                  pinned={pinnedRows}
+                  provider={provider}
+                  resetKey={`${provider}:${selectedFolder}`}
+                  selectedIds={selectedIds}
+                  openId={selectedEmail?.id ?? null}
+                  domains={domains}
+                  allowedLabelIds={mailbox.allowedLabelIds}
+                  providerPhotos={providerPhotos}
+                  publicAvatars={publicAvatars}
+                  actions={actions}
+                  loadingMore={mailbox.loadingMore}
+                  canLoadMore={mailbox.nextPageToken !== null}
+                  onNearEnd={mailbox.loadNextPage}
+                />
+              </>
+            )}
+          </section>
+          <section className="mail-reader-column" aria-label="Reader">
+            {selectedEmail ? (
+              <article className="mail-reader-placeholder">
+                <h2>{selectedEmail.subject}</h2>
+                <p>{selectedEmail.from?.name || selectedEmail.from?.address}</p>
+              </article>
+            ) : (
+              <p className="mail-status">Select an email to read it.</p>
+            )}
+          </section>
+        </div>
+      </main>
+      <SettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onLogout={signOut} onRefreshEvents={() => console.log('Settings saved in Mail component')} />
+    </div>
+  );
 }
 
 export default MailPage;
