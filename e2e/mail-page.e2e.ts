@@ -14,8 +14,9 @@ async function connect(email: string, provider: 'microsoft' | 'google') {
   if (!res.ok) throw new Error(`connect failed: ${res.status}`);
 }
 
-async function openMail(email: string, storage: Record<string, string> = {}): Promise<Page> {
+async function openMail(email: string, storage: Record<string, string> = {}, opts: { noWorker?: boolean } = {}): Promise<Page> {
   const page = await newPage();
+  if (opts.noWorker) await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined }));
   await page.setViewportSize({ width: 1400, height: 900 });
   const token = await control.mintToken({ email });
   await page.addInitScript(
@@ -79,7 +80,8 @@ describe('mail page', () => {
 
   it('shows the cached list at once on a reload, before the backend answers', async () => {
     await connect(SEED_USERS.manager.email, 'microsoft');
-    const page = await openMail(SEED_USERS.manager.email);
+    // Without the worker, so the page's own list cache is what answers.
+    const page = await openMail(SEED_USERS.manager.email, {}, { noWorker: true });
     await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
     await control.fault({ method: 'GET', path: '/api/microsoft/emails', delayMs: 4000 });
     const started = Date.now();
@@ -164,11 +166,21 @@ describe('mail page', () => {
     const left = await page.evaluate(async () => ({
       entries: (await (await caches.open('brenza-mail-sw-v1')).keys()).map((r) => r.url),
       keys: Object.keys(localStorage),
+      lists: await new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('brenza-mail', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('lists').objectStore('lists').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
       session: sessionStorage.getItem('employeeToken'),
     }));
     expect(left.entries.some((u) => u.includes('/api/'))).toBe(false);
     expect(left.entries).toContain(asset);
-    expect(left.keys.filter((k) => k === 'token' || k === 'employeeToken' || k.startsWith('mailCache'))).toEqual([]);
+    expect(left.keys.filter((k) => k === 'token' || k === 'employeeToken')).toEqual([]);
+    expect(left.lists).toBe(0);
     expect(left.session).toBeNull();
   });
 });

@@ -56,8 +56,7 @@ export async function signOutOfMail(): Promise<void> {
   } catch {
     // a store that cannot be written holds nothing to remove
   }
-  clearCachedLists(globalThis.localStorage);
-  await purgeCachedMail();
+  await Promise.all([clearCachedLists(), purgeCachedMail()]);
 }
 
 export function MailPage() {

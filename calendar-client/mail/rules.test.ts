@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appFolderFromBackend, googleLabelFor, listPath, mergeAppFolders, parseCategory, rebuildSystemFolders, systemFolders } from './folders';
-import { mailCacheKey, readCachedList, writeCachedList } from './listCache';
+import { clearCachedLists, mailCacheKey, readCachedList, writeCachedList } from './listCache';
 import { dividerLabel, dividerRows, rowWindow, windowLayout } from './listWindow';
 import { mailBackendUrlOf, mailOriginOf } from './mailOrigin';
 import { UNKNOWN_SENDER_ADDRESS, normalizeGmailItem, overlayLabelCache, senderInitials, visibleEmails, visiblePinnedEmails, type ListFilter } from './messages';
@@ -36,13 +36,18 @@ describe('list cache', () => {
     expect(mailCacheKey(provider, folder)).toBe(key);
   });
 
-  it('gives a cached list back only to the sign-in that stored it, without bodies', () => {
+  it('gives a cached list back only to the sign-in that stored it, without bodies', async () => {
+    const values = new Map<string, unknown>();
+    const store = { get: async (k: string) => values.get(k), set: async (k: string, v: unknown) => void values.set(k, v), clear: async () => values.clear() };
     const email = mail({ id: 'a', body: '<p>long body</p>' });
-    writeCachedList(localStorage, 'google', 'inbox', 'user-1', [email]);
-    expect(readCachedList(localStorage, 'google', 'inbox', 'user-2')).toBeNull();
-    expect(readCachedList(localStorage, 'google', 'inbox', 'user-1')).toEqual([expect.objectContaining({ id: 'a', subject: email.subject, body: '' })]);
-    localStorage.setItem(mailCacheKey('google', 'sent'), '{not json');
-    expect(readCachedList(localStorage, 'google', 'sent', 'user-1')).toBeNull();
+    writeCachedList(store, 'google', 'inbox', 'user-1', [email]);
+    await Promise.resolve();
+    expect(await readCachedList(store, 'google', 'inbox', 'user-2')).toBeNull();
+    expect(await readCachedList(store, 'google', 'inbox', 'user-1')).toEqual([expect.objectContaining({ id: 'a', subject: email.subject, body: '' })]);
+    values.set(mailCacheKey('google', 'sent'), { owner: 'user-1', emails: [{ id: 7 }, null, { id: 'ok', receivedDateTime: 'x', from: null }] });
+    expect(await readCachedList(store, 'google', 'sent', 'user-1')).toEqual([expect.objectContaining({ id: 'ok', from: { name: '', address: '' } })]);
+    await clearCachedLists(store);
+    expect(await readCachedList(store, 'google', 'inbox', 'user-1')).toBeNull();
   });
 });
 

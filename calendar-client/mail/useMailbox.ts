@@ -14,7 +14,7 @@ import {
   rebuildSystemFolders,
   type BackendAppFolder,
 } from './folders';
-import { readCachedList, writeCachedList } from './listCache';
+import { listStore, readCachedList, writeCachedList } from './listCache';
 import { newestFirst, normalizeGmailItem, overlayLabelCache, type GmailItem } from './messages';
 import { mailPath, mailRequest } from './mailService';
 import { readLocal, readLocalJson, writeLocal } from './storage';
@@ -239,13 +239,14 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
       }
       const owner = cacheOwner();
       const cacheFolder = p === 'google' && folderId === 'inbox' && category !== 'all' ? `inbox-${category}` : folderId;
-      const cached = readCachedList(globalThis.localStorage, p, cacheFolder, owner);
-      if (cached && cached.length > 0) {
+      // The stored list shows while the backend answers, unless the answer comes first.
+      let answered = false;
+      setLoading(true);
+      void readCachedList(listStore, p, cacheFolder, owner).then((cached) => {
+        if (!cached || cached.length === 0 || answered || !isLatest()) return;
         setEmailsState(overlayLabelCache(cached, current.current.labelCache, current.current.allowedLabelIds));
         setLoading(false);
-      } else {
-        setLoading(true);
-      }
+      });
       try {
         if (isAppFolderId(folderId)) {
           const res = await mailRequest<{ items?: { email_id?: unknown; emailId?: unknown }[] }>(`${mailPath`/api/mail/folders/${folderId}`}/items`, { jsonType: true }).catch(() => null);
@@ -265,13 +266,15 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
               }
             }),
           );
+          answered = true;
           if (!isLatest()) return;
           const list = overlayLabelCache(newestFirst(found.filter((e): e is EmailMessage => !!e && typeof e.id === 'string')), current.current.labelCache, current.current.allowedLabelIds);
           setEmailsState(list);
-          writeCachedList(globalThis.localStorage, p, cacheFolder, owner, list);
+          writeCachedList(listStore, p, cacheFolder, owner, list);
           return;
         }
         const res = await mailRequest<{ emails?: unknown[]; nextPageToken?: string }>(listPath(p, folderId, category), { jsonType: true });
+        answered = true;
         if (!res.ok) throw new Error(`Failed to load emails: ${res.status} ${res.text.slice(0, 200)}`);
         if (!res.data || typeof res.data !== 'object') throw new Error('Failed to load emails: the answer could not be read');
         const raw = Array.isArray(res.data.emails) ? res.data.emails : [];
@@ -290,8 +293,9 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
         setNextPageToken(p === 'google' && typeof res.data.nextPageToken === 'string' && res.data.nextPageToken ? res.data.nextPageToken : null);
         setEmailsState(list);
         setFolderUnread(folderId, list);
-        writeCachedList(globalThis.localStorage, p, cacheFolder, owner, list);
+        writeCachedList(listStore, p, cacheFolder, owner, list);
       } catch (error) {
+        answered = true;
         if (!isLatest()) return;
         console.error('Mail load failed:', p, folderId, error instanceof Error ? error.message : error);
         setLoadError(loadFailureText(p));
@@ -322,7 +326,7 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
           const seen = new Set(list.map((e) => e.id));
           const next = [...list, ...more.filter((e) => !seen.has(e.id))];
           const cacheFolder = folder === 'inbox' && category !== 'all' ? `inbox-${category}` : folder;
-          writeCachedList(globalThis.localStorage, 'google', cacheFolder, cacheOwner(), next);
+          writeCachedList(listStore, 'google', cacheFolder, cacheOwner(), next);
           return next;
         });
         setNextPageToken(typeof res.data?.nextPageToken === 'string' && res.data.nextPageToken ? res.data.nextPageToken : null);
