@@ -116,6 +116,19 @@ export const listStore: ListStore =
         clear: async () => memory.clear(),
       };
 
+/** Rows kept apart as the list's head, so the first screen never waits for a long list to be read. */
+export const HEAD_ROWS = 100;
+const headKey = (key: string) => `${key}:head`;
+
+/** The first rows of a cached list (enough for the first screen), or null. */
+export async function readCachedHead(store: ListStore, provider: MailProvider, folderId: string, owner: string): Promise<EmailMessage[] | null> {
+  try {
+    return cachedListFor(await store.get(headKey(mailCacheKey(provider, folderId))), owner);
+  } catch {
+    return null;
+  }
+}
+
 export async function readCachedList(store: ListStore, provider: MailProvider, folderId: string, owner: string): Promise<EmailMessage[] | null> {
   try {
     return cachedListFor(await store.get(mailCacheKey(provider, folderId)), owner);
@@ -125,7 +138,10 @@ export async function readCachedList(store: ListStore, provider: MailProvider, f
 }
 
 export function writeCachedList(store: ListStore, provider: MailProvider, folderId: string, owner: string, emails: readonly EmailMessage[]): void {
-  store.set(mailCacheKey(provider, folderId), { owner, emails: emails.map(compactEmail) }).catch(() => undefined);
+  const key = mailCacheKey(provider, folderId);
+  const compact = emails.map(compactEmail);
+  store.set(headKey(key), { owner, emails: compact.slice(0, HEAD_ROWS) }).catch(() => undefined);
+  store.set(key, { owner, emails: compact }).catch(() => undefined);
 }
 
 /** Drops every cached list (sign-out). */

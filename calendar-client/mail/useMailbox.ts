@@ -14,7 +14,7 @@ import {
   rebuildSystemFolders,
   type BackendAppFolder,
 } from './folders';
-import { listStore, readCachedList, writeCachedList } from './listCache';
+import { listStore, readCachedHead, readCachedList, writeCachedList } from './listCache';
 import { newestFirst, normalizeGmailItem, overlayLabelCache, type GmailItem } from './messages';
 import { mailPath, mailRequest } from './mailService';
 import { readLocal, readLocalJson, writeLocal } from './storage';
@@ -240,12 +240,22 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
       const owner = cacheOwner();
       const cacheFolder = p === 'google' && folderId === 'inbox' && category !== 'all' ? `inbox-${category}` : folderId;
       // The stored list shows while the backend answers, unless the answer comes first.
+      // The head paints the first screen; the whole list follows when it has been read.
       let answered = false;
+      let wholeShown = false;
       setLoading(true);
-      void readCachedList(listStore, p, cacheFolder, owner).then((cached) => {
-        if (!cached || cached.length === 0 || answered || !isLatest()) return;
+      const showCached = (cached: EmailMessage[] | null, whole: boolean) => {
+        if (!cached || cached.length === 0 || answered || wholeShown || !isLatest()) return;
+        wholeShown = whole;
         setEmailsState(overlayLabelCache(cached, current.current.labelCache, current.current.allowedLabelIds));
         setLoading(false);
+      };
+      void readCachedHead(listStore, p, cacheFolder, owner).then((head) => {
+        showCached(head, false);
+        // The long read waits until the head has had its frame.
+        const readAll = () => void readCachedList(listStore, p, cacheFolder, owner).then((all) => showCached(all, true));
+        if (head && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(readAll, 0));
+        else readAll();
       });
       try {
         if (isAppFolderId(folderId)) {
