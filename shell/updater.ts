@@ -13,6 +13,7 @@ interface ProgressInfo {
 
 /** The part of electron-updater's autoUpdater the shell uses. */
 export interface UpdaterLike {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- electron-updater passes each event its own arguments
   on(event: string, listener: (...args: any[]) => void): unknown;
   checkForUpdatesAndNotify(): Promise<{ isUpdateAvailable?: boolean; updateInfo: unknown } | null>;
   quitAndInstall(): void;

@@ -6,6 +6,7 @@ export const DEFAULT_TARGET = '/';
 
 // C0 controls, DEL and C1 controls. The URL parser silently drops tabs and newlines, which
 // would turn "/\t/evil.example" into "//evil.example".
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern finds
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/;
 
 /**

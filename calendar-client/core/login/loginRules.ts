@@ -52,6 +52,7 @@ export function answerMessage(response: unknown): string {
 // still shows instead of hanging in its checking state.
 export function readKey(key: string): string | null {
   try {
+    // eslint-disable-next-line no-restricted-globals -- the one storage read, kept beside the rules for the keys it reads
     return localStorage.getItem(key);
   } catch {
     return null;

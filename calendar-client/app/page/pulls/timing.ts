@@ -63,7 +63,7 @@ export function createGuardedPull(
         if (clock.now() - startedAt <= STALE_PULL_MS) return current;
         current = null;
       }
-      let watchdog: unknown;
+      let watchdog: unknown = undefined;
       const pull: Promise<void> = (async () => {
         try {
           await run();

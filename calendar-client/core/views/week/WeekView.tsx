@@ -222,6 +222,7 @@ export function WeekView(props: WeekViewProps) {
       clientClick: (client) => latest.current.props.onClientClick?.(client),
     }),
     // slotOf and latest read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- latest is a ref
     [drag, resize, press, isClickGuarded],
   );
 
