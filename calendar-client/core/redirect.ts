@@ -2,7 +2,7 @@
 // bar, so anyone can craft it: only a path of this origin is followed, everything else goes
 // to the calendar.
 
-export const DEFAULT_TARGET = '/';
+const DEFAULT_TARGET = '/';
 
 // C0 controls, DEL and C1 controls. The URL parser silently drops tabs and newlines, which
 // would turn "/\t/evil.example" into "//evil.example".

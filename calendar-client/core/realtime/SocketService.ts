@@ -145,4 +145,3 @@ export class SocketService {
 
 const socketService = new SocketService();
 export { socketService };
-export default socketService;

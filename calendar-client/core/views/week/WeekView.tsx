@@ -302,5 +302,3 @@ function WeekNowLines({ days, now }: { days: readonly WeekDay[]; now: Date }) {
     </>
   );
 }
-
-export default WeekView;
