@@ -9,17 +9,8 @@ import { categories, events, requests } from './groups/events';
 import { mailSmart } from './groups/mail';
 import { google, microsoft } from './groups/providers';
 
-export { API_BASE_URL } from '../settings';
-export {
-  apiRequest,
-  handleApiResponse,
-  LOGIN_FAILED_TEXT,
-  MICROSOFT_NOT_CONNECTED_TEXT,
-  NETWORK_FAILURE_TEXT,
-  SESSION_EXPIRED_TEXT,
-} from './request';
-export type { ApiAnswer, ApiRequestOptions, ApiResponse } from './request';
-export { expireSession, getCurrentUser, isTokenExpired } from './session';
+export type { ApiResponse } from './request';
+export { getCurrentUser, isTokenExpired } from './session';
 export { checkSchedulerAccess } from './access';
 export type * from './types';
 
@@ -44,4 +35,3 @@ export const api = {
   mailSmart,
 };
 
-export type Api = typeof api;
