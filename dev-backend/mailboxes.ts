@@ -7,7 +7,7 @@ import type { CalendarProvider } from './calendarAccounts';
 export type MailProvider = CalendarProvider;
 
 /** Where a message sits: a system folder of the mailbox, or a Microsoft mailbox folder id. */
-export type StoredFolder = 'inbox' | 'sent' | 'drafts' | 'archive' | 'spam' | 'trash' | (string & {});
+type StoredFolder = 'inbox' | 'sent' | 'drafts' | 'archive' | 'spam' | 'trash' | (string & {});
 
 export interface StoredMail {
   id: string;
@@ -75,7 +75,7 @@ export function fixtureId(provider: MailProvider, n: number): string {
 const INBOX_SIZE = 120;
 
 /** The fixture: a full Inbox (three Gmail pages), a few messages in every other folder. */
-export function fixtureMailbox(provider: MailProvider, owner: { name: string; address: string }, nowMs = Date.now()): Mailbox {
+function fixtureMailbox(provider: MailProvider, owner: { name: string; address: string }, nowMs = Date.now()): Mailbox {
   const brand = provider === 'microsoft' ? 'Outlook' : 'Gmail';
   const messages: StoredMail[] = [];
   const add = (n: number, folder: StoredFolder, extra: Partial<StoredMail> = {}) => {

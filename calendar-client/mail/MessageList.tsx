@@ -35,7 +35,9 @@ export function MessageList(props: MessageListProps) {
   const [viewportHeight, setViewportHeight] = useState(720);
   const [range, setRange] = useState<RowWindow>(INITIAL_WINDOW);
   const count = emails.length;
-  const today = useMemo(() => new Date(), [emails]);
+  // "Today" is read again whenever the list changes.
+  const [today, setToday] = useState(() => new Date());
+  useEffect(() => setToday(new Date()), [emails]);
 
   const applyWindow = useCallback(
     (scrollTop: number) => {

@@ -6,9 +6,9 @@ import { HttpError, reply } from '../http';
 import { MICROSOFT_EXTRA_FOLDER, type MailProvider, type Mailbox, type StoredMail } from '../mailboxes';
 import type { Ctx, Router } from '../router';
 import type { Store } from '../store';
-import { MICROSOFT_NOT_CONNECTED } from './calendarProviders';
 
-export const GOOGLE_MAIL_NOT_CONNECTED = 'Google account not connected';
+const MICROSOFT_NOT_CONNECTED = 'Microsoft account not connected';
+const GOOGLE_MAIL_NOT_CONNECTED = 'Google account not connected';
 
 const PROVIDERS: readonly MailProvider[] = ['microsoft', 'google'];
 
@@ -37,7 +37,7 @@ function ownerOf(ctx: Ctx) {
 }
 
 /** The caller's own mailbox of that provider, or the provider's "not connected" answer. */
-export function mailboxOf(ctx: Ctx, provider: MailProvider): Mailbox {
+function mailboxOf(ctx: Ctx, provider: MailProvider): Mailbox {
   const account = ctx.store.calendarAccounts.get(provider, ctx.me.id);
   if (!account.connected) {
     if (provider === 'microsoft') throw new HttpError(401, MICROSOFT_NOT_CONNECTED, { requiresAuth: true });
@@ -57,7 +57,7 @@ function limitParam(ctx: Ctx, name: string): number {
 }
 
 /** A message as Microsoft items and single e-mails of both providers arrive. */
-export function asEmailMessage(m: StoredMail, provider: MailProvider) {
+function asEmailMessage(m: StoredMail, provider: MailProvider) {
   return {
     id: m.id,
     subject: m.subject,
