@@ -90,4 +90,38 @@ describe('mail resources', () => {
     const labels = await call('/api/mail/smart/labels', { token });
     expect(labels.body.labels.map((l: { scope: string }) => l.scope)).toEqual(['org', 'user', 'system']);
   });
+
+  it('reads, stars, archives (new Microsoft id), moves and deletes only in the caller’s mailbox', async () => {
+    await connect(SEED_USERS.sam.email, 'microsoft');
+    const token = await signIn('sam');
+    const id = fixtureId('microsoft', 1);
+    const at = (suffix = '') => `/api/microsoft/emails/${encodeURIComponent(id)}${suffix}`;
+    expect((await call(at('/unread'), { method: 'PATCH', token })).body.email.isRead).toBe(false);
+    expect((await call(at('/star'), { method: 'PATCH', token })).body.email.isFlagged).toBe(true);
+    const conv = await call(at('/conversation'), { token });
+    expect(conv.body.emails.find((e: { isOriginal: boolean }) => e.isOriginal).id).toBe(id);
+    const archived = await call(at('/archive'), { method: 'PATCH', token });
+    expect(archived.body.newMessageId).toBe(`${id}~a`);
+    expect((await call(at(), { token })).status).toBe(404);
+    const newId = encodeURIComponent(archived.body.newMessageId);
+    expect((await call(`/api/microsoft/emails/${newId}/move`, { method: 'PATCH', token, json: { folderId: 'Junk Email' } })).status).toBe(200);
+    expect((await call('/api/microsoft/emails?folder=Junk%20Email', { token })).body.emails.map((e: { id: string }) => e.id)).toContain(archived.body.newMessageId);
+    expect((await call(`/api/microsoft/emails/${newId}/move`, { method: 'PATCH', token, json: { folderId: 'nope' } })).text).toMatch(/malformed/i);
+    expect((await call(`/api/microsoft/emails/${newId}`, { method: 'DELETE', token })).status).toBe(200);
+    expect((await call('/api/microsoft/emails?folder=Deleted%20Items', { token })).body.emails.map((e: { id: string }) => e.id)).toContain(archived.body.newMessageId);
+    // Another user cannot touch Sam's message, even with a connected mailbox of their own.
+    await connect(SEED_USERS.alex.email, 'microsoft');
+    const alex = await signIn('alex');
+    expect((await call(`/api/microsoft/emails/${newId}`, { method: 'DELETE', token: alex })).status).toBe(404);
+  });
+
+  it('creates the Google archive folder on request and files messages into it', async () => {
+    await connect(SEED_USERS.alex.email, 'google');
+    const token = await signIn('alex');
+    const emailId = fixtureId('google', 2);
+    expect((await call('/api/mail/folders/google-archive/items', { token, json: { emailId, provider: 'google' } })).status).toBe(404);
+    expect((await call('/api/mail/folders', { token, json: { folderId: 'google-archive', label: 'Brenza Archive', color: '#6B7280', colorName: 'Gray', parentId: null } })).status).toBe(201);
+    expect((await call('/api/mail/folders/google-archive/items', { token, json: { emailId, provider: 'google' } })).status).toBe(200);
+    expect((await call('/api/mail/folders/google-archive/items', { token })).body.items).toEqual([{ email_id: emailId }]);
+  });
 });

@@ -170,6 +170,75 @@ export function registerMailRoutes(root: Router): void {
     return { email: asEmailMessage(findMail(mailboxOf(ctx, provider), ctx.params.id), provider) };
   });
 
+  root.get('/:provider/emails/:id/conversation', (ctx) => {
+    const provider = providerParam(ctx);
+    const box = mailboxOf(ctx, provider);
+    const mail = findMail(box, ctx.params.id);
+    const me = ctx.me.email.toLowerCase();
+    const thread = box.messages.filter((m) => m.conversationId === mail.conversationId).sort((a, b) => a.receivedDateTime.localeCompare(b.receivedDateTime));
+    return {
+      emails: thread.map((m) => ({ ...asEmailMessage(m, provider), isSent: m.from.address.toLowerCase() === me, isOriginal: m.id === mail.id })),
+    };
+  });
+
+  for (const [action, change] of [
+    ['read', (m: StoredMail) => void (m.isRead = true)],
+    ['unread', (m: StoredMail) => void (m.isRead = false)],
+    ['star', (m: StoredMail) => void (m.starred = !m.starred)],
+  ] as const) {
+    root.patch(`/:provider/emails/:id/${action}`, (ctx) => {
+      const provider = providerParam(ctx);
+      const mail = findMail(mailboxOf(ctx, provider), ctx.params.id);
+      change(mail);
+      return { success: true, email: asEmailMessage(mail, provider) };
+    });
+  }
+
+  // Archive: out of the Inbox. Microsoft gives the archived message a new id, as Graph does.
+  root.patch('/:provider/emails/:id/archive', (ctx) => {
+    const provider = providerParam(ctx);
+    const mail = findMail(mailboxOf(ctx, provider), ctx.params.id);
+    mail.folder = 'archive';
+    if (provider === 'microsoft') {
+      const oldId = mail.id;
+      mail.id = `${oldId}~a`;
+      for (const folder of ctx.store.mailboxes.folders(ctx.me.id)) folder.items = folder.items.map((i) => (i === oldId ? mail.id : i));
+      return { success: true, newMessageId: mail.id, email: asEmailMessage(mail, provider) };
+    }
+    return { success: true };
+  });
+
+  root.patch('/:provider/emails/:id/move', async (ctx) => {
+    const provider = providerParam(ctx);
+    const mail = findMail(mailboxOf(ctx, provider), ctx.params.id);
+    const target = (await ctx.fields()).folderId;
+    if (typeof target !== 'string' || target === '') throw new HttpError(400, 'folderId is required');
+    const folder =
+      provider === 'google'
+        ? (GMAIL_FOLDERS[target] ?? (target === 'All Mail' ? 'archive' : undefined))
+        : (MICROSOFT_FOLDERS[target] ?? (target.startsWith('wk-') ? target.slice(3) : target === MICROSOFT_EXTRA_FOLDER.id ? target : undefined));
+    if (!folder) {
+      if (provider === 'google') {
+        // A user label: added, the message stays where it is.
+        if (!mail.labels.includes(target)) mail.labels.push(target);
+        return { success: true };
+      }
+      throw new HttpError(400, 'Id is malformed.');
+    }
+    mail.folder = folder;
+    return { success: true };
+  });
+
+  // Delete: into the trash; from the trash, for good.
+  root.delete('/:provider/emails/:id', (ctx) => {
+    const provider = providerParam(ctx);
+    const box = mailboxOf(ctx, provider);
+    const mail = findMail(box, ctx.params.id);
+    if (mail.folder === 'trash') box.messages.splice(box.messages.indexOf(mail), 1);
+    else mail.folder = 'trash';
+    return { success: true };
+  });
+
   root.get('/microsoft/folders', (ctx) => {
     const box = mailboxOf(ctx, 'microsoft');
     const unread = (folder: string) => box.messages.filter((m) => m.folder === folder && !m.isRead).length;
@@ -197,7 +266,40 @@ export function registerMailRoutes(root: Router): void {
     items: ownFolder(ctx.store, ctx.me.id, ctx.params.folderId).items.map((id) => ({ email_id: id })),
   }));
 
+  root.post('/mail/folders', async (ctx) => {
+    const f = await ctx.fields();
+    const id = typeof f.folderId === 'string' ? f.folderId : '';
+    if (!/^(microsoft|google)-[\w-]+$/.test(id)) throw new HttpError(400, 'folderId must be provider-slug');
+    const folders = ctx.store.mailboxes.folders(ctx.me.id);
+    if (folders.some((x) => x.folder_id === id)) throw new HttpError(409, 'Folder exists');
+    const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+    folders.push({ folder_id: id, label: str(f.label) ?? id, parent_id: str(f.parentId), color: str(f.color), color_name: str(f.colorName), items: [] });
+    return reply(201, { success: true, folder: { folder_id: id } });
+  });
+
+  root.post('/mail/folders/:folderId/items', async (ctx) => {
+    const folder = ownFolder(ctx.store, ctx.me.id, ctx.params.folderId);
+    const f = await ctx.fields();
+    const emailId = typeof f.emailId === 'string' ? f.emailId : '';
+    const provider = f.provider as MailProvider;
+    if (!emailId || !PROVIDERS.includes(provider) || !folder.folder_id.startsWith(`${provider}-`)) throw new HttpError(400, 'emailId and the folder\'s provider are required');
+    findMail(mailboxOf(ctx, provider), emailId);
+    if (!folder.items.includes(emailId)) folder.items.push(emailId);
+    return { success: true };
+  });
+
   root.get('/mail/smart/labels', (ctx) => ({ labels: ctx.store.mailboxes.labels(ctx.me.id) }));
+
+  root.get('/mail/smart/email/:provider/:id', (ctx) => {
+    const provider = providerParam(ctx);
+    const mail = findMail(mailboxOf(ctx, provider), ctx.params.id);
+    const text = `${mail.subject} ${mail.body}`.toLowerCase();
+    const labels = ctx.store.mailboxes.labels(ctx.me.id);
+    return {
+      labels: labels.filter((l) => (l.name === 'Finance' && text.includes('invoice')) || (l.name === 'Travel' && text.includes('flight'))),
+      flags: { hasCalendar: text.includes('meeting') || text.includes('kickoff'), signatureRequired: text.includes('contract') },
+    };
+  });
 }
 
 /**
