@@ -16,8 +16,12 @@ import { ownDomains, visibleEmails, visiblePinnedEmails } from './messages';
 import type { RowActions } from './MessageRow';
 import { ProviderPicker } from './ProviderPicker';
 import { removeLocal, writeLocal } from './storage';
-import type { CategoryFilter, EmailMessage, MailProvider } from './types';
+import type { CategoryFilter, EmailMessage, MailFolder, MailProvider } from './types';
 import { useMailbox } from './useMailbox';
+import { useMessageActions, type MoveTarget } from './useMessageActions';
+import { ReaderPane } from './ReaderPane';
+import { MoveMenu } from './MoveMenu';
+import { pageSeams } from '../core/pageSeams';
 import { useMailLayout } from './useMailLayout';
 import { useSenderPictures } from './useSenderPictures';
 import { purgeCachedMail, registerMailCacheWorker } from './worker/register';
@@ -32,6 +36,49 @@ const CATEGORY_NAMES: Record<CategoryFilter, string> = {
   socials: 'Social',
   updates: 'Updates',
 };
+
+const RULE = '━'.repeat(32);
+const SCHEDULE_NOTICE = [
+  '',
+  'Schedule this email:',
+  RULE,
+  '📅 Available Actions:',
+  '• Snooze for 1 hour',
+  '• Snooze until tomorrow',
+  '• Snooze until next week',
+  '• Create calendar event',
+  '• Set follow-up reminder',
+  RULE,
+  'Feature coming soon! This will allow you to:',
+  '- Snooze emails to reappear later',
+  '- Create calendar events from emails',
+  '- Set follow-up reminders',
+  '- Schedule replies to be sent later',
+  '    ',
+].join('\n');
+
+const PROVIDER_TARGETS: Record<MailProvider, [string, string][]> = {
+  google: [
+    ['INBOX', 'Inbox'],
+    ['SPAM', 'Spam'],
+    ['TRASH', 'Trash'],
+  ],
+  microsoft: [
+    ['Inbox', 'Inbox'],
+    ['Archive', 'Archive'],
+    ['Junk Email', 'Junk Email'],
+    ['Deleted Items', 'Deleted Items'],
+  ],
+};
+
+/** Where an e-mail can go: the provider's folders (and Microsoft's mailbox folders), then the app's own. */
+function moveTargetsFor(provider: MailProvider, folders: readonly MailFolder[], current: string): MoveTarget[] {
+  const system = PROVIDER_TARGETS[provider].map(([id, displayName]): MoveTarget => ({ kind: 'provider', id, displayName }));
+  const own = folders.filter((f) => !f.system && f.id !== current);
+  const mailboxFolders = provider === 'microsoft' ? own.filter((f) => !f.id.startsWith('microsoft-') && !f.id.startsWith('google-') && !f.id.startsWith('gmail-label:')).map((f): MoveTarget => ({ kind: 'provider', id: f.id, displayName: f.label })) : [];
+  const custom = own.filter((f) => f.id.startsWith(`${provider}-`)).map((f): MoveTarget => ({ kind: 'custom', id: f.id, displayName: f.label }));
+  return [...system, ...mailboxFolders, ...custom];
+}
 
 interface Profile {
   id?: number;
@@ -69,9 +116,9 @@ export function MailPage() {
   const [hasSchedulerAccess, setHasSchedulerAccess] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
   const [pinnedIds] = useState<Set<string>>(() => new Set());
-  const [selectedEmail, setSelectedEmail] = useState<EmailMessage | null>(null);
+  const actions = useMessageActions(mailbox);
+  const { selectedIds, selectedEmail } = actions;
   const [filterOpen, setFilterOpen] = useState(false);
   useMailLayout(settingsOpen);
 
@@ -129,13 +176,6 @@ export function MailPage() {
     };
   }, [profile]);
 
-  const onProviderChange = mailbox.onProviderChange;
-  useEffect(() => onProviderChange(() => setSelectedEmail(null)), [onProviderChange]);
-
-  // A new folder or provider starts with nothing checked.
-  useEffect(() => {
-    setSelectedIds(new Set());
-  }, [provider, selectedFolder]);
 
   const changeMode = useCallback(
     (mode: RailMode) => {
@@ -162,16 +202,21 @@ export function MailPage() {
   );
   const { providerPhotos, publicAvatars } = useSenderPictures(emails, provider, domains, hasToken);
 
-  const toggleSelection = useCallback((id: string) => {
-    setSelectedIds((set) => {
-      const next = new Set(set);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  }, []);
-
-  const actions: RowActions = useMemo(() => ({ onOpen: (email) => setSelectedEmail(email), onToggleSelect: toggleSelection }), [toggleSelection]);
+  const rowActions: RowActions = useMemo(
+    () => ({
+      onOpen: actions.openEmail,
+      onToggleSelect: actions.toggleSelection,
+      onStar: actions.starRow,
+      onArchive: actions.archiveRow,
+      onDelete: actions.deleteRow,
+      onMarkRead: (email: EmailMessage, read: boolean) => (read ? actions.markAsRead(email) : actions.markAsUnread(email)),
+      onAddToCalendar: () => {
+        if (actions.selectedEmail) pageSeams.alert(SCHEDULE_NOTICE);
+      },
+    }),
+    [actions],
+  );
+  const moveTargets = useMemo(() => moveTargetsFor(provider, mailbox.sidebar.folders, selectedFolder), [provider, mailbox.sidebar.folders, selectedFolder]);
 
   const searchBox = useRef<HTMLInputElement>(null);
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -244,6 +289,27 @@ export function MailPage() {
         )}
         <div className="mail-columns">
           <section className="mail-list-column" aria-label={`${title} messages`} aria-busy={mailbox.loading}>
+            {selectedIds.size > 0 && (
+              <div className="mail-bulk-bar" role="toolbar" aria-label="Selected emails">
+                <span>{selectedIds.size} selected</span>
+                <button type="button" onClick={actions.bulkArchive}>
+                  Archive
+                </button>
+                <button type="button" onClick={actions.bulkDelete}>
+                  Delete
+                </button>
+                <button type="button" onClick={actions.bulkSpam}>
+                  Spam
+                </button>
+                <button type="button" onClick={actions.bulkStar}>
+                  Star
+                </button>
+                <MoveMenu label="Move" targets={moveTargets.filter((t) => t.kind === 'provider')} onPick={actions.bulkMove} />
+                <button type="button" onClick={actions.clearSelection}>
+                  Clear
+                </button>
+              </div>
+            )}
             {mailbox.loadError && (
               <p className="mail-error" role="alert">
                 {mailbox.loadError}
@@ -271,7 +337,7 @@ export function MailPage() {
                   allowedLabelIds={mailbox.allowedLabelIds}
                   providerPhotos={providerPhotos}
                   publicAvatars={publicAvatars}
-                  actions={actions}
+                  actions={rowActions}
                   loadingMore={mailbox.loadingMore}
                   canLoadMore={mailbox.nextPageToken !== null}
                   onNearEnd={mailbox.loadNextPage}
@@ -281,10 +347,7 @@ export function MailPage() {
           </section>
           <section className="mail-reader-column" aria-label="Reader">
             {selectedEmail ? (
-              <article className="mail-reader-placeholder">
-                <h2>{selectedEmail.subject}</h2>
-                <p>{selectedEmail.from?.name || selectedEmail.from?.address}</p>
-              </article>
+              <ReaderPane actions={actions} provider={provider} list={emails} moveTargets={moveTargets} />
             ) : (
               <p className="mail-status">Select an email to read it.</p>
             )}

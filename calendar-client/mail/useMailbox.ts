@@ -117,6 +117,11 @@ export interface Mailbox {
   setEmails: (update: (list: EmailMessage[]) => EmailMessage[]) => void;
   /** Called when the provider changes (the page closes the reader). */
   onProviderChange: (listener: () => void) => void;
+  /** Loads the current folder again. */
+  reload: () => void;
+  /** The current folder's unread number from a list. */
+  recountUnread: (list: readonly EmailMessage[]) => void;
+  addFiledId: (id: string) => void;
 }
 
 export function useMailbox(options: { hasToken: boolean }): Mailbox {
@@ -501,7 +506,17 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
     providerListeners.current = [listener];
   }, []);
 
+  const reload = useCallback(() => {
+    const { provider: p, folder, category } = current.current;
+    void loadFolder(p, folder, p === 'google' && folder === 'inbox' ? category : 'all');
+  }, [loadFolder]);
+  const recountUnread = useCallback((list: readonly EmailMessage[]) => setFolderUnread(current.current.folder, list), [setFolderUnread]);
+  const addFiledId = useCallback((id: string) => setFiledIds((set) => new Set(set).add(id)), []);
+
   return {
+    reload,
+    recountUnread,
+    addFiledId,
     provider,
     selectedFolder,
     emails,
