@@ -122,6 +122,8 @@ export interface Mailbox {
   /** The current folder's unread number from a list. */
   recountUnread: (list: readonly EmailMessage[]) => void;
   addFiledId: (id: string) => void;
+  /** In-memory lists kept by the star actions, keyed provider + ":" + folder id. */
+  folderLists: Map<string, EmailMessage[]>;
 }
 
 export function useMailbox(options: { hasToken: boolean }): Mailbox {
@@ -149,6 +151,7 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
   const current = useRef({ provider, folder: selectedFolder, category: categoryFilter, labelCache, allowedLabelIds });
   current.current = { provider, folder: selectedFolder, category: categoryFilter, labelCache, allowedLabelIds };
   const moreInFlight = useRef(false);
+  const folderLists = useRef(new Map<string, EmailMessage[]>());
   const providerListeners = useRef<(() => void)[]>([]);
 
   const setFolderUnread = useCallback((folderId: string, list: readonly EmailMessage[]) => {
@@ -255,6 +258,13 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
         setEmailsState(overlayLabelCache(cached, current.current.labelCache, current.current.allowedLabelIds));
         setLoading(false);
       };
+      const starredKept = folderId === 'starred' ? folderLists.current.get(`${p}:starred`) : undefined;
+      if (starredKept && starredKept.length > 0) {
+        // Mail starred during this visit shows at once, labels from the cache without the allow-list.
+        answered = true;
+        setEmailsState(overlayLabelCache(starredKept, current.current.labelCache, new Set()));
+        setLoading(false);
+      }
       void readCachedHead(listStore, p, cacheFolder, owner).then((head) => {
         showCached(head, false);
         // The long read waits until the head has had its frame.
@@ -299,7 +309,12 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
           if (folderId === 'starred') list = list.map((e) => ({ ...e, isStarred: true }));
         } else {
           list = raw as EmailMessage[];
-          if (folderId === 'starred') list = list.map((e) => ({ ...e, isFlagged: true }));
+          if (folderId === 'starred') {
+            list = list.map((e) => ({ ...e, isFlagged: true }));
+            const listed = new Set(list.map((e) => e.id));
+            const kept = folderLists.current.get('microsoft:starred') ?? [];
+            list = [...kept.filter((e) => !listed.has(e.id)), ...list];
+          }
         }
         let allowed = current.current.allowedLabelIds;
         if (allowed.size === 0) allowed = (await loadAllowList()) ?? allowed;
@@ -514,6 +529,7 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
   const addFiledId = useCallback((id: string) => setFiledIds((set) => new Set(set).add(id)), []);
 
   return {
+    folderLists: folderLists.current,
     reload,
     recountUnread,
     addFiledId,

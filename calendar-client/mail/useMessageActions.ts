@@ -66,7 +66,7 @@ export function useMessageActions(mailbox: Mailbox, hooks: { onOpenDraft?: (emai
   const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
   const bodyCache = useRef(new Map<string, string>());
   const bodyAbort = useRef<AbortController | null>(null);
-  const starredLists = useRef(new Map<string, EmailMessage[]>());
+  const starredLists = useRef(mailbox.folderLists);
   const openId = useRef<string | null>(null);
   const emailsRef = useRef(mailbox.emails);
   emailsRef.current = mailbox.emails;
