@@ -42,8 +42,18 @@ export interface AppFolder {
 export interface SmartLabel {
   id: string;
   name: string;
+  slug?: string;
   scope: 'org' | 'user' | 'system';
   color?: string;
+}
+
+export interface SmartView {
+  id: number;
+  name: string;
+  config: { query: string };
+  is_shared: boolean;
+  provider: string;
+  label_id: string | null;
 }
 
 export interface Mailbox {
@@ -97,7 +107,7 @@ function fixtureMailbox(provider: MailProvider, owner: { name: string; address: 
       bodyType: 'text',
       isRead: n % 4 !== 1,
       starred: n % 10 === 2,
-      labels: provider === 'google' ? [CATEGORIES[n % CATEGORIES.length]] : [],
+      labels: provider === 'google' ? [CATEGORIES[n % CATEGORIES.length], ...(n % 9 === 0 ? ['Label_projects'] : [])] : [],
       conversationId: `conv-${provider}-${Math.floor(n / 2)}`,
       importance: 'normal',
       ...extra,
@@ -118,11 +128,39 @@ export class Mailboxes {
   private boxes = new Map<string, Mailbox>();
   private appFolders = new Map<number, AppFolder[]>();
   private smartLabels = new Map<number, SmartLabel[]>();
+  /** user id → pinned e-mail ids; absent until the first save (the route then answers 404). */
+  pinned = new Map<number, string[]>();
+  views = new Map<number, SmartView[]>();
+  /** user id → "provider:message id" → label ids added by hand. */
+  assigned = new Map<number, Map<string, Set<string>>>();
+  nextId = 100;
 
   reset(): void {
     this.boxes.clear();
     this.appFolders.clear();
     this.smartLabels.clear();
+    this.pinned.clear();
+    this.views.clear();
+    this.assigned.clear();
+    this.nextId = 100;
+  }
+
+  viewsOf(userId: number): SmartView[] {
+    let list = this.views.get(userId);
+    if (!list) {
+      list = [];
+      this.views.set(userId, list);
+    }
+    return list;
+  }
+
+  assignedOf(userId: number): Map<string, Set<string>> {
+    let map = this.assigned.get(userId);
+    if (!map) {
+      map = new Map();
+      this.assigned.set(userId, map);
+    }
+    return map;
   }
 
   /** The user's mailbox, filled from the fixture on first use. */
@@ -161,9 +199,9 @@ export class Mailboxes {
     let list = this.smartLabels.get(userId);
     if (!list) {
       list = [
-        { id: 'lbl-finance', name: 'Finance', scope: 'org', color: '#2563eb' },
-        { id: 'lbl-travel', name: 'Travel', scope: 'user', color: '#d97706' },
-        { id: 'lbl-system', name: 'Auto', scope: 'system' },
+        { id: '1', name: 'Finance', slug: 'finance', scope: 'org', color: '#2563eb' },
+        { id: '2', name: 'Travel', slug: 'travel', scope: 'user', color: '#d97706' },
+        { id: '3', name: 'Auto', slug: 'auto', scope: 'system' },
       ];
       this.smartLabels.set(userId, list);
     }

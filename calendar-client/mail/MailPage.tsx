@@ -17,7 +17,11 @@ import type { RowActions } from './MessageRow';
 import { ProviderPicker } from './ProviderPicker';
 import { removeLocal, writeLocal } from './storage';
 import type { CategoryFilter, EmailMessage, MailFolder, MailProvider } from './types';
-import { useMailbox } from './useMailbox';
+import { saveSidebarState, useMailbox } from './useMailbox';
+import { useOrganise } from './useOrganise';
+import { CreateFolderDialog } from './CreateFolderDialog';
+import type { FolderGroup } from './FolderColumn';
+import { MAX_LABEL_QUERY, deriveLabelCounts, labelChipColor } from './organise';
 import { useMessageActions, type MoveTarget } from './useMessageActions';
 import { ReaderPane } from './ReaderPane';
 import { MoveMenu } from './MoveMenu';
@@ -80,6 +84,10 @@ function moveTargetsFor(provider: MailProvider, folders: readonly MailFolder[], 
   return [...system, ...mailboxFolders, ...custom];
 }
 
+function scrollToFolder(id: string, delay: number): void {
+  window.setTimeout(() => document.querySelector(`[data-folder-id="${CSS.escape(id)}"]`)?.scrollIntoView({ behavior: 'smooth', block: 'center' }), delay);
+}
+
 interface Profile {
   id?: number;
   first_name?: string;
@@ -116,8 +124,17 @@ export function MailPage() {
   const [hasSchedulerAccess, setHasSchedulerAccess] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [pinnedIds] = useState<Set<string>>(() => new Set());
+  const [visibleIds, setVisibleIds] = useState<string[]>([]);
+  const organise = useOrganise(mailbox, visibleIds);
+  const { pinnedIds } = organise;
   const actions = useMessageActions(mailbox);
+  const [createOpen, setCreateOpen] = useState(false);
+  const [folderNotice, setFolderNotice] = useState<string | null>(null);
+  const [justCreated, setJustCreated] = useState<string | null>(null);
+  const [autoLabelOpen, setAutoLabelOpen] = useState(false);
+  const [autoLabelQuery, setAutoLabelQuery] = useState('');
+  const [autoLabelMode, setAutoLabelMode] = useState<'label_only' | 'label_and_file'>('label_only');
+  const [autoLabelBusy, setAutoLabelBusy] = useState(false);
   const { selectedIds, selectedEmail } = actions;
   const [filterOpen, setFilterOpen] = useState(false);
   useMailLayout(settingsOpen);
@@ -231,6 +248,22 @@ export function MailPage() {
     if (closeMenu) setFilterOpen(false);
   };
 
+  const groups = mailbox.sidebar.groups as FolderGroup[];
+  const showNotice = (text: string, ms: number) => {
+    setFolderNotice(text);
+    window.setTimeout(() => setFolderNotice((t) => (t === text ? null : t)), ms);
+  };
+  const labelCounts = useMemo(() => deriveLabelCounts(emails, organise.allowed), [emails, organise.allowed]);
+  const viewNames = new Set(organise.views.map((v) => v.name.toLowerCase()));
+  const runAutoLabel = () => {
+    setAutoLabelBusy(true);
+    void organise.autoLabelByQuery(autoLabelQuery, autoLabelMode === 'label_and_file').finally(() => {
+      setAutoLabelBusy(false);
+      setAutoLabelOpen(false);
+      setAutoLabelQuery('');
+    });
+  };
+
   const connected: Record<MailProvider, boolean> = { microsoft: mailbox.msConnected, google: mailbox.googleConnected };
   const noMailbox = mailbox.checked && !mailbox.msConnected && !mailbox.googleConnected;
   const isManagerUser = profile?.role?.toLowerCase() === 'manager' || profile?.is_role_manager === true;
@@ -248,7 +281,51 @@ export function MailPage() {
         hasSchedulerAccess={hasSchedulerAccess}
         onSettingsClick={() => setSettingsOpen(true)}
       />
-      <FolderColumn folders={mailbox.sidebar.folders} selectedFolder={selectedFolder} onSelect={mailbox.selectFolder} />
+      <FolderColumn
+        folders={mailbox.sidebar.folders}
+        groups={groups}
+        provider={provider}
+        selectedFolder={selectedFolder}
+        showMoreSystemFolders={mailbox.sidebar.showMoreSystemFolders}
+        justCreated={justCreated}
+        notice={folderNotice}
+        onSelect={mailbox.selectFolder}
+        onToggleMore={() => {
+          const next = !mailbox.sidebar.showMoreSystemFolders;
+          mailbox.setSidebar((sb) => ({ ...sb, showMoreSystemFolders: next }));
+          saveSidebarState({ showMoreSystemFolders: next });
+        }}
+        onToggleGroup={(id) => {
+          const next = groups.map((g) => (g.id === id ? { ...g, isCollapsed: !g.isCollapsed } : g));
+          mailbox.setSidebar((sb) => ({ ...sb, groups: next }));
+          saveSidebarState({ groups: next });
+        }}
+        onAdd={() => setCreateOpen(true)}
+        onDelete={(folder) => {
+          void organise.deleteFolder(folder).then((ok) => ok && showNotice('Folder deleted', 1600));
+        }}
+      />
+      {createOpen && (
+        <CreateFolderDialog
+          folders={mailbox.sidebar.folders}
+          groups={groups}
+          onClose={() => setCreateOpen(false)}
+          onSelectExisting={(folder) => {
+            mailbox.selectFolder(folder.id);
+            scrollToFolder(folder.id, 50);
+          }}
+          onCreate={async (name, color, colorName, location) => {
+            const made = await organise.createFolder(name, color, colorName, location);
+            if (made) {
+              showNotice('Folder created', 2000);
+              setJustCreated(made.id);
+              window.setTimeout(() => setJustCreated((id) => (id === made.id ? null : id)), 2000);
+              scrollToFolder(made.id, 100);
+            }
+            return made;
+          }}
+        />
+      )}
       <main className="mail-main" aria-label="Mail">
         <header className="mail-toolbar">
           <ProviderPicker provider={provider} connected={connected} onPick={mailbox.pickProvider} />
@@ -263,12 +340,64 @@ export function MailPage() {
             onChange={(e) => setSearchText(e.target.value)}
             onKeyDown={onSearchKey}
           />
+          <div className="mail-autolabel">
+            <button
+              type="button"
+              aria-expanded={autoLabelOpen}
+              onClick={() => {
+                setAutoLabelOpen((o) => !o);
+                setFilterOpen(false);
+                window.setTimeout(() => document.getElementById('autoLabelInput')?.focus(), 0);
+              }}
+            >
+              Auto-label
+            </button>
+            {autoLabelOpen && (
+              <form
+                className="mail-autolabel-panel"
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  runAutoLabel();
+                }}
+              >
+                <input id="autoLabelInput" aria-label="Label query" placeholder="Sender, domain or words" value={autoLabelQuery} maxLength={MAX_LABEL_QUERY} onChange={(e) => setAutoLabelQuery(e.target.value)} />
+                <select aria-label="Mode" value={autoLabelMode} onChange={(e) => setAutoLabelMode(e.target.value === 'label_and_file' ? 'label_and_file' : 'label_only')}>
+                  <option value="label_only">Label only</option>
+                  <option value="label_and_file">Label and file into a folder</option>
+                </select>
+                <button type="submit" disabled={autoLabelBusy || autoLabelQuery.trim() === ''}>
+                  {autoLabelBusy ? 'Labelling…' : 'Label matching mail'}
+                </button>
+              </form>
+            )}
+          </div>
           <div className="mail-filter">
             <button type="button" aria-haspopup="menu" aria-expanded={filterOpen} onClick={() => setFilterOpen((o) => !o)}>
               Filter
             </button>
             {filterOpen && (
               <div role="menu" className="mail-filter-menu">
+                {organise.views.map((v) => (
+                  <div key={`v${v.id}`} className="mail-filter-entry">
+                    <button type="button" role="menuitem" onClick={() => { setSearchText(v.name); setFilterOpen(false); }}>
+                      {v.name}
+                    </button>
+                    <button type="button" title="Delete label" aria-label={`Delete label ${v.name}`} onClick={() => { setFilterOpen(false); void organise.removeView(v); }}>
+                      ×
+                    </button>
+                  </div>
+                ))}
+                {labelCounts.filter((l) => !viewNames.has(l.name.toLowerCase())).map((l) => (
+                  <div key={`l${l.id}`} className="mail-filter-entry">
+                    <button type="button" role="menuitem" onClick={() => { setSearchText(l.name); setFilterOpen(false); }}>
+                      {l.name} <span className="mail-filter-count">{l.count}</span>
+                    </button>
+                    <button type="button" title="Delete label" aria-label={`Delete label ${l.name}`} onClick={() => { setFilterOpen(false); void organise.removeLabelFromEmails(l); }}>
+                      ×
+                    </button>
+                  </div>
+                ))}
+                {(organise.views.length > 0 || labelCounts.length > 0) && <hr />}
                 {CATEGORIES.map((c) => (
                   <button key={c} type="button" role="menuitemradio" aria-checked={mailbox.categoryFilter === c} onClick={() => chooseCategory(c, true)}>
                     {CATEGORY_NAMES[c]}
@@ -341,13 +470,15 @@ export function MailPage() {
                   loadingMore={mailbox.loadingMore}
                   canLoadMore={mailbox.nextPageToken !== null}
                   onNearEnd={mailbox.loadNextPage}
+                  onVisibleIds={setVisibleIds}
+                  labelColor={labelChipColor}
                 />
               </>
             )}
           </section>
           <section className="mail-reader-column" aria-label="Reader">
             {selectedEmail ? (
-              <ReaderPane actions={actions} provider={provider} list={emails} moveTargets={moveTargets} />
+              <ReaderPane actions={actions} provider={provider} list={emails} moveTargets={moveTargets} pinned={pinnedIds.has(selectedEmail.id)} onTogglePin={() => organise.togglePin(selectedEmail.id)} />
             ) : (
               <p className="mail-status">Select an email to read it.</p>
             )}

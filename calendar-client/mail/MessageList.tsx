@@ -24,7 +24,7 @@ export interface MessageListProps {
   canLoadMore: boolean;
   onNearEnd: () => void;
   onVisibleIds?: (ids: string[]) => void;
-  labelColor?: (labelId: string) => string;
+  labelColor?: (labelName: string) => string;
 }
 
 const INITIAL_WINDOW: RowWindow = { start: 0, end: 30 };

@@ -28,8 +28,8 @@ export interface MessageRowProps {
   allowedLabelIds: ReadonlySet<string>;
   actions: RowActions;
   today: Date;
-  /** Chip colour of a smart label. */
-  labelColor?: (labelId: string) => string;
+  /** Chip colour of a smart label, by its name. */
+  labelColor?: (labelName: string) => string;
 }
 
 const stop = (fn: () => void) => (event: MouseEvent) => {
@@ -92,7 +92,7 @@ export const MessageRow = memo(function MessageRow({
             </span>
           )}
           {chips.map((label) => (
-            <span key={label.id} className="mail-label-chip" style={labelColor ? { background: labelColor(label.id) } : undefined}>
+            <span key={label.id} className="mail-label-chip" style={labelColor ? { background: labelColor(label.name) } : undefined}>
               {label.name}
             </span>
           ))}

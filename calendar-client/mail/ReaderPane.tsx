@@ -16,6 +16,8 @@ export interface ReaderPaneProps {
   provider: MailProvider;
   list: readonly EmailMessage[];
   moveTargets: readonly MoveTarget[];
+  pinned: boolean;
+  onTogglePin: () => void;
 }
 
 function recipients(email: EmailMessage): string {
@@ -29,7 +31,7 @@ function asText(body: string): string {
   return (doc.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
 }
 
-export function ReaderPane({ actions, provider, list, moveTargets }: ReaderPaneProps) {
+export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTogglePin }: ReaderPaneProps) {
   const email = actions.selectedEmail;
   const [mode] = useState<ReaderMode>('gmail-like');
   const [showImages, setShowImages] = useState(true);
@@ -84,6 +86,9 @@ export function ReaderPane({ actions, provider, list, moveTargets }: ReaderPaneP
           </button>
           <button type="button" onClick={() => actions.markAsUnread(email)}>
             Mark as unread
+          </button>
+          <button type="button" onClick={onTogglePin} aria-pressed={pinned}>
+            {pinned ? 'Unpin' : 'Pin'}
           </button>
           <MoveMenu label="Move" targets={moveTargets} onPick={actions.moveOpenEmail} />
           {total > 0 && (

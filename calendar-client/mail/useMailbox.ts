@@ -14,6 +14,7 @@ import {
   rebuildSystemFolders,
   type BackendAppFolder,
 } from './folders';
+import { gmailLabelFolders, mergeGmailLabels, type GmailLabel } from './organise';
 import { listStore, readCachedHead, readCachedList, writeCachedList } from './listCache';
 import { newestFirst, normalizeGmailItem, overlayLabelCache, type GmailItem } from './messages';
 import { mailPath, mailRequest } from './mailService';
@@ -60,7 +61,7 @@ function readConnected(): ConnectedAddresses {
   return value && typeof value === 'object' ? value : {};
 }
 
-function saveSidebarState(fields: Record<string, unknown>): void {
+export function saveSidebarState(fields: Record<string, unknown>): void {
   try {
     const stored = readLocalJson<Record<string, unknown>>(SIDEBAR_KEY) ?? {};
     writeLocal(SIDEBAR_KEY, JSON.stringify({ ...stored, ...fields }));
@@ -122,6 +123,8 @@ export interface Mailbox {
   /** The current folder's unread number from a list. */
   recountUnread: (list: readonly EmailMessage[]) => void;
   addFiledId: (id: string) => void;
+  setSidebar: (update: (s: SidebarState) => SidebarState) => void;
+  setFolderUnread: (folderId: string, list: readonly EmailMessage[]) => void;
   /** In-memory lists kept by the star actions, keyed provider + ":" + folder id. */
   folderLists: Map<string, EmailMessage[]>;
 }
@@ -212,13 +215,30 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
     }
   }, []);
 
+  const loadGmailLabels = useCallback(async () => {
+    try {
+      const res = await mailRequest<unknown>('/api/google/folders', { jsonType: true });
+      if (!res.ok) {
+        console.error(providerFolderListFails(res.status));
+        return;
+      }
+      const list = microsoftFolderList(res.data) as GmailLabel[];
+      const labels = gmailLabelFolders(list);
+      const counts = list.map((l) => ({ id: String(l.id ?? l.labelId ?? ''), displayName: String(l.id ?? l.labelId ?? ''), unreadItemCount: l.messagesUnread ?? l.unreadItemCount }));
+      setSidebar((s) => ({ ...s, folders: mergeGmailLabels(applyProviderUnreadCounts(s.folders, counts, 'google'), labels) }));
+    } catch (error) {
+      console.error('Failed to load Gmail labels:', error);
+    }
+  }, []);
+
   const refreshSidebar = useCallback(
     (p: MailProvider, connected: { ms: boolean; google: boolean }) => {
       rebuildFolders(p);
       void loadAppFolders(p);
       if (p === 'microsoft' && connected.ms) void loadMicrosoftFolders();
+      if (p === 'google' && connected.google) void loadGmailLabels();
     },
-    [loadAppFolders, loadMicrosoftFolders, rebuildFolders],
+    [loadAppFolders, loadGmailLabels, loadMicrosoftFolders, rebuildFolders],
   );
 
   const loadAllowList = useCallback(async () => {
@@ -529,6 +549,8 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
   const addFiledId = useCallback((id: string) => setFiledIds((set) => new Set(set).add(id)), []);
 
   return {
+    setSidebar,
+    setFolderUnread,
     folderLists: folderLists.current,
     reload,
     recountUnread,

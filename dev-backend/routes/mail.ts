@@ -290,13 +290,103 @@ export function registerMailRoutes(root: Router): void {
 
   root.get('/mail/smart/labels', (ctx) => ({ labels: ctx.store.mailboxes.labels(ctx.me.id) }));
 
+  root.post('/mail/smart/labels', async (ctx) => {
+    const f = await ctx.fields();
+    const name = typeof f.name === 'string' ? f.name.trim() : '';
+    if (!name || name.length > 200) throw new HttpError(400, 'name is required (200 characters at most)');
+    const labels = ctx.store.mailboxes.labels(ctx.me.id);
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+    if (labels.some((l) => (l.slug ?? '') === slug || l.name.toLowerCase() === name.toLowerCase())) throw new HttpError(409, 'Label already exists');
+    const label = { id: String(ctx.store.mailboxes.nextId++), name, slug, scope: 'user' as const };
+    labels.push(label);
+    return reply(201, { label });
+  });
+
+  root.post('/mail/smart/email/label', async (ctx) => {
+    const f = await ctx.fields();
+    const provider = f.provider as MailProvider;
+    if (!PROVIDERS.includes(provider)) throw new HttpError(400, 'provider is required');
+    const msgId = typeof f.providerMsgId === 'string' ? f.providerMsgId : '';
+    const labelId = String(f.labelId ?? '');
+    findMail(mailboxOf(ctx, provider), msgId);
+    if (!ctx.store.mailboxes.labels(ctx.me.id).some((l) => l.id === labelId)) throw new HttpError(404, 'Label not found');
+    const map = ctx.store.mailboxes.assignedOf(ctx.me.id);
+    const set = map.get(`${provider}:${msgId}`) ?? new Set<string>();
+    if (f.action === 'remove') set.delete(labelId);
+    else set.add(labelId);
+    map.set(`${provider}:${msgId}`, set);
+    return { success: true };
+  });
+
+  root.get('/mail/smart/views', (ctx) => {
+    const provider = ctx.query.get('provider');
+    return { views: ctx.store.mailboxes.viewsOf(ctx.me.id).filter((v) => !provider || v.provider === provider) };
+  });
+
+  root.post('/mail/smart/views', async (ctx) => {
+    const f = await ctx.fields();
+    const name = typeof f.name === 'string' ? f.name.trim() : '';
+    const config = f.config as { query?: unknown } | undefined;
+    if (!name || typeof config?.query !== 'string') throw new HttpError(400, 'name and config.query are required');
+    const label = ctx.store.mailboxes.labels(ctx.me.id).find((l) => l.name.toLowerCase() === name.toLowerCase());
+    const view = { id: ctx.store.mailboxes.nextId++, name, config: { query: config.query }, is_shared: false, provider: String(f.provider ?? ''), label_id: label?.id ?? null };
+    ctx.store.mailboxes.viewsOf(ctx.me.id).push(view);
+    return reply(201, { view });
+  });
+
+  root.delete('/mail/smart/views/:id', (ctx) => {
+    const list = ctx.store.mailboxes.viewsOf(ctx.me.id);
+    const i = list.findIndex((v) => String(v.id) === ctx.params.id);
+    if (i < 0) throw new HttpError(404, 'View not found');
+    const [view] = list.splice(i, 1);
+    return { success: true, deletedLabelId: view.label_id };
+  });
+
+  root.get('/mail/pinned', (ctx) => {
+    const pins = ctx.store.mailboxes.pinned.get(ctx.me.id);
+    if (!pins) throw new HttpError(404, 'No pins yet');
+    return { pinnedEmails: pins };
+  });
+
+  root.post('/mail/pinned', async (ctx) => {
+    const list = (await ctx.fields()).pinnedEmails;
+    if (!Array.isArray(list) || list.length > 5000 || !list.every((x) => typeof x === 'string')) throw new HttpError(400, 'pinnedEmails must be a list of ids');
+    ctx.store.mailboxes.pinned.set(ctx.me.id, [...new Set(list as string[])]);
+    return { success: true };
+  });
+
+  root.delete('/mail/folders/:folderId', (ctx) => {
+    const folders = ctx.store.mailboxes.folders(ctx.me.id);
+    const i = folders.findIndex((f) => f.folder_id === ctx.params.folderId);
+    if (i < 0) throw new HttpError(404, 'Folder not found');
+    folders.splice(i, 1);
+    return { success: true };
+  });
+
+  root.get('/google/folders', (ctx) => {
+    const box = mailboxOf(ctx, 'google');
+    const labels = new Map<string, number>();
+    for (const m of box.messages) for (const l of m.labels) if (!l.startsWith('CATEGORY_')) labels.set(l, (labels.get(l) ?? 0) + (m.isRead ? 0 : 1));
+    return {
+      folders: [
+        { id: 'INBOX', name: 'INBOX', type: 'system', messagesUnread: box.messages.filter((m) => m.folder === 'inbox' && !m.isRead).length },
+        { id: 'CATEGORY_SOCIAL', name: 'CATEGORY_SOCIAL', type: 'system' },
+        { id: 'Label_projects', name: 'Projects', type: 'user', messagesUnread: labels.get('Label_projects') ?? 0 },
+        ...[...labels.entries()].filter(([id]) => id !== 'Label_projects').map(([id, unread]) => ({ id, name: id, type: 'user', messagesUnread: unread })),
+      ],
+    };
+  });
+
   root.get('/mail/smart/email/:provider/:id', (ctx) => {
     const provider = providerParam(ctx);
     const mail = findMail(mailboxOf(ctx, provider), ctx.params.id);
     const text = `${mail.subject} ${mail.body}`.toLowerCase();
     const labels = ctx.store.mailboxes.labels(ctx.me.id);
+    const byHand = ctx.store.mailboxes.assignedOf(ctx.me.id).get(`${provider}:${mail.id}`) ?? new Set<string>();
     return {
-      labels: labels.filter((l) => (l.name === 'Finance' && text.includes('invoice')) || (l.name === 'Travel' && text.includes('flight'))),
+      labels: labels
+        .filter((l) => byHand.has(l.id) || (l.name === 'Finance' && text.includes('invoice')) || (l.name === 'Travel' && text.includes('flight')))
+        .map((l) => ({ id: l.id, name: l.name })),
       flags: { hasCalendar: text.includes('meeting') || text.includes('kickoff'), signatureRequired: text.includes('contract') },
     };
   });
