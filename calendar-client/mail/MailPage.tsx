@@ -463,7 +463,7 @@ export function MailPage() {
                   selectedIds={selectedIds}
                   openId={selectedEmail?.id ?? null}
                   domains={domains}
-                  allowedLabelIds={mailbox.allowedLabelIds}
+                  allowedLabelIds={organise.allowed}
                   providerPhotos={providerPhotos}
                   publicAvatars={publicAvatars}
                   actions={rowActions}

@@ -24,10 +24,13 @@ export function cleanFolderName(text: string): string {
 }
 
 export const NAME_TOO_LONG = 'Name must be 30 characters or less.';
+export const NAME_NEEDS_LETTER = 'Name must contain a letter or a number.';
 
 /** The first failing rule's text, or null. `location` is a group id or "none". */
 export function folderNameError(name: string, location: string, folders: readonly MailFolder[]): string | null {
   if (name === '') return 'Name is required.';
+  // Only symbols would make a folder nobody can tell apart (and an id of symbols).
+  if (!/[\p{L}\p{N}]/u.test(name)) return NAME_NEEDS_LETTER;
   if (name.length < 2) return 'Name must be at least 2 characters.';
   if (name.length > 30) return NAME_TOO_LONG;
   if (clashingFolder(name, location, folders)) return `A folder named ${name} already exists in this location.`;

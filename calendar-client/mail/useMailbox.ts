@@ -124,6 +124,8 @@ export interface Mailbox {
   recountUnread: (list: readonly EmailMessage[]) => void;
   addFiledId: (id: string) => void;
   setSidebar: (update: (s: SidebarState) => SidebarState) => void;
+  setLabelCache: (cache: LabelCache) => void;
+  setAllowedLabelIds: (ids: Set<string>) => void;
   setFolderUnread: (folderId: string, list: readonly EmailMessage[]) => void;
   /** In-memory lists kept by the star actions, keyed provider + ":" + folder id. */
   folderLists: Map<string, EmailMessage[]>;
@@ -550,6 +552,8 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
 
   return {
     setSidebar,
+    setLabelCache,
+    setAllowedLabelIds,
     setFolderUnread,
     folderLists: folderLists.current,
     reload,

@@ -56,18 +56,54 @@ export function useOrganise(mailbox: Mailbox, visibleIds: readonly string[]) {
   const [pinnedIds, setPinnedIds] = useState<Set<string>>(() => new Set());
   const pinsLoaded = useRef(false);
   const [views, setViews] = useState<SmartView[]>([]);
-  const [allowed, setAllowed] = useState<Set<string>>(mailbox.allowedLabelIds);
+  const allowed = mailbox.allowedLabelIds;
   const cache = useRef<LabelCache>(mailbox.labelCache);
-  cache.current = mailbox.labelCache;
+  // A new provider brings its own stored cache.
+  useEffect(() => {
+    cache.current = mailbox.labelCache;
+  }, [mailbox.labelCache]);
   const emailsRef = useRef(mailbox.emails);
   emailsRef.current = mailbox.emails;
 
-  useEffect(() => setAllowed(mailbox.allowedLabelIds), [mailbox.allowedLabelIds]);
 
-  const storeAllowed = useCallback((next: Set<string>) => {
-    setAllowed(next);
-    writeLocal('mailAllowedLabelIds', JSON.stringify([...next]));
+  // Answers may come back out of order: an answer to a request older than the last one written
+  // for that e-mail is dropped.
+  const tick = useRef(0);
+  const written = useRef(new Map<string, number>());
+  const fetchAssignment = useCallback(async (p: string, id: string): Promise<[number, ReturnType<typeof assignmentOf>] | null> => {
+    const at = ++tick.current;
+    const res = await mailRequest(mailPath`/api/mail/smart/email/${p}/${id}`);
+    return res.ok ? [at, assignmentOf(res.data)] : null;
   }, []);
+  const keepNewest = (found: Map<string, [number, ReturnType<typeof assignmentOf>]>): LabelCache => {
+    const out: LabelCache = {};
+    for (const [id, [at, value]] of found) {
+      if ((written.current.get(id) ?? 0) > at) continue;
+      written.current.set(id, at);
+      out[id] = value;
+    }
+    return out;
+  };
+
+  /** One write of the whole cache per batch of answers. */
+  const writeCache = useCallback(
+    (p: string, found: LabelCache) => {
+      const merged = { ...cache.current, ...found };
+      cache.current = merged;
+      writeLocal(labelCacheKey(p as 'google' | 'microsoft'), JSON.stringify(merged));
+      mailbox.setLabelCache(merged);
+    },
+    [mailbox],
+  );
+
+  const { setAllowedLabelIds } = mailbox;
+  const storeAllowed = useCallback(
+    (next: Set<string>) => {
+      setAllowedLabelIds(next);
+      writeLocal('mailAllowedLabelIds', JSON.stringify([...next]));
+    },
+    [setAllowedLabelIds],
+  );
 
   // Pins: loaded once a mailbox is known; saved on every change after a good load only, so a
   // failed load never writes an empty set over the stored pins.
@@ -135,25 +171,24 @@ export function useOrganise(mailbox: Mailbox, visibleIds: readonly string[]) {
       const waiting = visibleIds.filter((id) => !cache.current[id]).slice(0, QUEUE_BATCH);
       if (waiting.length === 0) return;
       const p = provider;
-      const found: LabelCache = {};
+      const answers = new Map<string, [number, ReturnType<typeof assignmentOf>]>();
       let next = 0;
       const worker = async () => {
         while (!cancelled && next < waiting.length) {
           const id = waiting[next++];
           try {
-            const res = await mailRequest(mailPath`/api/mail/smart/email/${p}/${id}`);
-            if (res.ok) found[id] = assignmentOf(res.data);
+            const got = await fetchAssignment(p, id);
+            if (got) answers.set(id, got);
           } catch {
             // a later run asks again
           }
         }
       };
       void Promise.all(Array.from({ length: Math.min(QUEUE_PARALLEL, waiting.length) }, worker)).then(() => {
+        const found = keepNewest(answers);
         const ids = Object.keys(found);
         if (cancelled || ids.length === 0 || p !== mailbox.provider) return;
-        const merged = { ...cache.current, ...found };
-        cache.current = merged;
-        writeLocal(labelCacheKey(p), JSON.stringify(merged));
+        writeCache(p, found);
         setEmails((list) => list.map((e) => (found[e.id] ? { ...e, smartLabels: found[e.id].labels, smartFlags: found[e.id].flags } : e)));
       });
     };
@@ -294,13 +329,33 @@ export function useOrganise(mailbox: Mailbox, visibleIds: readonly string[]) {
           mailbox.setFolderUnread(mailbox.selectedFolder, next);
           return next;
         });
+        // Every listed e-mail's labels are asked again, then the folder reloads.
+        const answers = new Map<string, [number, ReturnType<typeof assignmentOf>]>();
+        await Promise.all(
+          list.map(async (e) => {
+            try {
+              const got = await fetchAssignment(p, e.id);
+              if (got) answers.set(e.id, got);
+            } catch {
+              // keeps its labels
+            }
+          }),
+        );
+        const refreshed = keepNewest(answers);
+        // A refresh answered from the mail cache may predate the run: the label just added stays.
+        for (const e of matches) {
+          const entry = refreshed[e.id] ?? cache.current[e.id] ?? { labels: [], flags: {} };
+          refreshed[e.id] = entry.labels.some((l) => l.id === labelId) ? entry : { ...entry, labels: [...entry.labels, chip] };
+        }
+        writeCache(p, refreshed);
+        setEmails((current) => current.map((e) => (refreshed[e.id] ? { ...e, smartLabels: refreshed[e.id].labels, smartFlags: { hasCalendar: refreshed[e.id].flags?.hasCalendar === true, signatureRequired: refreshed[e.id].flags?.signatureRequired === true } } : e)));
         window.setTimeout(() => mailbox.reload(), 200);
         window.setTimeout(() => mailbox.reload(), 1200);
       } catch (error) {
         console.error('Auto-label failed:', error instanceof Error ? error.message : error);
       }
     },
-    [allowed, mailbox, provider, setEmails, storeAllowed],
+    [allowed, fetchAssignment, mailbox, provider, setEmails, storeAllowed, writeCache],
   );
 
   const createFolder = useCallback(
