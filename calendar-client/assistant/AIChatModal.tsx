@@ -64,8 +64,9 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
     setText('');
     setFiles([]);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
+  // A text area, so a pasted roster keeps its lines; Enter sends, Shift+Enter breaks the line.
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
       event.preventDefault();
       send();
     }
@@ -101,8 +102,8 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
             event.target.value = '';
           }}
         />
-        <input
-          type="text"
+        <textarea
+          rows={1}
           className="ai-modal-input"
           placeholder="Ask me anything..."
           aria-label="Message"
