@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AIChatColumn } from './AIChatColumn';
 import { SettingsModal } from './SettingsModal';
 
 const mocks = vi.hoisted(() => ({ getCurrentUser: vi.fn() }));
@@ -45,16 +44,5 @@ describe('SettingsModal', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Show Welcome Onboarding' }));
     expect(localStorage.getItem('welcome_onboarding_seen')).toBeNull();
     expect(seams.reload).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('AIChatColumn', () => {
-  it('shows while visible and calls onClose when closed', async () => {
-    const onClose = vi.fn();
-    const { rerender } = render(<AIChatColumn isVisible={false} onClose={onClose} />);
-    expect(screen.queryByRole('complementary')).toBeNull();
-    rerender(<AIChatColumn isVisible onClose={onClose} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

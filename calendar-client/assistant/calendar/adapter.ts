@@ -52,7 +52,7 @@ async function readCompanyUsers(): Promise<CompanyUser[]> {
 }
 
 /** Managers, and members whose company entry grants scheduler access that is not view-only. */
-async function mayEditOthers(user: CurrentUser): Promise<boolean> {
+export async function mayEditOthers(user: CurrentUser): Promise<boolean> {
   if (isManager(user)) return true;
   let users: CompanyUser[] = [];
   try {
