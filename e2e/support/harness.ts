@@ -8,7 +8,7 @@ import type { RecordedAiRequest, ScriptedReply } from '../../dev-backend/aiScrip
 import { launchChromium } from './chromium';
 import './context';
 
-export { DEFAULT_MEMBER_PASSWORD, DEMO_COMPANY, DEMO_SIGN_IN, SEED_USERS } from '../../dev-backend/seed';
+export { DEMO_SIGN_IN, SEED_USERS } from '../../dev-backend/seed';
 
 export const backendUrl = inject('backendUrl');
 export const webUrl = inject('webUrl');
