@@ -10,6 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../scripts/build-client';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { SEED_USERS, backendUrl, control, newPage } from './support/harness';
+import type { ColumnFixture } from './fixtures/assistant-column/main';
 
 const FIXTURE_DIR = resolve(REPO_ROOT, 'e2e/fixtures/assistant-column');
 const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/assistant-column-${process.pid}`);
@@ -107,7 +108,7 @@ describe('side-column assistant', () => {
     await ask(page, 'Please delete my shift');
     await expect.poll(() => answers(page).last().textContent()).toBe('Done. ✅ Event deleted successfully!');
     expect((await managerSchedules()).some((e) => e.id === own.id)).toBe(false);
-    const seen = await page.evaluate(() => window.columnFixture.events);
+    const seen: ColumnFixture['events'] = await page.evaluate(() => window.columnFixture.events);
     expect(seen).toContainEqual({ type: 'refreshCalendar', detail: { source: 'ai_chat', action: 'delete', eventId: own.id } });
     expect(seen).toContainEqual({ type: 'ai-event-deleted', detail: { eventId: own.id } });
 

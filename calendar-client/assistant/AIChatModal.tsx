@@ -8,8 +8,6 @@ import { downloadAssistantFile } from './files';
 import { useCentreAssistant } from './useCentreAssistant';
 import './assistant.css';
 
-export { OPEN_AI_CHAT_EVENT } from './useCentreAssistant';
-
 const SHOWN_MESSAGES = 150;
 
 const MessageList = memo(function MessageList({ messages, busy }: { messages: readonly AssistantMessage[]; busy: boolean }) {

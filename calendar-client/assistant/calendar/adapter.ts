@@ -12,7 +12,7 @@ import type { AssistantEmployee, AssistantEventSummary } from '../engine/types';
 import { listOf, toAssistantEmployee, toLoadedEvents, toSummary, type AssistantData } from './assistantData';
 import { notifyCalendarChange } from './announce';
 
-export const NOT_AUTHENTICATED_TEXT = 'Not authenticated';
+const NOT_AUTHENTICATED_TEXT = 'Not authenticated';
 export const NO_PERMISSION_TEXT = 'No permission to schedule for others';
 
 export interface CreateInput {

@@ -49,7 +49,7 @@ function personOf(event: ColumnEvent, members: readonly ColumnMember[]): string 
   return m ? name(m) : `User ${event.user_id ?? ''}`;
 }
 
-export function eventLine(event: ColumnEvent, members: readonly ColumnMember[]): string {
+function eventLine(event: ColumnEvent, members: readonly ColumnMember[]): string {
   const at = event.start_time ? ` at ${event.start_time}` : '';
   const where = event.location ? ` (${event.location})` : '';
   return `- ${event.title ?? ''} | ${personOf(event, members)} | ${event.shift_date ?? ''}${at}${where}`;

@@ -6,9 +6,9 @@ import type { CalendarEvent, CurrentUser, EventId } from '../../core/types';
 import { notifyCalendarChange } from '../calendar/announce';
 import { buildColumnPrompt, completionsBody, type ColumnMember } from './prompt';
 
-export const NO_USER_TEXT = "I'm sorry, I couldn't identify the current user. Please make sure you're logged in.";
-export const CONNECTION_TEXT = "I'm sorry, I'm having trouble connecting to my AI services right now. Please try again later.";
-export const NO_CONTENT_TEXT = "I'm sorry, I couldn't process your request.";
+const NO_USER_TEXT = "I'm sorry, I couldn't identify the current user. Please make sure you're logged in.";
+const CONNECTION_TEXT = "I'm sorry, I'm having trouble connecting to my AI services right now. Please try again later.";
+const NO_CONTENT_TEXT = "I'm sorry, I couldn't process your request.";
 export const SEND_ERROR_TEXT = "I'm sorry, I encountered an error processing your message. Please try again.";
 
 export interface CompletionsSettings {

@@ -15,7 +15,7 @@ import { askChatCompletions, columnAdapter, readColumnEvents, readColumnMembers,
 const TEXT_FILE = (f: File) => f.type.startsWith('text/') || f.type === 'application/json' || f.name.toLowerCase().endsWith('.csv');
 
 /** Picked files as the column sends them: text read as text, anything else as one line describing it. */
-export async function readColumnFiles(files: readonly File[]): Promise<AssistantFile[]> {
+async function readColumnFiles(files: readonly File[]): Promise<AssistantFile[]> {
   const out: AssistantFile[] = [];
   for (const file of files) {
     try {
