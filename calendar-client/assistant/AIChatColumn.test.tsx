@@ -110,6 +110,17 @@ describe('AIChatColumn', () => {
     expect(document.body.textContent).not.toContain('dummy-key');
   });
 
+  it('never logs the key, even when the service quotes it', async () => {
+    fetchMock.mockResolvedValue(json({ error: { message: 'Incorrect API key provided: dummy-key', code: 'invalid_api_key' } }, 401));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AIChatColumn isVisible onClose={vi.fn()} />);
+    await ask('x');
+    await screen.findByText("I'm sorry, I'm having trouble connecting to my AI services right now. Please try again later.");
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('dummy-key');
+    expect(logged).toHaveBeenCalledWith('OpenAI API Error:', 401, 'invalid_api_key');
+    logged.mockRestore();
+  });
+
   it('offers report files for download', async () => {
     fetchMock.mockResolvedValue(reply('[GENERATE_CSV]\nfilename: a.csv\ncontent: x\n[/GENERATE_CSV][GENERATE_CSV]\nfilename: b.csv\ncontent: y\n[/GENERATE_CSV]'));
     render(<AIChatColumn isVisible onClose={vi.fn()} />);

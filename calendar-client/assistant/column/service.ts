@@ -37,13 +37,15 @@ export async function askChatCompletions(input: AskInput, settings: CompletionsS
       credentials: 'omit',
     });
     if (!response.ok) {
-      let detail: unknown = null;
+      // Only the status and the error's kind: a service's message may quote part of the key.
+      let kind: unknown = null;
       try {
-        detail = await response.json();
+        const detail = (await response.json()) as { error?: { type?: unknown; code?: unknown } } | null;
+        kind = detail?.error?.code ?? detail?.error?.type ?? null;
       } catch {
         // the status is all there is
       }
-      console.error('OpenAI API Error:', response.status, detail);
+      console.error('OpenAI API Error:', response.status, typeof kind === 'string' ? kind : '');
       return CONNECTION_TEXT;
     }
     const body = (await response.json()) as { choices?: { message?: { content?: unknown } }[] };
