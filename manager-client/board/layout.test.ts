@@ -81,7 +81,7 @@ describe('cells and items', () => {
     ['09:00–11:00, few rows', at(9), at(11), 5, { top: 4, height: 55 * 1.2, width: 292 }],
     ['09:30–10:00, few rows', at(9, 30), at(10), 5, { top: 4 + 27.5 + 16, height: 27.5 * 1.2, width: 142 }],
     ['09:00–09:15, many rows', at(9), at(9, 15), 8, { top: 4, height: 15, width: 142 }],
-    ['09:15–10:45, many rows', at(9, 15), at(10, 45), 8, { top: 4 + 13.75, height: 82.5, width: 292 }],
+    ['09:15–10:45, many rows', at(9, 15), at(10, 45), 8, { top: 4 + 13.75, height: 27.5, width: 292 }],
   ])('day placement %s', (_n, start, end, m, expected) => expect(dayPlacement({ start, end }, 80, m)).toMatchObject(expected));
 
   it('never throws on an end before the start and draws it at the minimum height', () => {

@@ -207,9 +207,10 @@ export function dayPlacement(item: Pick<ScheduleItem, 'start' | 'end'>, rowHeigh
   const eMinutes = e === 0 ? 60 : e;
   const unit = Math.max(rowHeight - 25, 25);
   const top = 4 + (s / 60) * unit + (s === 30 ? 16 : 0);
-  let height = ((eMinutes - s) / 60) * unit;
+  const minimum = rowsAndGroups > 5 ? 15 : 20;
+  let height = item.end < item.start ? 0 : ((eMinutes - s) / 60) * unit;
   if (rowsAndGroups <= 5) height *= 1.2;
-  height = Math.max(height, rowsAndGroups > 5 ? 15 : 20);
+  height = Math.max(height, minimum);
   const span = endHour - item.start.getHours() + (e > 0 ? 1 : 0);
   const width = span > 1 ? span * HOUR_WIDTH - 8 : HOUR_WIDTH - 8;
   return { top, height, width, showTime: height > 30 };
