@@ -93,12 +93,21 @@ describe('ManagerAuthGate', () => {
     expect(server.seen).toHaveLength(0);
   });
 
-  it('drops the token when validation answers 500', async () => {
-    answering({ status: 500, body: { message: 'boom' } });
+  it.each([500, 503, 429])('keeps the token and shows the connection error when validation answers %d', async (status) => {
+    answering({ status, body: { message: 'boom' } });
     sessionStorage.setItem('token', manager);
     open('/dashboard');
+    expect(await screen.findByRole('heading', { name: 'Connection Error' })).toBeInTheDocument();
+    expect(sessionStorage.getItem('token')).toBe(manager);
+  });
+
+  it('drops the token when validation refuses it with 403', async () => {
+    answering({ status: 403, body: { message: 'no' } });
+    sessionStorage.setItem('token', manager);
+    localStorage.setItem('employeeToken', manager);
+    open('/dashboard');
     expect(await screen.findByRole('heading', { name: 'Manager Access Required' })).toBeInTheDocument();
-    expect([localStorage.getItem('token'), sessionStorage.getItem('token')]).toEqual([null, null]);
+    expect([localStorage.getItem('token'), sessionStorage.getItem('token'), localStorage.getItem('employeeToken')]).toEqual([null, null, null]);
   });
 
   it('refreshes once on 401 and goes on with the new token', async () => {

@@ -4,6 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { pageForPath } from '../core/paths';
 import { AccessScreen, ConnectionErrorScreen, LoadingAnimation, PagePlaceholder } from './GateScreens';
 import { checkToken, takeToken } from './signInCheck';
+import { dropStoredTokens } from '../core/token';
 
 const LOG = 'MANAGER SOFTWARE:';
 
@@ -53,8 +54,7 @@ export function ManagerAuthGate() {
 
   useEffect(() => {
     const onUnauthorized = () => {
-      localStorage.removeItem('token');
-      sessionStorage.removeItem('token');
+      dropStoredTokens();
       setState((s) => ({ ...s, signedIn: false, checking: false, checkDone: true }));
     };
     window.addEventListener('unauthorized', onUnauthorized);
