@@ -5,6 +5,7 @@ import { pageForPath } from '../core/paths';
 import { AccessScreen, ConnectionErrorScreen, LoadingAnimation, PagePlaceholder } from './GateScreens';
 import { checkToken, takeToken } from './signInCheck';
 import { dropStoredTokens } from '../core/token';
+import { ManagerDashboard } from '../dashboard/ManagerDashboard';
 
 const LOG = 'MANAGER SOFTWARE:';
 
@@ -81,9 +82,5 @@ export function ManagerAuthGate() {
     );
   }
   if (page === 'root') return <LoadingAnimation />;
-  return (
-    <div className="app-container">
-      <PagePlaceholder page={page} />
-    </div>
-  );
+  return <div className="app-container">{page === 'dashboard' ? <ManagerDashboard /> : <PagePlaceholder page={page} />}</div>;
 }

@@ -1,0 +1,150 @@
+// The manager client's schedule board in a real browser against dev-backend: the seeded team by
+// role, a move to another member's hour, bar choices, role edits, the manager mark, and one
+// refresh for four refused loads.
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../scripts/build-client';
+import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { SEED_USERS, backendUrl, collectDialogs, control, newPage } from './support/harness';
+
+const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/manager-board-${process.pid}`);
+let site: StaticServer;
+
+beforeAll(async () => {
+  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: 'http://127.0.0.1:9' };
+  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of saved) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  site = await serveStatic({ root: OUT_DIR, port: 0 });
+});
+
+afterAll(async () => {
+  await site?.close();
+  await rm(OUT_DIR, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control.resetStore();
+});
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function createSchedule(token: string, body: Record<string, unknown>): Promise<number> {
+  const res = await fetch(`${backendUrl}/api/schedules`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { id: number }).id;
+}
+
+async function openBoard(token: string): Promise<Page> {
+  const page = await newPage();
+  await page.setViewportSize({ width: 2900, height: 1000 });
+  await page.goto(`${site.url}/dashboard?token=${token}`);
+  await page.locator('.mb-board').waitFor();
+  return page;
+}
+
+describe('manager schedule board', () => {
+  it('shows the team by role and moves a schedule to another member’s 14 o’clock cell', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const id = await createSchedule(token, { title: 'Stock count', shift_date: today(), start_time: '09:15:00', end_time: '10:45:00', user_id: 1 });
+    const page = await openBoard(token);
+    await page.locator('.mb-group-header').first().waitFor();
+    expect(await page.locator('.mb-employee-row').count()).toBeGreaterThanOrEqual(3);
+    await page.getByText('1-3 of 3 members').waitFor();
+
+    const item = page.locator(`[data-item-id="${id}"]`);
+    await item.waitFor();
+    const from = (await item.boundingBox())!;
+    const target = page.locator('[data-employee-id="102"][data-hour="14"]');
+    const to = (await target.boundingBox())!;
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/api/schedules/${id}`));
+    await page.mouse.move(from.x + 10, from.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 30, { steps: 4 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.waitForTimeout(50);
+    await page.mouse.up();
+    const body = JSON.parse((await put).postData() ?? '{}');
+    expect(body).toMatchObject({ shift_date: today(), end_date: today(), start_time: '14:15:00', end_time: '15:45:00', user_id: 2, type: 'work' });
+    // After the refresh the item sits in Sam's 14 o'clock cell.
+    await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
+  });
+
+  it('keeps a bar choice across a reload', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    expect(await page.locator('[data-bar="day"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Progress Bar Settings' }).click();
+    await page.getByLabel('Daily Hours').check();
+    await page.locator('[data-bar="day"]').waitFor();
+    await page.reload();
+    await page.locator('[data-bar="day"]').waitFor();
+    await page.locator('[data-bar="week"]').waitFor();
+  });
+
+  it('regroups a member after a role rename, and marks a manager with the backend’s role', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const dialogs = collectDialogs(page);
+    const sam = page.locator('[data-member="102"]');
+    await sam.getByRole('button', { name: 'Show more' }).click();
+    await sam.getByRole('button', { name: 'Edit' }).click();
+    await sam.getByPlaceholder('Enter role name').fill('Nurse');
+    await sam.getByTitle('Select #E91E63').click();
+    await Promise.all([page.waitForEvent('load'), sam.getByRole('button', { name: 'Save' }).click()]);
+    await page.locator('.mb-group-header', { hasText: 'NURSE' }).waitFor();
+
+    const row = page.locator('[data-member="102"]');
+    await row.getByRole('button', { name: 'Show more' }).click();
+    const request = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/users/2/set-role-manager'));
+    await row.getByRole('checkbox').click();
+    const sent = JSON.parse((await request).postData() ?? '{}');
+    expect(sent.isRoleManager).toBe(true);
+    expect(sent.roleToManage).not.toBe('Nurse');
+    await row.getByText('Manager of Nurse').waitFor();
+    await expect.poll(() => dialogs.some((d) => d.includes('has been promoted to Manager of'))).toBe(true);
+  });
+
+  it('shares one refresh among four loads refused together', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    for (const path of ['/api/users/employees', '/api/companies/info', '/api/schedules', '/api/requests/company']) {
+      await control.fault({ method: 'GET', path, status: 401, body: { message: 'expired' }, times: 1 });
+    }
+    const page = await newPage();
+    const refreshes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/refresh')) refreshes.push(r.method());
+    });
+    await page.goto(`${site.url}/dashboard?token=${token}`);
+    await page.locator('.mb-employee-row').first().waitFor();
+    expect(refreshes).toEqual(['POST']);
+  });
+
+  it('keeps the sign-in when validation answers 503', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    await control.fault({ method: 'GET', path: '/api/auth/validate', status: 503, times: 1 });
+    const page = await newPage();
+    await page.goto(`${site.url}/dashboard?token=${token}`);
+    await page.getByRole('heading', { name: 'Connection Error' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.locator('.mb-board').waitFor();
+  });
+});
