@@ -87,6 +87,25 @@ describe('manager schedule board', () => {
     await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
   });
 
+  it('creates a half hour from a click, with a copy for a pre-selected colleague', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const posts: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/schedules')) posts.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    await page.getByTitle('Add sam to participants').click();
+    const cell = page.locator('[data-employee-id="101"][data-hour="10"]');
+    const box = (await cell.boundingBox())!;
+    await page.mouse.click(box.x + 20, box.y + box.height * 0.7);
+    await page.getByLabel('Title').fill('Handover');
+    await page.getByRole('button', { name: 'Create Event' }).click();
+    await expect.poll(() => posts.length).toBe(2);
+    expect(posts[0]).toMatchObject({ title: 'Handover', start_time: '10:30:00', end_time: '11:00:00', user_id: 1, resource: 101, participants: ['sam@example.com'] });
+    expect(posts[1]).toMatchObject({ title: 'Handover', user_id: 2, resource: '102' });
+    await page.locator('[data-row="102"]').getByText('Handover').waitFor();
+  });
+
   it('keeps a bar choice across a reload', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await openBoard(token);
@@ -114,7 +133,7 @@ describe('manager schedule board', () => {
     const row = page.locator('[data-member="102"]');
     await row.getByRole('button', { name: 'Show more' }).click();
     const request = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/users/2/set-role-manager'));
-    await row.getByRole('checkbox').click();
+    await row.getByRole('checkbox', { name: /Manager of/ }).click();
     const sent = JSON.parse((await request).postData() ?? '{}');
     expect(sent.isRoleManager).toBe(true);
     expect(sent.roleToManage).not.toBe('Nurse');

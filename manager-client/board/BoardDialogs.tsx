@@ -13,9 +13,10 @@ export interface PreviewProps {
   onExpand: (record: BoardDraft | ScheduleItem) => void;
   onCreate: (payload: Record<string, unknown>) => Promise<unknown>;
   onDelete: (id: number | string) => Promise<void>;
+  prefilledParticipants: readonly Employee[];
 }
 
-export function ManagerEventPreview({ event, position, viewMode, onClose, onExpand, onCreate, onDelete }: PreviewProps) {
+export function ManagerEventPreview({ event, position, viewMode, onClose, onExpand, onCreate, onDelete, prefilledParticipants }: PreviewProps) {
   const isNew = 'isNew' in event && event.isNew === true;
   const [title, setTitle] = useState(isNew ? '' : (event as ScheduleItem).title);
   const [error, setError] = useState('');
@@ -26,7 +27,7 @@ export function ManagerEventPreview({ event, position, viewMode, onClose, onExpa
     setError('');
     try {
       const draft = event as BoardDraft;
-      await onCreate({ title: title || 'Work Hours', start: draft.start, end: draft.end, resource: draft.resource, isAllday: draft.isAllday, isAllDay: draft.isAllday, participants: [] });
+      await onCreate({ title: title || 'Work Hours', start: draft.start, end: draft.end, resource: draft.resource, isAllday: draft.isAllday, isAllDay: draft.isAllday, participants: prefilledParticipants.map((p) => p.email).filter(Boolean) });
       onClose();
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : 'Failed to create event. Please try again.');

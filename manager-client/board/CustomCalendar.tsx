@@ -40,6 +40,8 @@ export interface CustomCalendarProps {
   viewMode: ViewMode;
   refreshSchedules: () => Promise<void>;
   currentDate?: Date;
+  /** Every member, for look-ups (owners, participant copies) when `employees` is narrowed. */
+  allEmployees?: Employee[];
 }
 
 interface Popover {
@@ -47,7 +49,8 @@ interface Popover {
   position: { x: number; y: number };
 }
 
-export function CustomCalendar({ employees, schedules, setSchedules, viewMode, refreshSchedules, currentDate }: CustomCalendarProps) {
+export function CustomCalendar({ employees, schedules, setSchedules, viewMode, refreshSchedules, currentDate, allEmployees }: CustomCalendarProps) {
+  const everyone = allEmployees ?? employees;
   const boardDate = currentDate ?? new Date();
   const [pageSize, setPageSize] = useState(5);
   const [page, setPage] = useState(1);
@@ -57,6 +60,22 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   const [popover, setPopover] = useState<Popover | null>(null);
   const [editor, setEditor] = useState<{ item: Partial<ScheduleItem> | null; employee: Employee | null; start: string; end: string } | null>(null);
   const [notice, setNotice] = useState('');
+  const [prefilled, setPrefilled] = useState<Employee[]>([]);
+  const [flash, setFlash] = useState<{ id: number; added: boolean } | null>(null);
+  const flashTimer = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(flashTimer.current), []);
+  const isPrefilled = (member: Employee) => prefilled.some((p) => p.id === member.id);
+  const togglePrefilled = (member: Employee) => {
+    const added = !isPrefilled(member);
+    setPrefilled((list) => (added ? [...list, member] : list.filter((p) => p.id !== member.id)));
+    setFlash({ id: member.id, added });
+    window.clearTimeout(flashTimer.current);
+    flashTimer.current = window.setTimeout(() => setFlash(null), 200);
+  };
+  const toggleGroup = (members: Employee[]) => {
+    const all = members.every(isPrefilled);
+    setPrefilled((list) => (all ? list.filter((p) => !members.some((m) => m.id === p.id)) : [...list, ...members.filter((m) => !list.some((p) => p.id === m.id))]));
+  };
   const [rowHeight, setRowHeight] = useState(80);
   const [windowHeight, setWindowHeight] = useState(() => window.innerHeight);
   const headerRef = useRef<HTMLDivElement>(null);
@@ -103,7 +122,7 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   const onItemClick = useCallback((item: ScheduleItem, anchor: { x: number; y: number }) => setPopover({ item, position: anchor }), []);
   const onDrop = useCallback(
     async (item: ScheduleItem, target: DropTarget) => {
-      const receiver = employees.find((e) => e.id === target.employeeId);
+      const receiver = everyone.find((e) => e.id === target.employeeId);
       if (!receiver) return;
       const moved = movedItem(item, target, viewMode);
       try {
@@ -116,7 +135,7 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
         window.setTimeout(() => setNotice(''), 3000);
       }
     },
-    [employees, viewMode, setSchedules, refreshSchedules],
+    [everyone, viewMode, setSchedules, refreshSchedules],
   );
 
   const gestures = useBoardGestures({ view: viewMode, employees, onDraft, onItemClick, onDrop, enabled: true });
@@ -144,8 +163,8 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
 
   const save = useCallback(
     (payload: Record<string, unknown>) =>
-      saveBoardSchedule(payload, false, { api: managerApi, employees, selectedDate: boardDate, refreshSchedules }),
-    [employees, boardDate, refreshSchedules],
+      saveBoardSchedule(payload, false, { api: managerApi, employees: everyone, selectedDate: boardDate, refreshSchedules }),
+    [everyone, boardDate, refreshSchedules],
   );
   const remove = useCallback(
     async (id: number | string) => {
@@ -201,6 +220,7 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
               <Fragment key={`${group.role}-${gi}`}>
                 {gi > 0 && <div className="mb-gap" />}
                 <div className="mb-group-header" style={{ background: tint(color, 0.05), color: tint(color, 0.8) }}>
+                  <GroupBox role={group.role} members={group.members} isPrefilled={isPrefilled} onToggle={() => toggleGroup(group.members)} />
                   <span>{group.role.toUpperCase()}</span>
                   <span className="mb-pill" style={{ color: tint(color, 0.6) }}>
                     {group.members.length}
@@ -213,6 +233,16 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
                   firstRowSet = true;
                   return (
                     <div key={member.id} className="mb-employee-row" ref={ref} data-member={member.id}>
+                      <button
+                        type="button"
+                        role="checkbox"
+                        aria-checked={isPrefilled(member)}
+                        className={`mb-pick${flash?.id === member.id ? (flash.added ? ' flash-add' : ' flash-remove') : ''}`}
+                        title={isPrefilled(member) ? `Remove ${localPart(member.email)} from participants` : `Add ${localPart(member.email)} to participants`}
+                        onClick={() => togglePrefilled(member)}
+                      >
+                        {isPrefilled(member) ? '✓' : ''}
+                      </button>
                       <span className="mb-avatar" style={{ background: avatar.color }}>
                         {avatar.letter}
                       </span>
@@ -334,21 +364,42 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
           onClose={() => setPopover(null)}
           onExpand={(record) => {
             setPopover(null);
-            const employee = employees.find((e) => e.id === Number(record.resource)) ?? null;
+            const employee = everyone.find((e) => e.id === Number(record.resource)) ?? null;
             setEditor({ item: 'isNew' in record ? null : record, employee, start: '', end: '' });
           }}
           onCreate={save}
           onDelete={remove}
+          prefilledParticipants={prefilled}
         />
       )}
       <ManagerEventPopup
         isOpen={editor !== null}
-        onClose={() => setEditor(null)}
+        onClose={() => {
+          setEditor(null);
+          setPrefilled([]);
+        }}
         employee={editor?.employee ?? null}
         startTime={editor?.start ?? ''}
         endTime={editor?.end ?? ''}
         existingEvent={editor?.item ?? null}
       />
     </div>
+  );
+}
+
+function GroupBox({ role, members, isPrefilled, onToggle }: { role: string; members: Employee[]; isPrefilled: (m: Employee) => boolean; onToggle: () => void }) {
+  const picked = members.filter(isPrefilled).length;
+  const all = picked === members.length && members.length > 0;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={all ? true : picked > 0 ? 'mixed' : false}
+      className="mb-pick"
+      title={all ? `Remove all ${role}s from participants` : `Add all ${role}s as participants`}
+      onClick={onToggle}
+    >
+      {all ? '✓' : picked > 0 ? '–' : ''}
+    </button>
   );
 }
