@@ -2,11 +2,8 @@
 // hover or a ghost elsewhere does not redraw them.
 import { memo } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
-import type { DragCreate, DropTarget } from './editing';
+import type { DragCreate } from './editing';
 import {
-  DAY_HOURS,
-  cellKey,
-  dateKey,
   dayCellItems,
   dayPlacement,
   itemColor,
@@ -39,6 +36,7 @@ function ItemBlock({ item, view, style, handlers, moving }: { item: ScheduleItem
       style={{ ...style, background: itemFill(color), color, borderColor: color }}
       draggable={false}
       onPointerDown={(e) => handlers.itemPointerDown(e, item)}
+      onPointerMove={(e) => e.stopPropagation()}
       onClick={(e) => handlers.itemClick(e, item)}
     >
       <span className="mb-item-title">{item.title || 'Work Hours'}</span>
@@ -52,44 +50,47 @@ function ItemBlock({ item, view, style, handlers, moving }: { item: ScheduleItem
   );
 }
 
+/** A column of the grid: an hour of the board's day, or a day of its week (hour 0). */
+export interface Column {
+  hour: number;
+  date: Date;
+  dateKey: string;
+}
+
 interface RowProps {
   employee: Employee;
   view: ViewMode;
-  days: Date[];
-  boardDate: Date;
+  columns: readonly Column[];
   index: ItemIndex;
   rowHeight: number;
   rowsAndGroups: number;
   expandedCells: ReadonlySet<string>;
   selected: DragCreate | null;
-  dropTarget: DropTarget | null;
   movingId: number | string | null;
   handlers: CellHandlers;
 }
 
-export const BoardRow = memo(function BoardRow({ employee, view, days, boardDate, index, rowHeight, rowsAndGroups, expandedCells, selected, dropTarget, movingId, handlers }: RowProps) {
-  const cells = view === 'day' ? DAY_HOURS.map((hour) => ({ hour, date: boardDate })) : days.map((date) => ({ hour: 0, date }));
+export const BoardRow = memo(function BoardRow({ employee, view, columns, index, rowHeight, rowsAndGroups, expandedCells, selected, movingId, handlers }: RowProps) {
   return (
     <div className="mb-grid-row" data-row={employee.id}>
-      {cells.map(({ hour, date }) => {
-        const key = cellKey(employee.id, hour, date);
-        const isSelected = selected !== null && selected.employee.id === employee.id && selected.keys.has(key);
-        const isTarget =
-          dropTarget !== null && dropTarget.employeeId === employee.id && dropTarget.hour === hour && dateKey(dropTarget.date) === dateKey(date);
-        const items = view === 'day' ? dayCellItems(index, employee.id, date, hour) : weekCellItems(index, employee.id, date);
-        const expandKey = `${employee.id}-${dateKey(date)}`;
+      {columns.map(({ hour, date, dateKey: dk }) => {
+        const key = `${employee.id}-${hour}-${dk}`;
+        const isSelected = selected !== null && selected.keys.has(key);
+        const items = view === 'day' ? dayCellItems(index, employee.id, dk, hour) : weekCellItems(index, employee.id, dk);
+        const expandKey = `${employee.id}-${dk}`;
         const week = view === 'week' ? weekCellView(items, expandedCells.has(expandKey)) : null;
         return (
-          <div key={key} className={`mb-cell ${view}${isSelected ? ' drag-selected' : ''}${isTarget ? ' drop-target' : ''}`}>
-            <div
-              className="mb-hit"
-              data-employee-id={employee.id}
-              data-hour={hour}
-              data-date={dateKey(date)}
-              onPointerDown={(e) => handlers.cellPointerDown(e, employee, hour, date)}
-              onPointerMove={(e) => handlers.cellPointerMove(e, employee.id, hour, date)}
-              onClick={(e) => handlers.cellClick(e, employee, hour, date)}
-            />
+          // The cell is its own hit area; items and chips above it stop their own presses and clicks.
+          <div
+            key={key}
+            className={`mb-cell ${view}${isSelected ? ' drag-selected' : ''}`}
+            data-employee-id={employee.id}
+            data-hour={hour}
+            data-date={dk}
+            onPointerDown={(e) => handlers.cellPointerDown(e, employee, hour, date)}
+            onPointerMove={(e) => handlers.cellPointerMove(e, employee.id, hour, date)}
+            onClick={(e) => handlers.cellClick(e, employee, hour, date)}
+          >
             {view === 'day' &&
               items.map((item) => {
                 const place = dayPlacement(item, rowHeight, rowsAndGroups);

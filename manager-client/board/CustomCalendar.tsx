@@ -2,29 +2,28 @@
 // capacity bars, row counters, details panels, paging, gestures and the two dialogs.
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { managerApi } from '../core/ManagerApi';
-import { readStoredMap, roleNameOf, type Employee, type ScheduleItem } from '../dashboard/items';
+import { readStoredMap, type Employee, type ScheduleItem, type StringMap } from '../dashboard/items';
+import { EmployeeColumn } from './EmployeeColumn';
 import { ManagerEventPopup, ManagerEventPreview } from './BoardDialogs';
-import { BoardRow, type CellHandlers } from './BoardRows';
-import { counterText, monthlyCounters } from './capacity';
-import { DetailsPanel } from './DetailsPanel';
+import { BoardRow, type CellHandlers, type Column } from './BoardRows';
+import { monthlyCounters } from './capacity';
 import { SummaryBar } from './SummaryBar';
 import { movedItem, type BoardDraft, type DropTarget } from './editing';
 import {
   DAY_GRID_WIDTH,
   DAY_HOURS,
   availableHeight,
-  avatarOf,
   boardRoleColor,
   dateKey,
   hourLabel,
   indexItems,
-  localPart,
   pageButtons,
   pageCount,
   pageGroups,
   pageSizeChoices,
   pageSizeLabel,
   rangeText,
+  visibleRows,
   tint,
   weekDays,
   type ViewMode,
@@ -64,33 +63,58 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   const [flash, setFlash] = useState<{ id: number; added: boolean } | null>(null);
   const flashTimer = useRef<number | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(flashTimer.current), []);
-  const isPrefilled = (member: Employee) => prefilled.some((p) => p.id === member.id);
-  const togglePrefilled = (member: Employee) => {
-    const added = !isPrefilled(member);
-    setPrefilled((list) => (added ? [...list, member] : list.filter((p) => p.id !== member.id)));
-    setFlash({ id: member.id, added });
+  const togglePrefilled = useCallback((member: Employee) => {
+    setPrefilled((list) => {
+      const added = !list.some((p) => p.id === member.id);
+      setFlash({ id: member.id, added });
+      return added ? [...list, member] : list.filter((p) => p.id !== member.id);
+    });
     window.clearTimeout(flashTimer.current);
     flashTimer.current = window.setTimeout(() => setFlash(null), 200);
-  };
-  const toggleGroup = (members: Employee[]) => {
-    const all = members.every(isPrefilled);
-    setPrefilled((list) => (all ? list.filter((p) => !members.some((m) => m.id === p.id)) : [...list, ...members.filter((m) => !list.some((p) => p.id === m.id))]));
-  };
+  }, []);
+  const toggleGroup = useCallback((members: Employee[]) => {
+    setPrefilled((list) => {
+      const all = members.every((m) => list.some((p) => p.id === m.id));
+      return all ? list.filter((p) => !members.some((m) => m.id === p.id)) : [...list, ...members.filter((m) => !list.some((p) => p.id === m.id))];
+    });
+  }, []);
   const [rowHeight, setRowHeight] = useState(80);
   const [windowHeight, setWindowHeight] = useState(() => window.innerHeight);
   const headerRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [scroll, setScroll] = useState({ top: 0, height: window.innerHeight });
+  const scrollFrame = useRef<number | undefined>(undefined);
+  const onBodyScroll = useCallback(() => {
+    if (scrollFrame.current !== undefined) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = undefined;
+      const body = bodyRef.current;
+      if (body) setScroll({ top: body.scrollTop, height: body.clientHeight || window.innerHeight });
+    });
+  }, []);
+  useEffect(() => () => {
+    if (scrollFrame.current !== undefined) cancelAnimationFrame(scrollFrame.current);
+  }, []);
   const gridRef = useRef<HTMLDivElement>(null);
   const firstRowRef = useRef<HTMLDivElement>(null);
 
-  const roles = readStoredMap(localStorage, 'employeeRoles');
-  const roleColors = readStoredMap(localStorage, 'roleColors');
-  const rolesKey = JSON.stringify(roles);
-  // The stored maps are read at every use; the groups follow them through their text.
-  const groups = useMemo(() => pageGroups(employees, JSON.parse(rolesKey), page, pageSize), [employees, rolesKey, page, pageSize]);
+  // The stored maps are read at every redraw; the memos follow them through their text.
+  const rolesKey = JSON.stringify(readStoredMap(localStorage, 'employeeRoles'));
+  const colorsKey = JSON.stringify(readStoredMap(localStorage, 'roleColors'));
+  const roles = useMemo<StringMap>(() => JSON.parse(rolesKey), [rolesKey]);
+  const roleColors = useMemo<StringMap>(() => JSON.parse(colorsKey), [colorsKey]);
+  const groups = useMemo(() => pageGroups(employees, roles, page, pageSize), [employees, roles, page, pageSize]);
   const pageMembers = useMemo(() => groups.flatMap((g) => g.members), [groups]);
+  // Only the rows in and near the scrolled view are drawn in full; the rest keep their height.
+  const shownRows = useMemo(() => visibleRows(groups, scroll.top, scroll.height, rowHeight), [groups, scroll.top, scroll.height, rowHeight]);
   const index = useMemo(() => indexItems(schedules), [schedules]);
   const counters = useMemo(() => monthlyCounters(schedules, new Date()), [schedules]);
-  const days = useMemo(() => weekDays(boardDate), [dateKey(boardDate)]); // eslint-disable-line react-hooks/exhaustive-deps
+  const boardDay = dateKey(boardDate);
+  const days = useMemo(() => weekDays(boardDate), [boardDay]); // eslint-disable-line react-hooks/exhaustive-deps
+  const columns = useMemo<Column[]>(
+    () => (viewMode === 'day' ? DAY_HOURS.map((hour) => ({ hour, date: boardDate, dateKey: boardDay })) : days.map((date) => ({ hour: 0, date, dateKey: dateKey(date) }))),
+    [viewMode, days, boardDay], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   const n = employees.length;
   const pages = pageCount(n, pageSize);
 
@@ -185,7 +209,6 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   const markedHour = boardDate.getHours();
   const today = dateKey(new Date());
   const rowsAndGroups = pageMembers.length + groups.length;
-  let firstRowSet = false;
 
   return (
     <div className={`mb-board ${viewMode}`}>
@@ -212,100 +235,49 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
               ))}
         </div>
       </div>
-      <div className="mb-body">
-        <div className="mb-employee-column">
-          {groups.map((group, gi) => {
-            const color = boardRoleColor(group.role, roleColors);
-            return (
-              <Fragment key={`${group.role}-${gi}`}>
-                {gi > 0 && <div className="mb-gap" />}
-                <div className="mb-group-header" style={{ background: tint(color, 0.05), color: tint(color, 0.8) }}>
-                  <GroupBox role={group.role} members={group.members} isPrefilled={isPrefilled} onToggle={() => toggleGroup(group.members)} />
-                  <span>{group.role.toUpperCase()}</span>
-                  <span className="mb-pill" style={{ color: tint(color, 0.6) }}>
-                    {group.members.length}
-                  </span>
-                </div>
-                {group.members.map((member) => {
-                  const avatar = avatarOf(member);
-                  const expanded = expandedRows.has(member.id);
-                  const ref = firstRowSet ? undefined : firstRowRef;
-                  firstRowSet = true;
-                  return (
-                    <div key={member.id} className="mb-employee-row" ref={ref} data-member={member.id}>
-                      <button
-                        type="button"
-                        role="checkbox"
-                        aria-checked={isPrefilled(member)}
-                        className={`mb-pick${flash?.id === member.id ? (flash.added ? ' flash-add' : ' flash-remove') : ''}`}
-                        title={isPrefilled(member) ? `Remove ${localPart(member.email)} from participants` : `Add ${localPart(member.email)} to participants`}
-                        onClick={() => togglePrefilled(member)}
-                      >
-                        {isPrefilled(member) ? '✓' : ''}
-                      </button>
-                      <span className="mb-avatar" style={{ background: avatar.color }}>
-                        {avatar.letter}
-                      </span>
-                      <span className="mb-name">
-                        <span>{localPart(member.email)}</span>
-                        <span className="mb-role">{roleNameOf(member, roles)}</span>
-                        <span className="mb-counter">{counterText(counters.get(String(member.id)) ?? 0)}</span>
-                      </span>
-                      <button
-                        type="button"
-                        className={expanded ? 'mb-more open' : 'mb-more'}
-                        title={expanded ? 'Show less' : 'Show more'}
-                        aria-label={expanded ? 'Show less' : 'Show more'}
-                        onClick={() =>
-                          setExpandedRows((set) => {
-                            const next = new Set(set);
-                            if (next.has(member.id)) next.delete(member.id);
-                            else next.add(member.id);
-                            return next;
-                          })
-                        }
-                      >
-                        ⋯
-                      </button>
-                      {expanded && (
-                        <DetailsPanel
-                          employee={member}
-                          employees={employees}
-                          editing={roleEdit === member.id}
-                          onEdit={() => setRoleEdit(member.id)}
-                          onEndEdit={() => setRoleEdit(null)}
-                        />
-                      )}
-                    </div>
-                  );
-                })}
-              </Fragment>
-            );
-          })}
-        </div>
+      <div className="mb-body" ref={bodyRef} onScroll={onBodyScroll}>
+        <EmployeeColumn
+          groups={groups}
+          roles={roles}
+          roleColors={roleColors}
+          counters={counters}
+          expandedRows={expandedRows}
+          setExpandedRows={setExpandedRows}
+          roleEdit={roleEdit}
+          setRoleEdit={setRoleEdit}
+          prefilled={prefilled}
+          flash={flash}
+          togglePrefilled={togglePrefilled}
+          toggleGroup={toggleGroup}
+          employees={everyone}
+          firstRowRef={firstRowRef}
+          shownRows={shownRows}
+        />
         <div className="mb-grid-viewport">
           <div className="mb-grid" ref={gridRef} style={{ width: gridWidth }}>
             {groups.map((group, gi) => (
               <Fragment key={`${group.role}-${gi}`}>
                 {gi > 0 && <div className="mb-gap" />}
                 <div className="mb-band" style={{ background: tint(boardRoleColor(group.role, roleColors), 0.08) }} />
-                {group.members.map((member) => (
+                {group.members.map((member) =>
+                  !shownRows.has(member.id) ? (
+                    <div key={member.id} className="mb-grid-row" data-row={member.id} />
+                  ) : (
                   <BoardRow
                     key={member.id}
                     employee={member}
                     view={viewMode}
-                    days={days}
-                    boardDate={boardDate}
+                    columns={columns}
                     index={index}
                     rowHeight={rowHeight}
                     rowsAndGroups={rowsAndGroups}
                     expandedCells={expandedCells}
                     selected={gestures.drag && gestures.drag.employee.id === member.id ? gestures.drag : null}
-                    dropTarget={gestures.dropTarget && gestures.dropTarget.employeeId === member.id ? gestures.dropTarget : null}
                     movingId={gestures.moving && gestures.moving.resource === String(member.id) ? gestures.moving.id : null}
                     handlers={handlers}
                   />
-                ))}
+                  ),
+                )}
               </Fragment>
             ))}
           </div>
@@ -387,19 +359,3 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   );
 }
 
-function GroupBox({ role, members, isPrefilled, onToggle }: { role: string; members: Employee[]; isPrefilled: (m: Employee) => boolean; onToggle: () => void }) {
-  const picked = members.filter(isPrefilled).length;
-  const all = picked === members.length && members.length > 0;
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={all ? true : picked > 0 ? 'mixed' : false}
-      className="mb-pick"
-      title={all ? `Remove all ${role}s from participants` : `Add all ${role}s as participants`}
-      onClick={onToggle}
-    >
-      {all ? '✓' : picked > 0 ? '–' : ''}
-    </button>
-  );
-}

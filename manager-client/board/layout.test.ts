@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Employee, ScheduleItem } from '../dashboard/items';
-import { dayPlacement, hourLabel, itemFill, pageButtons, pageGroups, pageSizeChoices, pageSizeLabel, pointerMinute, rangeText, timeLine, weekCellView } from './layout';
+import { dayPlacement, hourLabel, itemFill, pageButtons, pageGroups, pageSizeChoices, pageSizeLabel, pointerMinute, rangeText, timeLine, visibleRows, weekCellView } from './layout';
 
 const at = (h: number, m = 0, d = 4) => new Date(2030, 2, d, h, m);
 
@@ -86,5 +86,18 @@ describe('cells and items', () => {
 
   it('never throws on an end before the start and draws it at the minimum height', () => {
     expect(dayPlacement({ start: at(10), end: at(9) }, 80, 8).height).toBe(15);
+  });
+});
+
+describe('visibleRows', () => {
+  it('draws the rows in and a screen around the scrolled view', () => {
+    const members = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, role: i < 50 ? 'A' : 'B' }));
+    const groups = pageGroups(members, {}, 1, 100);
+    const shown = visibleRows(groups, 2000, 500, 50);
+    // View 2000–2500 px with a 500 px margin above and 1000 px below: rows from about 1500 to 3000 px.
+    expect(shown.has(1)).toBe(false);
+    expect(shown.has(31)).toBe(true);
+    expect(shown.has(59)).toBe(true);
+    expect(shown.has(70)).toBe(false);
   });
 });

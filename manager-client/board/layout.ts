@@ -124,12 +124,12 @@ export function indexItems(items: readonly ScheduleItem[]): ItemIndex {
 
 const NONE: ScheduleItem[] = [];
 
-export function dayCellItems(index: ItemIndex, employeeId: number, date: Date, hour: number): ScheduleItem[] {
-  return index.byHour.get(`${employeeId}|${dateKey(date)}|${hour}`) ?? NONE;
+export function dayCellItems(index: ItemIndex, employeeId: number, day: string, hour: number): ScheduleItem[] {
+  return index.byHour.get(`${employeeId}|${day}|${hour}`) ?? NONE;
 }
 
-export function weekCellItems(index: ItemIndex, employeeId: number, date: Date): ScheduleItem[] {
-  return index.byDay.get(`${employeeId}|${dateKey(date)}`) ?? NONE;
+export function weekCellItems(index: ItemIndex, employeeId: number, day: string): ScheduleItem[] {
+  return index.byDay.get(`${employeeId}|${day}`) ?? NONE;
 }
 
 /** A week cell's visible items and its chip text. */
@@ -249,4 +249,24 @@ export function avatarOf(member: Employee): { letter: string; color: string } {
 
 export function localPart(email: string | null | undefined): string {
   return (email ?? '').split('@')[0];
+}
+
+/**
+ * Ids of the page's members whose rows lie in or near the scrolled view (a screen's worth of
+ * rows either side), given each group's 24 px header and 4 px gap.
+ */
+export function visibleRows(groups: readonly RoleGroup[], scrollTop: number, viewHeight: number, rowHeight: number): Set<number> {
+  const shown = new Set<number>();
+  const row = Math.max(1, rowHeight);
+  const from = scrollTop - viewHeight;
+  const to = scrollTop + 2 * viewHeight;
+  let y = 0;
+  groups.forEach((group, i) => {
+    y += (i > 0 ? 4 : 0) + 24;
+    for (const member of group.members) {
+      if (y + row >= from && y <= to) shown.add(member.id);
+      y += row;
+    }
+  });
+  return shown;
 }

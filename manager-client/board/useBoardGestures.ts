@@ -18,14 +18,23 @@ function parseDate(value: string): Date | null {
 }
 
 /** The cell whose hit area holds `element` (or lies above it), by its three data attributes. */
-export function cellOf(element: Element | null): CellHit | null {
-  const cell = element?.closest('[data-employee-id][data-hour][data-date]') as HTMLElement | null;
+export function cellOf(element: Element | null): (CellHit & { element: HTMLElement }) | null {
+  // Over an item or a chip there is no target, even though they sit inside a cell.
+  if (!element || element.closest('.mb-item, .mb-chip')) return null;
+  const cell = element.closest('[data-employee-id][data-hour][data-date]') as HTMLElement | null;
   if (!cell) return null;
   const employeeId = Number(cell.dataset.employeeId);
   const hour = Number(cell.dataset.hour);
   const date = parseDate(cell.dataset.date ?? '');
   if (!Number.isFinite(employeeId) || !Number.isFinite(hour) || !date) return null;
-  return { employeeId, hour, date };
+  return { employeeId, hour, date, element: cell };
+}
+
+// The drop target's highlight is drawn on the cell itself, outside React's state, so moving
+// over the grid redraws one cell instead of the board.
+function highlight(previous: HTMLElement | null, next: HTMLElement | null): void {
+  previous?.classList.remove('drop-target');
+  next?.classList.add('drop-target');
 }
 
 export interface Ghost {
@@ -50,7 +59,7 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
   const clickBlock = useRef(false);
   const blockTimer = useRef<number | undefined>(undefined);
   const [moving, setMoving] = useState<ScheduleItem | null>(null);
-  const [dropTarget, setDropTarget] = useState<DropTarget | null>(null);
+  const targetElement = useRef<HTMLElement | null>(null);
   const ghostRef = useRef<HTMLDivElement | null>(null);
   const grab = useRef({ x: 0, y: 0 });
   const lastTarget = useRef<DropTarget | null>(null);
@@ -144,8 +153,9 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
 
   const itemPointerDown = useCallback(
     (event: React.PointerEvent<HTMLElement>, item: ScheduleItem) => {
-      if (!enabled || event.button !== 0) return;
+      // A press on an item never reaches its cell, whatever the button.
       event.stopPropagation();
+      if (!enabled || event.button !== 0) return;
       event.preventDefault();
       const rect = event.currentTarget.getBoundingClientRect();
       grab.current = { x: event.clientX - rect.left, y: event.clientY - rect.top };
@@ -168,13 +178,15 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
           const hit = cellOf(document.elementFromPoint(clientX, clientY));
           const previous = lastTarget.current;
           if (!hit) {
-            if (previous) setDropTarget(null);
+            highlight(targetElement.current, null);
+            targetElement.current = null;
             lastTarget.current = null;
             return;
           }
           if (previous && previous.employeeId === hit.employeeId && previous.hour === hit.hour && previous.date.getTime() === hit.date.getTime()) return;
-          lastTarget.current = hit;
-          setDropTarget(hit);
+          lastTarget.current = { employeeId: hit.employeeId, hour: hit.hour, date: hit.date };
+          highlight(targetElement.current, hit.element);
+          targetElement.current = hit.element;
         });
       };
       const up = () => {
@@ -185,7 +197,8 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
         const target = lastTarget.current;
         const finish = () => {
           setMoving(null);
-          setDropTarget(null);
+          highlight(targetElement.current, null);
+          targetElement.current = null;
           lastTarget.current = null;
           grab.current = { x: 0, y: 0 };
         };
@@ -216,5 +229,5 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
     live.current.onItemClick(item, { x: rect.left + rect.width / 2, y: rect.top });
   }, [moving]);
 
-  return { drag, moving, dropTarget, ghostRef, cellPointerDown, cellPointerMove, cellClick, itemPointerDown, itemClick };
+  return { drag, moving, ghostRef, cellPointerDown, cellPointerMove, cellClick, itemPointerDown, itemClick };
 }
