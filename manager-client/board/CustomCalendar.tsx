@@ -50,7 +50,8 @@ interface Popover {
 
 export function CustomCalendar({ employees, schedules, setSchedules, viewMode, refreshSchedules, currentDate, allEmployees }: CustomCalendarProps) {
   const everyone = allEmployees ?? employees;
-  const boardDate = currentDate ?? new Date();
+  // Without a date from the host the board shows the present, taken afresh at each redraw.
+  const boardDate = useMemo(() => currentDate ?? new Date(), [currentDate]);
   const [pageSize, setPageSize] = useState(5);
   const [page, setPage] = useState(1);
   const [expandedCells, setExpandedCells] = useState<ReadonlySet<string>>(new Set());

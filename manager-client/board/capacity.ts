@@ -11,7 +11,7 @@ export interface BarSettings {
   showYearly: boolean;
 }
 
-export const DEFAULT_BAR_SETTINGS: BarSettings = { showWeekly: true, showMonthly: true, showDaily: false, showTTM: false, showYearly: false };
+const DEFAULT_BAR_SETTINGS: BarSettings = { showWeekly: true, showMonthly: true, showDaily: false, showTTM: false, showYearly: false };
 
 export const BAR_SETTINGS_KEY = 'progressBarSettings';
 
@@ -40,7 +40,7 @@ export const BAR_ORDER: { kind: BarKind; setting: keyof BarSettings; panelLabel:
   { kind: 'year', setting: 'showYearly', panelLabel: 'Yearly Hours', perMember: 2080 },
 ];
 
-export function barLabel(kind: BarKind, now: Date): string {
+function barLabel(kind: BarKind, now: Date): string {
   switch (kind) {
     case 'week':
       return 'Total working hours per week';
@@ -79,7 +79,7 @@ export interface Bar {
   color: string;
 }
 
-export function barColor(percent: number): string {
+function barColor(percent: number): string {
   if (percent < 70) return '#348944';
   if (percent < 90) return '#FFAE00';
   return '#EC1817';

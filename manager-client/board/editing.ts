@@ -19,7 +19,7 @@ function hhmm(hours: number, minutes: number): string {
 }
 
 /** "HH:mm" on a day; "24:00" is midnight of the next day. */
-export function timeOnDay(day: Date, text: string): Date | null {
+function timeOnDay(day: Date, text: string): Date | null {
   const m = /^(\d{2}):(\d{2})$/.exec(text);
   if (!m) return null;
   const [h, min] = [Number(m[1]), Number(m[2])];
@@ -58,7 +58,7 @@ export function clickDraft(view: ViewMode, employee: Employee, day: Date, hour: 
   return { draft: { title: '', start, end, resource: employee.id, isNew: true, isAllday: view === 'week', employee }, startText, endText, selectedHour };
 }
 
-export interface HourMinute {
+interface HourMinute {
   hour: number;
   minute: number;
 }
@@ -218,7 +218,7 @@ export function saveTimes(payload: SavePayload, selectedDate: Date | null, now: 
 }
 
 /** Addresses of a payload's participants: texts as they are, records by their `email`. */
-export function participantAddresses(participants: unknown[] | undefined): string[] {
+function participantAddresses(participants: unknown[] | undefined): string[] {
   if (!Array.isArray(participants)) return [];
   const out: string[] = [];
   for (const entry of participants) {

@@ -6,7 +6,7 @@ import { roleNameOf, type Employee, type ScheduleItem, type StringMap } from '..
 export type ViewMode = 'day' | 'week';
 
 export const DAY_HOURS = Array.from({ length: 17 }, (_, i) => i + 7);
-export const HOUR_WIDTH = 150;
+const HOUR_WIDTH = 150;
 export const DAY_GRID_WIDTH = DAY_HOURS.length * HOUR_WIDTH;
 
 export interface RoleGroup {
@@ -155,7 +155,7 @@ function clock(date: Date): string {
   return `${h}:${String(date.getMinutes()).padStart(2, '0')}${date.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
-export function isAllDaySpan(item: Pick<ScheduleItem, 'start' | 'end'> & { is_all_day?: boolean }): boolean {
+function isAllDaySpan(item: Pick<ScheduleItem, 'start' | 'end'> & { is_all_day?: boolean }): boolean {
   if (item.is_all_day === true) return true;
   return item.start.getHours() === 0 && item.start.getMinutes() === 0 && item.end.getHours() === 23 && item.end.getMinutes() === 59;
 }
@@ -173,7 +173,7 @@ export interface ItemMarks {
   participants: boolean;
 }
 
-export function participantsOf(item: ScheduleItem & { participants?: unknown }): string[] {
+function participantsOf(item: ScheduleItem & { participants?: unknown }): string[] {
   if (Array.isArray(item.raw?.participants)) return item.raw.participants;
   return Array.isArray(item.participants) ? (item.participants as string[]) : [];
 }

@@ -18,7 +18,7 @@ function parseDate(value: string): Date | null {
 }
 
 /** The cell whose hit area holds `element` (or lies above it), by its three data attributes. */
-export function cellOf(element: Element | null): (CellHit & { element: HTMLElement }) | null {
+function cellOf(element: Element | null): (CellHit & { element: HTMLElement }) | null {
   // Over an item or a chip there is no target, even though they sit inside a cell.
   if (!element || element.closest('.mb-item, .mb-chip')) return null;
   const cell = element.closest('[data-employee-id][data-hour][data-date]') as HTMLElement | null;
@@ -35,12 +35,6 @@ export function cellOf(element: Element | null): (CellHit & { element: HTMLEleme
 function highlight(previous: HTMLElement | null, next: HTMLElement | null): void {
   previous?.classList.remove('drop-target');
   next?.classList.add('drop-target');
-}
-
-export interface Ghost {
-  item: ScheduleItem;
-  x: number;
-  y: number;
 }
 
 interface Options {

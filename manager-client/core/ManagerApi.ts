@@ -148,7 +148,7 @@ export class ManagerApi {
   }
 }
 
-const managerApi = new ManagerApi();
+export const managerApi = new ManagerApi();
 
 /** Marks a user as manager of a role (or not); fails with the failure's message text. */
 export async function setRoleManager(userId: string | number, isRoleManager: boolean, roleToManage: string | null, api: ManagerApi = managerApi): Promise<unknown> {

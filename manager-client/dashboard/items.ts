@@ -109,7 +109,7 @@ function resourceOf(lookup: Map<number, number>, userId: unknown): string | unde
 }
 
 /** One item per readable server schedule, in the reply's order. */
-export function mapServerSchedules(schedules: readonly ServerSchedule[], lookup: Map<number, number>): ScheduleItem[] {
+function mapServerSchedules(schedules: readonly ServerSchedule[], lookup: Map<number, number>): ScheduleItem[] {
   const items: ScheduleItem[] = [];
   for (const schedule of schedules) {
     const item = mapServerSchedule(schedule, lookup);
@@ -119,7 +119,7 @@ export function mapServerSchedules(schedules: readonly ServerSchedule[], lookup:
   return items;
 }
 
-export function mapServerSchedule(schedule: ServerSchedule, lookup: Map<number, number>): ScheduleItem | null {
+function mapServerSchedule(schedule: ServerSchedule, lookup: Map<number, number>): ScheduleItem | null {
   if (!schedule || typeof schedule.shift_date !== 'string' || !schedule.start_time || !schedule.end_time) return null;
   const day = datePart(schedule.shift_date);
   const start = localDateTime(day, String(schedule.start_time));
@@ -232,7 +232,7 @@ export function itemHours(item: Pick<ScheduleItem, 'start' | 'end'>): number {
 }
 
 /** Sunday-to-Saturday week that holds `date`. */
-export function weekOf(date: Date): DayRange {
+function weekOf(date: Date): DayRange {
   return { from: startOfWeek(date, { weekStartsOn: 0 }), to: startOfDay(endOfWeek(date, { weekStartsOn: 0 })) };
 }
 
@@ -249,20 +249,6 @@ export function calculateWeeklyHours(items: readonly ScheduleItem[], memberId: n
     sum += item.isAllDay ? 8 : itemHours(item);
   }
   return Math.round((sum + Number.EPSILON) * 100) / 100;
-}
-
-/** Weekly hours of every member in one pass over the items. */
-export function weeklyHoursByMember(items: readonly ScheduleItem[], selectedDate: Date): Map<string, number> {
-  const { from, to } = weekOf(selectedDate);
-  const sums = new Map<string, number>();
-  for (const item of items) {
-    if (item.resource === undefined || item.countsTowardHours === false) continue;
-    const day = startOfDay(item.start);
-    if (day < from || day > to) continue;
-    sums.set(item.resource, (sums.get(item.resource) ?? 0) + (item.isAllDay ? 8 : itemHours(item)));
-  }
-  for (const [key, value] of sums) sums.set(key, Math.round((value + Number.EPSILON) * 100) / 100);
-  return sums;
 }
 
 // Role names and colours --------------------------------------------------------------------
@@ -304,4 +290,3 @@ export function roleColor(name: string, departments: readonly string[], roleColo
   return place < 0 ? '#4CAF50' : ROLE_PALETTE[place % ROLE_PALETTE.length];
 }
 
-export { dayKey };

@@ -6,13 +6,13 @@ import { managerApi, type ManagerApi } from '../core/ManagerApi';
 import { buildItems, type DayRange, type Employee, type ScheduleItem, type ServerSchedule, type TimeOffRequest } from './items';
 import { createFailureText, createScheduleBody, createScheduleRefusal, itemFromCreateReply, loadFailureText, type NewScheduleData } from './requests';
 
-export interface CompanyInfo {
+interface CompanyInfo {
   name?: string;
   [key: string]: unknown;
 }
 
 /** Time-off days are made only around the dates the pages show. */
-export function timeOffRange(now: Date, selected: Date): DayRange {
+function timeOffRange(now: Date, selected: Date): DayRange {
   const from = subMonths(now < selected ? now : selected, 13);
   const to = addMonths(now > selected ? now : selected, 13);
   return { from, to };
