@@ -4,11 +4,12 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { managerApi } from '../core/ManagerApi';
 import { readStoredMap, type Employee, type ScheduleItem, type StringMap } from '../dashboard/items';
 import { EmployeeColumn } from './EmployeeColumn';
-import { ManagerEventPopup, ManagerEventPreview } from './BoardDialogs';
+import { ManagerEventPopup } from '../editor/ManagerEventPopup';
+import { ManagerEventPreview } from '../editor/ManagerEventPreview';
 import { BoardRow, type CellHandlers, type Column } from './BoardRows';
 import { monthlyCounters } from './capacity';
 import { SummaryBar } from './SummaryBar';
-import { movedItem, type BoardDraft, type DropTarget } from './editing';
+import { movedItem, type BoardDraft, type ClickDraft, type DropTarget } from './editing';
 import {
   DAY_GRID_WIDTH,
   DAY_HOURS,
@@ -46,7 +47,24 @@ export interface CustomCalendarProps {
 interface Popover {
   item: BoardDraft | ScheduleItem;
   position: { x: number; y: number };
+  selectedHour: number | null;
+  startText?: string;
+  endText?: string;
 }
+
+interface EditorState {
+  open: boolean;
+  edited: (Partial<ScheduleItem> & { isNew?: boolean; isAllday?: boolean; is_all_day?: boolean }) | null;
+  employee: Employee | null;
+  date: Date | null;
+  startText: string;
+  endText: string;
+}
+
+const CLOSED_EDITOR: EditorState = { open: false, edited: null, employee: null, date: null, startText: '', endText: '' };
+
+const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 export function CustomCalendar({ employees, schedules, setSchedules, viewMode, refreshSchedules, currentDate, allEmployees }: CustomCalendarProps) {
   const everyone = allEmployees ?? employees;
@@ -58,7 +76,7 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   const [expandedRows, setExpandedRows] = useState<ReadonlySet<number>>(new Set());
   const [roleEdit, setRoleEdit] = useState<number | null>(null);
   const [popover, setPopover] = useState<Popover | null>(null);
-  const [editor, setEditor] = useState<{ item: Partial<ScheduleItem> | null; employee: Employee | null; start: string; end: string } | null>(null);
+  const [editor, setEditor] = useState<EditorState>(CLOSED_EDITOR);
   const [notice, setNotice] = useState('');
   const [prefilled, setPrefilled] = useState<Employee[]>([]);
   const [flash, setFlash] = useState<{ id: number; added: boolean } | null>(null);
@@ -140,11 +158,12 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
     return () => window.clearTimeout(timer);
   }, [windowHeight, groups.length, pageMembers.length]);
 
-  const onDraft = useCallback((made: { draft: BoardDraft }, anchor: { x: number; y: number }) => {
-    setEditor(null);
-    setPopover({ item: made.draft, position: anchor });
+  const onDraft = useCallback((made: ClickDraft, anchor: { x: number; y: number }) => {
+    // A new slot: the editor (when docked and open) starts over for it.
+    setEditor((e) => ({ ...e, edited: null, employee: made.draft.employee, date: made.draft.start, startText: made.startText, endText: made.endText }));
+    setPopover({ item: made.draft, position: anchor, selectedHour: made.selectedHour, startText: made.startText, endText: made.endText });
   }, []);
-  const onItemClick = useCallback((item: ScheduleItem, anchor: { x: number; y: number }) => setPopover({ item, position: anchor }), []);
+  const onItemClick = useCallback((item: ScheduleItem, anchor: { x: number; y: number }) => setPopover({ item, position: anchor, selectedHour: null }), []);
   const onDrop = useCallback(
     async (item: ScheduleItem, target: DropTarget) => {
       const receiver = everyone.find((e) => e.id === target.employeeId);
@@ -187,17 +206,66 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   );
 
   const save = useCallback(
-    (payload: Record<string, unknown>) =>
-      saveBoardSchedule(payload, false, { api: managerApi, employees: everyone, selectedDate: boardDate, refreshSchedules }),
-    [everyone, boardDate, refreshSchedules],
+    (payload: Record<string, unknown>, fromEditor = false) =>
+      saveBoardSchedule(payload, fromEditor, {
+        api: managerApi,
+        employees: everyone,
+        selectedDate: editor.date ?? boardDate,
+        editedId: fromEditor ? (editor.edited?.id as number | string | undefined) : undefined,
+        refreshSchedules,
+      }),
+    [everyone, boardDate, refreshSchedules, editor.date, editor.edited],
   );
   const remove = useCallback(
     async (id: number | string) => {
       await deleteBoardSchedule(id, managerApi);
       setPopover(null);
+      setEditor((e) => ({ ...e, open: false }));
       await refreshSchedules();
     },
     [refreshSchedules],
+  );
+  const expand = useCallback(
+    (record: Record<string, unknown> | ScheduleItem) => {
+      setPopover(null);
+      const r = record as Record<string, unknown>;
+      const start = r.start instanceof Date ? r.start : null;
+      const end = r.end instanceof Date ? r.end : null;
+      if (r.isNew) {
+        const allDay = Boolean(r.isAllday ?? r.is_all_day);
+        setEditor({
+          open: true,
+          edited: {
+            ...(r as Partial<ScheduleItem>),
+            title: (r.title as string) ?? '',
+            description: (r.description as string) ?? '',
+            location: (r.location as string) ?? '',
+            raw: { participants: Array.isArray(r.participants) ? (r.participants as string[]) : [] },
+            files: Array.isArray(r.uploadedFiles) ? r.uploadedFiles : [],
+            zoom_info: (r.zoomInfo as Record<string, unknown>) ?? null,
+            isAllday: allDay,
+            is_all_day: allDay,
+            isNew: true,
+            id: undefined,
+          },
+          employee: (r.employee as Employee) ?? null,
+          date: start ? dayOf(start) : null,
+          startText: allDay ? '00:00' : start ? hhmm(start) : '',
+          endText: allDay ? '23:59' : end ? hhmm(end) : '',
+        });
+        return;
+      }
+      const item = record as ScheduleItem;
+      setEditor({
+        open: true,
+        edited: item,
+        employee: everyone.find((e) => e.id === Number(item.resource)) ?? null,
+        date: dayOf(item.start),
+        startText: hhmm(item.start),
+        endText: hhmm(item.end),
+      });
+    },
+    [everyone],
   );
 
   const scrollHeader = (e: React.UIEvent<HTMLDivElement>) => {
@@ -332,29 +400,37 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
       {popover && (
         <ManagerEventPreview
           event={popover.item}
+          isOpen
           position={popover.position}
           viewMode={viewMode}
           onClose={() => setPopover(null)}
-          onExpand={(record) => {
-            setPopover(null);
-            const employee = everyone.find((e) => e.id === Number(record.resource)) ?? null;
-            setEditor({ item: 'isNew' in record ? null : record, employee, start: '', end: '' });
-          }}
-          onCreate={save}
+          onExpand={expand}
+          onCreate={(record) => save(record, false)}
           onDelete={remove}
+          employees={everyone}
+          isCreating={'isNew' in popover.item && popover.item.isNew === true}
+          selectedDate={'isNew' in popover.item ? popover.item.start : null}
+          selectedHour={popover.selectedHour}
+          startTime={'isNew' in popover.item ? popover.startText : undefined}
+          endTime={'isNew' in popover.item ? popover.endText : undefined}
           prefilledParticipants={prefilled}
         />
       )}
       <ManagerEventPopup
-        isOpen={editor !== null}
+        isOpen={editor.open}
         onClose={() => {
-          setEditor(null);
+          setEditor(CLOSED_EDITOR);
           setPrefilled([]);
         }}
-        employee={editor?.employee ?? null}
-        startTime={editor?.start ?? ''}
-        endTime={editor?.end ?? ''}
-        existingEvent={editor?.item ?? null}
+        onSave={(payload) => save(payload, true)}
+        onDelete={remove}
+        employee={editor.employee}
+        startTime={editor.startText}
+        endTime={editor.endText}
+        date={editor.date}
+        existingEvent={editor.edited}
+        prefilledParticipants={prefilled}
+        employees={everyone}
       />
     </div>
   );
