@@ -8,13 +8,13 @@ import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../scripts/build-client';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
-import { SEED_USERS, backendUrl, collectDialogs, control, newPage } from './support/harness';
+import { SEED_USERS, backendUrl, collectDialogs, control, newPage, webUrl } from './support/harness';
 
 const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/manager-board-${process.pid}`);
 let site: StaticServer;
 
 beforeAll(async () => {
-  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: 'http://127.0.0.1:9' };
+  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: webUrl };
   const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
@@ -87,7 +87,7 @@ describe('manager schedule board', () => {
     await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
   });
 
-  it('creates a half hour from a click, with a copy for a pre-selected colleague', async () => {
+  it('creates a half hour from a click in the popover, with a copy for each pre-selected colleague', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await openBoard(token);
     const posts: Record<string, unknown>[] = [];
@@ -95,15 +95,84 @@ describe('manager schedule board', () => {
       if (r.method() === 'POST' && r.url().endsWith('/api/schedules')) posts.push(JSON.parse(r.postData() ?? '{}'));
     });
     await page.getByTitle('Add sam to participants').click();
+    await page.getByTitle('Add alex to participants').click();
     const cell = page.locator('[data-employee-id="101"][data-hour="10"]');
     const box = (await cell.boundingBox())!;
     await page.mouse.click(box.x + 20, box.y + box.height * 0.7);
+    await page.getByRole('dialog').getByText('New Event').click();
     await page.getByLabel('Title').fill('Handover');
     await page.getByRole('button', { name: 'Create Event' }).click();
-    await expect.poll(() => posts.length).toBe(2);
-    expect(posts[0]).toMatchObject({ title: 'Handover', start_time: '10:30:00', end_time: '11:00:00', user_id: 1, resource: 101, participants: ['sam@example.com'] });
-    expect(posts[1]).toMatchObject({ title: 'Handover', user_id: 2, resource: '102' });
+    await expect.poll(() => posts.length).toBe(3);
+    expect(posts[0]).toMatchObject({ title: 'Handover', start_time: '10:30:00', end_time: '11:00:00', user_id: 1, resource: 101, participants: ['sam@example.com', 'alex@example.com'] });
+    expect(posts.slice(1).map((p) => [p.user_id, p.resource])).toEqual([[2, '102'], [3, '103']]);
     await page.locator('[data-row="102"]').getByText('Handover').waitFor();
+  });
+
+  it('saves a "New Task +" through the dashboard, and keeps the dialog with its input when refused', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const dialogs = collectDialogs(page);
+    await page.getByRole('button', { name: 'New Task +' }).click();
+    const editor = page.getByRole('dialog', { name: 'Event editor' });
+    await editor.getByLabel('Title').fill('Inventory');
+    await editor.getByLabel('Add participants').fill('sam');
+    await editor.getByRole('option').first().click();
+    await editor.getByLabel('Start time').fill('10:00');
+    await editor.getByLabel('End time').fill('11:30');
+    await control.fault({ method: 'POST', path: '/api/schedules', status: 400, body: { message: 'Shift overlaps' }, times: 1 });
+    await editor.getByRole('button', { name: 'Save Event' }).click();
+    await expect.poll(() => dialogs).toContain('Shift overlaps');
+    expect(await editor.getByLabel('Title').inputValue()).toBe('Inventory');
+    await editor.getByRole('button', { name: 'Save Event' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await page.locator('[data-row="102"]').getByText('Inventory').waitFor();
+  });
+
+  it('makes a meeting in the editor and shows its id, passcode and join link', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    await page.getByRole('button', { name: 'New Task +' }).click();
+    const editor = page.getByRole('dialog', { name: 'Event editor' });
+    await editor.getByLabel('Title').fill('Planning');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/create'));
+    await editor.getByRole('button', { name: 'Add video conferencing' }).click();
+    const meeting = (await (await reply).json()) as { id: number; password: string; join_url: string };
+    await editor.getByText(`Meeting ID: ${meeting.id}`).waitFor();
+    await editor.getByText(`Passcode: ${meeting.password}`).waitFor();
+    const popup = page.context().waitForEvent('page');
+    await editor.getByRole('button', { name: 'Join Zoom Meeting' }).click();
+    expect((await popup).url()).toBe(meeting.join_url);
+  });
+
+  it('shows the hours summary from the calendar page without a reload', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    await createSchedule(token, { title: 'Long shift', shift_date: today(), start_time: '08:00:00', end_time: '10:30:00', user_id: 2 });
+    const page = await newPage();
+    await page.goto(`${site.url}/calendar?token=${token}`);
+    await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.getByRole('button', { name: 'View Hours Summary' }).click();
+    await page.getByRole('heading', { name: 'Working Hours Summary', level: 1 }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/hours-summary');
+    const sam = page.locator('.mp-hours-rows [data-member="102"]');
+    await expect.poll(async () => (await sam.textContent()) ?? '').toMatch(/\d+(\.\d+)? hours/);
+    expect(await sam.textContent()).not.toContain(' 0 hours');
+    expect(loads).toBe(0);
+  });
+
+  it('approves a request with the decision body and turns its card green; the switch opens the calendar client', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await newPage();
+    await page.goto(`${site.url}/requests?token=${token}`);
+    const card = page.locator('.mp-request[data-status="pending"]').first();
+    await card.waitFor();
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/requests\/\d+\/status$/.test(r.url()));
+    await card.getByRole('button', { name: 'Approve' }).click();
+    expect(JSON.parse((await put).postData() ?? '{}')).toEqual({ status: 'approved', manager_notes: 'Request approved by manager' });
+    await page.locator('.mp-request[data-status="approved"]').getByText('✓ APPROVED').waitFor();
+    await Promise.all([page.waitForURL((u) => u.href.startsWith(webUrl)), page.getByRole('button', { name: 'Switch to the calendar' }).click()]);
+    expect(await page.evaluate(() => sessionStorage.getItem('employeeToken'))).toBeNull();
   });
 
   it('keeps a bar choice across a reload', async () => {

@@ -1,7 +1,7 @@
 // The dashboard's narrowing of the board's items and rows, its sort and filter labels, day and
 // week steps, and the mini month calendar's weeks. Pure.
 import { addDays, endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
-import { calculateWeeklyHours, roleNameOf, type Employee, type ScheduleItem, type StringMap } from './items';
+import { roleNameOf, weeklyHoursByMember, type Employee, type ScheduleItem, type StringMap } from './items';
 import type { ViewMode } from '../board/layout';
 
 export type SortOrder = 'highest' | 'lowest' | null;
@@ -33,11 +33,12 @@ export function searchMembers(members: readonly Employee[], text: string): Emplo
 /** Members by weekly hours; ties keep their order. One pass over the items per sort. */
 export function sortMembers(members: readonly Employee[], order: SortOrder, items: readonly ScheduleItem[], selectedDate: Date): Employee[] {
   if (!order) return [...members];
-  const hours = new Map(members.map((m) => [m.id, calculateWeeklyHours(items, m.id, selectedDate)]));
+  const sums = weeklyHoursByMember(items, selectedDate);
+  const hours = (m: Employee) => Math.round(((sums.get(String(m.id)) ?? 0) + Number.EPSILON) * 100) / 100;
   const sign = order === 'highest' ? -1 : 1;
   return members
     .map((m, i) => ({ m, i }))
-    .sort((a, b) => sign * (hours.get(a.m.id)! - hours.get(b.m.id)!) || a.i - b.i)
+    .sort((a, b) => sign * (hours(a.m) - hours(b.m)) || a.i - b.i)
     .map(({ m }) => m);
 }
 

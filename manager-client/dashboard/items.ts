@@ -251,6 +251,19 @@ export function calculateWeeklyHours(items: readonly ScheduleItem[], memberId: n
   return Math.round((sum + Number.EPSILON) * 100) / 100;
 }
 
+/** Weekly hours of every member in one pass over the items (the sort's look-up). */
+export function weeklyHoursByMember(items: readonly ScheduleItem[], selectedDate: Date): Map<string, number> {
+  const { from, to } = weekOf(selectedDate);
+  const sums = new Map<string, number>();
+  for (const item of items) {
+    if (item.resource === undefined || item.countsTowardHours === false) continue;
+    const day = startOfDay(item.start);
+    if (day < from || day > to) continue;
+    sums.set(item.resource, (sums.get(item.resource) ?? 0) + (item.isAllDay ? 8 : itemHours(item)));
+  }
+  return sums;
+}
+
 // Role names and colours --------------------------------------------------------------------
 
 export type StringMap = Record<string, string>;

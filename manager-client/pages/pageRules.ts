@@ -1,5 +1,5 @@
 // Rules of the calendar, hours, employees and requests pages. Pure.
-import { addMonths, addWeeks, addYears, endOfWeek, format, isSameMonth, isSameYear, isValid, startOfDay, startOfWeek } from 'date-fns';
+import { addMonths, addWeeks, addYears, endOfWeek, format, isSameMonth, isValid, startOfWeek } from 'date-fns';
 import { datePart, localDateTime, memberLookup, type Employee, type ScheduleItem, type ServerSchedule, type TimeOffRequest } from '../dashboard/items';
 
 // Calendar page ------------------------------------------------------------------------------
@@ -80,33 +80,46 @@ export interface EmployeeHours {
 
 const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
 
-/** Each member's hours in the period; one pass over the items. */
+function periodBounds(view: SummaryView, date: Date): [number, number] {
+  if (view === 'weekly') {
+    const from = startOfWeek(date, { weekStartsOn: 0 });
+    return [from.getTime(), new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7).getTime()];
+  }
+  if (view === 'monthly') return [new Date(date.getFullYear(), date.getMonth(), 1).getTime(), new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime()];
+  return [new Date(date.getFullYear(), 0, 1).getTime(), new Date(date.getFullYear() + 1, 0, 1).getTime()];
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Each member's hours in the period; one pass over the items, the period as two instants. */
 export function calculatePeriodHours(items: readonly ScheduleItem[], employees: readonly Employee[], view: SummaryView, date: Date): Map<number, EmployeeHours> {
-  const weekFrom = startOfWeek(date, { weekStartsOn: 0 });
-  const weekTo = startOfDay(endOfWeek(date, { weekStartsOn: 0 }));
-  const table = new Map<number, { total: number; days: Map<string, { hours: number; scheduleId: number | string }> }>();
-  for (const e of employees) table.set(e.id, { total: 0, days: new Map() });
+  const [from, to] = periodBounds(view, date);
+  const table = new Map<string, { id: number; total: number; days: Map<string, { hours: number; scheduleId: number | string }> }>();
+  for (const e of employees) table.set(String(e.id), { id: e.id, total: 0, days: new Map() });
   for (const item of items) {
-    if (item.resource === undefined || !isValid(item.start) || !isValid(item.end)) continue;
-    const entry = table.get(Number(item.resource));
+    if (item.resource === undefined) continue;
+    const entry = table.get(item.resource);
     if (!entry) continue;
-    const start = item.start;
-    let end = item.end;
-    if (end.getHours() === 0 && end.getMinutes() === 0 && end.getSeconds() === 0) end = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
-    const day = startOfDay(start);
-    const inPeriod = view === 'weekly' ? day >= weekFrom && day <= weekTo : view === 'monthly' ? isSameMonth(start, date) : isSameYear(start, date);
-    if (!inPeriod) continue;
-    const hours = item.isAllDay ? 8 : Math.max(0, (end.getTime() - start.getTime()) / 3_600_000);
+    const startMs = item.start.getTime();
+    if (!(startMs >= from && startMs < to)) continue;
+    let endMs = item.end.getTime();
+    if (Number.isNaN(endMs)) continue;
+    const end = item.end;
+    // An end at midnight closes the day it ends, not the one before.
+    if (end.getHours() === 0 && end.getMinutes() === 0 && end.getSeconds() === 0) endMs = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1).getTime();
+    const hours = item.isAllDay ? 8 : Math.max(0, (endMs - startMs) / 3_600_000);
     entry.total += hours;
-    const key = format(start, 'yyyy-MM-dd');
-    const d = entry.days.get(key) ?? { hours: 0, scheduleId: item.id };
-    d.hours += hours;
-    d.scheduleId = item.id;
-    entry.days.set(key, d);
+    const start = item.start;
+    const key = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`;
+    const d = entry.days.get(key);
+    if (d) {
+      d.hours += hours;
+      d.scheduleId = item.id;
+    } else entry.days.set(key, { hours, scheduleId: item.id });
   }
   const out = new Map<number, EmployeeHours>();
-  for (const [id, entry] of table) {
-    out.set(id, {
+  for (const entry of table.values()) {
+    out.set(entry.id, {
       total: round2(entry.total),
       daily: [...entry.days].sort(([a], [b]) => (a < b ? -1 : 1)).map(([work_date, d]) => ({ work_date, hours: round2(d.hours), scheduleId: d.scheduleId })),
     });
