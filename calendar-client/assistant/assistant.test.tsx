@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AIChatColumn } from './AIChatColumn';
 import { AIChatModal } from './AIChatModal';
-import { SettingsModal } from './SettingsModal';
 
 const mocks = vi.hoisted(() => ({ getCurrentUser: vi.fn() }));
 vi.mock('../core/api', () => mocks);
@@ -13,40 +12,6 @@ vi.mock('../core/pageSeams', () => ({ pageSeams: seams }));
 beforeEach(() => {
   vi.clearAllMocks();
   mocks.getCurrentUser.mockReturnValue({ first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', role: 'employee' });
-});
-
-describe('SettingsModal', () => {
-  it('draws nothing while closed', () => {
-    const { container } = render(<SettingsModal isOpen={false} onClose={vi.fn()} onLogout={vi.fn()} />);
-    expect(container).toBeEmptyDOMElement();
-  });
-
-  it('"Logout" calls onLogout, then onClose', async () => {
-    const calls: string[] = [];
-    render(<SettingsModal isOpen onClose={() => calls.push('close')} onLogout={() => calls.push('logout')} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
-    expect(calls).toEqual(['logout', 'close']);
-  });
-
-  it.each([
-    [{ role: 'employee' }, false],
-    [{ role: 'Manager' }, false],
-    [{ role: 'manager' }, true],
-    [{ role: 'employee', is_role_manager: true }, true],
-  ])('offers "Show Welcome Onboarding" to %j: %s', (claims, shown) => {
-    mocks.getCurrentUser.mockReturnValue({ first_name: 'Ann', ...claims });
-    render(<SettingsModal isOpen onClose={vi.fn()} onLogout={vi.fn()} />);
-    expect(screen.queryByRole('button', { name: 'Show Welcome Onboarding' }) !== null).toBe(shown);
-  });
-
-  it('"Show Welcome Onboarding" removes the key and reloads', async () => {
-    mocks.getCurrentUser.mockReturnValue({ role: 'manager' });
-    localStorage.setItem('welcome_onboarding_seen', 'true');
-    render(<SettingsModal isOpen onClose={vi.fn()} onLogout={vi.fn()} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Show Welcome Onboarding' }));
-    expect(localStorage.getItem('welcome_onboarding_seen')).toBeNull();
-    expect(seams.reload).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('AIChatModal', () => {

@@ -1,0 +1,208 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageSeams } from '../../core/pageSeams';
+import { useApiHarness } from '../../core/api/test/testHarness';
+import { inOneHour, json, makeToken, type RecordedRequest, type Reply } from '../../core/api/test/testServer';
+import { SettingsModal } from '../SettingsModal';
+
+const holder = vi.hoisted(() => ({ base: '' }));
+vi.mock('../../core/settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/settings')>()),
+  get API_BASE_URL() {
+    return holder.base;
+  },
+}));
+
+const h = useApiHarness(holder);
+const origin = () => new URL(holder.base).origin;
+
+type Routes = Record<string, (request: RecordedRequest) => Reply>;
+let routes: Routes;
+const DEFAULT_ROUTES: Routes = {
+  'GET /health': () => json({ status: 'ok' }),
+  'GET /microsoft/status': () => json({ connected: false, email: null }),
+  'GET /google/status': () => json({ connected: false, email: null }),
+  'GET /zoom/status': () => json({ connected: false }),
+  'GET /users/profile': () => json({ user: { profile_picture_url: null } }),
+  'GET /users/notification-settings': () => json({ notifications_enabled: true, notify_on_assignment: true }),
+  'GET /companies/info': () => json({ company_code: 'DEMO', name: 'Demo Co' }),
+};
+
+function route(method: string, path: string, reply: (request: RecordedRequest) => Reply) {
+  routes[`${method} ${path}`] = reply;
+}
+
+const sent = (method: string, path: string) => h.server.requests.filter((r) => r.method === method && r.pathname === path);
+
+function signIn(claims: Record<string, unknown> = {}): string {
+  const token = makeToken({ userId: 7, first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', role: 'employee', exp: inOneHour(), ...claims });
+  localStorage.setItem('token', token);
+  h.secrets.push(token);
+  return token;
+}
+
+function open(props: Partial<Parameters<typeof SettingsModal>[0]> = {}) {
+  const onClose = vi.fn();
+  const view = render(<SettingsModal isOpen onClose={onClose} onLogout={vi.fn()} {...props} />);
+  return { ...view, onClose };
+}
+
+const tab = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+
+let alerts: string[];
+beforeEach(() => {
+  localStorage.clear();
+  routes = { ...DEFAULT_ROUTES };
+  h.server.reply = (request) => (routes[`${request.method} ${request.pathname}`] ?? (() => json({ error: 'no route' }, 404)))(request);
+  alerts = [];
+  vi.spyOn(pageSeams, 'alert').mockImplementation((message) => void alerts.push(message));
+  document.documentElement.removeAttribute('data-theme');
+});
+
+describe('opening', () => {
+  it('starts every load at once, none waiting for another; the health check goes without a token', async () => {
+    signIn();
+    let release!: () => void;
+    route('GET', '/health', () => ({ ...json({}), wait: new Promise<void>((resolve) => (release = resolve)) }));
+    open();
+    const paths = ['/health', '/microsoft/status', '/google/status', '/zoom/status', '/users/profile', '/users/notification-settings', '/companies/info'];
+    await waitFor(() => expect(new Set(h.server.requests.map((r) => r.pathname))).toEqual(new Set(paths)));
+    expect(sent('GET', '/health')[0].headers.authorization).toBeUndefined();
+    expect(sent('GET', '/zoom/status')[0].headers.authorization).toMatch(/^Bearer /);
+    release();
+  });
+
+  it('mirrors the stored notification settings, and the switches write as the Part says', async () => {
+    signIn();
+    route('GET', '/users/notification-settings', () => json({ notifications_enabled: false, notify_on_assignment: true }));
+    route('PUT', '/users/notification-settings', () => json({}));
+    open();
+    await tab('Notifications');
+    const enable = screen.getByRole('switch', { name: 'Enable Notifications' });
+    await waitFor(() => expect(enable).not.toBeChecked());
+    expect(localStorage.getItem('notificationsEnabled')).toBe('false');
+
+    await userEvent.click(enable);
+    await userEvent.click(screen.getByRole('switch', { name: "Email me when I'm assigned a new event" }));
+    await waitFor(() => expect(sent('PUT', '/users/notification-settings')).toHaveLength(2));
+    expect(sent('PUT', '/users/notification-settings').map((r) => JSON.parse(r.text))).toEqual([
+      { notifications_enabled: true },
+      { notify_on_assignment: false },
+    ]);
+    // Only the assignment switch writes its mirror at once.
+    expect([localStorage.getItem('notificationsEnabled'), localStorage.getItem('notifyOnAssignment')]).toEqual(['false', 'false']);
+  });
+});
+
+describe('theme', () => {
+  it('a pick applies at once, is stored and sent, and no later profile read sets it back', async () => {
+    const token = signIn();
+    const view = open();
+    await tab('Appearance');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Theme' }), 'dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(localStorage.getItem('theme')).toBe('dark');
+    await waitFor(() => expect(sent('PUT', '/users/theme-preference')).toHaveLength(1));
+    expect(JSON.parse(sent('PUT', '/users/theme-preference')[0].text)).toEqual({ theme_preference: 'dark' });
+    expect(sent('PUT', '/users/theme-preference')[0].headers.authorization).toBe(`Bearer ${token}`);
+
+    view.rerender(<SettingsModal isOpen={false} onClose={vi.fn()} onLogout={vi.fn()} />);
+    view.rerender(<SettingsModal isOpen onClose={vi.fn()} onLogout={vi.fn()} />);
+    await waitFor(() => expect(sent('GET', '/users/profile')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+
+  it('"system" follows the system preference until another theme is picked', async () => {
+    signIn();
+    let dark = false;
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      get matches() {
+        return query.includes('dark') && dark;
+      },
+      addEventListener: (_: string, fn: () => void) => listeners.add(fn),
+      removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+    }));
+    open();
+    await tab('Appearance');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Theme' }), 'system');
+    expect(document.documentElement.dataset.theme).toBe('light');
+    dark = true;
+    act(() => listeners.forEach((fn) => fn()));
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Theme' }), 'light');
+    act(() => listeners.forEach((fn) => fn()));
+    expect(document.documentElement.dataset.theme).toBe('light');
+    expect(listeners.size).toBe(0);
+  });
+});
+
+describe('"Save Changes"', () => {
+  it.each([
+    ['stores both switches and closes', 200, true],
+    ['keeps the dialog open with "Failed to save" when the write fails', 500, false],
+  ])('%s', async (_what, status, closes) => {
+    signIn();
+    route('PUT', '/users/notification-settings', () => json({}, status));
+    const { onClose } = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(sent('PUT', '/users/notification-settings')).toHaveLength(1));
+    expect(JSON.parse(sent('PUT', '/users/notification-settings')[0].text)).toEqual({ notifications_enabled: true, notify_on_assignment: true });
+    if (closes) {
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      expect(localStorage.getItem('notificationsEnabled')).toBe('true');
+    } else {
+      expect(await screen.findByText('Failed to save')).toBeInTheDocument();
+      expect(onClose).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('profile tab', () => {
+  it('refuses mismatched passwords before any request', async () => {
+    signIn();
+    open();
+    await userEvent.type(screen.getByPlaceholderText('Enter current password'), 'old-secret');
+    await userEvent.type(screen.getByPlaceholderText('Enter new password'), 'abcdef');
+    await userEvent.type(screen.getByPlaceholderText('Confirm new password'), 'abcdeg');
+    await userEvent.click(screen.getByRole('button', { name: 'Change Password' }));
+    expect(await screen.findByText('New passwords do not match')).toBeInTheDocument();
+    expect(sent('PUT', '/users/change-password')).toHaveLength(0);
+  });
+
+  it.each([
+    ['one byte over 5 MB', new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }), 'Image size must be less than 5MB'],
+    ['a file that is no image', new File(['<b>hi</b>'], 'page.html', { type: 'text/html' }), 'Please select an image file'],
+  ])('refuses %s and sends nothing', async (_what, file, text) => {
+    signIn();
+    open();
+    const input = screen.getByTestId('settings-picture-input');
+    await userEvent.upload(input, file, { applyAccept: false });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(sent('POST', '/users/profile-picture')).toHaveLength(0);
+  });
+
+  it('uploads a picture and shows it', async () => {
+    signIn();
+    route('POST', '/users/profile-picture', () => json({ profile_picture_url: 'http://127.0.0.1:9/p.png' }));
+    open();
+    await userEvent.upload(screen.getByTestId('settings-picture-input'), new File([new Uint8Array(5 * 1024 * 1024)], 'me.png', { type: 'image/png' }));
+    expect(await screen.findByText('Profile picture updated successfully')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', 'http://127.0.0.1:9/p.png');
+    expect(screen.getByRole('button', { name: 'Remove Picture' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ role: 'employee' }, false],
+    [{ role: 'Manager' }, true],
+    [{ role: 'manager' }, true],
+    [{ role: 'employee', is_role_manager: true }, true],
+  ])('offers "Show Welcome Onboarding" to %j: %s', async (claims, shown) => {
+    signIn(claims);
+    open();
+    await tab('Manager');
+    expect(screen.queryByRole('button', { name: 'Show Welcome Onboarding' }) !== null).toBe(shown);
+  });
+});
