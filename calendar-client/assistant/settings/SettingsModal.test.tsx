@@ -206,3 +206,162 @@ describe('profile tab', () => {
     expect(screen.queryByRole('button', { name: 'Show Welcome Onboarding' }) !== null).toBe(shown);
   });
 });
+
+describe('integrations', () => {
+  function fakePopup() {
+    const popup = { closed: false, close: vi.fn(() => void (popup.closed = true)) };
+    vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
+    return popup;
+  }
+
+  function post(data: unknown, source: unknown, from = origin()) {
+    const event = new Event('message');
+    Object.defineProperties(event, { origin: { value: from }, source: { value: source }, data: { value: data } });
+    act(() => void window.dispatchEvent(event));
+  }
+
+  const outlookButton = () => screen.getAllByRole('button').find((b) => b.closest('[data-provider="Outlook Calendar"]'))!;
+
+  it('first opening with Microsoft connected: one backfill and one reconciliation read; each key only after success', async () => {
+    signIn();
+    route('GET', '/microsoft/status', () => json({ connected: true, email: 'ann@example.com' }));
+    route('POST', '/microsoft/sync-all', () => json({}, 500));
+    route('GET', '/microsoft/events', () => json({ events: [] }));
+    const view = open();
+    await waitFor(() => expect(localStorage.getItem('msReconDone')).toBe('true'));
+    expect(localStorage.getItem('microsoftConnected')).toBe('true');
+    const backfill = sent('POST', '/microsoft/sync-all')[0];
+    expect([backfill.query.get('pastDays'), backfill.query.get('futureDays')]).toEqual(['365', '365']);
+    const read = sent('GET', '/microsoft/events')[0].query;
+    const day = 24 * 3600 * 1000;
+    expect([read.get('from'), read.get('to')]).toEqual([
+      new Date(Date.now() - 365 * day).toISOString().slice(0, 10),
+      new Date(Date.now() + 365 * day).toISOString().slice(0, 10),
+    ]);
+    // The failed backfill is tried again at the next opening; the read is not.
+    expect(localStorage.getItem('msBackfillDone')).toBeNull();
+    view.rerender(<SettingsModal isOpen={false} onClose={vi.fn()} onLogout={vi.fn()} />);
+    view.rerender(<SettingsModal isOpen onClose={vi.fn()} onLogout={vi.fn()} />);
+    await waitFor(() => expect(sent('POST', '/microsoft/sync-all')).toHaveLength(2));
+    expect(sent('GET', '/microsoft/events')).toHaveLength(1);
+  });
+
+  it('connects Microsoft through the pop-up: events read and awaited before the backfill, the host reload last', async () => {
+    signIn();
+    const popup = fakePopup();
+    route('GET', '/microsoft/auth-url', () => json({ authUrl: `${origin()}/api/microsoft/consent?state=s` }));
+    route('GET', '/microsoft/diagnostics', () => json({ connected: false }));
+    route('GET', '/microsoft/events', () => json({ events: [] }));
+    route('POST', '/microsoft/sync-all', () => json({ success: true }));
+    const order: string[] = [];
+    const onRefreshEvents = vi.fn(async () => void order.push('refresh'));
+    open({ onRefreshEvents });
+    await tab('Integrations');
+    await waitFor(() => expect(outlookButton()).toBeEnabled());
+    await userEvent.click(outlookButton());
+    await waitFor(() => expect(window.open).toHaveBeenCalled());
+    expect(outlookButton()).toHaveTextContent('Connecting...');
+
+    // Messages from another origin or another window change nothing.
+    post({ type: 'microsoft-connected', success: true }, popup, window.location.origin);
+    post({ type: 'microsoft-connected', success: true }, window);
+    expect(screen.queryByText('✓ Connected')).toBeNull();
+
+    post({ type: 'microsoft-connected', success: true }, popup);
+    expect(await screen.findByText('✓ Connected')).toBeInTheDocument();
+    await waitFor(() => expect(onRefreshEvents).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(outlookButton()).toHaveTextContent('Disconnect'));
+    const paths = h.server.requests.map((r) => `${r.method} ${r.pathname}`);
+    expect(paths.indexOf('GET /microsoft/events')).toBeLessThan(paths.indexOf('POST /microsoft/sync-all'));
+    expect(sent('GET', '/microsoft/events')[0].query.get('userId')).toBe('7');
+    expect(localStorage.getItem('microsoftConnected')).toBe('true');
+    expect(popup.close).toHaveBeenCalled();
+    expect(screen.getByRole('switch', { name: /Sync Brenza events to Microsoft/ })).toBeChecked();
+  });
+
+  it('disconnects Microsoft with the alert, forgets the last pull and reloads the host', async () => {
+    signIn();
+    localStorage.setItem('ms_last_sync', String(Date.now()));
+    localStorage.setItem('msBackfillDone', 'true');
+    localStorage.setItem('msReconDone', 'true');
+    route('GET', '/microsoft/status', () => json({ connected: true }));
+    route('POST', '/microsoft/disconnect', () => json({ success: true }));
+    const onRefreshEvents = vi.fn();
+    open({ onRefreshEvents });
+    await tab('Integrations');
+    await waitFor(() => expect(outlookButton()).toHaveTextContent('Disconnect'));
+    await userEvent.click(outlookButton());
+    await waitFor(() => expect(alerts).toEqual(['Microsoft Calendar disconnected successfully!']));
+    expect(sent('POST', '/microsoft/disconnect')[0].headers['content-type']).toBe('application/json');
+    expect(localStorage.getItem('ms_last_sync')).toBeNull();
+    expect(localStorage.getItem('microsoftConnected')).toBe('false');
+    await waitFor(() => expect(onRefreshEvents).toHaveBeenCalled());
+  });
+
+  it('the sync-direction toggle writes its key and tells which way events go', async () => {
+    signIn();
+    route('GET', '/microsoft/status', () => json({ connected: true }));
+    localStorage.setItem('msBackfillDone', 'true');
+    localStorage.setItem('msReconDone', 'true');
+    open();
+    await tab('Integrations');
+    const toggle = await screen.findByRole('switch', { name: /Sync Brenza events to Microsoft/ });
+    await userEvent.click(toggle);
+    expect(localStorage.getItem('syncBrenzaToMicrosoft')).toBe('false');
+    expect(alerts).toEqual(['📥 One-way sync enabled: Only Microsoft events will appear in Brenza']);
+    expect(screen.getByText('Only Microsoft events will be imported to Brenza')).toBeInTheDocument();
+  });
+
+  it('a closed Google pop-up ends the attempt as a Microsoft one does', async () => {
+    signIn();
+    const popup = fakePopup();
+    route('GET', '/google/auth-url', () => json({ authUrl: `${origin()}/api/google/consent?state=s` }));
+    open();
+    await tab('Integrations');
+    const google = () => screen.getAllByRole('button').find((b) => b.closest('[data-provider="Google Gmail"]'))!;
+    await waitFor(() => expect(google()).toBeEnabled());
+    await userEvent.click(google());
+    await waitFor(() => expect(google()).toHaveTextContent('Connecting...'));
+    popup.closed = true;
+    await waitFor(() => expect(google()).toHaveTextContent(/^Connect$/), { timeout: 2000 });
+  });
+
+  it('an unreachable backend disables the three Connect buttons', async () => {
+    signIn();
+    route('GET', '/health', () => json({}, 503));
+    open();
+    await tab('Integrations');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Connect' }).every((b) => (b as HTMLButtonElement).disabled)).toBe(true));
+    expect(screen.getAllByRole('button', { name: 'Connect' })).toHaveLength(3);
+  });
+
+  it('a Zoom authorisation address that is no web address gives the failure alert', async () => {
+    signIn();
+    route('GET', '/zoom/authorize-url', () => json({ url: 'javascript:alert(1)' }));
+    open();
+    await tab('Integrations');
+    const zoom = () => screen.getAllByRole('button').find((b) => b.closest('[data-provider="Zoom"]'))!;
+    await waitFor(() => expect(zoom()).toBeEnabled());
+    await userEvent.click(zoom());
+    await waitFor(() => expect(alerts).toEqual(['Failed to start Zoom connect. Please try again.']));
+    expect(zoom()).toHaveTextContent('Connect');
+  });
+
+  it('without a login token the diagnostics and sign-in address carry employeeToken', async () => {
+    const handed = makeToken({ userId: 9, exp: inOneHour() });
+    localStorage.setItem('employeeToken', handed);
+    h.secrets.push(handed);
+    route('GET', '/microsoft/auth-url', () => json({}, 500));
+    route('GET', '/microsoft/diagnostics', () => json({ token: handed }));
+    open();
+    await tab('Integrations');
+    await waitFor(() => expect(outlookButton()).toBeEnabled());
+    await userEvent.click(outlookButton());
+    await waitFor(() => expect(outlookButton()).toHaveTextContent('Connect'));
+    await waitFor(() => expect(sent('GET', '/microsoft/auth-url')).toHaveLength(1));
+    expect(sent('GET', '/microsoft/diagnostics')[0].headers.authorization).toBe(`Bearer ${handed}`);
+    expect(sent('GET', '/microsoft/auth-url')[0].headers.authorization).toBe(`Bearer ${handed}`);
+    // The status checks use the login token alone, so none was sent.
+    expect(sent('GET', '/microsoft/status')).toHaveLength(0);
+  });
+});

@@ -38,7 +38,7 @@ function originOf(url: string): string | null {
 }
 
 /** The backend's sign-in result page is served from the API's own origin. */
-const BACKEND_ORIGIN = originOf(API_BASE_URL);
+const backendOrigin = () => originOf(API_BASE_URL);
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -145,7 +145,7 @@ export function useProviderConnections(onRefreshEvents?: () => Promise<void> | v
         authUrl: address.url,
         windowName: 'microsoft-oauth',
         messageType: 'microsoft-connected',
-        expectedOrigin: BACKEND_ORIGIN,
+        expectedOrigin: backendOrigin(),
         onMessage: async (message) => {
           if (!message.success) {
             console.debug('Microsoft connection failed:', message.error);
@@ -216,7 +216,7 @@ export function useProviderConnections(onRefreshEvents?: () => Promise<void> | v
         authUrl: address.url,
         windowName: 'google-oauth',
         messageType: 'google-connected',
-        expectedOrigin: BACKEND_ORIGIN,
+        expectedOrigin: backendOrigin(),
         onMessage: (message) => {
           if (!message.success) {
             console.debug('Google connection failed:', message.error);
