@@ -3,14 +3,18 @@
 import { useRef } from 'react';
 import { getCurrentUser } from '../core/api';
 import { pageSeams } from '../core/pageSeams';
+import { BookingTab } from './settings/BookingTab';
 import { IntegrationsTab } from './settings/IntegrationsTab';
+import { ManagerTab } from './settings/ManagerTab';
 import { AppearanceTab, CalendarTab, EmailTab, NotificationsTab } from './settings/PersonalTabs';
 import { ProfileTab } from './settings/ProfileTab';
 import { KEYS, removeKey } from './settings/storage';
 import { useDialogFocus } from './settings/useDialogFocus';
+import { useBookingSettings } from './settings/useBookingSettings';
+import { useManagerSettings } from './settings/useManagerSettings';
 import { useProfileSection } from './settings/useProfileSection';
 import { useProviderConnections } from './settings/useProviderConnections';
-import { isManagerUser, useSettingsDialog, type TabId } from './settings/useSettingsDialog';
+import { isManagerUser, useSettingsDialog, type OpeningLoad, type TabId } from './settings/useSettingsDialog';
 import './assistant.css';
 import './settings/settings.css';
 
@@ -29,6 +33,7 @@ const TAB_LABELS: { id: TabId; label: string }[] = [
   { id: 'email', label: 'Email' },
   { id: 'calendar', label: 'Calendar' },
   { id: 'integrations', label: 'Integrations' },
+  { id: 'booking', label: 'Booking' },
   { id: 'manager', label: 'Manager' },
 ];
 
@@ -39,7 +44,12 @@ function showWelcomeAgain(): void {
 
 export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents }: SettingsModalProps) {
   const providers = useProviderConnections(onRefreshEvents);
-  const settings = useSettingsDialog(isOpen, [providers.checkStatuses]);
+  const managerSettings = useManagerSettings();
+  const openingLoads = useRef<OpeningLoad[]>([]);
+  const settings = useSettingsDialog(isOpen, openingLoads);
+  const booking = useBookingSettings(isOpen, settings.company.code);
+  // The other tabs' loads of each opening (read when the opening's effect runs, after this render).
+  openingLoads.current = [providers.checkStatuses, managerSettings.loadTracking, booking.loadTeamAndAssignees];
   const profile = useProfileSection(settings.setPictureUrl);
   const dialog = useRef<HTMLDivElement>(null);
   useDialogFocus(isOpen, dialog, onClose);
@@ -67,21 +77,10 @@ export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents }: Se
         return <CalendarTab settings={settings} />;
       case 'integrations':
         return <IntegrationsTab providers={providers} backendReachable={settings.backendReachable} />;
+      case 'booking':
+        return <BookingTab booking={booking} manager={manager} company={settings.company} />;
       default:
-        return (
-          <div className="settings-page">
-            <h3>{manager ? 'Manager Settings' : 'Company Tracking Settings'}</h3>
-            {manager && (
-              <section className="settings-card">
-                <h4>Testing</h4>
-                <p>Click below to re-show the first-time welcome popup. This will clear the one-time flag and reload the app.</p>
-                <button type="button" className="settings-button" onClick={showWelcomeAgain}>
-                  Show Welcome Onboarding
-                </button>
-              </section>
-            )}
-          </div>
-        );
+        return <ManagerTab settings={managerSettings} manager={manager} onShowWelcome={showWelcomeAgain} />;
     }
   })();
 
@@ -131,7 +130,7 @@ export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents }: Se
             type="button"
             className="settings-button settings-primary"
             disabled={settings.saving}
-            onClick={() => void settings.save([], onClose)}
+            onClick={() => void settings.save([managerSettings.writeTracking, booking.writeQuestions], onClose)}
           >
             Save Changes
           </button>

@@ -66,8 +66,14 @@ describe('opening', () => {
     let release!: () => void;
     route('GET', '/health', () => ({ ...json({}), wait: new Promise<void>((resolve) => (release = resolve)) }));
     open();
-    const paths = ['/health', '/microsoft/status', '/google/status', '/zoom/status', '/users/profile', '/users/notification-settings', '/companies/info'];
-    await waitFor(() => expect(new Set(h.server.requests.map((r) => r.pathname))).toEqual(new Set(paths)));
+    const paths = [
+      '/health', '/microsoft/status', '/google/status', '/zoom/status', '/users/profile', '/users/tracking-settings',
+      '/users/notification-settings', '/users/employees', '/companies/info', '/companies/booking-preferences/assignees',
+    ];
+    await waitFor(() => expect(h.server.requests.map((r) => r.pathname)).toEqual(expect.arrayContaining(paths)));
+    // With the company code known, the booking questions are read too.
+    await waitFor(() => expect(sent('GET', '/public/booking/DEMO/questions')).toHaveLength(1));
+    expect(sent('GET', '/public/booking/DEMO/questions')[0].headers.authorization).toBeUndefined();
     expect(sent('GET', '/health')[0].headers.authorization).toBeUndefined();
     expect(sent('GET', '/zoom/status')[0].headers.authorization).toMatch(/^Bearer /);
     release();

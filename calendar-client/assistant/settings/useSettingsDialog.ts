@@ -1,6 +1,6 @@
 // The settings dialog's own state (made once per host page, surviving while the dialog is
 // closed), the loads of each opening, and "Save Changes".
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { api, getCurrentUser } from '../../core/api';
 import { readTokenOrEmployeeToken, readToken } from '../../core/api/session';
 import { API_BASE_URL } from '../../core/settings';
@@ -63,7 +63,7 @@ export interface NotificationState {
 /** Loads of an opening that other tabs add (booking and manager settings). */
 export type OpeningLoad = () => void;
 
-export function useSettingsDialog(isOpen: boolean, extraLoads: OpeningLoad[] = []) {
+export function useSettingsDialog(isOpen: boolean, extraLoads: RefObject<OpeningLoad[]>) {
   const [tab, setTab] = useState<TabId>('profile');
   const [theme, setThemeState] = useState<Theme>(() => storedTheme());
   const [notifications, setNotifications] = useState<NotificationState>(() => ({
@@ -83,9 +83,6 @@ export function useSettingsDialog(isOpen: boolean, extraLoads: OpeningLoad[] = [
 
   // The picked theme (or the stored one) applies at once and holds until another is picked.
   useEffect(() => applyTheme(theme), [theme]);
-
-  const extraRef = useRef(extraLoads);
-  extraRef.current = extraLoads;
 
   useEffect(() => {
     if (!isOpen) return;
@@ -129,8 +126,8 @@ export function useSettingsDialog(isOpen: boolean, extraLoads: OpeningLoad[] = [
         }));
       })
       .catch((error: unknown) => console.debug('Company read failed:', describe(error)));
-    for (const load of extraRef.current) load();
-  }, [isOpen]);
+    for (const load of extraLoads.current) load();
+  }, [isOpen, extraLoads]);
 
   const setTheme = useCallback((next: Theme) => {
     setThemeState(next);
