@@ -371,3 +371,103 @@ describe('integrations', () => {
     expect(sent('GET', '/microsoft/status')).toHaveLength(0);
   });
 });
+
+describe('booking and manager tabs', () => {
+  const manager = () => signIn({ role: 'manager' });
+
+  it('writes a colour 500 ms after the last pick, and a pick still waiting at close at once', async () => {
+    manager();
+    route('PUT', '/public/booking/DEMO/color', () => json({}));
+    const view = open();
+    await tab('Booking');
+    await waitFor(() => expect(sent('GET', '/companies/info')).toHaveLength(1));
+    await waitFor(() => expect(sent('GET', '/public/booking/DEMO/questions')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Color #34c759' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Color #ff9500' }));
+    expect(screen.getByTestId('booking-preview')).toHaveAttribute('data-color', '#ff9500');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(sent('PUT', '/public/booking/DEMO/color').map((r) => JSON.parse(r.text))).toEqual([{ color: '#ff9500' }]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Color #ff3b30' }));
+    view.rerender(<SettingsModal isOpen={false} onClose={vi.fn()} onLogout={vi.fn()} />);
+    await waitFor(() => expect(sent('PUT', '/public/booking/DEMO/color')).toHaveLength(2));
+    expect(JSON.parse(sent('PUT', '/public/booking/DEMO/color')[1].text)).toEqual({ color: '#ff3b30' });
+  });
+
+  it('a refused assignee write puts the tick and the local copy back', async () => {
+    manager();
+    route('GET', '/users/employees', () => json({ employees: [{ user_id: 3, first_name: 'Sam', last_name: 'Carter' }] }));
+    route('GET', '/companies/booking-preferences/assignees', () => json({ assignee_user_ids: [] }));
+    route('PUT', '/companies/booking-preferences/assignees', () => json({ error: 'no' }, 403));
+    open();
+    await tab('Booking');
+    const box = await screen.findByRole('checkbox', { name: 'Sam Carter' });
+    await userEvent.click(box);
+    await waitFor(() => expect(sent('PUT', '/companies/booking-preferences/assignees')).toHaveLength(1));
+    expect(JSON.parse(sent('PUT', '/companies/booking-preferences/assignees')[0].text)).toEqual({ assignee_user_ids: [3] });
+    await waitFor(() => expect(box).not.toBeChecked());
+    expect(localStorage.getItem('bookingAssignees')).toBe('[]');
+    expect(screen.getByText('The booking assignees could not be saved.')).toBeInTheDocument();
+  });
+
+  it('"Save questions" stores the default rows and the custom ones, and says how it went', async () => {
+    manager();
+    route('PUT', '/public/booking/DEMO/questions', () => json({}));
+    open();
+    await tab('Booking');
+    await waitFor(() => expect(sent('GET', '/public/booking/DEMO/questions')).toHaveLength(1));
+    await userEvent.type(screen.getByPlaceholderText('e.g., Notes, Allergies, Follow-ups'), 'Notes');
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save questions' }));
+    await waitFor(() => expect(alerts).toEqual(['Questions saved']));
+    const stored = JSON.parse(sent('PUT', '/public/booking/DEMO/questions')[0].text).questions as { id: string; label: string }[];
+    expect(stored.map((q) => q.label)).toEqual(['Full Name', 'Email Address', 'Phone Number', 'Notes']);
+  });
+
+  it('a failed tracking write keeps this machine’s copy, says so, and keeps the dialog open', async () => {
+    manager();
+    route('PUT', '/users/notification-settings', () => json({}));
+    route('PUT', '/users/tracking-settings', () => json({}, 500));
+    route('PUT', '/public/booking/DEMO/questions', () => json({}));
+    const { onClose } = open();
+    await tab('Manager');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Only track keywords' }), 'Client{Enter}');
+    await waitFor(() => expect(sent('GET', '/companies/info')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText('Failed to save')).toBeInTheDocument();
+    expect(screen.getByText(/company setting was not saved/)).toBeInTheDocument();
+    expect(localStorage.getItem('schedulerTrackingKeywordsIncludeList')).toBe('["Client"]');
+    expect(onClose).not.toHaveBeenCalled();
+    // The questions were still written, after the tracking write.
+    expect(sent('PUT', '/public/booking/DEMO/questions')).toHaveLength(1);
+  });
+
+  it('capacity fields keep what is typed and clamp on blur', async () => {
+    manager();
+    open();
+    await tab('Manager');
+    const weekly = screen.getByRole('spinbutton', { name: 'Weekly Capacity Limit (%)' });
+    await userEvent.clear(weekly);
+    await userEvent.type(weekly, '30');
+    expect(weekly).toHaveValue(30);
+    expect(localStorage.getItem('weeklyCapacityLimit')).toBeNull();
+    await userEvent.tab();
+    expect(weekly).toHaveValue(50);
+    expect(localStorage.getItem('weeklyCapacityLimit')).toBe('50');
+  });
+
+  it('a member sees the tabs read-only: no swatches, assignees, questions or capacity', async () => {
+    signIn({ role: 'employee' });
+    route('GET', '/users/tracking-settings', () => json({ include_keywords: ['Client'], exclude_keywords: [], show_only_include: true, hide_exclude: false }));
+    open();
+    await tab('Booking');
+    expect(screen.queryByRole('button', { name: /^Color / })).toBeNull();
+    expect(screen.queryByText('Assign Events')).toBeNull();
+    expect(screen.getByTestId('booking-preview')).toBeInTheDocument();
+    await tab('Manager');
+    expect(screen.getByText('Company Tracking Settings')).toBeInTheDocument();
+    expect(await screen.findByText('Client')).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Only show matching events' })).toBeDisabled();
+    expect(screen.queryByText('Capacity Limits')).toBeNull();
+  });
+});
