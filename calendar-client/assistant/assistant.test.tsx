@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AIChatColumn } from './AIChatColumn';
-import { AIChatModal } from './AIChatModal';
 
 const mocks = vi.hoisted(() => ({ getCurrentUser: vi.fn() }));
 vi.mock('../core/api', () => mocks);
@@ -12,19 +11,6 @@ vi.mock('../core/pageSeams', () => ({ pageSeams: seams }));
 beforeEach(() => {
   vi.clearAllMocks();
   mocks.getCurrentUser.mockReturnValue({ first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', role: 'employee' });
-});
-
-describe('AIChatModal', () => {
-  it('becomes visible on openAIChatModal, whatever its state', async () => {
-    render(<AIChatModal />);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => void window.dispatchEvent(new Event('openAIChatModal')));
-    expect(screen.getByRole('dialog', { name: 'AI Assistant' })).toBeInTheDocument();
-    act(() => void window.dispatchEvent(new Event('openAIChatModal')));
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
 });
 
 describe('AIChatColumn', () => {

@@ -5,7 +5,7 @@ const THEME_KEY = 'theme';
 
 export type Theme = 'light' | 'dark' | 'system';
 
-export const THEMES: readonly Theme[] = ['light', 'dark', 'system'];
+const THEMES: readonly Theme[] = ['light', 'dark', 'system'];
 
 export function isTheme(value: unknown): value is Theme {
   return typeof value === 'string' && (THEMES as readonly string[]).includes(value);

@@ -10,8 +10,8 @@ import { connectCalendarAccount } from './calendarProviders';
 import { clientOriginOf, escapeHtml, htmlPage } from './zoom';
 
 const INVALID_SIGN_IN_TEXT = 'This sign-in is unknown or has expired. Please start again from Brenza.';
-export const REFUSED_TEXT = 'The account did not grant access.';
-export const DENIED_TEXT = 'Access was denied.';
+const REFUSED_TEXT = 'The account did not grant access.';
+const DENIED_TEXT = 'Access was denied.';
 
 const PROVIDER_NAME: Record<CalendarProvider, string> = { microsoft: 'Microsoft', google: 'Google' };
 

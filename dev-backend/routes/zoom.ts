@@ -7,7 +7,7 @@ import type { Ctx, Router } from '../router';
 import type { Store } from '../store';
 import { text } from './common';
 
-export const NOT_CONNECTED_TEXT = 'Zoom not connected for this user';
+const NOT_CONNECTED_TEXT = 'Zoom not connected for this user';
 const INVALID_AUTHORISATION_TEXT = 'This Zoom authorisation is unknown or has expired. Please start again.';
 const MAX_DURATION_MINUTES = 24 * 60;
 

@@ -87,7 +87,7 @@ export function readBusy(reply: unknown): BusyMinutes[] {
   return out;
 }
 
-export const SLOT_MINUTES = 30;
+const SLOT_MINUTES = 30;
 
 /**
  * One assignee's busy list, or null when it could not be read: such an assignee counts as
@@ -152,10 +152,10 @@ export function monthGrid(month: Date, today: Date): { blanks: number; days: Mon
 /** Always the 1st of a month, so stepping from the 31st never skips a month. */
 export const shiftMonth = (month: Date, by: number) => addMonths(startOfMonth(month), by);
 
-export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 export const monthTitle = (month: Date) => `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`;
 
-export interface BookingQuestion {
+interface BookingQuestion {
   id?: string;
   label: string;
   type?: string;
@@ -258,7 +258,7 @@ export function buildRequest(form: BookingForm, params: Pick<BookingParams, 'ass
   return req;
 }
 
-export const MULTIPLE_COMPANIES_TEXT = 'Multiple companies share this name. Please use the unique company code instead.';
+const MULTIPLE_COMPANIES_TEXT = 'Multiple companies share this name. Please use the unique company code instead.';
 
 /** "(status) text" of a failed company lookup. */
 export function lookupErrorText(status: number, body: string, statusText: string): string {

@@ -8,7 +8,7 @@ import {
 } from './logic';
 
 export const MISSING_CODE_TEXT = 'Missing booking code.';
-export const LOAD_FAILED_TEXT = 'Unable to load company info.';
+const LOAD_FAILED_TEXT = 'Unable to load company info.';
 export const SENT_TEXT = 'Booking request received. We will be in touch.';
 export const SEND_FAILED_TEXT = 'Failed to submit booking. Please try again.';
 export const AVAILABILITY_NOTICE_TEXT = 'Some availability could not be checked; those times are shown as taken.';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageSeams } from '../../core/pageSeams';
-import { useApiHarness } from '../../core/api/test/testHarness';
+import { useApiHarness as startApiHarness } from '../../core/api/test/testHarness';
 import { inOneHour, json, makeToken, type RecordedRequest, type Reply } from '../../core/api/test/testServer';
 import { SettingsModal } from '../SettingsModal';
 
@@ -14,7 +14,7 @@ vi.mock('../../core/settings', async (importOriginal) => ({
   },
 }));
 
-const h = useApiHarness(holder);
+const h = startApiHarness(holder);
 const origin = () => new URL(holder.base).origin;
 
 type Routes = Record<string, (request: RecordedRequest) => Reply>;

@@ -6,7 +6,7 @@ export const CAPACITY_ENABLED_KEY = 'capacityLimitsEnabled';
 export const WEEKLY_LIMIT_KEY = 'weeklyCapacityLimit';
 export const MONTHLY_LIMIT_KEY = 'monthlyCapacityLimit';
 
-export const DEFAULT_LIMIT_PERCENT = 100;
+const DEFAULT_LIMIT_PERCENT = 100;
 export const MIN_LIMIT_PERCENT = 50;
 export const MAX_LIMIT_PERCENT = 200;
 

@@ -5,7 +5,7 @@ import { authHeaders } from '../api/session';
 import { NETWORK_FAILURE_TEXT } from '../api/request';
 
 export const CONNECT_FAILED_TEXT = 'We could not connect. Please try again.';
-export const AUTH_URL_FAILED_TEXT = 'Failed to get Microsoft auth URL';
+const AUTH_URL_FAILED_TEXT = 'Failed to get Microsoft auth URL';
 export const POPUP_NAME = 'microsoft-oauth';
 export const POPUP_FEATURES = 'width=500,height=600,scrollbars=yes,resizable=yes';
 
