@@ -2,6 +2,7 @@
 // Its hosts render it once and flip `isOpen`; its state lives as long as the host page.
 import { useRef } from 'react';
 import { getCurrentUser } from '../core/api';
+import { useModalDialog } from '../core/dialogs/useModalDialog';
 import { pageSeams } from '../core/pageSeams';
 import { BookingTab } from './settings/BookingTab';
 import { IntegrationsTab } from './settings/IntegrationsTab';
@@ -9,7 +10,6 @@ import { ManagerTab } from './settings/ManagerTab';
 import { AppearanceTab, CalendarTab, EmailTab, NotificationsTab } from './settings/PersonalTabs';
 import { ProfileTab } from './settings/ProfileTab';
 import { KEYS, removeKey } from './settings/storage';
-import { useDialogFocus } from './settings/useDialogFocus';
 import { useBookingSettings } from './settings/useBookingSettings';
 import { useManagerSettings } from './settings/useManagerSettings';
 import { useProfileSection } from './settings/useProfileSection';
@@ -51,8 +51,7 @@ export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents }: Se
   // The other tabs' loads of each opening (read when the opening's effect runs, after this render).
   openingLoads.current = [providers.checkStatuses, managerSettings.loadTracking, booking.loadTeamAndAssignees];
   const profile = useProfileSection(settings.setPictureUrl);
-  const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(isOpen, dialog, onClose);
+  const dialog = useModalDialog<HTMLDivElement>(isOpen, { onEscape: onClose });
 
   if (!isOpen) return null;
   const user = getCurrentUser();

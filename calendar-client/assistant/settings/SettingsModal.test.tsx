@@ -471,3 +471,33 @@ describe('booking and manager tabs', () => {
     expect(screen.queryByText('Capacity Limits')).toBeNull();
   });
 });
+
+describe('frame', () => {
+  it('draws nothing while closed and sends nothing', () => {
+    signIn();
+    const { container } = render(<SettingsModal isOpen={false} onClose={vi.fn()} onLogout={vi.fn()} />);
+    expect(container).toBeEmptyDOMElement();
+    expect(h.server.requests).toHaveLength(0);
+  });
+
+  it('"Logout" calls onLogout, then onClose; Escape closes', async () => {
+    signIn();
+    const calls: string[] = [];
+    render(<SettingsModal isOpen onClose={() => calls.push('close')} onLogout={() => calls.push('logout')} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(calls).toEqual(['logout', 'close']);
+    await userEvent.keyboard('{Escape}');
+    expect(calls).toEqual(['logout', 'close', 'close']);
+  });
+
+  it('"Show Welcome Onboarding" removes the key and reloads', async () => {
+    signIn({ role: 'manager' });
+    const reload = vi.spyOn(pageSeams, 'reload').mockImplementation(() => undefined);
+    localStorage.setItem('welcome_onboarding_seen', 'true');
+    open();
+    await tab('Manager');
+    await userEvent.click(screen.getByRole('button', { name: 'Show Welcome Onboarding' }));
+    expect(localStorage.getItem('welcome_onboarding_seen')).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
