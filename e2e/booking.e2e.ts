@@ -113,10 +113,14 @@ describe('booking settings and the page they shape', () => {
     await dialog.getByRole('button', { name: 'Color #ff9500' }).click();
     expect((await colour).status()).toBe(200);
 
+    const assigneeWrite = () =>
+      page.waitForResponse((r) => r.url().endsWith('/api/companies/booking-preferences/assignees') && r.request().method() === 'PUT');
+    const unticked = assigneeWrite();
     await dialog.getByRole('checkbox', { name: 'Morgan Reyes' }).uncheck();
-    const assigned = page.waitForResponse((r) => r.url().endsWith('/api/companies/booking-preferences/assignees') && r.request().method() === 'PUT');
+    expect((await unticked).request().postDataJSON()).toEqual({ assignee_user_ids: [] });
+    const ticked = assigneeWrite();
     await dialog.getByRole('checkbox', { name: 'Sam Carter' }).check();
-    expect((await assigned).request().postDataJSON()).toEqual({ assignee_user_ids: [SEED_USERS.sam.id] });
+    expect((await ticked).request().postDataJSON()).toEqual({ assignee_user_ids: [SEED_USERS.sam.id] });
 
     await dialog.getByRole('button', { name: 'Copy' }).first().click();
     await expect.poll(() => alerts.length).toBe(2);

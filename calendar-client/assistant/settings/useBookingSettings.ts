@@ -37,12 +37,12 @@ function storedAssignees(): number[] {
   }
 }
 
-/** A public booking read, without a token; null for an error status or a failure. */
-async function publicRead(path: string): Promise<unknown> {
+/** A public booking read, without a token: its body when OK, `refused` for an error status, null when it failed to complete. */
+async function publicRead(path: string): Promise<{ body: unknown } | 'refused' | null> {
   try {
     const response = await fetch(`${API_BASE_URL}${path}`, { headers: { Accept: 'application/json' }, credentials: 'omit' });
-    if (!response.ok) return null;
-    return (await response.json()) as unknown;
+    if (!response.ok) return 'refused';
+    return { body: (await response.json()) as unknown };
   } catch (error) {
     console.debug('Booking settings read failed:', describe(error));
     return null;
@@ -106,12 +106,16 @@ export function useBookingSettings(isOpen: boolean, companyCode: string | null) 
     let live = true;
     void (async () => {
       const answer = await publicRead(publicPath(companyCode, 'questions'));
+      // A read that failed to complete ends the load; a refused one still lets the colour be read.
       if (!live || answer === null) return;
-      const split = splitStoredQuestions((answer as { questions?: unknown }).questions, questionsRef.current.defaults);
-      setDefaults(split.defaults);
-      setCustom(split.custom);
+      if (answer !== 'refused') {
+        const split = splitStoredQuestions((answer.body as { questions?: unknown } | null)?.questions, questionsRef.current.defaults);
+        setDefaults(split.defaults);
+        setCustom(split.custom);
+      }
       const colorAnswer = await publicRead(publicPath(companyCode, 'color'));
-      const stored = storedColor((colorAnswer as { color?: unknown } | null)?.color);
+      const colorBody = colorAnswer && colorAnswer !== 'refused' ? colorAnswer.body : null;
+      const stored = storedColor((colorBody as { color?: unknown } | null)?.color);
       if (live && stored) {
         // Screen and backend agree: a click's write still waiting gives way to the stored colour.
         dropPendingColor();
