@@ -92,6 +92,29 @@ describe('profile and appearance', () => {
   });
 });
 
+describe('manager tab', () => {
+  it('capacity fields keep what is typed, then clamp and store on blur, Enter or the arrows', async () => {
+    const page = await openCalendar();
+    await openSettings(page, 'Manager');
+    const weekly = dialog(page).getByRole('spinbutton', { name: 'Weekly Capacity Limit (%)' });
+    const stored = () => page.evaluate(() => localStorage.getItem('weeklyCapacityLimit'));
+    await weekly.fill('');
+    await weekly.pressSequentially('30');
+    expect(await weekly.inputValue()).toBe('30');
+    expect(await stored()).toBeNull();
+    await weekly.press('Enter');
+    expect(await weekly.inputValue()).toBe('50');
+    expect(await stored()).toBe('50');
+    await weekly.press('ArrowUp');
+    expect(await weekly.inputValue()).toBe('55');
+    expect(await stored()).toBe('55');
+    await weekly.fill('250');
+    await dialog(page).getByRole('spinbutton', { name: 'Monthly Capacity Limit (%)' }).focus();
+    expect(await weekly.inputValue()).toBe('200');
+    expect(await stored()).toBe('200');
+  });
+});
+
 describe('provider connections', () => {
   it('connects Outlook through the stand-in pop-up, ignores a message from another origin, and disconnects', async () => {
     const page = await openCalendar();
