@@ -199,7 +199,19 @@ describe('welcome dialog', () => {
     expect(status).toEqual({ connected: true, email: MANAGER.email });
   });
 
-  it('a refused sign-in shows the dialog’s own text, never a response body', async () => {
+  it('a refused sign-in address shows the dialog’s own text, never the response body', async () => {
+    await control.fault({ method: 'GET', path: '/api/microsoft/auth-url', status: 404, body: { error: 'No route for GET /api/microsoft/auth-url' } });
+    const page = await openCalendar();
+    await page.evaluate(() => localStorage.removeItem('welcome_onboarding_seen'));
+    await page.reload();
+    const welcome = page.getByRole('dialog', { name: /Welcome to/ });
+    await welcome.getByRole('button', { name: 'Sign in with Outlook' }).click();
+    await welcome.getByRole('alert').waitFor();
+    expect(await welcome.getByRole('alert').textContent()).toBe('Failed to get Microsoft auth URL');
+    await welcome.getByRole('button', { name: 'Sign in with Outlook' }).waitFor();
+  });
+
+  it('a refusal in the pop-up shows the error it reports', async () => {
     await controlPost('/provider-signin', { provider: 'microsoft', refuse: true });
     const page = await openCalendar();
     await page.evaluate(() => localStorage.removeItem('welcome_onboarding_seen'));

@@ -146,6 +146,18 @@ describe('theme', () => {
 });
 
 describe('"Save Changes"', () => {
+  it('a manager’s run writes notifications, tracking, then questions, and closes when all were stored', async () => {
+    signIn({ role: 'manager' });
+    for (const path of ['/users/notification-settings', '/users/tracking-settings', '/public/booking/DEMO/questions']) route('PUT', path, () => json({}));
+    const { onClose } = open();
+    await waitFor(() => expect(sent('GET', '/public/booking/DEMO/questions')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(h.server.requests.filter((r) => r.method === 'PUT').map((r) => r.pathname)).toEqual([
+      '/users/notification-settings', '/users/tracking-settings', '/public/booking/DEMO/questions',
+    ]);
+  });
+
   it.each([
     ['stores both switches and closes', 200, true],
     ['keeps the dialog open with "Failed to save" when the write fails', 500, false],
@@ -438,8 +450,9 @@ describe('booking and manager tabs', () => {
     expect(screen.getByText(/company setting was not saved/)).toBeInTheDocument();
     expect(localStorage.getItem('schedulerTrackingKeywordsIncludeList')).toBe('["Client"]');
     expect(onClose).not.toHaveBeenCalled();
-    // The questions were still written, after the tracking write.
-    expect(sent('PUT', '/public/booking/DEMO/questions')).toHaveLength(1);
+    // Each write waited for the one before, and the questions were still written after the failure.
+    const writes = h.server.requests.filter((r) => r.method === 'PUT').map((r) => r.pathname);
+    expect(writes).toEqual(['/users/notification-settings', '/users/tracking-settings', '/public/booking/DEMO/questions']);
   });
 
   it('capacity fields keep what is typed and clamp on blur', async () => {
