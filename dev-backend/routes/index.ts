@@ -1,5 +1,6 @@
 // Every REST resource, mounted under "/api".
 import type { Router } from '../router';
+import { registerAiRoutes } from './ai';
 import { registerAuthRoutes } from './auth';
 import { registerCalendarProviderRoutes } from './calendarProviders';
 import { registerCategoryRoutes } from './categories';
@@ -9,6 +10,7 @@ import { registerDepartmentRoutes } from './departments';
 import { registerFileRoutes } from './files';
 import { registerMailRoutes } from './mail';
 import { registerMessageFileRoutes } from './messageFiles';
+import { registerProviderSignInRoutes } from './providerSignIn';
 import { registerPublicBookingRoutes } from './publicBooking';
 import { registerRequestRoutes } from './requests';
 import { registerResponseRoutes } from './responses';
@@ -29,8 +31,10 @@ export function registerRoutes(router: Router): void {
   registerClientRoutes(api);
   registerClientEntryRoutes(api);
   registerCalendarProviderRoutes(api);
+  registerProviderSignInRoutes(api);
   registerMessageFileRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);
   registerMailRoutes(api);
+  registerAiRoutes(api, router);
 }
