@@ -19,6 +19,7 @@ import { removeLocal, writeLocal } from './storage';
 import type { CategoryFilter, EmailMessage, MailFolder, MailProvider } from './types';
 import { saveSidebarState, useMailbox } from './useMailbox';
 import { useOrganise } from './useOrganise';
+import { useAiHelp } from './useAiHelp';
 import { CreateFolderDialog } from './CreateFolderDialog';
 import type { FolderGroup } from './FolderColumn';
 import { MAX_LABEL_QUERY, deriveLabelCounts, labelChipColor } from './organise';
@@ -128,6 +129,7 @@ export function MailPage() {
   const organise = useOrganise(mailbox, visibleIds);
   const { pinnedIds } = organise;
   const actions = useMessageActions(mailbox);
+  const ai = useAiHelp(actions, mailbox.provider, [profile?.first_name, profile?.last_name].filter(Boolean).join(' '), mailbox.reload);
   const [createOpen, setCreateOpen] = useState(false);
   const [folderNotice, setFolderNotice] = useState<string | null>(null);
   const [justCreated, setJustCreated] = useState<string | null>(null);
@@ -478,7 +480,7 @@ export function MailPage() {
           </section>
           <section className="mail-reader-column" aria-label="Reader">
             {selectedEmail ? (
-              <ReaderPane actions={actions} provider={provider} list={emails} moveTargets={moveTargets} pinned={pinnedIds.has(selectedEmail.id)} onTogglePin={() => organise.togglePin(selectedEmail.id)} />
+              <ReaderPane actions={actions} provider={provider} list={emails} moveTargets={moveTargets} pinned={pinnedIds.has(selectedEmail.id)} onTogglePin={() => organise.togglePin(selectedEmail.id)} ai={ai} />
             ) : (
               <p className="mail-status">Select an email to read it.</p>
             )}

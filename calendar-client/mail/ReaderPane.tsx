@@ -10,6 +10,7 @@ import type { MessageActions, MoveTarget } from './useMessageActions';
 import type { EmailMessage, MailProvider } from './types';
 import { decodeEntities } from './text';
 import { MoveMenu } from './MoveMenu';
+import type { AiHelp } from './useAiHelp';
 
 export interface ReaderPaneProps {
   actions: MessageActions;
@@ -18,6 +19,7 @@ export interface ReaderPaneProps {
   moveTargets: readonly MoveTarget[];
   pinned: boolean;
   onTogglePin: () => void;
+  ai: AiHelp;
 }
 
 function recipients(email: EmailMessage): string {
@@ -31,7 +33,7 @@ function asText(body: string): string {
   return (doc.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
 }
 
-export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTogglePin }: ReaderPaneProps) {
+export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTogglePin, ai }: ReaderPaneProps) {
   const email = actions.selectedEmail;
   const [mode] = useState<ReaderMode>('gmail-like');
   const [showImages, setShowImages] = useState(true);
@@ -108,6 +110,31 @@ export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTog
           </p>
         )}
       </header>
+      <section className="mail-ai" aria-label="AI summary">
+        <div className="mail-ai-head">
+          <strong>AI summary</strong>
+          <label>
+            <input type="checkbox" checked={ai.autoSummary} onChange={ai.toggleAutoSummary} /> Automatic
+          </label>
+          {!ai.autoSummary && (
+            <button type="button" onClick={ai.summarize}>
+              Summarize
+            </button>
+          )}
+        </div>
+        {ai.summaryLoading ? <p className="mail-ai-text is-muted">Summarizing…</p> : ai.summary && <p className="mail-ai-text">{ai.summary}</p>}
+      </section>
+      {ai.meeting && (
+        <section className="mail-meeting" aria-label="Meeting found">
+          <span>
+            📅 {ai.meeting.title}: {ai.meeting.start.toLocaleString([], { dateStyle: 'medium', timeStyle: 'short' })} – {ai.meeting.end.toLocaleTimeString([], { timeStyle: 'short' })}
+            {ai.meeting.location ? ` · ${ai.meeting.location}` : ''}
+          </span>
+          <button type="button" onClick={() => void ai.addMeetingFromEmail()}>
+            Add to calendar
+          </button>
+        </section>
+      )}
       {body.kind === 'notice' ? <p className="mail-reader-notice">{body.text}</p> : options && <EmailHtmlView options={options} onShowImages={() => setShowImages(true)} />}
       {others.length > 0 && (
         <section className="mail-thread" aria-label="Conversation">
@@ -121,6 +148,17 @@ export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTog
           ))}
         </section>
       )}
+      <section className="mail-reply" aria-label="Reply">
+        <textarea aria-label="Reply text" placeholder="Write a reply…" value={ai.reply} onChange={(e) => ai.setReply(e.target.value)} rows={Math.min(14, Math.max(3, ai.reply.split('\n').length + 1))} />
+        <div className="mail-reply-actions">
+          <button type="button" onClick={() => void ai.generateQuickReply()} disabled={ai.replyBusy}>
+            {ai.replyBusy ? 'Thinking…' : 'Quick reply'}
+          </button>
+          <button type="button" className="is-primary" onClick={() => void ai.sendReply()} disabled={ai.sending || ai.reply.trim() === ''}>
+            {ai.sending ? 'Sending…' : 'Send reply'}
+          </button>
+        </div>
+      </section>
     </article>
   );
 }

@@ -6,6 +6,7 @@ import { HttpError, reply } from '../http';
 import { MICROSOFT_EXTRA_FOLDER, type MailProvider, type Mailbox, type StoredMail } from '../mailboxes';
 import type { Ctx, Router } from '../router';
 import type { Store } from '../store';
+import { NO_SCRIPTED_REPLY, scriptedAiRoute } from './ai';
 
 const MICROSOFT_NOT_CONNECTED = 'Microsoft account not connected';
 const GOOGLE_MAIL_NOT_CONNECTED = 'Google account not connected';
@@ -118,7 +119,59 @@ function ownFolder(store: Store, userId: number, folderId: string) {
   return folder;
 }
 
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * The AI e-mail routes on the scripted-AI tables "email-summary", "email-quick-replies" and
+ * "email-draft": a row's content is the summary, the one reply or the draft body; a row's body
+ * replaces the whole answer ({replies: []}, {replies, warning}) and its status makes an error.
+ */
+function registerMailAiRoutes(root: Router): void {
+  scriptedAiRoute(root, '/ai/email/summary', {
+    route: 'email-summary',
+    matchText: (b) => `${str(b.emailSubject)}\n${str(b.emailContent)}`,
+    answer: (content, b) => ({ summary: content === NO_SCRIPTED_REPLY ? `Summary of "${str(b.emailSubject)}".` : content, analysis: { sender: str(b.senderName) } }),
+  });
+  scriptedAiRoute(root, '/ai/email/quick-replies', {
+    route: 'email-quick-replies',
+    matchText: (b) => `${str(b.emailSubject)}\n${str(b.emailContent)}`,
+    answer: (content, b) => ({ replies: [content === NO_SCRIPTED_REPLY ? `Thanks, ${str(b.senderName).split(' ')[0]}. I will get back to you soon.` : content] }),
+  });
+  scriptedAiRoute(root, '/ai/email/draft', {
+    route: 'email-draft',
+    matchText: (b) => str(b.prompt),
+    answer: (content, b) => ({ subject: str(b.prompt).slice(0, 60), body: content === NO_SCRIPTED_REPLY ? `Draft: ${str(b.prompt)}` : content }),
+  });
+}
+
 export function registerMailRoutes(root: Router): void {
+  registerMailAiRoutes(root);
+
+  root.post('/:provider/emails/:id/reply', async (ctx) => {
+    const provider = providerParam(ctx);
+    const box = mailboxOf(ctx, provider);
+    const mail = findMail(box, ctx.params.id);
+    const body = (await ctx.fields()).body;
+    if (typeof body !== 'string' || body.trim() === '' || body.length > 100_000) throw new HttpError(400, 'body is required');
+    const me = ownerOf(ctx);
+    box.messages.push({
+      ...mail,
+      id: `${mail.id}~r${box.messages.length}`,
+      folder: 'sent',
+      subject: mail.subject.startsWith('Re:') ? mail.subject : `Re: ${mail.subject}`,
+      from: me,
+      to: [mail.from],
+      cc: [],
+      receivedDateTime: new Date().toISOString(),
+      bodyPreview: body.slice(0, 120),
+      body,
+      bodyType: 'text',
+      isRead: true,
+      starred: false,
+    });
+    return { success: true };
+  });
+
   root.get('/google/status', (ctx) => {
     const account = ctx.store.calendarAccounts.get('google', ctx.me.id);
     return { connected: account.connected, email: account.connected ? account.email : null };
