@@ -27,6 +27,7 @@ export interface StoredMail {
   labels: string[];
   conversationId: string;
   importance: string;
+  attachments?: { name: string; contentType: string; size: number }[];
 }
 
 export interface AppFolder {

@@ -20,6 +20,8 @@ import type { CategoryFilter, EmailMessage, MailFolder, MailProvider } from './t
 import { saveSidebarState, useMailbox } from './useMailbox';
 import { useOrganise } from './useOrganise';
 import { useAiHelp } from './useAiHelp';
+import { useComposer } from './useComposer';
+import { Composer } from './Composer';
 import { CreateFolderDialog } from './CreateFolderDialog';
 import type { FolderGroup } from './FolderColumn';
 import { MAX_LABEL_QUERY, deriveLabelCounts, labelChipColor } from './organise';
@@ -128,7 +130,10 @@ export function MailPage() {
   const [visibleIds, setVisibleIds] = useState<string[]>([]);
   const organise = useOrganise(mailbox, visibleIds);
   const { pinnedIds } = organise;
-  const actions = useMessageActions(mailbox);
+  const composer = useComposer(mailbox.provider, () => {
+    if (mailbox.selectedFolder === 'sent') mailbox.reload();
+  });
+  const actions = useMessageActions(mailbox, { onOpenDraft: composer.reopenDraft });
   const ai = useAiHelp(actions, mailbox.provider, [profile?.first_name, profile?.last_name].filter(Boolean).join(' '), mailbox.reload);
   const [createOpen, setCreateOpen] = useState(false);
   const [folderNotice, setFolderNotice] = useState<string | null>(null);
@@ -331,6 +336,9 @@ export function MailPage() {
       <main className="mail-main" aria-label="Mail">
         <header className="mail-toolbar">
           <ProviderPicker provider={provider} connected={connected} onPick={mailbox.pickProvider} />
+          <button type="button" className="mail-compose-button" onClick={composer.newCompose}>
+            Compose
+          </button>
           <h1 className="mail-folder-title">{title}</h1>
           <input
             ref={searchBox}
@@ -480,13 +488,14 @@ export function MailPage() {
           </section>
           <section className="mail-reader-column" aria-label="Reader">
             {selectedEmail ? (
-              <ReaderPane actions={actions} provider={provider} list={emails} moveTargets={moveTargets} pinned={pinnedIds.has(selectedEmail.id)} onTogglePin={() => organise.togglePin(selectedEmail.id)} ai={ai} />
+              <ReaderPane actions={actions} provider={provider} list={emails} moveTargets={moveTargets} pinned={pinnedIds.has(selectedEmail.id)} onTogglePin={() => organise.togglePin(selectedEmail.id)} ai={ai} onForward={() => composer.forwardEmail(selectedEmail, actions.fullBody)} />
             ) : (
               <p className="mail-status">Select an email to read it.</p>
             )}
           </section>
         </div>
       </main>
+      {composer.state.open && <Composer composer={composer} />}
       <SettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onLogout={signOut} onRefreshEvents={() => console.log('Settings saved in Mail component')} />
     </div>
   );

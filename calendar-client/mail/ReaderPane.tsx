@@ -20,6 +20,7 @@ export interface ReaderPaneProps {
   pinned: boolean;
   onTogglePin: () => void;
   ai: AiHelp;
+  onForward: () => void;
 }
 
 function recipients(email: EmailMessage): string {
@@ -33,7 +34,7 @@ function asText(body: string): string {
   return (doc.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
 }
 
-export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTogglePin, ai }: ReaderPaneProps) {
+export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTogglePin, ai, onForward }: ReaderPaneProps) {
   const email = actions.selectedEmail;
   const [mode] = useState<ReaderMode>('gmail-like');
   const [showImages, setShowImages] = useState(true);
@@ -88,6 +89,9 @@ export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTog
           </button>
           <button type="button" onClick={() => actions.markAsUnread(email)}>
             Mark as unread
+          </button>
+          <button type="button" onClick={onForward}>
+            Forward
           </button>
           <button type="button" onClick={onTogglePin} aria-pressed={pinned}>
             {pinned ? 'Unpin' : 'Pin'}

@@ -147,6 +147,53 @@ function registerMailAiRoutes(root: Router): void {
 export function registerMailRoutes(root: Router): void {
   registerMailAiRoutes(root);
 
+  // Send and draft take the outgoing message: addresses joined by ", ", base64 attachments.
+  const outgoing = async (ctx: Ctx, provider: MailProvider, folder: 'sent' | 'drafts') => {
+    const box = mailboxOf(ctx, provider);
+    const f = await ctx.fields();
+    const list = (v: unknown) => (typeof v === 'string' ? v.split(/[,;\s]+/).filter((a) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(a)).map((address) => ({ name: address, address })) : []);
+    const attachments = Array.isArray(f.attachments) ? f.attachments : [];
+    for (const a of attachments) {
+      const att = a as { name?: unknown; content?: unknown };
+      if (typeof att?.name !== 'string' || typeof att.content !== 'string' || !/^[A-Za-z0-9+/=]*$/.test(att.content)) throw new HttpError(400, 'attachments must be {name, contentType, content (base64)}');
+    }
+    if (folder === 'sent' && (list(f.to).length === 0 || !str(f.subject).trim())) throw new HttpError(400, 'to and subject are required');
+    const me = ownerOf(ctx);
+    const draftId = str(f.draftId);
+    if (folder === 'drafts' && draftId) {
+      const i = box.messages.findIndex((m) => m.id === draftId && m.folder === 'drafts');
+      if (i >= 0) box.messages.splice(i, 1);
+    }
+    const id = `${folder}-${ctx.store.mailboxes.nextId++}`;
+    const body = str(f.body);
+    box.messages.push({
+      id,
+      folder,
+      subject: str(f.subject),
+      from: me,
+      to: list(f.to),
+      cc: list(f.cc),
+      receivedDateTime: new Date().toISOString(),
+      bodyPreview: body.replace(/<[^>]*>/g, ' ').slice(0, 120),
+      body,
+      bodyType: f.bodyType === 'html' ? 'html' : 'text',
+      isRead: true,
+      starred: false,
+      labels: [],
+      conversationId: id,
+      importance: 'normal',
+      attachments: attachments.map((a) => ({ name: String((a as { name: string }).name), contentType: String((a as { contentType?: string }).contentType ?? ''), size: String((a as { content: string }).content).length })),
+    } as StoredMail);
+    return { success: true, id, sent: { from: { address: me.address } } };
+  };
+  root.post('/:provider/emails/send', (ctx) => outgoing(ctx, providerParam(ctx), 'sent'));
+  root.post('/:provider/emails/draft', (ctx) => outgoing(ctx, providerParam(ctx), 'drafts'));
+  root.get('/:provider/profile', (ctx) => {
+    const provider = providerParam(ctx);
+    mailboxOf(ctx, provider);
+    return provider === 'google' ? { email: ctx.me.email } : { mail: ctx.me.email };
+  });
+
   root.post('/:provider/emails/:id/reply', async (ctx) => {
     const provider = providerParam(ctx);
     const box = mailboxOf(ctx, provider);
