@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUSY_REASON, CallService } from './CallService';
 import { defaultCallState } from './callRules';
-import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, tokenWith } from './test/callTestFakes';
-import { OFFER_WITH_VIDEO, acceptedCall, calledOut, rig, type Rig } from './test/callRig';
+import { connectedSocketService, tokenWith } from './test/callTestFakes';
+import { OFFER_WITH_VIDEO, acceptedCall, calledOut, rig } from './test/callRig';
 import { STUN_SERVERS } from '../core/settings';
 
 beforeEach(() => {
