@@ -13,7 +13,7 @@ interface HeldCall {
 }
 
 /** How long a call may ring before both sides are told it timed out. */
-export const RING_TIMEOUT_MS = 30_000;
+const RING_TIMEOUT_MS = 30_000;
 const MAX_DESCRIPTION = 200_000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {

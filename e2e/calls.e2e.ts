@@ -91,11 +91,11 @@ describe('one-to-one calls', () => {
     for (const page of [caller, callee]) {
       await page.evaluate(() => {
         RTCPeerConnection.prototype.addIceCandidate = () => Promise.resolve();
-        const setRemote = RTCPeerConnection.prototype.setRemoteDescription;
-        RTCPeerConnection.prototype.setRemoteDescription = function (description: RTCSessionDescriptionInit) {
+        const setRemote = RTCPeerConnection.prototype.setRemoteDescription as (this: RTCPeerConnection, d: RTCSessionDescriptionInit) => Promise<void>;
+        RTCPeerConnection.prototype.setRemoteDescription = function (this: RTCPeerConnection, description: RTCSessionDescriptionInit) {
           const sdp = (description.sdp ?? '').split('\r\n').filter((line) => !line.startsWith('a=candidate')).join('\r\n');
           return setRemote.call(this, { type: description.type, sdp });
-        } as typeof setRemote;
+        } as never;
       });
     }
     await caller.evaluate((id) => window.callFixture.start(id, 'Sam Carter', 'audio'), SEED_USERS.sam.id);
