@@ -10,6 +10,7 @@ import { CHAT_COMPLETIONS_PATH } from './routes/ai';
 import { registerRoutes } from './routes/index';
 import { attachRealtime, type Realtime } from './socket';
 import { Store, type User } from './store';
+import { registerCallRelay } from './callRelay';
 
 export interface DevBackendOptions {
   /** 0 picks a free port. Default 8080. */
@@ -131,6 +132,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
   const realtime = attachRealtime(httpServer, { store, tokens });
+  registerCallRelay(realtime, store);
   const port = (httpServer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
