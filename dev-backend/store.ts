@@ -193,6 +193,40 @@ export interface TrackingSettings {
   hide_exclude: boolean;
 }
 
+export interface ChannelRow extends Row {
+  company_id: number;
+  name: string;
+  description: string | null;
+  created_by: number;
+  creator_name: string;
+  is_default: boolean;
+  is_private: boolean;
+  /** User ids; the creator is always one. Public channels are open to the whole company. */
+  member_ids: number[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MessageAttachment {
+  id: number;
+  original_name: string;
+  url: string | null;
+}
+
+export interface ChatMessageRow extends Row {
+  company_id: number;
+  /** User id of the author, from the verified token. */
+  sender_user_id: number;
+  /** Direct messages: user id of the recipient. */
+  recipient_user_id: number | null;
+  /** Channel messages: the channel's id. */
+  channel_id: number | null;
+  content: string;
+  sent_at: string;
+  read_at: string | null;
+  attachments: MessageAttachment[];
+}
+
 export function hashResetToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -214,6 +248,8 @@ export class Store {
   trackingSettings = new Map<number, TrackingSettings>();
   /** schedule id → participant e-mail (lower-cased) → "accepted" | "declined" | "pending". */
   responses = new Map<number, Map<string, string>>();
+  channels = new Table<ChannelRow>();
+  chatMessages = new Table<ChatMessageRow>();
   mails = new Table<ResetMail>();
   resetTokens = new Table<ResetToken>();
   /** Stand-ins of the meeting provider and of presigned storage addresses. */
@@ -232,6 +268,7 @@ export class Store {
     for (const table of [
       this.companies, this.users, this.schedules, this.files, this.requests, this.categories,
       this.departments, this.clients, this.clientFolders, this.clientEntries, this.mails, this.resetTokens,
+      this.channels, this.chatMessages,
     ]) {
       table.clear();
     }

@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCalendarProviderRoutes } from './calendarProviders';
 import { registerCategoryRoutes } from './categories';
+import { registerChatRoutes } from './chat';
 import { registerClientEntryRoutes } from './clientEntries';
 import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
@@ -28,6 +29,7 @@ export function registerRoutes(router: Router): void {
   registerClientRoutes(api);
   registerClientEntryRoutes(api);
   registerCalendarProviderRoutes(api);
+  registerChatRoutes(api);
   registerMessageFileRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);
