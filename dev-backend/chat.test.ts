@@ -29,7 +29,7 @@ function heard(s: Socket, event: string): unknown[] {
 
 const names = (body: { channels: { name: string }[] }) => body.channels.map((c) => c.name);
 
-async function privateChannel(name: string, memberIds: number[]) {
+async function privateChannel(name: string, memberIds: Array<number | string>) {
   const res = await call('/api/channels', { token: await signIn('manager'), json: { name, is_private: true, member_ids: memberIds } });
   expect(res.status).toBe(200);
   return res.body.channel as { id: number; name: string };

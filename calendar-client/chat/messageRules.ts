@@ -114,15 +114,13 @@ export function splitMentions(content: string): TextPart[] {
   return parts;
 }
 
-/** An address from a message, only when it is http(s). */
-export function safeLink(url: string | null | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+/** Uploads are held in memory by the backend; larger files are refused before sending. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+
+export function uploadRefusal(file: Pick<File, 'name' | 'size'>): string | undefined {
+  if (file.size > MAX_UPLOAD_BYTES) return `"${file.name}" is larger than 25 MB and cannot be sent.`;
+  if (file.size === 0) return `"${file.name}" is empty.`;
+  return undefined;
 }
 
 // The colleague list.
