@@ -130,7 +130,7 @@ export function ChatPage() {
         onAiChatToggle={() => setAiColumn((v) => !v)}
         isAiChatVisible={aiColumn}
       />
-      <div className="chat-shell">
+      <div className="chat-shell main-content">
         <header className="chat-header">
           <div className="history-arrows">
             <button type="button" aria-label="Back" className={backOffered ? '' : 'faint'} aria-disabled={!backOffered} onClick={() => backOffered && goBack()}>←</button>
@@ -221,7 +221,10 @@ export function ChatPage() {
             <section className="chat-content">
               {chat.activeTab === 'messages' &&
                 (chat.messages.length === 0 ? (
-                  <div className="chat-empty">{empty}</div>
+                  <>
+                    <div className="chat-empty">{empty}</div>
+                    {chat.typing && <div className="typing-line">{chat.typing}</div>}
+                  </>
                 ) : (
                   <MessageList
                     messages={chat.shown}

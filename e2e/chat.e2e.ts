@@ -1,0 +1,140 @@
+// The chat page with two people in two browser contexts, against a dev-backend of this file's
+// own (so it can be stopped and started again on the same port) and a build pointed at it.
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TokenService } from '../dev-backend/auth';
+import { SEED_USERS, type SeedUserKey } from '../dev-backend/seed';
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { REPO_ROOT, buildCalendarClient } from '../scripts/build-client';
+import { serveStatic } from '../scripts/serve-static';
+import { launchChromium } from './support/chromium';
+
+const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/chat-${process.pid}`);
+const tokens = new TokenService();
+let backend: DevBackend;
+let web: Awaited<ReturnType<typeof serveStatic>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, tokens });
+  web = await serveStatic({ root: OUT_DIR, port: 0 });
+  await buildCalendarClient({
+    outDir: OUT_DIR,
+    env: {
+      VITE_LOCAL_BACKEND_URL: backend.url,
+      VITE_API_BASE_URL: `${backend.url}/api`,
+      VITE_SOCKET_URL: backend.url,
+      VITE_API_URL: `${backend.url}/api`,
+      VITE_PRODUCTION_BACKEND_URL: backend.url,
+      VITE_CALENDAR_CLIENT_URL: web.url,
+      VITE_WEATHER_API_KEY: '',
+      VITE_AI_CHAT_COMPLETIONS_KEY: '',
+    },
+  });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await web?.close();
+  await backend?.close();
+  await rm(OUT_DIR, { recursive: true, force: true });
+});
+
+/** The chat page of a seeded person, in a fresh context. */
+async function openChat(who: SeedUserKey): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1280, height: 860 });
+  const user = backend.store.users.get(SEED_USERS[who].id)!;
+  const token = await tokens.issue(user);
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('__e2eSeeded')) return;
+    sessionStorage.setItem('__e2eSeeded', '1');
+    localStorage.setItem('token', t);
+  }, token);
+  await page.goto(new URL('/chat', web.url).href);
+  await page.locator('.channel-entry').first().waitFor();
+  await expect.poll(() => page.locator('.connection-banner').count(), { timeout: 10_000 }).toBe(0);
+  return page;
+}
+
+async function openConversation(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Direct Messages' }).click();
+  await page.locator('.colleague-entry', { hasText: name }).click();
+  await page.locator('.chat-title h2', { hasText: name }).waitFor();
+}
+
+describe('chat page between two people', () => {
+  it('shows presence and typing in a direct conversation', async () => {
+    const morgan = await openChat('manager');
+    const sam = await openChat('sam');
+    await openConversation(morgan, 'Sam Carter');
+    await openConversation(sam, 'Morgan Reyes');
+    await expect.poll(() => morgan.locator('.chat-subtitle').textContent()).toBe('employee • Online');
+    await expect.poll(() => sam.locator('.chat-subtitle').textContent()).toBe('manager • Online');
+
+    await sam.getByRole('textbox', { name: 'Message' }).pressSequentially('Hello Mo');
+    await morgan.getByText('Typing...', { exact: true }).waitFor();
+    // Sending stops the indicator at once.
+    await sam.getByRole('textbox', { name: 'Message' }).press('Enter');
+    await morgan.locator('.message-text', { hasText: 'Hello Mo' }).waitFor();
+    await expect.poll(() => morgan.getByText('Typing...', { exact: true }).count()).toBe(0);
+
+    await morgan.getByRole('textbox', { name: 'Message' }).pressSequentially('Hi');
+    await sam.getByText('Typing...', { exact: true }).waitFor();
+
+    // Presence follows the other side leaving.
+    await morgan.context().close();
+    await expect.poll(() => sam.locator('.chat-subtitle').textContent()).toBe('manager • Offline');
+    await sam.context().close();
+  });
+
+  it('a channel a manager creates appears for a colleague', async () => {
+    const morgan = await openChat('manager');
+    const alex = await openChat('alex');
+    // Members are not offered the add button.
+    expect(await alex.getByRole('button', { name: 'Add channel' }).count()).toBe(0);
+
+    // A fresh name per attempt: the store outlives a retried test.
+    const name = `Launch ${Date.now() % 100_000}`;
+    await morgan.getByRole('button', { name: 'Add channel' }).click();
+    await morgan.getByPlaceholder('e.g., #project-updates').fill(name);
+    await morgan.getByPlaceholder('Brief description for the channel').fill('Everything about the launch');
+    await morgan.getByRole('button', { name: 'Create Channel' }).click();
+    await morgan.locator('.chat-title h2', { hasText: `#${name}` }).waitFor();
+
+    await alex.reload();
+    await alex.locator('.channel-entry', { hasText: 'team-updates' }).click();
+    await alex.locator('.channel-entry', { hasText: name }).click();
+    await alex.locator('.chat-subtitle', { hasText: 'Everything about the launch' }).waitFor();
+    await alex.getByRole('textbox', { name: 'Message' }).fill('Count me in');
+    await alex.getByRole('textbox', { name: 'Message' }).press('Enter');
+    await morgan.locator('.message-text', { hasText: 'Count me in' }).waitFor();
+
+    // Back returns to the channel the member came from, forward to the new one.
+    await alex.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => alex.locator('.chat-title h2').textContent()).toBe('#team-updates');
+    await alex.getByRole('button', { name: 'Forward' }).click();
+    await expect.poll(() => alex.locator('.chat-title h2').textContent()).toBe(`#${name}`);
+    await morgan.context().close();
+    await alex.context().close();
+  });
+
+  it('shows the banner while dev-backend is down and recovers when it is back', async () => {
+    const sam = await openChat('sam');
+    const port = backend.port;
+    await backend.close();
+    await sam.locator('.connection-banner', { hasText: 'Disconnected - attempting to reconnect...' }).waitFor();
+
+    backend = await startDevBackend({ port, tokens });
+    await expect.poll(() => sam.locator('.connection-banner').count(), { timeout: 20_000 }).toBe(0);
+    // The page works again: a message goes through the restarted backend.
+    await sam.getByRole('textbox', { name: 'Message' }).fill('Back online');
+    await sam.getByRole('textbox', { name: 'Message' }).press('Enter');
+    await sam.locator('.message-text', { hasText: 'Back online' }).waitFor();
+    await sam.context().close();
+  });
+});
