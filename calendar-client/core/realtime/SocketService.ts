@@ -6,6 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import { SOCKET_DEBUG } from '../settings';
 import { INCOMING, connectionOptions, outgoing, socketAddress, type CallId, type Outgoing } from './socketProtocol';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- listeners of every event shape share one registry
 type Handler = (...args: any[]) => void;
 
 export interface SocketServiceOptions {
@@ -149,4 +150,3 @@ export class SocketService {
 
 const socketService = new SocketService();
 export { socketService };
-export default socketService;

@@ -16,7 +16,7 @@ export function socketAddress(
   return isLoopbackHost(hostname) ? LOCAL_BACKEND_URL : production;
 }
 
-export const CONNECT_TIMEOUT_MS = 10_000;
+const CONNECT_TIMEOUT_MS = 10_000;
 
 export function connectionOptions(token: string): Partial<ManagerOptions & SocketOptions> {
   return {
