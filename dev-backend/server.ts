@@ -60,7 +60,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   registerRoutes(router);
   const host = options.host ?? '127.0.0.1';
   let origin = '';
-  let realtime: Realtime | undefined;
+  // Attached once the server listens; requests only arrive after that.
+  const live: { realtime?: Realtime } = {};
 
   async function handleApi(req: IncomingMessage, method: string, url: URL): Promise<Reply> {
     const match = router.match(method, url.pathname);
@@ -68,7 +69,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (match === 'method-not-allowed') return reply(405, { error: `${method} not allowed on ${url.pathname}` });
     let user: User | undefined;
     if (!match.isPublic) user = await tokens.authenticate(req, store);
-    const ctx = createCtx({ req, method, path: url.pathname, params: match.params, query: url.searchParams, store, tokens, origin, user, realtime });
+    const ctx = createCtx({ req, method, path: url.pathname, params: match.params, query: url.searchParams, store, tokens, origin, user, realtime: live.realtime });
     const result = await match.handler(ctx);
     if (isReply(result)) return result;
     return reply(200, result ?? { success: true });
@@ -133,7 +134,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
   const attached = attachRealtime(httpServer, { store, tokens });
-  realtime = attached;
+  live.realtime = attached;
   const port = (httpServer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 

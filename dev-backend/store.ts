@@ -207,7 +207,7 @@ export interface ChannelRow extends Row {
   updated_at: string;
 }
 
-export interface MessageAttachment {
+interface MessageAttachment {
   id: number;
   original_name: string;
   url: string | null;

@@ -1,6 +1,6 @@
 // A person's avatar: the picture when there is one that loads, else initials on a colour.
 import { memo, useState } from 'react';
-import { safeHttpUrl } from '../core/files';
+import { safeHttpUrl } from '../core/files/address';
 import { avatarColor, initials } from './chatRules';
 
 export interface AvatarPerson {

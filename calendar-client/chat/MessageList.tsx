@@ -151,7 +151,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
       }
     }
     if (changed) setMeasured((n) => n + 1);
-  });
+  }, [virtual, messages, range.start, range.end, measured]);
 
   // Keep to the end when the list changes (a message sent, pushed or loaded).
   const lastId = messages.at(-1)?.id;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getCurrentUser } from '../core/api';
 import { isManager as isManagerUser } from '../core/access/rights';
 import { readToken, tokenClaims } from '../core/api/session';
-import { openInNewWindow } from '../core/files';
+import { openInNewWindow } from '../core/files/address';
 import { pageSeams } from '../core/pageSeams';
 import { socketService } from '../core/realtime/SocketService';
 import type { Employee } from '../core/types';
@@ -17,7 +17,7 @@ import {
 } from './chatRules';
 import type { ChatChannel, ChatMessage, ChatMode, ChatTab, Conversation, MessageAttachment, MessageFile, Visit } from './chatTypes';
 import { addMessage, marked, uploadRefusal, visibleMessages } from './messageRules';
-import { useChatConnection } from './useChatConnection';
+import { useChatConnection, type Listener } from './useChatConnection';
 
 const HISTORY_GUARD_MS = 100;
 const EMPLOYEE_REFRESH_MS = 30_000;
@@ -576,7 +576,7 @@ export function useChat() {
   }, []);
 
   // Socket listeners (attached once, when the connection is first up).
-  const listeners = useCallback((): Array<[string, (...args: any[]) => void]> => {
+  const listeners = useCallback((): Array<[string, Listener]> => {
     const reload = () => void loadConversations();
     return [
       ['user_status_change', (p: { userId?: number; status?: string }) => {

@@ -8,7 +8,9 @@ export const CONNECTION_CHECK_MS = 100;
 /** Wait before connecting again after the server itself closed the connection. */
 export const SERVER_CLOSE_RETRY_MS = 2000;
 
-type Listener = (...args: any[]) => void;
+/** A socket listener; its payload's shape is the event's. */
+export type Listener = (...args: never[]) => void;
+type Handler = (...args: unknown[]) => void;
 
 export interface ChatConnection {
   /** Set once the connection first came up; the page's listeners are attached from then on. */
@@ -62,7 +64,7 @@ export function useChatConnection({ token, listeners, beforeDisconnect, socket =
     // On the connection object from the start: the server answers the first user_online with
     // who is online already, which a listener attached after the first check would miss.
     const attached = listenersRef.current();
-    for (const [event, handler] of attached) socket.on(event, handler);
+    for (const [event, handler] of attached) socket.on(event, handler as Handler);
     const check = () => {
       if (stopped) return;
       if (!socket.isSocketConnected()) {
@@ -79,7 +81,7 @@ export function useChatConnection({ token, listeners, beforeDisconnect, socket =
       if (timer) clearTimeout(timer);
       if (retry) clearTimeout(retry);
       beforeRef.current?.();
-      for (const [event, handler] of attached) socket.off(event, handler);
+      for (const [event, handler] of attached) socket.off(event, handler as Handler);
       socket.off('connect', up);
       socket.off('disconnect', dropped);
       socket.off('connect_error', down);

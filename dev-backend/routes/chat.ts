@@ -6,30 +6,30 @@ import type { Ctx, Router } from '../router';
 import type { ChannelRow, ChatMessageRow, Store, User } from '../store';
 import { bool, colleague, idParam, isManager, now, text } from './common';
 
-export const MAX_MESSAGE_LENGTH = 4000;
+const MAX_MESSAGE_LENGTH = 4000;
 const MAX_CHANNEL_NAME = 80;
 const MAX_CHANNEL_DESCRIPTION = 500;
 const MAX_MEMBERS = 500;
 
 /** The name rule of the client's channel dialog: what a name looks like as a slug. */
-export function channelSlug(name: string): string {
+function channelSlug(name: string): string {
   return name.trim().toLowerCase().replace(/[^a-z0-9\s-]/g, '').replace(/\s+/g, '-');
 }
 
 const PAIR_BOARD_RE = /^dm-(\d+)-(\d+)$/;
 
 /** The two user ids a pair's board name stands for, or undefined. */
-export function pairOfBoardName(name: string): [number, number] | undefined {
+function pairOfBoardName(name: string): [number, number] | undefined {
   const m = PAIR_BOARD_RE.exec(name.trim().toLowerCase());
   return m ? [Number(m[1]), Number(m[2])] : undefined;
 }
 
-export function canSeeChannel(channel: ChannelRow, user: User): boolean {
+function canSeeChannel(channel: ChannelRow, user: User): boolean {
   return channel.company_id === user.company_id && (!channel.is_private || channel.member_ids.includes(user.id));
 }
 
 /** Who hears a channel's pushes: undefined for the whole company, else the member ids. */
-export function channelAudience(channel: ChannelRow): number[] | undefined {
+function channelAudience(channel: ChannelRow): number[] | undefined {
   return channel.is_private ? [...channel.member_ids] : undefined;
 }
 
@@ -82,7 +82,7 @@ function employeeIdOf(store: Store, userId: number | null): number | null {
   return userId === null ? null : (store.users.get(userId)?.employee_id ?? null);
 }
 
-export function messageOut(store: Store, m: ChatMessageRow) {
+function messageOut(store: Store, m: ChatMessageRow) {
   const sender = store.users.get(m.sender_user_id);
   const channel = m.channel_id === null ? undefined : store.channels.get(m.channel_id);
   return {
