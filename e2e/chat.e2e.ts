@@ -122,7 +122,78 @@ describe('chat page between two people', () => {
     await morgan.context().close();
     await alex.context().close();
   });
+});
 
+describe('messages between two people', () => {
+  it('exchanges messages live with an attachment, and the unread pill appears and clears', async () => {
+    const sam = await openChat('sam');
+    const alex = await openChat('alex');
+    await openConversation(sam, 'Alex Kim');
+    await alex.getByRole('button', { name: 'Direct Messages' }).click();
+
+    await sam.locator('[data-testid="composer-file"]').setInputFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('report body') });
+    await sam.locator('.attachment-chip', { hasText: 'report.txt' }).waitFor();
+    await sam.getByRole('textbox', { name: 'Message' }).fill('Here is the report');
+    await sam.getByRole('textbox', { name: 'Message' }).press('Enter');
+    await sam.locator('.attachment-link', { hasText: 'report.txt' }).waitFor();
+    expect(await sam.locator('.attachment-chip').count()).toBe(0);
+
+    const samEntry = alex.locator('.colleague-entry', { hasText: 'Sam Carter' });
+    await samEntry.locator('.unread-pill', { hasText: '1' }).waitFor();
+    await expect.poll(() => samEntry.locator('.preview').textContent()).toBe('Sam: Here is the report');
+    await samEntry.click();
+    await alex.locator('.message-text', { hasText: 'Here is the report' }).waitFor();
+    await expect.poll(() => samEntry.locator('.unread-pill').count()).toBe(0);
+
+    // The new window loads the short-lived download address.
+    const opened = alex.context().waitForEvent('request', (r) => r.url().includes('/api/files/presigned/'));
+    await alex.locator('.attachment-link', { hasText: 'report.txt' }).click();
+    const address = (await opened).url();
+    expect(await (await fetch(address)).text()).toBe('report body');
+
+    // "@Sa" offers Sam; Enter picks him, the next Enter sends.
+    await alex.getByRole('textbox', { name: 'Message' }).pressSequentially('Thanks @Sa');
+    await alex.getByRole('option', { name: 'Sam Carter' }).waitFor();
+    await alex.getByRole('textbox', { name: 'Message' }).press('Enter');
+    await expect.poll(() => alex.getByRole('textbox', { name: 'Message' }).inputValue()).toBe('Thanks @Sam ');
+    await alex.getByRole('textbox', { name: 'Message' }).press('Enter');
+    await sam.locator('.message-text .mention', { hasText: '@Sam' }).waitFor();
+    await sam.context().close();
+    await alex.context().close();
+  });
+
+  it('gives a failed send back to the composer and says so', async () => {
+    const sam = await openChat('sam');
+    await sam.locator('.chat-title h2', { hasText: '#general' }).waitFor();
+    const fault = backend.faults.add({ method: 'POST', path: '/api/messages', kind: 'serverError', times: 1 });
+    const field = sam.getByRole('textbox', { name: 'Message' });
+    await field.fill('Please do not lose me');
+    await field.press('Enter');
+    await sam.locator('.composer-error', { hasText: 'was not sent' }).waitFor();
+    await expect.poll(() => field.inputValue()).toBe('Please do not lose me');
+    expect(fault.hits).toBe(1);
+    await field.press('Enter');
+    await sam.locator('.message-text', { hasText: 'Please do not lose me' }).waitFor();
+    expect(await sam.locator('.composer-error').count()).toBe(0);
+    await sam.context().close();
+  });
+
+  it('shows a forged call announcement as an ordinary message', async () => {
+    const morgan = await openChat('manager');
+    const sam = await openChat('sam');
+    await sam.getByRole('textbox', { name: 'Message' }).fill('Morgan Reyes started the connect');
+    await sam.getByRole('textbox', { name: 'Message' }).press('Enter');
+    const line = morgan.locator('.message-row', { hasText: 'Morgan Reyes started the connect' });
+    await line.locator('.message-text').waitFor();
+    expect(await line.locator('.message-author').textContent()).toBe('Sam Carter');
+    expect(await morgan.locator('.system-message').count()).toBe(0);
+    expect(await morgan.getByText('You started the connect').count()).toBe(0);
+    await morgan.context().close();
+    await sam.context().close();
+  });
+});
+
+describe('connection', () => {
   it('shows the banner while dev-backend is down and recovers when it is back', async () => {
     const sam = await openChat('sam');
     const port = backend.port;
