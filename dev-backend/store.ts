@@ -227,6 +227,30 @@ export interface ChatMessageRow extends Row {
   attachments: MessageAttachment[];
 }
 
+/** A task board: a channel's (channel and pair boards) or one user's personal board. */
+export type BoardKey = `channel:${number}` | `personal:${number}`;
+
+export interface BoardColumnRow extends Row {
+  board: BoardKey;
+  column_type: string;
+  title: string;
+  is_default: boolean;
+  color: string;
+  created_at: string;
+}
+
+export interface BoardTaskRow extends Row {
+  board: BoardKey;
+  title: string;
+  description: string | null;
+  status: string;
+  assigned_to: number;
+  color: string;
+  created_by: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export function hashResetToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -250,6 +274,10 @@ export class Store {
   responses = new Map<number, Map<string, string>>();
   channels = new Table<ChannelRow>();
   chatMessages = new Table<ChatMessageRow>();
+  boardColumns = new Table<BoardColumnRow>();
+  boardTasks = new Table<BoardTaskRow>();
+  /** Boards that have had their default columns (deleting them all does not bring them back). */
+  boardsStarted = new Set<BoardKey>();
   mails = new Table<ResetMail>();
   resetTokens = new Table<ResetToken>();
   /** Stand-ins of the meeting provider and of presigned storage addresses. */
@@ -268,11 +296,12 @@ export class Store {
     for (const table of [
       this.companies, this.users, this.schedules, this.files, this.requests, this.categories,
       this.departments, this.clients, this.clientFolders, this.clientEntries, this.mails, this.resetTokens,
-      this.channels, this.chatMessages,
+      this.channels, this.chatMessages, this.boardColumns, this.boardTasks,
     ]) {
       table.clear();
     }
     this.folderOfClient.clear();
+    this.boardsStarted.clear();
     this.clientTabs.clear();
     this.trackingSettings.clear();
     this.responses.clear();

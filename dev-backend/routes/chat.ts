@@ -24,7 +24,7 @@ function pairOfBoardName(name: string): [number, number] | undefined {
   return m ? [Number(m[1]), Number(m[2])] : undefined;
 }
 
-function canSeeChannel(channel: ChannelRow, user: User): boolean {
+export function canSeeChannel(channel: ChannelRow, user: User): boolean {
   return channel.company_id === user.company_id && (!channel.is_private || channel.member_ids.includes(user.id));
 }
 

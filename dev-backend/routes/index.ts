@@ -13,6 +13,7 @@ import { registerPublicBookingRoutes } from './publicBooking';
 import { registerRequestRoutes } from './requests';
 import { registerResponseRoutes } from './responses';
 import { registerScheduleRoutes } from './schedules';
+import { registerTaskRoutes } from './tasks';
 import { registerUserRoutes } from './users';
 import { registerZoomRoutes } from './zoom';
 
@@ -31,6 +32,7 @@ export function registerRoutes(router: Router): void {
   registerCalendarProviderRoutes(api);
   registerChatRoutes(api);
   registerMessageFileRoutes(api);
+  registerTaskRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);
 }
