@@ -193,6 +193,90 @@ describe('messages between two people', () => {
   });
 });
 
+async function openBoardTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Board' }).click();
+  await page.locator('.board-lane[data-lane="todo"]').waitFor();
+}
+
+async function addTask(page: Page, lane: string, title: string): Promise<void> {
+  await page.locator(`.board-lane[data-lane="${lane}"] .add-task`).click();
+  await page.getByPlaceholder('Enter task title...').fill(title);
+  await page.getByRole('button', { name: 'Create Task' }).click();
+  await page.locator(`.board-lane[data-lane="${lane}"] .task-card`, { hasText: title }).waitFor();
+}
+
+describe('task boards', () => {
+  it('keeps a channel board: columns, tasks, a drag that persists, a deleted column whose tasks stay reachable', async () => {
+    const morgan = await openChat('manager');
+    await morgan.locator('.channel-entry', { hasText: 'team-updates' }).click();
+    await openBoardTab(morgan);
+    await morgan.getByRole('button', { name: 'Add Column' }).click();
+    await morgan.getByPlaceholder('Enter column title...').fill('Review');
+    await morgan.getByPlaceholder('Enter column title...').press('Enter');
+    await morgan.locator('.board-lane h4', { hasText: 'Review' }).waitFor();
+    // The dialog offers the board's real columns, the new one included.
+    await morgan.locator('.board-lane[data-lane="todo"] .add-task').click();
+    expect(await morgan.locator('.chat-dialog select option').allTextContents()).toEqual(['To Do', 'In Progress', 'Done', 'Review']);
+    await morgan.getByRole('button', { name: 'Cancel' }).click();
+    const card = `Agenda ${Date.now() % 100_000}`;
+    await addTask(morgan, 'todo', card);
+
+    await morgan.locator('.task-card', { hasText: card }).dragTo(morgan.locator('.board-lane[data-lane="inprogress"]'));
+    await morgan.locator('.board-lane[data-lane="inprogress"] .task-card', { hasText: card }).waitFor();
+    await morgan.reload();
+    await morgan.locator('.channel-entry', { hasText: 'team-updates' }).click();
+    await openBoardTab(morgan);
+    await morgan.locator('.board-lane[data-lane="inprogress"] .task-card', { hasText: card }).waitFor();
+
+    await morgan.getByRole('button', { name: 'Column options of In Progress' }).click();
+    await morgan.getByRole('menuitem', { name: 'Delete Column' }).click();
+    await expect.poll(() => morgan.locator('.board-lane[data-lane="inprogress"]').count()).toBe(0);
+    const unfiled = morgan.locator('.board-lane.unfiled .task-card', { hasText: card });
+    await unfiled.waitFor();
+    // Still reachable: dragged into a column again.
+    await unfiled.dragTo(morgan.locator('.board-lane[data-lane="done"]'));
+    await morgan.locator('.board-lane[data-lane="done"] .task-card', { hasText: card }).waitFor();
+    await morgan.context().close();
+  });
+
+  it('keeps a personal board across a reload', async () => {
+    const alex = await openChat('alex');
+    await alex.getByRole('button', { name: /Personal task management/ }).click();
+    await alex.locator('.board-lane[data-lane="todo"]').waitFor();
+    const card = `Mine ${Date.now() % 100_000}`;
+    await addTask(alex, 'todo', card);
+    await alex.reload();
+    await alex.getByRole('button', { name: /Personal task management/ }).click();
+    await alex.locator('.board-lane[data-lane="todo"] .task-card', { hasText: card }).waitFor();
+    const sam = await openChat('sam');
+    await sam.getByRole('button', { name: /Personal task management/ }).click();
+    await sam.locator('.board-lane[data-lane="todo"]').waitFor();
+    expect(await sam.locator('.task-card', { hasText: card }).count()).toBe(0);
+    await alex.context().close();
+    await sam.context().close();
+  });
+
+  it('shares the pair board of two colleagues with both and with nobody else', async () => {
+    const sam = await openChat('sam');
+    await openConversation(sam, 'Alex Kim');
+    await openBoardTab(sam);
+    const card = `Pair ${Date.now() % 100_000}`;
+    await addTask(sam, 'todo', card);
+
+    const alex = await openChat('alex');
+    await openConversation(alex, 'Sam Carter');
+    await openBoardTab(alex);
+    await alex.locator('.task-card', { hasText: card }).waitFor();
+
+    const morgan = await openChat('manager');
+    expect(await morgan.locator('.channel-entry', { hasText: 'dm-' }).count()).toBe(0);
+    await openConversation(morgan, 'Sam Carter');
+    await openBoardTab(morgan);
+    expect(await morgan.locator('.task-card', { hasText: card }).count()).toBe(0);
+    for (const p of [sam, alex, morgan]) await p.context().close();
+  });
+});
+
 describe('connection', () => {
   it('shows the banner while dev-backend is down and recovers when it is back', async () => {
     const sam = await openChat('sam');

@@ -21,6 +21,8 @@ import { mentionCandidates as candidatesFor } from './composerRules';
 import { useChat } from './useChat';
 import { useSidebarResize } from './useSidebarResize';
 import { useThemeFollow } from './useThemeFollow';
+import { TaskBoard } from './tasks/TaskBoard';
+import { useTaskBoard } from './tasks/useTaskBoard';
 import './chat.css';
 
 const ROUTES: Partial<Record<RailMode, string>> = { calendar: '/', scheduler: '/scheduler', mail: '/mail' };
@@ -78,6 +80,10 @@ export function ChatPage() {
     [chat.user?.first_name, chat.user?.last_name, chat.ownUserId],
   );
   const { goBack, goForward, ensureDmBoardChannel, setActiveTab } = chat;
+  const board = useTaskBoard({
+    activeTab: chat.activeTab, isPersonalBoard, chatMode, currentChannel, channels, dmBoardChannelId: chat.dmBoardChannelId,
+    selectedEmployee: colleague, employees, ensureDmBoardChannel,
+  });
   const backOffered = chat.history.index > 0;
   const forwardOffered = chat.history.index < chat.history.entries.length - 1;
 
@@ -242,7 +248,7 @@ export function ChatPage() {
                   />
                 ))}
               {chat.activeTab === 'files' && <FilesTab messages={chat.shown} onDownload={chat.downloadAttachment} />}
-              {chat.activeTab === 'board' && <div className="chat-board-slot" />}
+              {chat.activeTab === 'board' && <TaskBoard board={board} />}
             </section>
             <div className="chat-input-area" hidden={chat.activeTab !== 'messages'}>
               {chatMode === 'dms' && !colleague ? (

@@ -91,7 +91,8 @@ export function useChat() {
   const [onlineUsers, setOnlineUsers] = useState<Set<number>>(new Set());
   const [dmView, setDmView] = useState(false);
   const [dmLoading, setDmLoading] = useState(false);
-  const [dmBoardChannelId, setDmBoardChannelId] = useState<number | undefined>();
+  // The pair board found for one colleague; it serves only while that colleague is open.
+  const [dmBoard, setDmBoard] = useState<{ other: number; id: number } | undefined>();
   const [search, setSearch] = useState('');
   const [activeTab, setActiveTab] = useState<ChatTab>('messages');
   const [isPersonalBoard, setIsPersonalBoard] = useState(false);
@@ -109,6 +110,8 @@ export function useChat() {
 
   const user = getCurrentUser();
   const manager = isManagerUser(user);
+  const openColleagueUserId = selectedEmployee ? colleagueUserId(selectedEmployee, employees) : undefined;
+  const dmBoardChannelId = dmBoard && dmBoard.other === openColleagueUserId ? dmBoard.id : undefined;
   const ownEmployeeId = useMemo(() => employees.find((e) => e.user_id === ownUserId)?.id, [employees, ownUserId]);
 
   // What socket listeners and late answers read: the state of the instant they run.
@@ -283,20 +286,20 @@ export function useChat() {
     const board = pairBoardName(me, otherUserId);
     if ('problem' in board) {
       console.error(board.problem === 'missing' ? '❌ Missing user IDs:' : '❌ Invalid user IDs (must be positive integers):', { me, otherUserId });
-      setDmBoardChannelId(undefined);
+      setDmBoard(undefined);
       return undefined;
     }
     const meId = me as number;
     const otherId = otherUserId as number;
     const accept = (channel: ChatChannel) => {
       setChannels((list) => (list.some((c) => c.id === channel.id) ? list : [...list, channel]));
-      setDmBoardChannelId(channel.id);
+      setDmBoard({ other: otherId, id: channel.id });
       return channel.id;
     };
     const lookUp = async () => (await chatApi.fetchChannels()).find((c) => isPairBoardOf(c, board.name, meId, otherId));
     const listed = channelsRef.current.find((c) => isPairBoardOf(c, board.name, meId, otherId));
     if (listed) {
-      setDmBoardChannelId(listed.id);
+      setDmBoard({ other: otherId, id: listed.id });
       return listed.id;
     }
     try {
@@ -323,7 +326,7 @@ export function useChat() {
       } catch {
         // nothing more to try
       }
-      setDmBoardChannelId(undefined);
+      setDmBoard(undefined);
       return undefined;
     }
   }, []);
@@ -334,7 +337,6 @@ export function useChat() {
     setSelectedEmployee(employee);
     setChatMode('dms');
     setCurrentChannel('');
-    setDmBoardChannelId(undefined);
     setLog(emptyLog());
     now.current = { ...now.current, chatMode: 'dms', currentChannel: '', selectedEmployee: employee };
   }, []);
