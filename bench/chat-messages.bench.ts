@@ -23,7 +23,7 @@ const messages: ChatMessage[] = Array.from({ length: COUNT }, (_, i) => ({
 const view = { mode: 'channels' as const, channel: 'general', colleagueId: undefined };
 const props = {
   employees: [], ownEmployeeId: 101, ownName: 'Ann Lee', ownPerson: { first_name: 'Ann', last_name: 'Lee' }, ownPicture: undefined,
-  colleague: null, typing: '', inGroupCall: false, onDownload: () => undefined, onDelete: () => undefined, onJoinCall: () => undefined,
+  colleague: null, typing: '', inGroupCall: false, onDownload: () => undefined, onDelete: () => undefined,
 };
 
 const first = measure(() => {

@@ -22,6 +22,7 @@ beforeAll(async () => {
   web = await serveStatic({ root: OUT_DIR, port: 0 });
   await buildCalendarClient({
     outDir: OUT_DIR,
+    logLevel: 'error',
     env: {
       VITE_LOCAL_BACKEND_URL: backend.url,
       VITE_API_BASE_URL: `${backend.url}/api`,

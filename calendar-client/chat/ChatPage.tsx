@@ -244,7 +244,7 @@ export function ChatPage() {
                     inGroupCall={false}
                     onDownload={chat.downloadAttachment}
                     onDelete={chat.confirmDeleteMessage}
-                    onJoinCall={() => undefined}
+                    // Call wiring: pass the group call's join (and its in-call flag above) here.
                   />
                 ))}
               {chat.activeTab === 'files' && <FilesTab messages={chat.shown} onDownload={chat.downloadAttachment} />}

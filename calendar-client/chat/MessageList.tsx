@@ -24,7 +24,8 @@ export interface MessageListProps {
   inGroupCall: boolean;
   onDownload: (attachment: MessageAttachment) => void;
   onDelete: (id: number) => void;
-  onJoinCall: () => void;
+  /** Joins the channel's group call; without it no "Join Connect" is offered. */
+  onJoinCall?: () => void;
 }
 
 function MessageText({ content }: { content: string }) {
@@ -67,7 +68,7 @@ function Row({ message: m, divider, props }: { message: ChatMessage; divider: bo
         <span aria-hidden="true">📞</span>
         <span>{shown}</span>
         <time>{messageTime(m.sent_at)}</time>
-        {offersJoin(m.content, shown, props.inGroupCall) && (
+        {props.onJoinCall && offersJoin(m.content, shown, props.inGroupCall) && (
           <button type="button" className="join-call" onClick={props.onJoinCall}>Join Connect</button>
         )}
       </div>
