@@ -91,19 +91,19 @@ describe('pair boards', () => {
 
 describe('typing', () => {
   const employees = [emp(101, 1, 'Ann', 'Lee'), emp(102, 2, 'Bo', 'Ray')];
-  const base = { channelTypers: [] as number[], directTypers: [] as number[], ownUserId: 9, colleagueUserId: undefined as number | undefined, employees };
+  const base = { ownUserId: 9, employees };
 
   it.each([
-    [{ mode: 'channels', channelTypers: [1] }, 'Ann Lee is typing...'],
-    [{ mode: 'channels', channelTypers: [1, 2] }, 'Ann Lee, Bo Ray are typing...'],
-    [{ mode: 'channels', channelTypers: [7] }, 'Someone is typing...'],
-    [{ mode: 'channels', channelTypers: [9] }, ''],
-    [{ mode: 'dms', directTypers: [2], colleagueUserId: 2 }, 'Typing...'],
-    [{ mode: 'dms', directTypers: [1], colleagueUserId: 2 }, ''],
-    [{ mode: 'dms', directTypers: [9], colleagueUserId: 9 }, ''],
-    [{ mode: 'dms', directTypers: [2] }, ''],
-  ] as const)('%j → "%s"', (over, expected) => {
-    expect(typingText({ ...base, ...over, channelTypers: [...(over as { channelTypers?: number[] }).channelTypers ?? []], directTypers: [...(over as { directTypers?: number[] }).directTypers ?? []] })).toBe(expected);
+    ['channels', [1], [], undefined, 'Ann Lee is typing...'],
+    ['channels', [1, 2], [], undefined, 'Ann Lee, Bo Ray are typing...'],
+    ['channels', [7], [], undefined, 'Someone is typing...'],
+    ['channels', [9], [], undefined, ''],
+    ['dms', [], [2], 2, 'Typing...'],
+    ['dms', [], [1], 2, ''],
+    ['dms', [], [9], 9, ''],
+    ['dms', [], [2], undefined, ''],
+  ] as const)('%s, channel typers %j, direct typers %j, colleague %s → "%s"', (mode, channelTypers, directTypers, colleague, expected) => {
+    expect(typingText({ ...base, mode, channelTypers: [...channelTypers], directTypers: [...directTypers], colleagueUserId: colleague })).toBe(expected);
   });
 
   it('lets an entry lapse 5 s after its last refresh; a stop removes it at once', () => {
