@@ -12,11 +12,12 @@ import type { Employee } from '../core/types';
 import * as chatApi from './chatApi';
 import {
   EMPTY_HISTORY, LAST_VISITED_CHANNEL_KEY, activeTypers, builtInChannels, channelRequest, colleagueUserId, fallbackChannelName,
-  isPairBoardOf, nextTypingExpiry, pairBoardName, recordVisit, startChannelName, stepHistory, typingText, withTyping,
+  nextTypingExpiry, recordVisit, startChannelName, stepHistory, typingText, withTyping,
   type ChannelDraft, type History,
 } from './chatRules';
 import type { ChatChannel, ChatMessage, ChatMode, ChatTab, Conversation, MessageAttachment, MessageFile, Visit } from './chatTypes';
 import { addMessage, marked, uploadRefusal, visibleMessages } from './messageRules';
+import { findOrMakePairBoard } from './pairBoard';
 import { useChatConnection, type Listener } from './useChatConnection';
 
 const HISTORY_GUARD_MS = 100;
@@ -282,53 +283,14 @@ export function useChat() {
   }, [leaveOtherViews, openChannel, doRecordVisit]);
 
   const ensureDmBoardChannel = useCallback(async (otherUserId: unknown): Promise<number | undefined> => {
-    const me = getCurrentUser()?.user_id;
-    const board = pairBoardName(me, otherUserId);
-    if ('problem' in board) {
-      console.error(board.problem === 'missing' ? '❌ Missing user IDs:' : '❌ Invalid user IDs (must be positive integers):', { me, otherUserId });
+    const channel = await findOrMakePairBoard(channelsRef.current, getCurrentUser()?.user_id, otherUserId);
+    if (!channel) {
       setDmBoard(undefined);
       return undefined;
     }
-    const meId = me as number;
-    const otherId = otherUserId as number;
-    const accept = (channel: ChatChannel) => {
-      setChannels((list) => (list.some((c) => c.id === channel.id) ? list : [...list, channel]));
-      setDmBoard({ other: otherId, id: channel.id });
-      return channel.id;
-    };
-    const lookUp = async () => (await chatApi.fetchChannels()).find((c) => isPairBoardOf(c, board.name, meId, otherId));
-    const listed = channelsRef.current.find((c) => isPairBoardOf(c, board.name, meId, otherId));
-    if (listed) {
-      setDmBoard({ other: otherId, id: listed.id });
-      return listed.id;
-    }
-    try {
-      let found: ChatChannel | undefined;
-      try {
-        found = await lookUp();
-      } catch (error) {
-        console.error('Failed to look up the board channel:', errorText(error));
-      }
-      if (found) return accept(found);
-      const memberIds = [board.low, board.high].filter((id) => id !== meId);
-      const created = await chatApi.createChannel({
-        name: board.name, description: 'Direct message board', is_private: true, ...(memberIds.length ? { member_ids: memberIds } : {}),
-      });
-      if (!isPairBoardOf(created, board.name, meId, otherId)) throw new Error('The board channel was not made for this pair.');
-      return accept(created);
-    } catch (error) {
-      (window as unknown as Record<string, unknown>).lastChannelError = {
-        error, message: errorText(error) || 'Unknown error', otherUserId, timestamp: new Date().toISOString(), location: 'outer catch',
-      };
-      try {
-        const found = await lookUp();
-        if (found) return accept(found);
-      } catch {
-        // nothing more to try
-      }
-      setDmBoard(undefined);
-      return undefined;
-    }
+    setChannels((list) => (list.some((c) => c.id === channel.id) ? list : [...list, channel]));
+    setDmBoard({ other: otherUserId as number, id: channel.id });
+    return channel.id;
   }, []);
 
   const openColleague = useCallback((employee: Employee) => {
