@@ -7,7 +7,6 @@ import { isManager as isManagerUser } from '../core/access/rights';
 import { readToken, tokenClaims } from '../core/api/session';
 import { openInNewWindow } from '../core/files/address';
 import { pageSeams } from '../core/pageSeams';
-import { socketService } from '../core/realtime/SocketService';
 import type { Employee } from '../core/types';
 import * as chatApi from './chatApi';
 import {
@@ -19,11 +18,10 @@ import type { ChatChannel, ChatMessage, ChatMode, ChatTab, Conversation, Message
 import { addMessage, marked, uploadRefusal, visibleMessages } from './messageRules';
 import { findOrMakePairBoard } from './pairBoard';
 import { useChatConnection, type Listener } from './useChatConnection';
+import { useTypingSender } from './useTypingSender';
 
 const HISTORY_GUARD_MS = 100;
 const EMPLOYEE_REFRESH_MS = 30_000;
-const TYPING_RESEND_MS = 2000;
-const TYPING_IDLE_MS = 3000;
 const PRIVACY_KEY = 'pref_privacyMode';
 
 export interface StartupProblem {
@@ -421,36 +419,11 @@ export function useChat() {
     });
   }, []);
 
-  const typingSent = useRef<{ target: string; at: number } | undefined>(undefined);
-  const typingIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const stopTyping = useCallback(() => {
-    if (typingIdle.current) clearTimeout(typingIdle.current);
-    typingIdle.current = undefined;
-    typingSent.current = undefined;
+  const { noteTyping, stopTyping } = useTypingSender(() => {
     const { chatMode: mode, currentChannel: channel, selectedEmployee: colleague } = now.current;
-    if (mode === 'channels' && channel) socketService.stopChannelTyping(channel);
-    else if (colleague) socketService.stopTyping(colleague.user_id);
-  }, []);
-
-  /** The composer's keystrokes: tell the other side, at most every 2 s, and stop after 3 s idle. */
-  const noteTyping = useCallback(() => {
-    const { chatMode: mode, currentChannel: channel, selectedEmployee: colleague } = now.current;
-    const target = mode === 'channels' && channel ? `c:${channel}` : colleague ? `d:${colleague.user_id}` : undefined;
-    if (!target) return;
-    const t = Date.now();
-    if (typingSent.current?.target !== target || t - typingSent.current.at >= TYPING_RESEND_MS) {
-      if (mode === 'channels') socketService.startChannelTyping(channel);
-      else if (colleague) socketService.startTyping(colleague.user_id);
-      typingSent.current = { target, at: t };
-    }
-    if (typingIdle.current) clearTimeout(typingIdle.current);
-    typingIdle.current = setTimeout(stopTyping, TYPING_IDLE_MS);
-  }, [stopTyping]);
-
-  useEffect(() => () => {
-    if (typingIdle.current) clearTimeout(typingIdle.current);
-  }, []);
+    if (mode === 'channels' && channel) return { channel };
+    return colleague ? { userId: colleague.user_id } : undefined;
+  });
 
   /** Sends the text; false (with the reason shown) when it was not stored, so the composer can give it back. */
   const sendChatMessage = useCallback(async (text: string): Promise<boolean> => {
