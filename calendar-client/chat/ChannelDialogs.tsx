@@ -3,6 +3,7 @@ import { useState, type KeyboardEvent } from 'react';
 import type { Employee } from '../core/types';
 import type { ChannelDraft } from './chatRules';
 import type { ChatChannel } from './chatTypes';
+import { LockIcon } from './icons';
 
 export function AddChannelDialog({ employees, ownUserId, onCreate, onClose }: {
   employees: readonly Employee[];
@@ -82,7 +83,7 @@ export function DeleteChannelDialog({ channel, name, onDelete, onClose }: {
         <h3 id="delete-channel-title">Delete Channel</h3>
         <p>
           Are you sure you want to delete the channel{' '}
-          <strong>#{channel?.is_private ? '🔒' : ''}{name}</strong>
+          <strong>#{channel?.is_private && <span className="private-mark" aria-label="private"><LockIcon /></span>}{name}</strong>
           ? This action cannot be undone and all messages in this channel will be permanently lost.
         </p>
         <div className="dialog-buttons">

@@ -11,6 +11,7 @@ import { pageSeams } from '../core/pageSeams';
 import { HoverSidebar } from '../core/rail/HoverSidebar';
 import type { RailMode } from '../core/rail/railRules';
 import { Avatar } from './Avatar';
+import { BinIcon, LockIcon } from './icons';
 import { AddChannelDialog, DeleteChannelDialog } from './ChannelDialogs';
 import { ChatSidebar } from './ChatSidebar';
 import { canDeleteChannel, colleagueUserId } from './chatRules';
@@ -94,7 +95,7 @@ export function ChatPage() {
     setActiveTab('board');
   }, [chatMode, colleague, chat.dmBoardChannelId, ensureDmBoardChannel, employees, setActiveTab]);
 
-  const lock = channel?.is_private ? <span aria-label="private">🔒</span> : null;
+  const lock = channel?.is_private ? <span className="private-mark" aria-label="private"><LockIcon /></span> : null;
   let title: React.ReactNode = null;
   let subtitle: React.ReactNode = null;
   if (isPersonalBoard) {
@@ -205,7 +206,7 @@ export function ChatPage() {
                     <div className="chat-menu-popup" role="menu">
                       {mayDelete ? (
                         <button type="button" role="menuitem" onClick={() => { setDeleteOpen(true); setMenuOpen(false); }}>
-                          🗑 Delete Channel
+                          <BinIcon /> Delete Channel
                         </button>
                       ) : (
                         <span className="inactive">No options available</span>

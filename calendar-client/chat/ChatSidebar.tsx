@@ -3,6 +3,7 @@
 import { memo, useMemo, useState } from 'react';
 import type { Employee } from '../core/types';
 import { Avatar } from './Avatar';
+import { LockIcon, PeopleIcon } from './icons';
 import { relativeTime, sidebarChannels } from './chatRules';
 import type { ChatChannel, Conversation } from './chatTypes';
 import { colleagueList, previewText, unreadPill } from './messageRules';
@@ -43,7 +44,7 @@ export const ChatSidebar = memo(function ChatSidebar(p: ChatSidebarProps) {
         <div className="sidebar-top">
           <h2 className="company-name">{p.companyName}</h2>
           <button type="button" className="icon-button" title="Direct Messages" aria-label="Direct Messages" onClick={p.onOpenDirectMessages}>
-            👥
+            <PeopleIcon />
           </button>
           <span className="chevron" aria-hidden="true">⌄</span>
         </div>
@@ -87,7 +88,7 @@ export const ChatSidebar = memo(function ChatSidebar(p: ChatSidebarProps) {
                   onClick={() => p.onSelectChannel(c.name)}
                 >
                   <span className="entry-name">
-                    #{c.is_private && <span aria-label="private">🔒</span>}
+                    #{c.is_private && <span className="private-mark" aria-label="private"><LockIcon /></span>}
                     {c.name}
                     {c.members && <span className="member-count">{c.members.length}</span>}
                   </span>

@@ -1,6 +1,7 @@
 // The "Files" tab: every file attached to the open conversation's messages, newest first.
 import { memo, useMemo } from 'react';
 import type { ChatMessage, MessageAttachment } from './chatTypes';
+import { FileIcon } from './icons';
 import { messageTime } from './messageRules';
 
 export const FilesTab = memo(function FilesTab({ messages, onDownload }: {
@@ -23,7 +24,7 @@ export const FilesTab = memo(function FilesTab({ messages, onDownload }: {
     <ul className="files-list" aria-label="Files">
       {files.map(({ a, m }, i) => (
         <li key={`${m.id}-${a.id ?? i}`} className="file-entry">
-          <span className="file-name">📄 {a.original_name ?? 'file'}</span>
+          <span className="file-name"><FileIcon /> {a.original_name ?? 'file'}</span>
           <span className="file-details">{m.sender_name ?? ''} · {messageTime(m.sent_at)}</span>
           <button type="button" onClick={() => onDownload(a)}>Download</button>
         </li>

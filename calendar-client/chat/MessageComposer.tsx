@@ -2,6 +2,7 @@
 // uploads one file at a time through the page. A send the page reports as failed gives the
 // text back when the field is still empty.
 import { memo, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { PaperclipIcon } from './icons';
 import { mentionQuery, pickMention, suggestions as suggest, type MentionCandidate } from './composerRules';
 
 export interface MessageComposerProps {
@@ -160,7 +161,7 @@ export const MessageComposer = memo(function MessageComposer({
           title="Attach a file"
           onClick={() => !disabled && picker.current?.click()}
         >
-          📎
+          <PaperclipIcon />
         </button>
         <input ref={picker} type="file" hidden onChange={(e) => void onFile(e)} data-testid="composer-file" />
         <textarea

@@ -3,6 +3,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Employee } from '../core/types';
 import { Avatar, type AvatarPerson } from './Avatar';
+import { BinIcon, FileIcon, PhoneIcon } from './icons';
 import type { ChatMessage, MessageAttachment } from './chatTypes';
 import {
   dateDividerLabel, isSystemMessage, messageTime, offersJoin, splitMentions, startsNewDay, systemMessageText,
@@ -65,7 +66,7 @@ function Row({ message: m, divider, props }: { message: ChatMessage; divider: bo
     const shown = systemMessageText(m.content, props.ownName);
     body = (
       <div className="system-message">
-        <span aria-hidden="true">📞</span>
+        <PhoneIcon />
         <span>{shown}</span>
         <time>{messageTime(m.sent_at)}</time>
         {props.onJoinCall && offersJoin(m.content, shown, props.inGroupCall) && (
@@ -85,7 +86,7 @@ function Row({ message: m, divider, props }: { message: ChatMessage; divider: bo
             <time>{messageTime(m.sent_at)}</time>
             {own && (
               <button type="button" className="message-delete" title="Delete message" aria-label="Delete message" onClick={() => props.onDelete(m.id)}>
-                🗑
+                <BinIcon />
               </button>
             )}
           </div>
@@ -95,7 +96,7 @@ function Row({ message: m, divider, props }: { message: ChatMessage; divider: bo
               {m.attachments.map((a, i) => (
                 <li key={a.id ?? i}>
                   <button type="button" className="attachment-link" onClick={() => props.onDownload(a)}>
-                    📄 {a.original_name ?? 'file'}
+                    <FileIcon /> {a.original_name ?? 'file'}
                   </button>
                 </li>
               ))}

@@ -5,6 +5,7 @@ import {
   COLUMN_COLORS, DEFAULT_BOARD_COLOR, TASK_COLORS, UNFILED_LANE, assigneeChip, boardLanes, startingStatus, type BoardTask, type Lane,
 } from './boardRules';
 import { safeHttpUrl } from '../../core/files/address';
+import { BoardIcon } from '../icons';
 import type { TaskBoardController } from './useTaskBoard';
 import './taskBoard.css';
 
@@ -116,7 +117,7 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
     <div className="task-board">
       <div className="board-header">
         <div>
-          <h3>{board.personal ? '▦ Personal Board' : 'Board'}</h3>
+          <h3>{board.personal ? <><BoardIcon /> Personal Board</> : 'Board'}</h3>
           <p>{board.personal ? 'Your personal task management space' : 'Kanban board for project management'}</p>
         </div>
         <button type="button" className="add-column" title="Add new column" onClick={() => setColumnDialog(true)}>Add Column</button>
