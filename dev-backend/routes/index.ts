@@ -10,6 +10,7 @@ import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
 import { registerFileRoutes } from './files';
 import { registerMessageFileRoutes } from './messageFiles';
+import { registerProviderSignInRoutes } from './providerSignIn';
 import { registerPublicBookingRoutes } from './publicBooking';
 import { registerRequestRoutes } from './requests';
 import { registerResponseRoutes } from './responses';
@@ -31,6 +32,7 @@ export function registerRoutes(router: Router): void {
   registerClientRoutes(api);
   registerClientEntryRoutes(api);
   registerCalendarProviderRoutes(api);
+  registerProviderSignInRoutes(api);
   registerChatRoutes(api);
   registerMessageFileRoutes(api);
   registerTaskRoutes(api);
