@@ -66,6 +66,7 @@ describe('mail page', () => {
     await firstPage;
     await expect.poll(() => subjects(page)).toContain('Gmail Invoice #1');
     expect((await subjects(page)).some((s) => s.startsWith('Outlook'))).toBe(false);
+    await page.getByRole('button', { name: 'Show 4 more' }).click();
     await expect.poll(() => folder(page, 'Brenza Archive').count()).toBe(1);
     expect(await page.evaluate(() => [localStorage.getItem('providerLocked'), localStorage.getItem('emailProvider')])).toEqual(['true', 'google']);
 
@@ -105,6 +106,7 @@ describe('mail page', () => {
     const page = await openMail(SEED_USERS.manager.email);
     await waitForWorker(page);
     await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
+    await page.getByRole('button', { name: 'Show 4 more' }).click();
 
     // Through the worker once: the Inbox and the page's script land in its cache.
     const viaWorker = page.waitForResponse((r) => isList(r, 'microsoft', 'folder=Inbox') && r.fromServiceWorker());

@@ -107,6 +107,7 @@ export function FolderColumn(props: FolderColumnProps) {
       }}
       onKeyDown={onKey}
     >
+      <h1 className="mail-brand">Mail</h1>
       <ul>{shownSystem.map((f) => row(f, false))}</ul>
       {system.length > 3 && (
         <button type="button" className={`mail-folders-more${focused?.kind === 'more' ? ' is-focused' : ''}`} onClick={onToggleMore}>

@@ -237,12 +237,23 @@ export function MailPage() {
       onAddToCalendar: () => {
         if (actions.selectedEmail) pageSeams.alert(SCHEDULE_NOTICE);
       },
+      onRequestSignature: (email: EmailMessage) => ai.requestSignature(email, actions.openEmail),
     }),
-    [actions],
+    [actions, ai],
   );
   const moveTargets = useMemo(() => moveTargetsFor(provider, mailbox.sidebar.folders, selectedFolder), [provider, mailbox.sidebar.folders, selectedFolder]);
 
   const searchBox = useRef<HTMLInputElement>(null);
+  const autoLabelBox = useRef<HTMLDivElement>(null);
+  // The auto-label panel closes when the mouse is pressed outside it.
+  useEffect(() => {
+    if (!autoLabelOpen) return;
+    const onDown = (event: MouseEvent) => {
+      if (autoLabelBox.current && !autoLabelBox.current.contains(event.target as Node)) setAutoLabelOpen(false);
+    };
+    document.addEventListener('mousedown', onDown);
+    return () => document.removeEventListener('mousedown', onDown);
+  }, [autoLabelOpen]);
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if ((event.metaKey || event.ctrlKey) && event.key.toLowerCase() === 'k') {
       event.preventDefault();
@@ -339,7 +350,7 @@ export function MailPage() {
           <button type="button" className="mail-compose-button" onClick={composer.newCompose}>
             Compose
           </button>
-          <h1 className="mail-folder-title">{title}</h1>
+          <h2 className="mail-folder-title">{title}</h2>
           <input
             ref={searchBox}
             type="search"
@@ -350,7 +361,7 @@ export function MailPage() {
             onChange={(e) => setSearchText(e.target.value)}
             onKeyDown={onSearchKey}
           />
-          <div className="mail-autolabel">
+          <div className="mail-autolabel" ref={autoLabelBox}>
             <button
               type="button"
               aria-expanded={autoLabelOpen}

@@ -12,6 +12,8 @@ import { decodeEntities } from './text';
 import { MoveMenu } from './MoveMenu';
 import type { AiHelp } from './useAiHelp';
 
+const QUICK_REPLIES = ['Interested!', 'Looking Forward!', "Let's do it!"];
+
 export interface ReaderPaneProps {
   actions: MessageActions;
   provider: MailProvider;
@@ -155,6 +157,11 @@ export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTog
       <section className="mail-reply" aria-label="Reply">
         <textarea aria-label="Reply text" placeholder="Write a reply…" value={ai.reply} onChange={(e) => ai.setReply(e.target.value)} rows={Math.min(14, Math.max(3, ai.reply.split('\n').length + 1))} />
         <div className="mail-reply-actions">
+          {QUICK_REPLIES.map((text) => (
+            <button key={text} type="button" className="mail-quick" onClick={() => ai.setReply(text)}>
+              {text}
+            </button>
+          ))}
           <button type="button" onClick={() => void ai.generateQuickReply()} disabled={ai.replyBusy}>
             {ai.replyBusy ? 'Thinking…' : 'Quick reply'}
           </button>

@@ -11,6 +11,7 @@ import type { MessageActions } from './useMessageActions';
 import type { EmailMessage, MailProvider } from './types';
 
 const PLACEHOLDER = 'Loading email content...';
+export const SIGNATURE_TEXT = 'Request signature: attaching document and routing for e-sign.';
 
 function contentOf(actions: MessageActions, email: EmailMessage): string {
   const original = actions.conversation.find((m) => m.isOriginal)?.body;
@@ -52,6 +53,8 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
   const [sending, setSending] = useState(false);
   const openId = useRef<string | null>(null);
   openId.current = email?.id ?? null;
+  /** A signature request for an e-mail that is being opened: applied once it is the open one. */
+  const pendingSignature = useRef<string | null>(null);
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
 
@@ -85,7 +88,8 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
   // A newly opened e-mail: the old summary and reply go; 50 ms later its summary is asked for.
   useEffect(() => {
     clearSummary();
-    setReply('');
+    setReply(email && pendingSignature.current === email.id ? SIGNATURE_TEXT : '');
+    pendingSignature.current = null;
     if (!email) return;
     if (!autoSummary) {
       setSummaryLoading(false);
@@ -137,6 +141,16 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
     }
   }, [email, provider, reload, reply]);
 
+  /** The row chip: acts on that row's own e-mail, opening it when another one is open. */
+  const requestSignature = useCallback((target: EmailMessage, open: (e: EmailMessage) => void) => {
+    if (openId.current === target.id) {
+      setReply((text) => (text ? `${text}\n\n${SIGNATURE_TEXT}` : SIGNATURE_TEXT));
+      return;
+    }
+    pendingSignature.current = target.id;
+    open(target);
+  }, []);
+
   const meeting = useMemo(() => findMeetingInEmail(email, actions.fullBody), [email, actions.fullBody]);
 
   const addMeetingFromEmail = useCallback(async () => {
@@ -169,6 +183,7 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
     sendReply,
     meeting,
     addMeetingFromEmail,
+    requestSignature,
   };
 }
 
