@@ -42,6 +42,7 @@ beforeEach(async () => {
     email,
     messages: [
       { id: 'q-1', subject: 'Quote request', from: { name: 'Jane Doe', address: 'jane@acme.example.com' }, body: 'Could you send a quote? The deadline is Friday.', isRead: true },
+      { id: 'c-1', subject: 'Contract to sign', from: { name: 'Legal', address: 'legal@acme.example.com' }, body: 'Please sign the contract.', isRead: true },
       { id: 'm-1', subject: 'Planning sync', from: { name: 'Lena Ortiz', address: 'lena@acme.example.com' }, body: "Let's meet tomorrow at 3pm for 30 minutes at the Lisbon office.", isRead: true },
     ],
   });
@@ -103,5 +104,15 @@ describe('mail AI help', () => {
     const token = await control.mintToken({ email });
     const schedules = await (await fetch(`${backendUrl}/api/schedules`, { headers: { Authorization: `Bearer ${token}` } })).json();
     expect((Array.isArray(schedules) ? schedules : schedules.data ?? []).some((s: { title: string }) => s.title === 'Planning sync')).toBe(true);
+  });
+
+  it('the "Request signature" chip acts on its own row, not on the open message', async () => {
+    const { page } = await openMail();
+    await row(page, 'Quote request').click();
+    const chip = row(page, 'Contract to sign').getByRole('button', { name: 'Request signature' });
+    await chip.waitFor();
+    await chip.click();
+    await expect.poll(() => page.locator('.mail-reader-subject').innerText()).toBe('Contract to sign');
+    await expect.poll(() => page.getByLabel('Reply text').inputValue()).toBe('Request signature: attaching document and routing for e-sign.');
   });
 });
