@@ -99,6 +99,8 @@ export interface StoredFile extends Row {
   s3Key: string;
   bytes: Buffer;
   created_at: string;
+  /** Set for chat uploads: where the file was sent (a direct message is its two people's only). */
+  message?: { context_type: string | null; channel: string | null; dm_participant: string | null };
 }
 
 /** A stored schedule: the CalendarEvent fields the backend keeps. */

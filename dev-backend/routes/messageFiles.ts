@@ -12,7 +12,10 @@ export function registerMessageFileRoutes(root: Router): void {
     const upload = body.files.find((f) => f.field === 'file');
     if (!upload) throw new HttpError(400, 'file is required');
     const contextType = optionalText(body.fields.context_type, 'context_type');
+    const channel = optionalText(body.fields.channel, 'channel');
+    const dmParticipant = optionalText(body.fields.dm_participant, 'dm_participant');
     const file = storeUpload(ctx.store, ctx.me, upload, 'message-files');
+    file.message = { context_type: contextType, channel, dm_participant: dmParticipant };
     return {
       success: true,
       data: {
@@ -24,8 +27,8 @@ export function registerMessageFileRoutes(root: Router): void {
         s3Key: file.s3Key,
         s3_key: file.s3Key,
         context_type: contextType,
-        channel: optionalText(body.fields.channel, 'channel'),
-        dm_participant: optionalText(body.fields.dm_participant, 'dm_participant'),
+        channel,
+        dm_participant: dmParticipant,
         uploaded_by: ctx.me.id,
         created_at: file.created_at,
       },
