@@ -58,6 +58,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   registerRoutes(router);
   const host = options.host ?? '127.0.0.1';
   let origin = '';
+  let realtimeRef: Realtime | undefined;
 
   async function handleApi(req: IncomingMessage, method: string, url: URL): Promise<Reply> {
     const match = router.match(method, url.pathname);
@@ -111,6 +112,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     } catch (err) {
       result = errorReply(err);
     }
+    // A removal or a change of rights ends that member's open connections at once.
+    if (method !== 'GET' && result.status < 400) realtimeRef?.dropStaleConnections();
     req.resume();
     send(res, withHeaders(result, cors));
   }
@@ -130,6 +133,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
   const realtime = attachRealtime(httpServer, { store, tokens });
+  realtimeRef = realtime;
   const port = (httpServer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
