@@ -89,7 +89,8 @@ export const EventPopup = memo(function EventPopup(props: EventPopupProps) {
       return;
     }
     try {
-      await onDelete?.(id);
+      // A host that gives false deleted nothing (the user declined): the editor stays.
+      if ((await onDelete?.(id)) === false) return;
       onClose();
     } catch (error) {
       console.error('Failed to delete event:', messageOf(error));

@@ -55,7 +55,8 @@ export interface PageEditorProps {
   onClose: () => void;
   /** Fails (after putting the row back) when the save fails; the editor keeps its values and says so. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
-  onDelete: (id: EventId) => Promise<void>;
+  /** Gives false when nothing was deleted (a declined series delete): the editor stays open. */
+  onDelete: (id: EventId) => Promise<boolean>;
   selectedDate: Date | null;
   selectedEndDate: Date | null;
   selectedHour: number | null;
@@ -148,6 +149,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
       setStored: (update) => latest.current.events.setStored(update),
       reload: () => latest.current.events.fetchEvents(),
       alert: (text) => pageSeams.alert(text),
+      confirm: (text) => pageSeams.confirm(text),
       beginSaving: () => {
         setSavingCount((count) => count + 1);
         let ended = false;
@@ -325,9 +327,9 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
       const event = latest.current.events.displayed.find((row) => row.id === id) ?? (edited && edited.id === id ? edited : null);
       if (!event) {
         console.error('Event not found for deletion:', id);
-        return;
+        return false;
       }
-      await deleteListedEvent(ctx, event, () => {
+      return deleteListedEvent(ctx, event, () => {
         setEditorOpen(false);
         setEditing(null);
       });
