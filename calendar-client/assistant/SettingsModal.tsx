@@ -1,6 +1,7 @@
 // The settings dialog. Its tabs come with the settings work; for now it holds what the pages
 // rely on: sign-out, and for managers the control that shows the welcome dialog again.
 import { getCurrentUser } from '../core/api';
+import { useModalDialog } from '../core/dialogs/useModalDialog';
 import { pageSeams } from '../core/pageSeams';
 import './assistant.css';
 
@@ -29,6 +30,7 @@ function showWelcomeAgain(): void {
 }
 
 export function SettingsModal({ isOpen, onClose, onLogout }: SettingsModalProps) {
+  const dialogRef = useModalDialog<HTMLDivElement>(isOpen, { onEscape: onClose });
   if (!isOpen) return null;
   const user = getCurrentUser();
   const manager = isManagerUser();
@@ -41,7 +43,7 @@ export function SettingsModal({ isOpen, onClose, onLogout }: SettingsModalProps)
 
   return (
     <div className="settings-backdrop" onClick={onClose} data-testid="settings-backdrop">
-      <div className="settings-dialog" role="dialog" aria-modal="true" aria-labelledby="settings-title" onClick={(e) => e.stopPropagation()}>
+      <div ref={dialogRef} className="settings-dialog" role="dialog" aria-modal="true" aria-labelledby="settings-title" onClick={(e) => e.stopPropagation()}>
         <header className="settings-head">
           <h2 id="settings-title">Settings</h2>
           <button type="button" className="settings-close" aria-label="Close" onClick={onClose}>
