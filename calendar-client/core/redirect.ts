@@ -2,15 +2,16 @@
 // bar, so anyone can craft it: only a path of this origin is followed, everything else goes
 // to the calendar.
 
-export const DEFAULT_TARGET = '/';
+const DEFAULT_TARGET = '/';
 
 // C0 controls, DEL and C1 controls. The URL parser silently drops tabs and newlines, which
 // would turn "/\t/evil.example" into "//evil.example".
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern finds
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/;
 
 // A path that begins with two slashes (or a slash and a backslash) names another host when it is
 // loaded as an address, whether it came in so or dot segments ("/.//", "/a/..//") made it so.
-const HOST_RELATIVE = /^\/[\/\\]/;
+const HOST_RELATIVE = /^\/[/\\]/;
 
 /**
  * The full address to load for a `redirect` value (already decoded, as URLSearchParams gives

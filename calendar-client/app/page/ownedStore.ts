@@ -9,7 +9,7 @@ export const DENIED_REQUEST_DATES_KEY = 'deniedRequestDates';
 /** The signed-in user's profile as the backend gave it (e-mail, role, company). */
 export const USER_PROFILE_KEY = 'user_profile';
 
-export const USER_DATA_KEYS = [
+const USER_DATA_KEYS = [
   CACHED_EVENTS_KEY,
   PENDING_REQUEST_DATES_KEY,
   APPROVED_REQUEST_DATES_KEY,

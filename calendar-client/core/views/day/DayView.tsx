@@ -191,5 +191,3 @@ function DayDropMark({ drag }: { drag: DayCardHandlers['drag'] }) {
     </div>
   );
 }
-
-export default DayView;

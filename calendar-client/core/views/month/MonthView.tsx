@@ -247,5 +247,3 @@ function MonthDropMark({ drag, cells }: { drag: MonthHandlers['drag']; cells: re
     </div>
   );
 }
-
-export default MonthView;
