@@ -59,7 +59,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   registerRoutes(router);
   const host = options.host ?? '127.0.0.1';
   let origin = '';
-  let realtimeRef: Realtime | undefined;
+  // Filled once the HTTP server listens; requests before that have no sockets to drop.
+  const live: { realtime?: Realtime } = {};
 
   async function handleApi(req: IncomingMessage, method: string, url: URL): Promise<Reply> {
     const match = router.match(method, url.pathname);
@@ -114,7 +115,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       result = errorReply(err);
     }
     // A removal or a change of rights ends that member's open connections at once.
-    if (method !== 'GET' && result.status < 400) realtimeRef?.dropStaleConnections();
+    if (method !== 'GET' && result.status < 400) live.realtime?.dropStaleConnections();
     req.resume();
     send(res, withHeaders(result, cors));
   }
@@ -134,7 +135,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
   const realtime = attachRealtime(httpServer, { store, tokens });
-  realtimeRef = realtime;
+  live.realtime = realtime;
   const port = (httpServer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 

@@ -53,7 +53,7 @@ export const TIME_RE = /^\d{2}:\d{2}(:\d{2})?$/;
 export const COLOR_RE = /^#[0-9a-fA-F]{3,8}$/;
 
 /** Whether "YYYY-MM-DD" names a day of the calendar (no "2030-02-31", no month 13). */
-export function isCalendarDate(s: string): boolean {
+function isCalendarDate(s: string): boolean {
   if (!DATE_RE.test(s)) return false;
   const [y, m, d] = s.split('-').map(Number);
   if (y < 1 || m < 1 || m > 12 || d < 1) return false;

@@ -132,7 +132,7 @@ describe('request form in the preview', () => {
   });
 
   it('closes when another event arrives', async () => {
-    const { user, view, all } = open();
+    const { view, all } = open();
     view.rerender(<EventPreview {...all} event={{ id: 5, title: 'Review', shift_date: '2025-03-10' }} />);
     expect(screen.queryByTestId('request-form-dates')).not.toBeInTheDocument();
   });
@@ -141,7 +141,7 @@ describe('request form in the preview', () => {
 describe('booking status', () => {
   it("reads the user's events of this month with the bearer token and shows the status", async () => {
     fetchMock.mockImplementation(() => json(busyMonth()));
-    const { user } = open();
+    open();
     await waitFor(() => expect(dates()).toHaveTextContent('Currently overbooked'));
     const [url, init] = fetchMock.mock.calls[0];
     const now = new Date();
@@ -171,7 +171,7 @@ describe('booking status', () => {
 
   it('shows no status when the first read fails', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    const { user } = open();
+    open();
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     await act(async () => {});
     expect(dates()).toHaveTextContent(/^Selected dates:Mar 3 - Mar 7, 2025$/);
@@ -179,7 +179,7 @@ describe('booking status', () => {
 
   it('asks nothing without a signed-in user', async () => {
     session.user = null;
-    const { user } = open();
+    open();
     await act(async () => {});
     expect(fetchMock).not.toHaveBeenCalled();
   });

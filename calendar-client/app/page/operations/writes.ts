@@ -20,7 +20,7 @@ const SAVE_FAILED_TEXT = 'Failed to save event.';
 const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
 
 /** Asked before an occurrence's delete removes its whole series. */
-export function seriesDeleteQuestion(title: string | null | undefined): string {
+function seriesDeleteQuestion(title: string | null | undefined): string {
   return `Delete the whole series "${title ?? ''}"? All its occurrences will be removed.`;
 }
 
