@@ -88,6 +88,8 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
       const last = items[items.length - 1];
       const active = document.activeElement;
       const inside = active instanceof Node && dialog.contains(active);
+      // A dialog of its own kind opened above this one (without this hook) keeps its Tab.
+      if (!inside && active instanceof Element && active.closest('[role="dialog"],[role="alertdialog"]')) return;
       if (event.shiftKey && (!inside || active === first || active === dialog)) {
         event.preventDefault();
         last.focus();
