@@ -150,20 +150,22 @@ describe('time-off requests', () => {
     const saturday = (await cells.nth(13).getAttribute('data-date'))!;
     const label = (day: string) => format(new Date(`${day}T12:00:00`), 'MMM d');
 
-    await cell(page, sunday).click({ modifiers: ['Shift'] });
+    // Saturday first: the preview then stands beside the Sunday, clear of the Saturday.
     await cell(page, saturday).click({ modifiers: ['Shift'] });
+    await cell(page, sunday).click({ modifiers: ['Shift'] });
     const preview = page.locator('.event-preview');
     // The picks show the request form by itself, with their dates.
     await preview.getByRole('button', { name: 'Hide Form' }).waitFor();
     const dates = preview.getByRole('form', { name: 'Time-off request' }).getByTestId('request-form-dates');
     await expect.poll(() => dates.innerText()).toContain(label(saturday));
+    expect(await dates.innerText()).toContain(label(sunday));
 
     // Taking one day out again leaves the other picked and the form open.
-    await cell(page, saturday).click({ modifiers: ['Shift'] });
-    await expect.poll(() => dates.innerText()).not.toContain(label(saturday));
-    expect(await dates.innerText()).toContain(label(sunday));
-    // Taking the last one out closes the preview.
     await cell(page, sunday).click({ modifiers: ['Shift'] });
+    await expect.poll(() => dates.innerText()).not.toContain(label(sunday));
+    expect(await dates.innerText()).toContain(label(saturday));
+    // Taking the last one out closes the preview.
+    await cell(page, saturday).click({ modifiers: ['Shift'] });
     await preview.waitFor({ state: 'detached' });
   });
 

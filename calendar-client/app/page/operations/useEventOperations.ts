@@ -17,6 +17,7 @@ import { dateClickPosition, eventClickPosition, selectionPosition, startHourOf, 
 import {
   createEvent,
   deleteListedEvent,
+  mayDelete,
   moveEvent,
   resizeEvent,
   saveEditorRecord,
@@ -33,7 +34,8 @@ interface PagePreviewProps {
   onClose: () => void;
   onExpand: () => void;
   onEdit: () => void;
-  onDelete: () => void;
+  /** Gives false when nothing is deleted (a declined series delete): the preview stays open. */
+  onDelete: () => boolean;
   /** Fails (after putting the row back) when the save fails. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
   /** Fails (after removing its row) when the creation fails; a capacity refusal completes normally. */
@@ -284,11 +286,13 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
 
   const deleteFromPreview = useCallback(() => {
     const event = previewEventRef.current;
-    if (!event) return;
-    void deleteListedEvent(ctx, event, () => {
+    if (!event || !mayDelete(ctx, event)) return false;
+    const close = () => {
       setOpen(false);
       setPreview(null);
-    });
+    };
+    void deleteListedEvent(ctx, event, close, true);
+    return true;
   }, [ctx, setOpen, setPreview]);
 
   const saveFromPreview = useCallback((record: Partial<CalendarEvent>) => savePreviewRecord(ctx, previewSlot, record), [ctx, previewSlot]);

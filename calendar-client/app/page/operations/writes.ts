@@ -252,6 +252,15 @@ export async function createEvent(
   }
 }
 
+/** Whether the delete may go ahead: the row is stored and, for a series, the user agreed. */
+export function mayDelete(ctx: WriteContext, event: CalendarEvent): boolean {
+  if (isUnstored(event)) {
+    ctx.alert(UNSTORED_EVENT_TEXT);
+    return false;
+  }
+  return !isSeriesMember(event) || ctx.confirm(seriesDeleteQuestion(event.title));
+}
+
 function isSeriesMember(event: CalendarEvent): boolean {
   if (event.isRecurringInstance === true) return true;
   const rule = event.recurrence_rule;
@@ -263,12 +272,8 @@ function isSeriesMember(event: CalendarEvent): boolean {
  * (or a series row) the whole series, after the user agreed. The rows go at once, and a failure
  * reloads the list. Gives false when nothing was deleted (declined, or not stored yet).
  */
-export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent, beforeRemoval?: () => void): Promise<boolean> {
-  if (isUnstored(event)) {
-    ctx.alert(UNSTORED_EVENT_TEXT);
-    return false;
-  }
-  if (isSeriesMember(event) && !ctx.confirm(seriesDeleteQuestion(event.title))) return false;
+export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent, beforeRemoval?: () => void, agreed = false): Promise<boolean> {
+  if (!agreed && !mayDelete(ctx, event)) return false;
   const realId = getRealEventId(event);
   beforeRemoval?.();
   ctx.setStored((list) => removeSeries(list, realId));
