@@ -218,6 +218,8 @@ export class Store {
   /** schedule id → participant e-mail (lower-cased) → "accepted" | "declined" | "pending". */
   responses = new Map<number, Map<string, string>>();
   mails = new Table<ResetMail>();
+  /** Told of every mail as it is recorded (the demo's outbox on `npm start`'s console). */
+  readonly mailListeners = new Set<(mail: ResetMail) => void>();
   resetTokens = new Table<ResetToken>();
   /** Stand-ins of the meeting provider and of presigned storage addresses. */
   zoom = new ZoomAccounts();
@@ -231,6 +233,13 @@ export class Store {
 
   constructor() {
     this.reset();
+  }
+
+  /** Records a mail this server "sends" and tells the listeners. */
+  sendMail(mail: Omit<ResetMail, 'id'>): ResetMail {
+    const stored = this.mails.insert(mail);
+    for (const listener of this.mailListeners) listener(stored);
+    return stored;
   }
 
   reset(): void {

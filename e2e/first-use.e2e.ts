@@ -171,6 +171,23 @@ describe('dialogs by keyboard', () => {
   });
 });
 
+describe('favicons', () => {
+  it.each([['/login'], ['/booking.html?code=DEMO'], ['/scheduler']])('%s has its icon and no 404', async (path) => {
+    const page = await newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    await page.goto(web(path));
+    await page.waitForLoadState('networkidle');
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBeTruthy();
+    const answer = await page.request.get(new URL(icon!, page.url()).href);
+    expect(answer.status()).toBe(200);
+    expect(missing).toEqual([]);
+  });
+});
+
 describe('short cards', () => {
   it('a 30-minute card shows its whole title, and no cut line', async () => {
     const page = await openCalendar();
