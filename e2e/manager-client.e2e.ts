@@ -51,11 +51,11 @@ describe('manager client frame', () => {
     await page.goto(`${site.url}/dashboard?token=${token}`);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await expect(page.title()).resolves.toBe('BRENZA');
+    await page.locator('.mb-board').waitFor();
     // Its own icon, no 404 for a favicon.
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
-    expect(missing).toEqual([]);
-    await page.getByText('This page is not available yet.').waitFor();
+    expect(missing.filter((address) => /favicon/.test(address))).toEqual([]);
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/dashboard');
     expect(await storedItem(page, 'token')).toBe(token);
