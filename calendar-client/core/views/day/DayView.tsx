@@ -135,7 +135,7 @@ export function DayView(props: DayViewProps) {
           ))}
         </div>
       </div>
-      <div className="day-scroll" ref={scrollRef} tabIndex={0} aria-label="Day grid">
+      <div className="day-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Day grid">
         <div className="day-grid" ref={gridRef} style={{ height: GRID_HEIGHT_PX, gridTemplateColumns: `${DAY_LABEL_COLUMN_PX}px minmax(0, 1fr)` }}>
           <div className="day-time-column">
             {ROWS.map((r, i) => (
