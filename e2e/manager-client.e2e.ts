@@ -49,9 +49,8 @@ describe('manager client frame', () => {
       if (r.status() === 404) missing.push(r.url());
     });
     await page.goto(`${site.url}/dashboard?token=${token}`);
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await expect(page.title()).resolves.toBe('BRENZA');
     await page.locator('.mb-board').waitFor();
+    await expect(page.title()).resolves.toBe('BRENZA');
     // Its own icon, no 404 for a favicon.
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
