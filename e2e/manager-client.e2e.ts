@@ -65,7 +65,7 @@ describe('manager client frame', () => {
     const page = await newPage();
     await page.goto(`${site.url}/dashboard?token=${token}`);
     await page.getByRole('heading', { name: 'Manager Access Required' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+    expect(await page.locator('.mb-board').count()).toBe(0);
     expect(new URL(page.url()).search).toBe('');
   });
 
