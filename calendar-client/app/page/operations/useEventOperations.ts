@@ -17,6 +17,7 @@ import { dateClickPosition, eventClickPosition, selectionPosition, startHourOf, 
 import {
   createEvent,
   deleteListedEvent,
+  mayDelete,
   moveEvent,
   resizeEvent,
   saveEditorRecord,
@@ -33,7 +34,8 @@ interface PagePreviewProps {
   onClose: () => void;
   onExpand: () => void;
   onEdit: () => void;
-  onDelete: () => void;
+  /** Gives false when nothing is deleted (a declined series delete): the preview stays open. */
+  onDelete: () => boolean;
   /** Fails (after putting the row back) when the save fails. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
   /** Fails (after removing its row) when the creation fails; a capacity refusal completes normally. */
@@ -55,7 +57,8 @@ interface PageEditorProps {
   onClose: () => void;
   /** Fails (after putting the row back) when the save fails; the editor keeps its values and says so. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
-  onDelete: (id: EventId) => Promise<void>;
+  /** Gives false when nothing was deleted (a declined series delete): the editor stays open. */
+  onDelete: (id: EventId) => Promise<boolean>;
   selectedDate: Date | null;
   selectedEndDate: Date | null;
   selectedHour: number | null;
@@ -148,6 +151,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
       setStored: (update) => latest.current.events.setStored(update),
       reload: () => latest.current.events.fetchEvents(),
       alert: (text) => pageSeams.alert(text),
+      confirm: (text) => pageSeams.confirm(text),
       beginSaving: () => {
         setSavingCount((count) => count + 1);
         let ended = false;
@@ -282,11 +286,13 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
 
   const deleteFromPreview = useCallback(() => {
     const event = previewEventRef.current;
-    if (!event) return;
-    void deleteListedEvent(ctx, event, () => {
+    if (!event || !mayDelete(ctx, event)) return false;
+    const close = () => {
       setOpen(false);
       setPreview(null);
-    });
+    };
+    void deleteListedEvent(ctx, event, close, true);
+    return true;
   }, [ctx, setOpen, setPreview]);
 
   const saveFromPreview = useCallback((record: Partial<CalendarEvent>) => savePreviewRecord(ctx, previewSlot, record), [ctx, previewSlot]);
@@ -325,9 +331,9 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
       const event = latest.current.events.displayed.find((row) => row.id === id) ?? (edited && edited.id === id ? edited : null);
       if (!event) {
         console.error('Event not found for deletion:', id);
-        return;
+        return false;
       }
-      await deleteListedEvent(ctx, event, () => {
+      return deleteListedEvent(ctx, event, () => {
         setEditorOpen(false);
         setEditing(null);
       });

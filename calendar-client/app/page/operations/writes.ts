@@ -19,6 +19,11 @@ const RESIZE_FAILED_TEXT = 'Failed to resize event.';
 const SAVE_FAILED_TEXT = 'Failed to save event.';
 const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
 
+/** Asked before an occurrence's delete removes its whole series. */
+function seriesDeleteQuestion(title: string | null | undefined): string {
+  return `Delete the whole series "${title ?? ''}"? All its occurrences will be removed.`;
+}
+
 /** The source of events a person creates in the page's editors when the editor names none. */
 const EDITOR_SOURCE = 'personal';
 
@@ -30,6 +35,8 @@ export interface WriteContext {
   setStored(update: (list: StoredList) => StoredList): void;
   reload(): Promise<void>;
   alert(text: string): void;
+  /** The page's confirmation box; true when the user agrees. */
+  confirm(text: string): boolean;
   /** Marks the page as saving; the returned function ends that mark. */
   beginSaving(): () => void;
   checkCapacity(record: Partial<CalendarEvent>): CapacityResult;
@@ -245,15 +252,28 @@ export async function createEvent(
   }
 }
 
-/**
- * Deletes what the backend stores for a listed event (a whole series for an occurrence); the
- * rows go at once, and a failure reloads the list.
- */
-export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent, beforeRemoval?: () => void): Promise<void> {
+/** Whether the delete may go ahead: the row is stored and, for a series, the user agreed. */
+export function mayDelete(ctx: WriteContext, event: CalendarEvent): boolean {
   if (isUnstored(event)) {
     ctx.alert(UNSTORED_EVENT_TEXT);
-    return;
+    return false;
   }
+  return !isSeriesMember(event) || ctx.confirm(seriesDeleteQuestion(event.title));
+}
+
+function isSeriesMember(event: CalendarEvent): boolean {
+  if (event.isRecurringInstance === true) return true;
+  const rule = event.recurrence_rule;
+  return typeof rule === 'string' && rule.trim() !== '';
+}
+
+/**
+ * Deletes what the backend stores for a listed event: the event itself, or for an occurrence
+ * (or a series row) the whole series, after the user agreed. The rows go at once, and a failure
+ * reloads the list. Gives false when nothing was deleted (declined, or not stored yet).
+ */
+export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent, beforeRemoval?: () => void, agreed = false): Promise<boolean> {
+  if (!agreed && !mayDelete(ctx, event)) return false;
   const realId = getRealEventId(event);
   beforeRemoval?.();
   ctx.setStored((list) => removeSeries(list, realId));
@@ -264,6 +284,7 @@ export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent,
     reportFailure(ctx, DELETE_FAILED_TEXT, error);
     await ctx.reload();
   }
+  return true;
 }
 
 /**

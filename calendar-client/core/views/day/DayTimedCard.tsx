@@ -36,7 +36,7 @@ export const DayTimedCard = memo(function DayTimedCard({ card, handlers }: { car
         {card.face.startLabel && <div className="event-time">{card.face.startLabel}</div>}
       </div>
       {resizable && (
-        <div className="resize-handle" aria-label="Change end time" onPointerDown={(ev) => handlers.resize.begin(ev, e)} onClick={(ev) => ev.stopPropagation()} />
+        <div className="resize-handle" role="separator" aria-orientation="horizontal" aria-label="Change end time" onPointerDown={(ev) => handlers.resize.begin(ev, e)} onClick={(ev) => ev.stopPropagation()} />
       )}
     </div>
   );

@@ -35,7 +35,7 @@ describe('day view', () => {
     expect(container.querySelector('.day-view-date')).toHaveTextContent('November 2, 2025');
     let handedOver: MouseEvent | null | undefined;
     onDateClick.mockImplementation(() => (handedOver = window.lastClickEvent));
-    fireEvent.click(screen.getByLabelText('13:30'), { metaKey: true });
+    fireEvent.click(document.querySelector('[data-slot="13:30"]')!, { metaKey: true });
     expect(onDateClick.mock.calls.map(([d, h]) => [dayOf(d), h])).toEqual([[[2025, 11, 2], 13.5]]);
     expect(handedOver?.metaKey).toBe(true);
   });

@@ -135,7 +135,7 @@ export function DayView(props: DayViewProps) {
           ))}
         </div>
       </div>
-      <div className="day-scroll" ref={scrollRef}>
+      <div className="day-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Day grid">
         <div className="day-grid" ref={gridRef} style={{ height: GRID_HEIGHT_PX, gridTemplateColumns: `${DAY_LABEL_COLUMN_PX}px minmax(0, 1fr)` }}>
           <div className="day-time-column">
             {ROWS.map((r, i) => (
@@ -150,7 +150,7 @@ export function DayView(props: DayViewProps) {
                 key={i}
                 data-row={i}
                 className={`day-slot ${r.isFullHour ? 'hour-slot' : 'half-hour-slot'}${today}`}
-                aria-label={`${r.hour}:${r.minute === 0 ? '00' : '30'}`}
+                data-slot={`${r.hour}:${r.minute === 0 ? '00' : '30'}`}
               />
             ))}
             {layout.timed.map((card, i) => (

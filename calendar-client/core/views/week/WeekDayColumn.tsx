@@ -46,7 +46,7 @@ export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, 
           key={i}
           data-row={i}
           className={`week-slot ${r.isFullHour ? 'hour-slot' : 'half-hour-slot'}${today}${MARK_CLASS[highlight[i]] ?? ''}`}
-          aria-label={`${day.weekdayShort} ${day.dayOfMonth} ${r.hour}:${r.minute === 0 ? '00' : '30'}`}
+          data-slot={`${day.weekdayShort} ${day.dayOfMonth} ${r.hour}:${r.minute === 0 ? '00' : '30'}`}
         />
       ))}
       {cards.map((card, i) => (

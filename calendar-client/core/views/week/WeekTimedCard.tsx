@@ -25,6 +25,8 @@ export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers }: { c
       {resizable && (
         <div
           className="resize-handle"
+          role="separator"
+          aria-orientation="horizontal"
           aria-label="Change end time"
           onPointerDown={(ev) => handlers.resize.begin(ev, e)}
           onClick={(ev) => ev.stopPropagation()}

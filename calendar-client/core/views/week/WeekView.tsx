@@ -248,7 +248,8 @@ export function WeekView(props: WeekViewProps) {
 
   return (
     <div className={rootClass} ref={rootRef}>
-      <div className="week-scroll" ref={scrollRef}>
+      {/* Focusable, so the grid can be scrolled from the keyboard. */}
+      <div className="week-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Week grid">
         <div className="week-header" style={columns}>
           <div className="week-header-blank" />
           {days.map((d) => (
