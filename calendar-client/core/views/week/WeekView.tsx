@@ -19,19 +19,19 @@ import {
   type Slot,
   type WeekDay,
 } from '../layout/week';
-import { DragGhost } from './DragGhost';
-import { cardColorStyle } from './EventCardBody';
-import { useClock } from './useClock';
-import { useEndTimeResize } from './useEndTimeResize';
-import { usePointerDrag } from './usePointerDrag';
+import { DragGhost } from '../gestures/DragGhost';
+import { cardColorStyle } from '../shared/EventCardBody';
+import { useClock } from '../shared/useClock';
+import { useEndTimeResize } from '../shared/useEndTimeResize';
+import { usePointerDrag } from '../gestures/usePointerDrag';
 import { useShowWeekends } from './useShowWeekends';
 import { useTimeSelection } from './useTimeSelection';
-import { debugLog, handOverClick, inside, useLatest } from './viewSupport';
+import { debugLog, handOverClick, inside, useLatest } from '../shared/viewSupport';
 import { WeekAllDayLane } from './WeekAllDayLane';
 import { WeekDayColumn } from './WeekDayColumn';
 import type { WeekHandlers, WeekTarget } from './weekHandlers';
 import { SlotDropMark, dayColumnStyle } from './weekMarks';
-import './calendarTheme.css';
+import '../shared/calendarTheme.css';
 import './WeekView.css';
 
 export type { Slot };
