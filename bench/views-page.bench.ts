@@ -2,9 +2,9 @@
 // Chromium: first render, next/previous, a week shown before, month DOM size, and the main
 // thread's time per pointer step while dragging or hovering a week card, and for a drop.
 //
-// Data: N events of the signed-in user, 80 % in the week of today and 20 % in the week after
-// (both in the month view of today); 20 % are all-day bars of 2 to 6 days, 5 % one-day all-day,
-// the rest timed from 7:00 to 20:00. GET /api/schedules is answered by a route stub with that
+// Data: N events of the signed-in user in the week of today and the week after (both in the
+// month view of today): 75 % timed from 7:00 to 20:00, 80 % of them this week; 20 % all-day bars
+// of 2 to 6 days and 5 % one-day all-day events, nearly all in the week after. GET /api/schedules is answered by a route stub with that
 // list; an update is answered with the record sent. Everything else goes to dev-backend.
 // Times are to the painted frame (a frame callback, then a task after it); main-thread time is
 // Chromium's own TaskDuration (Performance domain) over the step.
@@ -18,7 +18,8 @@ import { launchChromium } from '../e2e/support/chromium';
 import { buildCalendarClient } from '../scripts/build-client';
 import { serveStatic } from '../scripts/serve-static';
 
-const SIZES = [500, 2000, 5000];
+// BENCH_SIZES=5000 runs one size only.
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
 const PAGE_LOADS = 3;
 const POINTER_STEPS = 40;
 
@@ -39,21 +40,26 @@ function events(n: number, userId: number): Record<string, unknown>[] {
   const today = new Date();
   const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay());
   const out: Record<string, unknown>[] = [];
+  const day = (week: number) => new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + week * 7 + Math.floor(rand() * 7));
   for (let i = 0; i < n; i++) {
-    const week = rand() < 0.8 ? 0 : 1;
-    const first = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + week * 7 + Math.floor(rand() * 7));
     const base = { id: 100_000 + i, user_id: userId, company_id: 1, calendar_type: 'personal', source: 'personal', color: ['#3b82f6', '#10b981', '#f59e0b', '#ef4444'][i % 4], participants: [] };
     const kind = rand();
-    if (kind < 0.2) {
-      const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1 + Math.floor(rand() * 5));
-      out.push({ ...base, title: `Trip ${i}`, shift_date: key(first), end_date: key(last), start_time: '00:00:00', end_time: '23:59:59', is_all_day: true });
-    } else if (kind < 0.25) {
-      out.push({ ...base, title: `Day ${i}`, shift_date: key(first), end_date: key(first), start_time: '00:00:00', end_time: '23:59:59', is_all_day: true });
-    } else {
-      const start = 7 * 60 + Math.floor(rand() * 52) * 15;
-      const length = 30 + Math.floor(rand() * 6) * 15;
-      out.push({ ...base, title: `Event ${i}`, shift_date: key(first), end_date: key(first), start_time: hms(start), end_time: hms(Math.min(start + length, 23 * 60 + 59)), is_all_day: false });
+    if (kind < 0.25) {
+      // All-day events go to the week after (a few to this week), so this week's all-day lane
+      // leaves room for its grid.
+      const first = day(kind < 0.002 ? 0 : 1);
+      if (kind < 0.2) {
+        const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1 + Math.floor(rand() * 5));
+        out.push({ ...base, title: `Trip ${i}`, shift_date: key(first), end_date: key(last), start_time: '00:00:00', end_time: '23:59:59', is_all_day: true });
+      } else {
+        out.push({ ...base, title: `Day ${i}`, shift_date: key(first), end_date: key(first), start_time: '00:00:00', end_time: '23:59:59', is_all_day: true });
+      }
+      continue;
     }
+    const first = day(rand() < 0.8 ? 0 : 1);
+    const start = 7 * 60 + Math.floor(rand() * 52) * 15;
+    const length = 30 + Math.floor(rand() * 6) * 15;
+    out.push({ ...base, title: `Event ${i}`, shift_date: key(first), end_date: key(first), start_time: hms(start), end_time: hms(Math.min(start + length, 23 * 60 + 59)), is_all_day: false });
   }
   return out;
 }
@@ -129,6 +135,10 @@ async function openPage(browser: Browser, webUrl: string, token: string, list: R
     },
   );
   await page.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('welcome_onboarding_seen', 'true'); ${PAGE_HELPERS}`);
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log('page:', m.text()));
+    await page.addInitScript(`localStorage.setItem('enableDebugLogs', 'true')`);
+  }
   await page.goto(webUrl);
   await page.locator('.week-view .week-event').first().waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
@@ -143,9 +153,9 @@ async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: n
   const steps: number[] = [];
   for (let i = 1; i <= POINTER_STEPS; i++) {
     const before = await taskMs(cdp);
-    // Across two day columns and a few hours, back and forth.
+    // Across two day columns and back, and up and down an hour or so.
     const t = i / POINTER_STEPS;
-    await page.mouse.move(from.x + Math.sin(t * Math.PI) * 260, from.y + t * 220);
+    await page.mouse.move(from.x + Math.sin(t * Math.PI) * 260, from.y + Math.sin(t * 2 * Math.PI) * 80);
     await paint(page);
     steps.push((await taskMs(cdp)) - before);
   }
@@ -160,6 +170,15 @@ async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: n
     drop = (await taskMs(cdp)) - before;
   }
   return { steps, drop };
+}
+
+/** BENCH_TRACE=1: where the main thread's time went during the hover steps, by trace event. */
+function printTrace(n: number, trace: Buffer): void {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number }[] };
+  const totals = new Map<string, number>();
+  for (const e of traceEvents) if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log(`  trace of ${POINTER_STEPS} hover steps at N = ${n}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
 }
 
 async function measure(browser: Browser, webUrl: string, token: string, n: number): Promise<Figures> {
@@ -199,21 +218,24 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
       const box = (await page.evaluate(`(() => {
         const scroll = document.querySelector('.week-scroll');
         const bounds = scroll.getBoundingClientRect();
+        const lane = document.querySelector('.week-all-day').getBoundingClientRect();
         for (const c of document.querySelectorAll('.week-view .week-event.timed-event')) {
           let r = c.getBoundingClientRect();
           const x = r.left + r.width / 2;
           if (x < bounds.left + 100 || x > bounds.right - 450) continue;
-          // Scroll the card to 250 px below the scroller's top, then check it is what lies there.
-          scroll.scrollTop += r.top - bounds.top - 250;
+          // Scroll the card to just below the all-day lane, then check it is what lies there.
+          scroll.scrollTop += r.top - lane.bottom - 40;
           r = c.getBoundingClientRect();
           const y = r.top + 8;
-          if (y < bounds.top + 100 || y > bounds.bottom - 300) continue;
-          if (document.elementFromPoint(x, y)?.closest('.week-event')) return { x, y };
+          if (y < lane.bottom + 20 || y > bounds.bottom - 120) continue;
+          if (document.elementFromPoint(x, y)?.closest('.timed-event') === c) return { x, y };
         }
         return null;
       })()`)) as { x: number; y: number } | null;
-      if (!box) throw new Error('no week card to drag: ' + (await page.evaluate(`JSON.stringify([document.querySelector('.week-scroll').getBoundingClientRect(), [...document.querySelectorAll('.week-view .week-event.timed-event')].slice(0, 3).map((c) => c.getBoundingClientRect()), document.querySelectorAll('.week-view .week-event').length, window.innerHeight])`)));
+      if (!box) throw new Error('no week card to drag: ' + (await page.evaluate(`JSON.stringify([document.querySelector('.week-all-day').getBoundingClientRect(), document.querySelector('.week-scroll').scrollTop, document.querySelector('.week-scroll').scrollHeight, document.querySelector('.week-grid').getBoundingClientRect(), [...document.querySelectorAll('.week-view .week-event.timed-event')].slice(0, 3).map((c) => c.getBoundingClientRect()), document.querySelectorAll('.week-view .week-event').length, window.innerHeight])`)));
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       f.hover = (await pointerSteps(page, cdp, box, false)).steps;
+      if (process.env.BENCH_TRACE) printTrace(n, await browser.stopTracing());
       const dragged = await pointerSteps(page, cdp, box, true);
       f.drag = dragged.steps;
       f.drop = [dragged.drop];
@@ -258,7 +280,7 @@ export default async function run(): Promise<void> {
       ['month next + previous (mean of the two)', (f) => ms((median(f.monthNext) + median(f.monthBack)) / 2)],
       ['DOM elements under the month view', (f) => String(f.monthDom)],
       ['most bar lanes in one month week row', (f) => String(f.monthLanes)],
-      ['week cards in the DOM', (f) => String(f.weekCards)],
+      ['week cards in the DOM (timed and all-day)', (f) => String(f.weekCards)],
       ['drag: main thread per pointer step, p95', (f) => ms(p95(f.drag))],
       ['hover: main thread per pointer step, p95', (f) => ms(p95(f.hover))],
       ['drop: main thread', (f) => ms(f.drop[0])],

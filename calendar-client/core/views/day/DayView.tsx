@@ -14,6 +14,7 @@ import { useClock } from '../shared/useClock';
 import { useEndTimeResize } from '../shared/useEndTimeResize';
 import { usePointerDrag } from '../gestures/usePointerDrag';
 import { handOverClick, inside, useLatest } from '../shared/viewSupport';
+import { orderedByColumn } from '../shared/useTimedCardFrame';
 import { DayTimedCard, type DayCardHandlers } from './DayTimedCard';
 import '../shared/calendarTheme.css';
 import './DayView.css';
@@ -152,7 +153,7 @@ export function DayView(props: DayViewProps) {
                 aria-label={`${r.hour}:${r.minute === 0 ? '00' : '30'}`}
               />
             ))}
-            {layout.timed.map((card, i) => (
+            {orderedByColumn(layout.timed).map((card, i) => (
               <DayTimedCard key={`${String(card.event.id)}-${i}`} card={card} handlers={cardHandlers} />
             ))}
             <DayDropMark drag={drag} />
