@@ -1,8 +1,6 @@
 export {
   appendClientMarker,
-  
   CLIENT_MARKER,
-  
   hasClientMarker,
   parseClientMarker,
   stripClientMarker,

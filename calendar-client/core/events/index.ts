@@ -4,9 +4,5 @@ export {
   getRealEventId,
   isInstanceEvent,
   isTempId,
-  
-  
-  
-  
 } from './instanceId';
 export { clearRuleCache } from './ruleCache';

@@ -1,16 +1,6 @@
 export {
-  
   downloadFromStorage,
   downloadStoredFile,
-  
-  
-  
-  
   saveFileContent,
-  
-  
-  
-  
-  
 } from './download';
 export { formatFileSize } from './fileSize';

@@ -1,12 +1,3 @@
 export { applyCalendarSyncMessage } from './apply';
-export {
-  
-  
-  
-  
-  
-  type CalendarSyncChange,
-  
-  
-  
-} from './messages';
+export { subscribeCalendarSync, unsubscribeCalendarSync } from './calendarBus';
+export type { CalendarSyncChange } from './messages';

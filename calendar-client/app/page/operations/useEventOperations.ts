@@ -54,7 +54,7 @@ interface PagePreviewProps {
 interface PageEditorProps {
   isOpen: boolean;
   onClose: () => void;
-  /** Never fails: failures are reported by the page. */
+  /** Fails (after putting the row back) when the save fails; the editor keeps its values and says so. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
   onDelete: (id: EventId) => Promise<void>;
   selectedDate: Date | null;
@@ -251,10 +251,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
     [ctx, dispatch],
   );
 
-  const saveFromEditor = useCallback(
-    (record: Partial<CalendarEvent>) => saveEditorRecord(ctx, current.current.editingEvent, record, closeEditor),
-    [ctx, closeEditor],
-  );
+  const saveFromEditor = useCallback((record: Partial<CalendarEvent>) => saveEditorRecord(ctx, current.current.editingEvent, record), [ctx]);
 
   const deleteFromEditor = useCallback(
     async (id: EventId) => {

@@ -284,21 +284,15 @@ export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent,
 }
 
 /**
- * The modal editor's save, which never fails toward the editor: an update of the edited event,
- * or a creation. Failures put back what was shown and are reported here.
+ * The modal editor's save: an update of the edited event, or a creation. The editor stays open
+ * until the write is stored, so a failure (after the row is put back) rejects toward the editor,
+ * which keeps what the user typed and says so.
  */
-export async function saveEditorRecord(
-  ctx: WriteContext,
-  edited: CalendarEvent | null,
-  record: Partial<CalendarEvent>,
-  closeEditor: () => void,
-): Promise<void> {
+export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent | null, record: Partial<CalendarEvent>): Promise<void> {
   const endSaving = ctx.beginSaving();
   try {
     if (!edited) {
-      await createEvent(ctx, record, { onShown: closeEditor, log: 'Failed to save event:' }).catch((error) =>
-        reportFailure(ctx, SAVE_FAILED_TEXT, error),
-      );
+      await createEvent(ctx, record, { log: 'Failed to save event:' });
       return;
     }
     if (isUnstored(edited)) {
@@ -312,10 +306,10 @@ export async function saveEditorRecord(
       return;
     }
     const plan = planUpdate(target.shown, target.before, record);
-    const result = await updateRow(ctx, target.before, plan, { body: plan.changes, onShown: closeEditor });
+    const result = await updateRow(ctx, target.before, plan, { body: plan.changes });
     if (!result.ok) {
       console.error('Failed to save event:', result.error);
-      reportFailure(ctx, SAVE_FAILED_TEXT, result.error);
+      throw result.error;
     }
   } finally {
     endSaving();
