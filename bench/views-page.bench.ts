@@ -172,13 +172,13 @@ async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: n
   return { steps, drop };
 }
 
-/** BENCH_TRACE=1: where the main thread's time went during the hover steps, by trace event. */
-function printTrace(n: number, trace: Buffer): void {
+/** BENCH_TRACE=1: where the main thread's time went (first week render, hover steps), by trace event. */
+function printTrace(n: number, what: string, trace: Buffer): void {
   const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number }[] };
   const totals = new Map<string, number>();
   for (const e of traceEvents) if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
   const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
-  console.log(`  trace of ${POINTER_STEPS} hover steps at N = ${n}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
+  console.log(`  trace of ${what} at N = ${n}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
 }
 
 async function measure(browser: Browser, webUrl: string, token: string, n: number): Promise<Figures> {
@@ -188,7 +188,10 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
     const { page, cdp } = await openPage(browser, webUrl, token, list);
     // First renders: from the light year view, once per page load.
     await timed(page, click('Year'), `!document.querySelector('.week-view')`);
+    const tracing = process.env.BENCH_TRACE && load === PAGE_LOADS - 1;
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
     f.weekFirst.push(await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`));
+    if (tracing) printTrace(n, 'the week view\'s first render', await browser.stopTracing());
     f.weekCards = await page.locator('.week-view .week-event').count();
     const shown = (await page.evaluate(`${firstDay}`)) as string;
     f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(shown)}`));
@@ -235,7 +238,7 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
       if (!box) throw new Error('no week card to drag: ' + (await page.evaluate(`JSON.stringify([document.querySelector('.week-all-day').getBoundingClientRect(), document.querySelector('.week-scroll').scrollTop, document.querySelector('.week-scroll').scrollHeight, document.querySelector('.week-grid').getBoundingClientRect(), [...document.querySelectorAll('.week-view .week-event.timed-event')].slice(0, 3).map((c) => c.getBoundingClientRect()), document.querySelectorAll('.week-view .week-event').length, window.innerHeight])`)));
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       f.hover = (await pointerSteps(page, cdp, box, false)).steps;
-      if (process.env.BENCH_TRACE) printTrace(n, await browser.stopTracing());
+      if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} hover steps`, await browser.stopTracing());
       const dragged = await pointerSteps(page, cdp, box, true);
       f.drag = dragged.steps;
       f.drop = [dragged.drop];
