@@ -8,7 +8,7 @@ import type { WeekTimedCard } from '../layout/week';
 /** From this many timed cards in the week on, only the visible window of the grid is drawn. */
 const WINDOW_FROM_CARDS = 400;
 /** Drawn above and below the visible part of the grid, px. */
-const WINDOW_MARGIN_PX = 200;
+const WINDOW_MARGIN_PX = 100;
 /** The window moves in steps of this many px, so scrolling re-renders only now and then. */
 const WINDOW_STEP_PX = 100;
 
@@ -16,6 +16,8 @@ export interface GridWindow {
   top: number;
   bottom: number;
 }
+
+const NOTHING: GridWindow = { top: 0, bottom: 0 };
 
 function samePlace(a: WeekTimedCard, b: WeekTimedCard): boolean {
   return (
@@ -69,8 +71,10 @@ export function useStableCards(timed: readonly WeekTimedCard[][]): WeekTimedCard
  * no layout to measure, as in tests without a browser).
  */
 export function useGridWindow(scrollRef: RefObject<HTMLElement | null>, gridRef: RefObject<HTMLElement | null>, cardCount: number): GridWindow | null {
-  const [range, setRange] = useState<GridWindow | null>(null);
   const enabled = cardCount >= WINDOW_FROM_CARDS;
+  // Until the grid is measured (before the first paint), nothing: drawing every card first and
+  // the visible ones after would cost what the window saves.
+  const [range, setRange] = useState<GridWindow | null>(enabled ? NOTHING : null);
 
   const measure = useRef<() => void>(() => {});
   measure.current = () => {
