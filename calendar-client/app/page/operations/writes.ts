@@ -107,7 +107,36 @@ function restore(ctx: WriteContext, before: CalendarEvent): CalendarEvent | null
   return confirmed;
 }
 
-/** Shows the planned row, sends it, and keeps the stored answer or puts the row back. */
+interface RowUpdate {
+  /** What is sent: the whole row, or the changed fields. */
+  body: Partial<CalendarEvent>;
+  normalise?: NormaliseOptions;
+  /** An answer without a record keeps the planned row (else it fails the write). */
+  keepWithoutAnswer?: boolean;
+  /** Runs once the planned row is shown. */
+  onShown?: () => void;
+}
+
+type UpdateResult = { ok: true; row: CalendarEvent; shown: boolean } | { ok: false; error: unknown; restored: CalendarEvent | null };
+
+/**
+ * The one optimistic update of a stored row: shows the planned row, sends it, and shows the
+ * stored answer; on a failure puts back the row as last confirmed. Never throws.
+ */
+async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdatePlan, update: RowUpdate): Promise<UpdateResult> {
+  showPlanned(ctx, before, plan.row);
+  update.onShown?.();
+  try {
+    const answer = answerRecord(await api.events.update(plan.id, update.body));
+    if (!answer && !update.keepWithoutAnswer) throw new Error(NO_EVENT_DATA_TEXT);
+    const row = answer ? normaliseAnswer(answer, plan.row, update.normalise) : plan.row;
+    return { ok: true, row, shown: showStored(ctx, before, row) };
+  } catch (error) {
+    return { ok: false, error, restored: restore(ctx, before) };
+  }
+}
+
+/** A move or resize: the whole planned row is sent; a failure is logged and reported. */
 async function sendRowUpdate(
   ctx: WriteContext,
   before: CalendarEvent,
@@ -115,21 +144,10 @@ async function sendRowUpdate(
   failure: { log: string; lead: string },
   normalise?: NormaliseOptions,
 ): Promise<void> {
-  showPlanned(ctx, before, plan.row);
-  try {
-    const answer = answerRecord(await api.events.update(plan.id, withoutClientOnly(plan.row)));
-    if (!answer) {
-      console.error('Failed to update event on backend');
-      restore(ctx, before);
-      reportFailure(ctx, failure.lead, new Error(NO_EVENT_DATA_TEXT));
-      return;
-    }
-    showStored(ctx, before, normaliseAnswer(answer, plan.row, normalise));
-  } catch (error) {
-    console.error(failure.log, error);
-    restore(ctx, before);
-    reportFailure(ctx, failure.lead, error);
-  }
+  const result = await updateRow(ctx, before, plan, { body: withoutClientOnly(plan.row), normalise });
+  if (result.ok) return;
+  console.error(failure.log, result.error);
+  reportFailure(ctx, failure.lead, result.error);
 }
 
 /** Target of a move or resize; rows not stored yet stay where they are. */
@@ -185,25 +203,24 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
   const plan = planUpdate(shown, before, record);
   const merged = { ...shown, ...record } as CalendarEvent;
   const previousPreview = preview.current();
-  showPlanned(ctx, before, plan.row);
   // The preview keeps the record it shows until the change is stored: handed the merged copy
   // now, it would be handed the old record back on a failure and reload it over what the user
   // typed, which must stay in the open preview.
   const endSaving = ctx.beginSaving();
   try {
-    const answer = answerRecord(await api.events.update(plan.id, plan.changes));
     // Taken without a record: the merged row stays shown.
-    const row = answer ? normaliseAnswer(answer, plan.row) : plan.row;
-    if (showStored(ctx, before, row)) preview.replaceIf(previousPreview, occurrenceView(row, merged));
-  } catch (error) {
-    console.error('Failed to save event from preview:', error);
-    const restored = restore(ctx, before);
+    const result = await updateRow(ctx, before, plan, { body: plan.changes, keepWithoutAnswer: true });
+    if (result.ok) {
+      if (result.shown) preview.replaceIf(previousPreview, occurrenceView(result.row, merged));
+      return;
+    }
+    console.error('Failed to save event from preview:', result.error);
     // A preview that shows a stored answer of an overlapping write that did not last goes back too.
     const showing = preview.current();
-    if (restored && restored !== before && showing && showing.id === record.id) preview.set(occurrenceView(restored, shown));
+    if (result.restored && result.restored !== before && showing && showing.id === record.id) preview.set(occurrenceView(result.restored, shown));
     // While the preview is open it shows the failure itself; after a save on closing it cannot.
-    if (!preview.isOpen()) reportFailure(ctx, SAVE_FAILED_TEXT, error);
-    throw error;
+    if (!preview.isOpen()) reportFailure(ctx, SAVE_FAILED_TEXT, result.error);
+    throw result.error;
   } finally {
     endSaving();
   }
@@ -310,15 +327,10 @@ export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent 
       return;
     }
     const plan = planUpdate(target.shown, target.before, record);
-    showPlanned(ctx, target.before, plan.row);
-    try {
-      const answer = answerRecord(await api.events.update(plan.id, plan.changes));
-      if (!answer) throw new Error(NO_EVENT_DATA_TEXT);
-      showStored(ctx, target.before, normaliseAnswer(answer, plan.row));
-    } catch (error) {
-      console.error('Failed to save event:', error);
-      restore(ctx, target.before);
-      throw error;
+    const result = await updateRow(ctx, target.before, plan, { body: plan.changes });
+    if (!result.ok) {
+      console.error('Failed to save event:', result.error);
+      throw result.error;
     }
   } finally {
     endSaving();

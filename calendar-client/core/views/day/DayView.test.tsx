@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
-import { dragPointer, nextFrame, placeElement, rect } from '../week/test/testSupport';
+import { dragPointer, nextFrame, placeElement, rect } from '../shared/test/testSupport';
 import { DayView, type DayViewProps } from './DayView';
 
 // Sunday 2 November 2025, the night the US clocks go back. The grid starts at y = 100 with

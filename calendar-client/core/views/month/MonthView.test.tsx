@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
-import { dragPointer, nextFrame, placeElement, rect } from '../week/test/testSupport';
+import { dragPointer, nextFrame, placeElement, rect } from '../shared/test/testSupport';
 import { MonthView, type MonthViewProps } from './MonthView';
 
 // March 2025: the grid runs from Sunday 23 February; cells are 100 px squares from y = 40.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import type { Slot } from '../layout/week';
-import { nextFrame, placeElement, rect, dragPointer } from './test/testSupport';
+import { nextFrame, placeElement, rect, dragPointer } from '../shared/test/testSupport';
 import { WeekView, type WeekViewProps } from './WeekView';
 
 // The week of Sunday 9 March 2025 (the US clock change). Columns are 100 px wide after the

@@ -44,7 +44,14 @@ export function useTimedCardFrame(card: TimedCard & { face: { color: string } },
     height,
     left: `calc(${card.leftPercent}% + ${card.leftPx}px)`,
     width: `calc(${card.widthPercent}% + ${card.widthPx}px)`,
-    zIndex: previewEnd ? 40 : 2 + card.column,
+    // Cards are drawn in column order (see orderedByColumn), so only the resized one needs a z-index:
+    // thousands of stacking contexts would cost the browser its layering and hit tests.
+    zIndex: previewEnd ? 40 : undefined,
   };
   return { previewEnd, resizable, stateClasses, style };
+}
+
+/** A day's cards in column order, so later columns are drawn over earlier ones. */
+export function orderedByColumn<T extends Pick<TimedCard, 'column'>>(cards: readonly T[]): T[] {
+  return cards.slice().sort((a, b) => a.column - b.column);
 }
