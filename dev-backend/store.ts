@@ -4,13 +4,14 @@ import { PresignedDownloads, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
 import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
+import { AiScript } from './aiScript';
 
-export interface Row {
+interface Row {
   id: number;
 }
 
 /** One table: rows by id, ids handed out in order. */
-export class Table<T extends Row> {
+class Table<T extends Row> {
   private rows = new Map<number, T>();
   private nextId = 1;
 
@@ -62,7 +63,7 @@ export interface Company extends Row {
   created_at: string;
 }
 
-export interface NotificationSettings {
+interface NotificationSettings {
   notifications_enabled: boolean;
   notify_on_assignment: boolean;
 }
@@ -223,6 +224,8 @@ export class Store {
   calendarAccounts = new CalendarAccounts();
   /** The public booking page's questions, colours, default assignees and requests. */
   booking = new PublicBookingData();
+  /** Reply tables and recorded requests of the AI stand-ins. */
+  ai = new AiScript();
 
   constructor() {
     this.reset();
@@ -243,6 +246,7 @@ export class Store {
     this.presigned.reset();
     this.calendarAccounts.reset();
     this.booking.reset();
+    this.ai.reset();
     seedStore(this);
   }
 

@@ -7,8 +7,8 @@ import { pageSeams } from '../../core/pageSeams';
 import type { Client } from '../../core/types';
 import { DOWNLOAD_FAILED_TEXT, NO_FILE_URL_TEXT, recordClientFile } from './clientPanel/files';
 
-export const CLIENT_TABS_KEY = 'clientTabs';
-export const DEFAULT_CLIENT_TABS = ['Notes', 'Appointments', 'Documents'];
+const CLIENT_TABS_KEY = 'clientTabs';
+const DEFAULT_CLIENT_TABS = ['Notes', 'Appointments', 'Documents'];
 
 function readTabs(): string[] {
   try {

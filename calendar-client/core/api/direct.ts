@@ -4,7 +4,7 @@
 // refused answer means for its own control.
 
 import { API_BASE_URL } from '../settings';
-import { NETWORK_FAILURE_TEXT } from './request';
+import { NETWORK_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT } from './request';
 import { authHeaders, readToken } from './session';
 
 export interface DirectRequestInit {
@@ -16,7 +16,7 @@ export interface DirectRequestInit {
 }
 
 /** Thrown when no token is stored: a direct request is never sent unsigned. */
-export const NO_TOKEN_TEXT = 'Authentication token not found.';
+const NO_TOKEN_TEXT = 'Authentication token not found.';
 
 /**
  * Sends the request and hands back the answer whatever its status. Fails with `NO_TOKEN_TEXT`
@@ -57,6 +57,6 @@ export async function directJson(path: string, init: DirectRequestInit = {}): Pr
   try {
     return { ok: true, status: response.status, data: JSON.parse(text) as unknown };
   } catch {
-    throw new Error('The server sent an answer that could not be read.');
+    throw new Error(UNREADABLE_ANSWER_TEXT);
   }
 }

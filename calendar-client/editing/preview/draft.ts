@@ -2,6 +2,7 @@
 // prepare a new one from a selection, and reset it when it closes.
 
 import { stripClientMarker } from '../../core/clients';
+import { isHexColor } from '../../core/colors';
 import type { CalendarEvent, Client, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsChanged, loadAttachments, type PreviewAttachment } from './attachments';
 import { readMarkerClient } from './clientLink';
@@ -12,10 +13,10 @@ import { BUILT_IN_CATEGORIES, NEW_CATEGORY_COLOR } from './categories/categories
 import { clockToWheel, END_WHEEL, hourToWheel, START_WHEEL, type WheelTime } from './time/wheels';
 
 export type PreviewEvent = Partial<CalendarEvent>;
-export type DescriptionMode = 'notes' | 'url' | 'attachments';
+type DescriptionMode = 'notes' | 'url' | 'attachments';
 
-export const DEFAULT_CATEGORY = 'Work';
-export const DEFAULT_COLOR = '#4263eb';
+const DEFAULT_CATEGORY = 'Work';
+const DEFAULT_COLOR = '#4263eb';
 
 /** What the host selected in a view (dates at local midnight; hours as 9.5 for 09:30, -1 whole days). */
 export interface PreviewSelection {
@@ -237,7 +238,7 @@ export function prepareNewDraft(
 /** What follows every new `event` value, whether or not it is loaded. */
 export function applyEventArrival(draft: PreviewDraft, event: PreviewEvent | null): PreviewDraft {
   const next: PreviewDraft = { ...draft, requestFormOpen: false };
-  if (event && typeof event.color === 'string' && event.color !== '') next.color = event.color;
+  if (event && isHexColor(event.color)) next.color = event.color;
   next.recurrenceRule = event && has(event, 'recurrence_rule') ? (event.recurrence_rule ?? null) : null;
   const sameEvent = event && !isCreationMode(event) && event.id === draft.meetingEventId;
   if (!sameEvent) {

@@ -12,15 +12,15 @@ import { computeMove, computeResize } from './moveResize';
 import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from './occurrence';
 import { RowWrites } from './rowWrites';
 
-export const EVENT_NOT_FOUND_TEXT = 'Event not found';
-export const UNSTORED_EVENT_TEXT = 'This event is still being saved. Please try again in a moment.';
-export const MOVE_FAILED_TEXT = 'Failed to move event.';
-export const RESIZE_FAILED_TEXT = 'Failed to resize event.';
-export const SAVE_FAILED_TEXT = 'Failed to save event.';
-export const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
+const EVENT_NOT_FOUND_TEXT = 'Event not found';
+const UNSTORED_EVENT_TEXT = 'This event is still being saved. Please try again in a moment.';
+const MOVE_FAILED_TEXT = 'Failed to move event.';
+const RESIZE_FAILED_TEXT = 'Failed to resize event.';
+const SAVE_FAILED_TEXT = 'Failed to save event.';
+const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
 
 /** The source of events a person creates in the page's editors when the editor names none. */
-export const EDITOR_SOURCE = 'personal';
+const EDITOR_SOURCE = 'personal';
 
 export interface WriteContext {
   /** The displayed (expanded) list as it stands now: the ids the views and editors hand over. */
@@ -203,7 +203,7 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
 }
 
 /** Editors that name no source create the user's own events. */
-export function withEditorSource(record: Partial<CalendarEvent>): Partial<CalendarEvent> {
+function withEditorSource(record: Partial<CalendarEvent>): Partial<CalendarEvent> {
   const source = record.source;
   return source === undefined || source === null || source === '' ? { ...record, source: EDITOR_SOURCE } : record;
 }
@@ -267,21 +267,15 @@ export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent,
 }
 
 /**
- * The modal editor's save, which never fails toward the editor: an update of the edited event,
- * or a creation. Failures put back what was shown and are reported here.
+ * The modal editor's save: an update of the edited event, or a creation. The editor stays open
+ * until the write is stored, so a failure (after the row is put back) rejects toward the editor,
+ * which keeps what the user typed and says so.
  */
-export async function saveEditorRecord(
-  ctx: WriteContext,
-  edited: CalendarEvent | null,
-  record: Partial<CalendarEvent>,
-  closeEditor: () => void,
-): Promise<void> {
+export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent | null, record: Partial<CalendarEvent>): Promise<void> {
   const endSaving = ctx.beginSaving();
   try {
     if (!edited) {
-      await createEvent(ctx, record, { onShown: closeEditor, log: 'Failed to save event:' }).catch((error) =>
-        reportFailure(ctx, SAVE_FAILED_TEXT, error),
-      );
+      await createEvent(ctx, record, { log: 'Failed to save event:' });
       return;
     }
     if (isUnstored(edited)) {
@@ -296,7 +290,6 @@ export async function saveEditorRecord(
     }
     const plan = planUpdate(target.shown, target.before, record);
     showPlanned(ctx, target.before, plan.row);
-    closeEditor();
     try {
       const answer = answerRecord(await api.events.update(plan.id, plan.changes));
       if (!answer) throw new Error(NO_EVENT_DATA_TEXT);
@@ -304,7 +297,7 @@ export async function saveEditorRecord(
     } catch (error) {
       console.error('Failed to save event:', error);
       restore(ctx, target.before);
-      reportFailure(ctx, SAVE_FAILED_TEXT, error);
+      throw error;
     }
   } finally {
     endSaving();

@@ -1,6 +1,7 @@
 // Day view layout: heading, the all-day strip, timed cards in the 6:00 grid, the current-time line
 // and the pure part of a drop.
 import { format, isSameDay } from 'date-fns';
+import { hexColorOr } from '../../colors';
 import type { CalendarEvent } from '../../types';
 import {
   DEFAULT_EVENT_COLOR,
@@ -24,7 +25,7 @@ import type { MoveReport } from './week';
 export const DAY_LABEL_COLUMN_PX = 80;
 
 /** A day grid card: title line with icons, the start below; no end time, no client row. */
-export interface DayCardFace {
+interface DayCardFace {
   title: string;
   icons: (keyof EventIcons)[];
   /** Start as a time label. */
@@ -36,7 +37,7 @@ export interface DayCardFace {
 
 export type DayTimedCard = TimedCard & { face: DayCardFace };
 
-export function dayCardFace(e: CalendarEvent): DayCardFace {
+function dayCardFace(e: CalendarEvent): DayCardFace {
   const ic = eventIcons(e);
   const title = e.title ?? '';
   return {
@@ -44,7 +45,7 @@ export function dayCardFace(e: CalendarEvent): DayCardFace {
     icons: (['repeat', 'video', 'attachment', 'participants'] as const).filter((k) => ic[k]),
     startLabel: timeLabelOf(e.start_time),
     tooltip: e.start_time ? `${title} at ${e.start_time}` : title,
-    color: e.color || DEFAULT_EVENT_COLOR,
+    color: hexColorOr(e.color, DEFAULT_EVENT_COLOR),
   };
 }
 
