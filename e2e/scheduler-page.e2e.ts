@@ -3,8 +3,8 @@
 // changes from another window over the calendar bus.
 import { format } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openCalendar, storeEvent, SCHEDULES } from './support/calendarPage';
-import { SEED_USERS, control, newPage, web } from './support/harness';
+import { openCalendar, storeEvent } from './support/calendarPage';
+import { SEED_USERS, backendUrl, control, newPage, web } from './support/harness';
 import { boardEvent, boardTitles, listedNames, openScheduler } from './support/schedulerPage';
 
 const today = () => format(new Date(), 'yyyy-MM-dd');
@@ -63,7 +63,7 @@ describe('scheduler page', () => {
 
     await control.clearFaults();
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
-    const res = await fetch(`${SCHEDULES}/${stored.id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    const res = await fetch(`${backendUrl}/api/schedules/${stored.id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
     expect(res.ok).toBe(true);
     await boardEvent(page, 'Poll check').waitFor({ state: 'detached', timeout: 7000 });
     await boardEvent(page, 'Team stand-up').waitFor();
