@@ -5,8 +5,10 @@ import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
 import { SettingsModal } from '../assistant/SettingsModal';
 import { NoticeModal } from '../core/dialogs/NoticeModal';
-import { BoardRows } from './board/BoardRows';
+import { DragPreview, HostedPreview, SelectionBadge, useBoardParts } from './board/BoardView';
+import { useBoardInteractions } from './board/useBoardInteractions';
 import { SchedulerFrame } from './frame/SchedulerFrame';
+import { useSchedulerOperations } from './operations/useSchedulerOperations';
 import { useSchedulerPage, type SchedulerPageState } from './state/useSchedulerPage';
 
 function HostedDialogs({ page }: { page: SchedulerPageState }) {
@@ -38,11 +40,16 @@ function HostedDialogs({ page }: { page: SchedulerPageState }) {
 
 export function SchedulerPage() {
   const page = useSchedulerPage();
+  const operations = useSchedulerOperations(page);
+  const board = useBoardInteractions(page, operations);
+  const parts = useBoardParts(page, board);
   return (
     <SchedulerFrame
       page={page}
       slots={{
-        board: <BoardRows page={page} />,
+        board: parts.rows,
+        monthGrid: parts.month,
+        selectionBadge: <SelectionBadge board={board} />,
 
         // The clients panel (scheduler/clients/).
         clientsPanel: null,
@@ -56,7 +63,14 @@ export function SchedulerPage() {
         // Time-off requests view (scheduler/admin/).
         requestsView: null,
 
-        overlays: <HostedDialogs page={page} />,
+        overlays: (
+          <>
+            <HostedPreview page={page} board={board} operations={operations} />
+            <DragPreview drag={board.drag} />
+            {parts.popover}
+            <HostedDialogs page={page} />
+          </>
+        ),
       }}
     />
   );

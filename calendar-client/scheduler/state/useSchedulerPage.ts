@@ -9,6 +9,7 @@ import { clearToken, readToken } from '../../core/api/session';
 import { CLOSED_NOTICE, type NoticeState } from '../../core/dialogs/NoticeModal';
 import type { RailMode } from '../../core/rail/railRules';
 import type { Employee } from '../../core/types';
+import { shiftMonth } from '../board/layout';
 import { dayRange } from '../rules/dates';
 import { buildEventIndex } from '../rules/hours';
 import { memberUserId } from '../rules/members';
@@ -166,9 +167,7 @@ export function useSchedulerPage() {
 
   const navigateMonth = useCallback(
     (direction: 'prev' | 'next') => {
-      const d = prefs.selectedDate;
-      // The same day number; a day past the shorter month's end runs into the month after it.
-      const next = new Date(d.getFullYear(), d.getMonth() + (direction === 'next' ? 1 : -1), d.getDate());
+      const next = shiftMonth(prefs.selectedDate, direction);
       setSelectedDate(next);
       setWeekStart(weekStartOf(next));
     },
