@@ -66,7 +66,7 @@ export function SchedulerPage() {
         overlays: (
           <>
             <HostedPreview page={page} board={board} operations={operations} />
-            <DragPreview drag={board.drag} />
+            <DragPreview drag={board.drag} store={board.pointer} />
             {parts.popover}
             <HostedDialogs page={page} />
           </>

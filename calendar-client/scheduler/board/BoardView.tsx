@@ -13,11 +13,12 @@ import { chipLook, colourOf } from './EventChip';
 import { hasClient } from './layout';
 import { MonthGrid } from './MonthGrid';
 import { MorePopover, type MoreState } from './MorePopover';
-import type { BoardInteractions } from './useBoardInteractions';
+import { usePointer, type BoardInteractions, type PointerStore } from './useBoardInteractions';
 
-export function DragPreview({ drag }: { drag: BoardInteractions['drag'] }) {
-  if (!drag) return null;
-  const { event, pointer } = drag;
+export function DragPreview({ drag, store }: { drag: BoardInteractions['drag']; store: PointerStore }) {
+  const pointer = usePointer(store);
+  if (!drag || !pointer) return null;
+  const { event } = drag;
   const client = hasClient(event);
   const colour = colourOf(event);
   const left = Math.min(Math.max(0, pointer.x), window.innerWidth - 200);

@@ -2,7 +2,7 @@
 // press / drag / drop of events, resizing an event's end, and cell clicks. The grids call
 // these handlers; the document's moves and releases reach them through the gesture adapter.
 
-import { useCallback, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type MouseEvent as ReactMouseEvent } from 'react';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { withMarkerClient } from '../rules/normalize';
 import { memberUserId } from '../rules/members';
@@ -39,7 +39,30 @@ const CLOSED_PREVIEW: PreviewState = { open: false, event: null, position: { x: 
 export interface DragState {
   event: CalendarEvent;
   grab: { x: number; y: number };
-  pointer: { x: number; y: number };
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * The drag ghost's position, apart from the page state: a pointer move redraws the ghost
+ * alone, not the page.
+ */
+export class PointerStore {
+  private point: Point | null = null;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly get = (): Point | null => this.point;
+  set(point: Point | null): void {
+    this.point = point;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export function usePointer(store: PointerStore): Point | null {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
 
 function centreOf(target: EventTarget | null): { x: number; y: number } {
@@ -60,6 +83,7 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
   const [selecting, setSelecting] = useState(false);
   const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(new Set());
   const [drag, setDrag] = useState<DragState | null>(null);
+  const [pointer] = useState(() => new PointerStore());
   const [resizing, setResizing] = useState<CalendarEvent | null>(null);
   const rangeStart = useRef<CellRef | null>(null);
   const rangeEnd = useRef<CellRef | null>(null);
@@ -84,11 +108,12 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
   const closePreview = useCallback(() => {
     setPreview(CLOSED_PREVIEW);
     setDrag(null);
+    pointer.set(null);
     press.current = null;
     hasMoved.current = false;
     document.body.style.userSelect = '';
     document.body.style.cursor = '';
-  }, []);
+  }, [pointer]);
 
   const openEvent = useCallback((event: CalendarEvent, at: { x: number; y: number }) => {
     setPreview({
@@ -214,13 +239,14 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
 
   const endDrag = useCallback(() => {
     setDrag(null);
+    pointer.set(null);
     guard(justFinished, DROP_GUARD_MS);
     hasMoved.current = false;
     press.current = null;
     document.body.style.userSelect = '';
     document.body.style.cursor = '';
     document.querySelectorAll('.event-drag-target').forEach((el) => el.classList.remove('event-drag-target'));
-  }, []);
+  }, [pointer]);
 
   const move = useCallback((e: MouseEvent) => {
     const r = resize.current;
@@ -238,11 +264,13 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
       setPreview(CLOSED_PREVIEW);
       document.body.style.userSelect = 'none';
       document.body.style.cursor = 'grabbing';
-      setDrag({ event: pressed.event, grab: pressed.offset, pointer: { x: e.clientX - pressed.offset.x, y: e.clientY - pressed.offset.y } });
+      pointer.set({ x: e.clientX - pressed.offset.x, y: e.clientY - pressed.offset.y });
+      setDrag({ event: pressed.event, grab: pressed.offset });
       return;
     }
-    setDrag((d) => (d ? { ...d, pointer: { x: e.clientX - d.grab.x, y: e.clientY - d.grab.y } } : d));
-  }, []);
+    const d = latest.current.drag;
+    if (d) pointer.set({ x: e.clientX - d.grab.x, y: e.clientY - d.grab.y });
+  }, [pointer]);
 
   const up = useCallback(
     (e: MouseEvent) => {
@@ -293,6 +321,7 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     selecting,
     selectedKeys,
     drag,
+    pointer,
     resizing,
     hourMode,
     monthGrid,

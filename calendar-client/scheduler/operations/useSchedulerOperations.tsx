@@ -334,7 +334,6 @@ export function useSchedulerOperations(page: SchedulerPageState) {
         return false;
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [setStored],
   );
 

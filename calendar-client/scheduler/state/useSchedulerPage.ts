@@ -265,15 +265,18 @@ export function useSchedulerPage() {
   const teamWeeklyCapacity = useMemo(() => listed.reduce((sum, m) => sum + team.getWeeklyHours(memberUserId(m)), 0), [listed, team]);
   const teamMonthlyCapacity = 160 * Math.max(1, listed.length);
 
-  const progressFor = useCallback(
-    (period: ProgressPeriod): Progress => {
+  // The bars' figures, computed once per change of what they count (not at every draw).
+  const progress = useMemo(() => {
+    const out = new Map<ProgressPeriod, Progress>();
+    for (const period of prefs.progressPeriods) {
       const range = periodRange(period, prefs.selectedDate, prefs.weekStart);
       const hours =
         period === 'ttm' ? ownedTrackedHours(index, listed, range, rule) : teamTrackedHours(events.boardEvents, listed, range, rule);
-      return progressOf(hours, progressMaxHours(period, listed.length, teamWeeklyCapacity));
-    },
-    [prefs.selectedDate, prefs.weekStart, index, listed, rule, events.boardEvents, teamWeeklyCapacity],
-  );
+      out.set(period, progressOf(hours, progressMaxHours(period, listed.length, teamWeeklyCapacity)));
+    }
+    return out;
+  }, [prefs.progressPeriods, prefs.selectedDate, prefs.weekStart, index, listed, rule, events.boardEvents, teamWeeklyCapacity]);
+  const progressFor = useCallback((period: ProgressPeriod): Progress => progress.get(period) ?? progressOf(0, 0), [progress]);
 
   const memberByUserId = useCallback((id: number): Employee | undefined => index.member(id), [index]);
 
