@@ -13,6 +13,7 @@ import { canSeeCompany, DATE_RE } from './common';
 export const CHAT_COMPLETIONS_PATH = '/v1/chat/completions';
 export const NO_SCRIPTED_REPLY = 'The dev-backend AI stand-in has no scripted reply for this message.';
 
+/** @public Mail and other scripted AI routes register through this. */
 export interface ScriptedAiRoute {
   /** The reply table's name. */
   route: string;
@@ -45,7 +46,7 @@ async function jsonObject(ctx: Ctx): Promise<Record<string, unknown>> {
   return body.data as Record<string, unknown>;
 }
 
-/** Registers a POST route that answers from its reply table. */
+/** @public Registers a POST route that answers from its reply table. */
 export function scriptedAiRoute(router: Router, path: string, spec: ScriptedAiRoute): void {
   const handler = async (ctx: Ctx) => {
     const user = spec.signedIn === false ? null : ctx.me;

@@ -108,7 +108,7 @@ export function eventListAnswer(text: string, data: Pick<OfflineData, 'events' |
   }
 }
 
-const TERM_RE = /(?:what is|what's|define|definition of|definition fo)\s+([a-z][a-z0-9_ '\-]{1,60})/i;
+const TERM_RE = /(?:what is|what's|define|definition of|definition fo)\s+([a-z][a-z0-9_ '-]{1,60})/i;
 
 /** The answer for the outgoing text without the AI. Never fails. */
 export function offlineAnswer(input: string, data: OfflineData): string {
