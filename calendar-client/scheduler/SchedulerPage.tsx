@@ -8,6 +8,9 @@ import { NoticeModal } from '../core/dialogs/NoticeModal';
 import { DragPreview, HostedPreview, SelectionBadge, useBoardParts } from './board/BoardView';
 import { useBoardInteractions } from './board/useBoardInteractions';
 import { SchedulerFrame } from './frame/SchedulerFrame';
+import { PrintButton, PrintDialog } from './dialogs/PrintDialog';
+import { SetRoleDialog, useRoleDialog } from './dialogs/SetRoleDialog';
+import { usePrintRun } from './dialogs/usePrintRun';
 import { useSchedulerOperations } from './operations/useSchedulerOperations';
 import { useSchedulerPage, type SchedulerPageState } from './state/useSchedulerPage';
 
@@ -43,6 +46,9 @@ export function SchedulerPage() {
   const operations = useSchedulerOperations(page);
   const board = useBoardInteractions(page, operations);
   const parts = useBoardParts(page, board);
+  const print = usePrintRun(page);
+  // The members overview's "Roles…" opens this dialog with `roleDialog.open(member)`.
+  const roleDialog = useRoleDialog(page);
   return (
     <SchedulerFrame
       page={page}
@@ -65,7 +71,10 @@ export function SchedulerPage() {
 
         overlays: (
           <>
+            <PrintButton page={page} print={print} />
             <HostedPreview page={page} board={board} operations={operations} />
+            <PrintDialog page={page} print={print} />
+            <SetRoleDialog dialog={roleDialog} />
             <DragPreview drag={board.drag} store={board.pointer} />
             {parts.popover}
             <HostedDialogs page={page} />

@@ -175,8 +175,9 @@ export function useSchedulerPage() {
   );
 
   const addMembersFromSearch = useCallback(() => {
-    const q = memberSearch.trim().toLowerCase();
-    if (q === '') return;
+    // Untrimmed: a trailing blank takes part in the match.
+    if (memberSearch.trim() === '') return;
+    const q = memberSearch.toLowerCase();
     const notShown = team.members.filter((m) => !team.displayedIds.has(m.id));
     const byDept = notShown.filter((m) => (departmentOf(m, team.maps)?.name ?? '').toLowerCase().includes(q));
     const add = byDept.length > 0 ? byDept : notShown.filter((m) => fullName(m).toLowerCase().includes(q) || String(m.email ?? '').toLowerCase().includes(q)).slice(0, 1);
