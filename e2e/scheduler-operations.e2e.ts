@@ -56,7 +56,7 @@ describe('scheduler event operations', () => {
     expect(bodies.map((b) => b.user_id).sort()).toEqual([SEED_USERS.sam.id, SEED_USERS.alex.id]);
     for (const body of bodies) {
       expect(body.shift_date).toBe(day);
-      const others = [SEED_USERS.sam, SEED_USERS.alex, SEED_USERS.manager].filter((u) => u.id !== body.user_id).map((u) => u.email);
+      const others = [SEED_USERS.sam, SEED_USERS.alex, SEED_USERS.manager].filter((u) => u.id !== body.user_id).map((u): string => u.email);
       expect(body.participants.filter((p) => others.includes(p))).toEqual([]);
     }
     await expect.poll(() => boardEvent(page, 'Team lunch').count()).toBe(2);
