@@ -45,7 +45,8 @@ export function SchedulerPage() {
   const page = useSchedulerPage();
   const operations = useSchedulerOperations(page);
   const board = useBoardInteractions(page, operations);
-  const parts = useBoardParts(page, board);
+  // The third argument takes the clients panel's drop of a client on a cell.
+  const parts = useBoardParts(page, board, undefined);
   const print = usePrintRun(page);
   // The members overview's "Roles…" opens this dialog with `roleDialog.open(member)`.
   const roleDialog = useRoleDialog(page);

@@ -2,7 +2,7 @@
 // and multi-hour client (day) events, cells with fitted chips, "+ more" lists and the
 // "All events" panel. Rows are memoised: a drag ghost or a hover redraws no row.
 
-import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { memberUserId } from '../rules/members';
 import { cellKey, DAY_HOURS, eventsPerCell, toDateKey } from '../state/pageRules';
@@ -17,6 +17,7 @@ import {
   eventTimeLabel,
   isDayOverlayEvent,
   isMultiDay,
+  panelPlacement,
   startKey,
   weekCellTopOffset,
   weekOverlay,
@@ -142,6 +143,36 @@ interface CellProps {
   flags: BoardFlags;
 }
 
+/** The open panel's place, measured when it opens and again (once a frame) on resize or scroll. */
+function usePanelPlacement(open: boolean, offset: number) {
+  const cellRef = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState(() => panelPlacement(0, offset));
+  useEffect(() => {
+    if (!open) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const height = cellRef.current?.clientHeight ?? 0;
+      setPlace((before) => {
+        const next = panelPlacement(height, offset);
+        return before.top === next.top && before.maxHeight === next.maxHeight ? before : next;
+      });
+    };
+    const later = () => {
+      if (!frame) frame = window.requestAnimationFrame(measure);
+    };
+    measure();
+    window.addEventListener('resize', later);
+    window.addEventListener('scroll', later, true);
+    return () => {
+      if (frame) window.cancelAnimationFrame(frame);
+      window.removeEventListener('resize', later);
+      window.removeEventListener('scroll', later, true);
+    };
+  }, [open, offset]);
+  return { cellRef, place };
+}
+
 function Cell({ member, date, hour, dayView, events, offset, capacity, handlers, flags }: CellProps) {
   const key = cellKey(member, date, hour);
   const cell: CellRef = { member, date, hour };
@@ -150,6 +181,7 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
   const limit = chips.some((e) => !!e.client) ? Math.max(1, capacity - 1) : capacity;
   const selected = flags.selectedKeys.has(key);
   const expanded = flags.expandedKey === key;
+  const { cellRef, place } = usePanelPlacement(expanded, offset);
   const dayKey = toDateKey(date);
   const sidesFor = (e: CalendarEvent): ResizeSide[] => {
     if (flags.resizing) return [];
@@ -158,6 +190,7 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
   };
   return (
     <div
+      ref={cellRef}
       className={`scheduler-cell${selected ? ' drag-selection' : ''}`}
       data-empid={memberUserId(member)}
       data-date={dayKey}
@@ -222,7 +255,7 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
         <div className="sched-cell-panel-layer">
           <div
             className="sched-cell-panel"
-            style={{ top: 24 + offset }}
+            style={{ top: place.top, maxHeight: place.maxHeight }}
             onMouseDown={(e) => e.stopPropagation()}
             onMouseUp={(e) => e.stopPropagation()}
             onMouseEnter={(e) => e.stopPropagation()}

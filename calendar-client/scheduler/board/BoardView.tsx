@@ -13,7 +13,7 @@ import { chipLook, colourOf } from './EventChip';
 import { hasClient } from './layout';
 import { MonthGrid } from './MonthGrid';
 import { MorePopover, type MoreState } from './MorePopover';
-import { usePointer, type BoardInteractions, type PointerStore } from './useBoardInteractions';
+import { usePointer, type BoardInteractions, type CellRef, type PointerStore } from './useBoardInteractions';
 
 export function DragPreview({ drag, store }: { drag: BoardInteractions['drag']; store: PointerStore }) {
   const pointer = usePointer(store);
@@ -36,7 +36,10 @@ export function SelectionBadge({ board }: { board: BoardInteractions }) {
   return <div className="sched-selection-badge" role="status">{`${board.selectedKeys.size} ${board.hourMode ? 'hours' : 'days'} selected`}</div>;
 }
 
-export function useBoardParts(page: SchedulerPageState, board: BoardInteractions) {
+/** A client dropped from the clients panel on a board or month cell. */
+export type ClientDrop = (cell: CellRef, event: React.DragEvent) => void;
+
+export function useBoardParts(page: SchedulerPageState, board: BoardInteractions, onClientDrop?: ClientDrop) {
   const [more, setMore] = useState<MoreState | null>(null);
   const [expandedKey, setExpandedKey] = useState<string | null>(null);
 
@@ -52,8 +55,9 @@ export function useBoardParts(page: SchedulerPageState, board: BoardInteractions
       extendRangeSelect: board.extendRangeSelect,
       finishRangeSelect: board.finishRangeSelect,
       openMore,
+      onClientDrop,
     }),
-    [board.handleEventMouseDown, board.handleEventClick, board.startResize, board.startRangeSelect, board.extendRangeSelect, board.finishRangeSelect, openMore],
+    [board.handleEventMouseDown, board.handleEventClick, board.startResize, board.startRangeSelect, board.extendRangeSelect, board.finishRangeSelect, openMore, onClientDrop],
   );
 
   const flags: BoardFlags = useMemo(
@@ -66,11 +70,11 @@ export function useBoardParts(page: SchedulerPageState, board: BoardInteractions
       expandedKey,
       setExpandedKey,
       moreKey: more?.key ?? null,
-      clientDragging: false,
+      clientDragging: page.draggedClient !== null,
     }),
     // The ghost's position is not a flag: moving it redraws no row.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [board.drag?.event, board.resizing, board.selecting, board.selectedKeys, expandedKey, more?.key],
+    [board.drag?.event, board.resizing, board.selecting, board.selectedKeys, expandedKey, more?.key, page.draggedClient],
   );
 
   const member = page.listed.length === 1 ? page.listed[0] : null;

@@ -9,6 +9,7 @@ import {
   monthCellChips,
   monthCellFit,
   monthWeeks,
+  panelPlacement,
   shiftMonth,
   startHourLabel,
   weekCellTopOffset,
@@ -121,4 +122,12 @@ describe('month grid', () => {
     const small = monthCellFit(400, 5, true);
     expect(monthCellChips(multi, small)).toEqual({ shown: [], hidden: 3 });
   });
+});
+
+describe('"All events" panel placement', () => {
+  it.each<[number, number, { top: number; maxHeight: number }]>([
+    [400, 0, { top: 24, maxHeight: 200 }],
+    [88, 0, { top: 24, maxHeight: 60 }],
+    [160, 80, { top: 4, maxHeight: 152 }],
+  ])('cell %i px high, lanes %i px', (height, offset, expected) => expect(panelPlacement(height, offset)).toEqual(expected));
 });

@@ -257,3 +257,12 @@ export function monthCellChips(events: readonly CalendarEvent[], fit: MonthFit):
 }
 
 export { toDateKey };
+
+/** Where a cell's "All events" panel sits: below the lanes, or at the cell's top when there is more room above. */
+export function panelPlacement(cellHeight: number, offset: number): { top: number; maxHeight: number } {
+  const wanted = 24 + offset;
+  const below = cellHeight - wanted - 4;
+  const above = wanted - 4;
+  if (below < 100 && above > below && above >= 80) return { top: 4, maxHeight: Math.max(60, Math.min(200, cellHeight - 8)) };
+  return { top: wanted, maxHeight: Math.max(60, Math.min(200, below)) };
+}

@@ -16,6 +16,7 @@ import {
   readProgressPeriods,
   readRowsPerPage,
   sizeChoices,
+  membersToAdd,
   sortByHours,
   weekStartOf,
 } from './pageRules';
@@ -146,5 +147,25 @@ describe('events on show', () => {
     expect(eventsOnShow(events, team, onlyClient, '').map((e) => e.id)).toEqual([1]);
     expect(eventsOnShow(events, team, { ...onlyClient, seeAll: true }, '').map((e) => e.id)).toEqual([1, 2]);
     expect(eventsOnShow(events, team, NO_TRACKING, 'bob').map((e) => e.id)).toEqual([2]);
+  });
+});
+
+describe('adding members from the search', () => {
+  const sam = member(104, 'Sam', 'Stone');
+  const people = [...team, sam];
+  it.each<[string, number[]]>([
+    ['sa', [101, 102]],
+    ['sales ', []],
+    ['bo', [103]],
+    ['   ', []],
+  ])('%j adds %o', (query, ids) => {
+    expect(membersToAdd(people, new Set(), query, maps).map((m) => m.id)).toEqual(ids);
+  });
+
+  it('adds the next name match once the first is displayed', () => {
+    expect(membersToAdd(people, new Set([104]), 'st', maps).map((m) => m.id)).toEqual([]);
+    const two = [member(105, 'Kim', 'Ash'), member(106, 'Kim', 'Bay')];
+    expect(membersToAdd(two, new Set(), 'kim', maps).map((m) => m.id)).toEqual([105]);
+    expect(membersToAdd(two, new Set([105]), 'kim', maps).map((m) => m.id)).toEqual([106]);
   });
 });

@@ -8,7 +8,7 @@ import { getCurrentUser } from '../../core/api';
 import { clearToken, readToken } from '../../core/api/session';
 import { CLOSED_NOTICE, type NoticeState } from '../../core/dialogs/NoticeModal';
 import type { RailMode } from '../../core/rail/railRules';
-import type { Employee } from '../../core/types';
+import type { Client, Employee } from '../../core/types';
 import { shiftMonth } from '../board/layout';
 import { dayRange } from '../rules/dates';
 import { buildEventIndex } from '../rules/hours';
@@ -31,6 +31,7 @@ import {
   eventsOnShow,
   fullName,
   listMembers,
+  membersToAdd,
   pageSlice,
   sizeChoices,
   sortByHours,
@@ -94,6 +95,8 @@ export function useSchedulerPage() {
   const [toast, setToast] = useState<string | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [aiColumnVisible, setAiColumnVisible] = useState(false);
+  // The client being dragged from the clients panel onto the board.
+  const [draggedClient, setDraggedClient] = useState<Client | null>(null);
   const toastTimer = useRef<number | undefined>(undefined);
 
   const rule = useMemo(
@@ -175,12 +178,7 @@ export function useSchedulerPage() {
   );
 
   const addMembersFromSearch = useCallback(() => {
-    // Untrimmed: a trailing blank takes part in the match.
-    if (memberSearch.trim() === '') return;
-    const q = memberSearch.toLowerCase();
-    const notShown = team.members.filter((m) => !team.displayedIds.has(m.id));
-    const byDept = notShown.filter((m) => (departmentOf(m, team.maps)?.name ?? '').toLowerCase().includes(q));
-    const add = byDept.length > 0 ? byDept : notShown.filter((m) => fullName(m).toLowerCase().includes(q) || String(m.email ?? '').toLowerCase().includes(q)).slice(0, 1);
+    const add = membersToAdd(team.members, team.displayedIds, memberSearch, team.maps);
     if (add.length === 0) return;
     team.setDisplayedIds((set) => new Set([...set, ...add.map((m) => m.id)]));
     setMemberSearch('');
@@ -319,6 +317,8 @@ export function useSchedulerPage() {
     setSettingsOpen,
     aiColumnVisible,
     setAiColumnVisible,
+    draggedClient,
+    setDraggedClient,
     handleModeChange,
     handleLogout,
     toggleRequestsView,
