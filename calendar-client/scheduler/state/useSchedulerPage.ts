@@ -29,7 +29,6 @@ import {
   departmentOf,
   effectiveRowsPerPage,
   eventsOnShow,
-  fullName,
   listMembers,
   membersToAdd,
   pageSlice,
