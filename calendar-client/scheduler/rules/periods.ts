@@ -66,7 +66,9 @@ export function teamTrackedHours(
   const hoursOf = hoursCounter(range);
   let total = 0;
   for (const event of events) {
-    if (!isEventTracked(event, rule)) continue;
+    // Most events lie outside the range: their hours are read first, cheaply.
+    const hours = hoursOf(event);
+    if (hours === 0 || !isEventTracked(event, rule)) continue;
     const involved = new Set<number>();
     const owner = Number(event.user_id);
     if (listedIds.has(owner)) involved.add(owner);
@@ -76,7 +78,7 @@ export function teamTrackedHours(
         if (id !== undefined) involved.add(id);
       }
     }
-    if (involved.size > 0) total += hoursOf(event) * involved.size;
+    total += hours * involved.size;
   }
   return total;
 }
