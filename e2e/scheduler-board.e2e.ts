@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { center, storeEvent } from './support/calendarPage';
 import { SEED_USERS, control } from './support/harness';
-import { boardEvent, openScheduler } from './support/schedulerPage';
+import { boardEvent, closeSchedulerPages, openScheduler } from './support/schedulerPage';
 
 afterEach(async () => {
+  await closeSchedulerPages();
   await control.clearFaults();
   await control.resetStore();
 });

@@ -5,9 +5,10 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { center } from './support/calendarPage';
 import { SEED_USERS, control } from './support/harness';
-import { boardEvent, listedNames, openScheduler } from './support/schedulerPage';
+import { boardEvent, closeSchedulerPages, listedNames, openScheduler } from './support/schedulerPage';
 
 afterEach(async () => {
+  await closeSchedulerPages();
   await control.clearFaults();
   await control.resetStore();
 });

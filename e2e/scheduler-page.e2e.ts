@@ -5,11 +5,14 @@ import { format } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openCalendar, storeEvent } from './support/calendarPage';
 import { SEED_USERS, backendUrl, control, newPage, web } from './support/harness';
-import { boardEvent, boardTitles, listedNames, openScheduler } from './support/schedulerPage';
+import { boardEvent, boardTitles, closeSchedulerPages, listedNames, openScheduler } from './support/schedulerPage';
 
 const today = () => format(new Date(), 'yyyy-MM-dd');
 
+// Each test's pages close with it: pages left polling until the file ends made the final
+// close of the browser hang now and then.
 afterEach(async () => {
+  await closeSchedulerPages();
   await control.clearFaults();
   await control.resetStore();
 });
@@ -39,6 +42,7 @@ describe('scheduler page', () => {
     await page.getByRole('button', { name: 'Day', exact: true }).click();
     await page.getByText('8 AM', { exact: true }).waitFor();
     await boardEvent(page, 'Team stand-up').waitFor();
+    await page.context().close();
   });
 
   it('gives a plain member their own events, no tracking controls and no scheduler segment', async () => {
@@ -96,5 +100,6 @@ describe('scheduler page', () => {
     const page = await newPage();
     await page.goto(web('/scheduler'));
     await page.waitForURL((u) => u.pathname === '/login' && u.searchParams.get('redirect') === '/scheduler');
+    await page.context().close();
   });
 });

@@ -5,6 +5,14 @@ import { SEED_USERS, control, newPage, web } from './harness';
 
 export type SeedKey = keyof typeof SEED_USERS;
 
+const opened: Page[] = [];
+
+/** Closes the scheduler pages opened since the last call (their polls stop with them). */
+export async function closeSchedulerPages(): Promise<void> {
+  const pages = opened.splice(0);
+  await Promise.allSettled(pages.map((p) => p.close()));
+}
+
 /** A signed-in scheduler page; `storage` is written to the origin's store once, before any script. */
 export async function openScheduler(
   who: SeedKey = 'manager',
@@ -12,6 +20,7 @@ export async function openScheduler(
   context?: BrowserContext,
 ): Promise<Page> {
   const page = context ? await context.newPage() : await newPage();
+  opened.push(page);
   await page.setViewportSize({ width: 1500, height: 1000 });
   const token = await control.mintToken({ email: SEED_USERS[who].email });
   await page.addInitScript(
