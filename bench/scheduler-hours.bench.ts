@@ -4,7 +4,15 @@
 
 import { addDays, endOfMonth, format, startOfMonth, startOfWeek, endOfWeek } from 'date-fns';
 import type { CalendarEvent, Employee } from '../calendar-client/core/types';
-import { bookedHours, buildEventIndex, checkMemberCapacity, trackedHours, trackingRuleFromTexts } from '../calendar-client/scheduler/rules';
+import {
+  bookedHours,
+  buildEventIndex,
+  checkMemberCapacity,
+  hoursInRange,
+  isEventTracked,
+  trackedHours,
+  trackingRuleFromTexts,
+} from '../calendar-client/scheduler/rules';
 import { measure, ms, perSecond, report } from './support/measure';
 
 const MEMBERS = 200;
@@ -66,7 +74,25 @@ const pass = () => {
     if (!result.canCreate) refused++;
   }
 };
+// The same sums by scanning every event for every member (no index, no per-event spans).
+const naive = () => {
+  for (const member of employees) {
+    let week = 0;
+    let month = 0;
+    let tracked = 0;
+    for (const event of list) {
+      const mine = event.user_id === member.user_id || (event.participants ?? []).includes(member.email);
+      if (!mine) continue;
+      week += hoursInRange(event, weekStart, weekEnd);
+      const inMonth = hoursInRange(event, monthStart, monthEnd);
+      month += inMonth;
+      if (isEventTracked(event, rule)) tracked += inMonth;
+    }
+    if (week + month + tracked < 0) refused = -1;
+  }
+};
 const cold = measure(pass, { setup: freshCopies });
+const naiveRun = measure(naive, { setup: freshCopies, runs: 3, warmup: 1 });
 const warm = measure(pass);
 
 report([
@@ -75,4 +101,6 @@ report([
   ['index + week, month, tracked hours + capacity, every member', ''],
   ['  after a reload (new event objects)', `${ms(cold.median)} median of ${cold.runs}`],
   ['  again, same events (spans read)', `${ms(warm.median)} median of ${warm.runs} (${refused} of ${MEMBERS} refused)`],
+  ['naive: every member scans every event (week, month, tracked)', `${ms(naiveRun.median)} median of ${naiveRun.runs}`],
+  ['  indexed cold vs naive', `${(naiveRun.median / cold.median).toFixed(1)}× faster`],
 ]);

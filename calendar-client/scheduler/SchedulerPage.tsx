@@ -5,8 +5,13 @@ import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
 import { SettingsModal } from '../assistant/SettingsModal';
 import { NoticeModal } from '../core/dialogs/NoticeModal';
-import { BoardRows } from './board/BoardRows';
+import { DragPreview, HostedPreview, SelectionBadge, useBoardParts } from './board/BoardView';
+import { useBoardInteractions } from './board/useBoardInteractions';
 import { SchedulerFrame } from './frame/SchedulerFrame';
+import { PrintButton, PrintDialog } from './dialogs/PrintDialog';
+import { SetRoleDialog, useRoleDialog } from './dialogs/SetRoleDialog';
+import { usePrintRun } from './dialogs/usePrintRun';
+import { useSchedulerOperations } from './operations/useSchedulerOperations';
 import { useSchedulerPage, type SchedulerPageState } from './state/useSchedulerPage';
 
 function HostedDialogs({ page }: { page: SchedulerPageState }) {
@@ -38,11 +43,20 @@ function HostedDialogs({ page }: { page: SchedulerPageState }) {
 
 export function SchedulerPage() {
   const page = useSchedulerPage();
+  const operations = useSchedulerOperations(page);
+  const board = useBoardInteractions(page, operations);
+  // The third argument takes the clients panel's drop of a client on a cell.
+  const parts = useBoardParts(page, board, undefined);
+  const print = usePrintRun(page);
+  // The members overview's "Roles…" opens this dialog with `roleDialog.open(member)`.
+  const roleDialog = useRoleDialog(page);
   return (
     <SchedulerFrame
       page={page}
       slots={{
-        board: <BoardRows page={page} />,
+        board: parts.rows,
+        monthGrid: parts.month,
+        selectionBadge: <SelectionBadge board={board} />,
 
         // The clients panel (scheduler/clients/).
         clientsPanel: null,
@@ -56,7 +70,17 @@ export function SchedulerPage() {
         // Time-off requests view (scheduler/admin/).
         requestsView: null,
 
-        overlays: <HostedDialogs page={page} />,
+        overlays: (
+          <>
+            <PrintButton page={page} print={print} />
+            <HostedPreview page={page} board={board} operations={operations} />
+            <PrintDialog page={page} print={print} />
+            <SetRoleDialog dialog={roleDialog} />
+            <DragPreview drag={board.drag} store={board.pointer} />
+            {parts.popover}
+            <HostedDialogs page={page} />
+          </>
+        ),
       }}
     />
   );

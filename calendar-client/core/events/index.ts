@@ -2,7 +2,6 @@ export { defaultExpansionWindow, expandEvents, type DateWindow } from './expand'
 export {
   createTempId,
   getRealEventId,
-  isInstanceEvent,
   isTempId,
 } from './instanceId';
 export { clearRuleCache } from './ruleCache';

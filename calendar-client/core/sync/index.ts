@@ -1,3 +1,3 @@
 export { applyCalendarSyncMessage } from './apply';
-export { subscribeCalendarSync, unsubscribeCalendarSync } from './calendarBus';
+export { postCalendarSync, subscribeCalendarSync, unsubscribeCalendarSync } from './calendarBus';
 export type { CalendarSyncChange } from './messages';

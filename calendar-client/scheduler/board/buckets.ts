@@ -1,9 +1,9 @@
 // The board's events bucketed once per change by (member user id, day): each cell then reads
 // its own short list instead of scanning every event.
 
-import { differenceInCalendarDays } from 'date-fns';
 import type { CalendarEvent, Employee } from '../../core/types';
-import { clockMinutes, eventDays, toDateKey } from '../rules/dates';
+import { cutDate } from '../../core/events/floating';
+import { clockMinutes, dayIndexOfDate, dayIndexOfKey, toDateKey } from '../rules/dates';
 import { countsAsAllDay } from '../rules/hours';
 import { memberUserId } from '../rules/members';
 
@@ -20,15 +20,18 @@ const emailKey = (value: unknown): string => (typeof value === 'string' ? value.
 export function bucketByMemberDay(events: readonly CalendarEvent[], members: readonly Employee[], days: readonly Date[]): DayBuckets {
   const out = new Map<string, CalendarEvent[]>();
   if (days.length === 0) return out;
-  const first = days[0];
+  const first = dayIndexOfDate(days[0]);
   const keys = days.map(toDateKey);
   const byEmail = new Map<string, number>();
   for (const member of members) if (emailKey(member.email) !== '') byEmail.set(emailKey(member.email), memberUserId(member));
   for (const event of events) {
-    const span = eventDays(event);
-    if (!span) continue;
-    const from = Math.max(0, differenceInCalendarDays(span.first, first));
-    const to = Math.min(days.length - 1, differenceInCalendarDays(span.last, first));
+    const startText = cutDate(event.shift_date);
+    const start = startText === '' ? null : dayIndexOfKey(startText);
+    if (start === null) continue;
+    const endText = cutDate(event.end_date);
+    const end = endText === '' ? start : (dayIndexOfKey(endText) ?? start);
+    const from = Math.max(0, start - first);
+    const to = Math.min(days.length - 1, end - first);
     if (from > to) continue;
     const who = new Set<number>();
     const owner = Number(event.user_id);

@@ -1,7 +1,7 @@
 // Local calendar days and clock times as the scheduler's rules read them. Days are compared as
 // calendar days (never by milliseconds), so a DST change in a range does not shift a count.
 
-import { endOfDay, startOfDay } from 'date-fns';
+import { differenceInCalendarDays, endOfDay, startOfDay } from 'date-fns';
 import { readLocalDay } from '../../core/capacity';
 import { cutDate } from '../../core/events/floating';
 import type { CalendarEvent, LocalDate } from '../../core/types';
@@ -62,4 +62,26 @@ export function timeText(value: unknown): string {
 export function spansWholeDay(start: unknown, end: unknown): boolean {
   const from = timeText(start);
   return (from.startsWith('00:00') || from.startsWith('0:00')) && timeText(end).startsWith('23:59');
+}
+
+// Day numbers are calendar-day differences from a fixed local day, so comparing them is
+// comparing dates, whatever DST does in between.
+const EPOCH = new Date(2000, 0, 1);
+
+/** The local day's number (days since 1 January 2000). */
+export const dayIndexOfDate = (day: Date): number => differenceInCalendarDays(day, EPOCH);
+
+// Events share a few hundred dates: each date text is read once.
+const dayIndexes = new Map<string, number | null>();
+
+/** The number of a "YYYY-MM-DD" day (a time part ignored); null when unreadable. */
+export function dayIndexOfKey(text: string): number | null {
+  let value = dayIndexes.get(text);
+  if (value === undefined) {
+    const day = readLocalDay(text);
+    value = day ? dayIndexOfDate(day) : null;
+    if (dayIndexes.size >= 20_000) dayIndexes.clear();
+    dayIndexes.set(text, value);
+  }
+  return value;
 }

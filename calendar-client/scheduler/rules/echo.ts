@@ -20,6 +20,8 @@ const emailKey = (value: unknown): string => (typeof value === 'string' ? value.
 
 interface Row {
   event: CalendarEvent;
+  id: string;
+  owner: string;
   client: number | null;
   start: string;
   end: string;
@@ -41,7 +43,7 @@ export function dedupeAssignmentEchoEvents(events: CalendarEvent[], employees: r
     }
     const rows: Row[] = events.map((event) => {
       const start = cutDate(event.shift_date);
-      return { event, client: clientIdOf(event), start, end: cutDate(event.end_date) || start };
+      return { event, id: String(event.id), owner: String(event.user_id), client: clientIdOf(event), start, end: cutDate(event.end_date) || start };
     });
     const groups = new Map<number, Row[]>();
     for (const row of rows) {
@@ -69,37 +71,47 @@ export function dedupeAssignmentEchoEvents(events: CalendarEvent[], employees: r
       kept.push(row);
     }
 
-    const ownerAmong = (owner: unknown, participants: readonly unknown[]): boolean => {
+    // Only events with a marker that run over several days or name participants can be the
+    // assignment of an echo; they are few, so each event is checked against those alone.
+    interface Source extends Row {
+      ownerIds: Set<number>;
+      emails: Set<string>;
+      hasParticipants: boolean;
+    }
+    const sources = new Map<number, Source[]>();
+    for (const [client, group] of groups) {
+      const list: Source[] = [];
+      for (const z of group) {
+        if (typeof z.event.description !== 'string' || !z.event.description.includes(CLIENT_MARKER)) continue;
+        const participants = Array.isArray(z.event.participants) ? z.event.participants : [];
+        if (z.start === z.end && participants.length === 0) continue;
+        const emails = new Set(participants.map(emailKey));
+        const ownerIds = new Set<number>();
+        for (const email of emails) {
+          const id = ownerByEmail.get(email);
+          if (id !== undefined) ownerIds.add(id);
+        }
+        list.push({ ...z, ownerIds, emails, hasParticipants: participants.length > 0 });
+      }
+      if (list.length > 0) sources.set(client, list);
+    }
+
+    const ownerAmong = (owner: unknown, z: Source): boolean => {
       if (owner === undefined || owner === null) return false;
       const id = Number(owner);
+      if (z.ownerIds.has(id)) return true;
       const email = emailByOwner.get(id);
-      return participants.some((p) => ownerByEmail.get(emailKey(p)) === id || (email !== undefined && emailKey(p) === email));
+      return email !== undefined && z.emails.has(email);
     };
 
     const isEcho = (j: Row): boolean => {
       if (j.client === null) return false;
-      const jParticipants = Array.isArray(j.event.participants) ? j.event.participants : [];
-      for (const z of groups.get(j.client) ?? []) {
-        if (String(z.event.id) === String(j.event.id)) continue;
-        if (typeof z.event.description !== 'string' || !z.event.description.includes(CLIENT_MARKER)) continue;
-        const zParticipants = Array.isArray(z.event.participants) ? z.event.participants : [];
+      const jHasParticipants = Array.isArray(j.event.participants) && j.event.participants.length > 0;
+      for (const z of sources.get(j.client) ?? []) {
+        if (j.start > z.end || j.end < z.start || z.id === j.id) continue;
         const inside = j.start >= z.start && j.end <= z.end && !(j.start === z.start && j.end === z.end);
-        if (
-          z.start !== z.end &&
-          inside &&
-          (String(z.event.user_id) === String(j.event.user_id) || ownerAmong(j.event.user_id, zParticipants))
-        ) {
-          return true;
-        }
-        if (
-          jParticipants.length === 0 &&
-          zParticipants.length > 0 &&
-          ownerAmong(j.event.user_id, zParticipants) &&
-          j.start <= z.end &&
-          j.end >= z.start
-        ) {
-          return true;
-        }
+        if (z.start !== z.end && inside && (z.owner === j.owner || ownerAmong(j.event.user_id, z))) return true;
+        if (!jHasParticipants && z.hasParticipants && ownerAmong(j.event.user_id, z)) return true;
       }
       return false;
     };

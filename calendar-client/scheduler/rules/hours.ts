@@ -1,10 +1,9 @@
 // How many hours events book inside a range, and the per-member index that every count and
 // check reads, built once per change of the board's events or members.
 
-import { differenceInCalendarDays } from 'date-fns';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { cutDate } from '../../core/events/floating';
-import { clockMinutes, dayRange, eventDays, readLocalDay, spansWholeDay, timeText, type DayRange } from './dates';
+import { clockMinutes, dayIndexOfDate, dayIndexOfKey, dayRange, eventDays, spansWholeDay, timeText, type DayRange } from './dates';
 import { memberUserId } from './members';
 import { isEventTracked, type TrackingRule } from './tracking';
 
@@ -46,26 +45,11 @@ interface Span {
   hours: number;
 }
 
-// Day numbers are calendar-day differences from a fixed local day, so comparing them is
-// comparing dates, whatever DST does in between. Board events are never changed in place (a
-// change replaces the object), so a span read once stays right for that object.
-const EPOCH = new Date(2000, 0, 1);
-const dayNumber = (day: Date): number => differenceInCalendarDays(day, EPOCH);
+// Board events are never changed in place (a change replaces the object), so a span read
+// once stays right for that object.
 const spans = new WeakMap<CalendarEvent, Span | null>();
-
-// Events share a few hundred dates: each date text is read once.
-const dayNumbers = new Map<string, number | null>();
-
-function dayNumberOf(text: string): number | null {
-  let value = dayNumbers.get(text);
-  if (value === undefined) {
-    const day = readLocalDay(text);
-    value = day ? dayNumber(day) : null;
-    if (dayNumbers.size >= 20_000) dayNumbers.clear();
-    dayNumbers.set(text, value);
-  }
-  return value;
-}
+const dayNumber = dayIndexOfDate;
+const dayNumberOf = dayIndexOfKey;
 
 function spanOf(event: CalendarEvent): Span | null {
   let span = spans.get(event);
@@ -102,6 +86,12 @@ function hoursInNumbers(event: CalendarEvent, range: DayNumbers): number {
 
 export function hoursInDays(event: CalendarEvent, range: DayRange): number {
   return hoursInNumbers(event, rangeNumbers(range));
+}
+
+/** `hoursInDays` over one range for many events, the range read once. */
+export function hoursCounter(range: DayRange): (event: CalendarEvent) => number {
+  const numbers = rangeNumbers(range);
+  return (event) => hoursInNumbers(event, numbers);
 }
 
 const emailKey = (value: unknown): string => (typeof value === 'string' ? value.trim().toLowerCase() : '');

@@ -69,7 +69,25 @@ export function prepareLoadedRecords(records: unknown): CalendarEvent[] {
   return prepared;
 }
 
+// Occurrences of a stored row, by row object and window: an unchanged row keeps its object
+// across loads, so its series is not expanded again.
+const expanded = new WeakMap<CalendarEvent, { window: string; rows: CalendarEvent[] }>();
+
 /** The displayed board: stored rows with recurring ones expanded over the window. */
 export function expandStoredEvents(stored: readonly CalendarEvent[], windowStart?: Date | null, windowEnd?: Date | null): CalendarEvent[] {
-  return expandEvents(stored, windowStart, windowEnd).map(normalizeSchedulerEvent);
+  const window = `${windowStart?.getTime() ?? ''}|${windowEnd?.getTime() ?? ''}|${windowStart || windowEnd ? '' : new Date().toDateString()}`;
+  const out: CalendarEvent[] = [];
+  for (const event of stored) {
+    if (!event.recurrence_rule) {
+      out.push(event);
+      continue;
+    }
+    let entry = expanded.get(event);
+    if (!entry || entry.window !== window) {
+      entry = { window, rows: expandEvents([event], windowStart, windowEnd).map(normalizeSchedulerEvent) };
+      expanded.set(event, entry);
+    }
+    for (const row of entry.rows) out.push(row);
+  }
+  return out;
 }

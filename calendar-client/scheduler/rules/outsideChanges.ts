@@ -46,6 +46,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 /** Same fields with the same values (nested records by their JSON). */
 function sameRecord(a: CalendarEvent, b: CalendarEvent): boolean {
+  if (a === b) return true;
   const ak = Object.keys(a);
   if (ak.length !== Object.keys(b).length) return false;
   const ra = a as unknown as Record<string, unknown>;
@@ -81,6 +82,9 @@ export function mergeLoadedEvents(current: readonly CalendarEvent[], loaded: rea
   return merged;
 }
 
+// The backend record each prepared row was made from.
+const sourceOf = new WeakMap<CalendarEvent, CalendarEvent>();
+
 export interface LoadContext {
   displayedIds: ReadonlySet<number>;
   employees: readonly Employee[];
@@ -95,7 +99,26 @@ export interface LoadContext {
  */
 export function applyLoadAnswer(current: readonly CalendarEvent[], answer: unknown, context: LoadContext): CalendarEvent[] {
   if (!Array.isArray(answer)) return current as CalendarEvent[];
-  let loaded = prepareLoadedRecords(answer);
+  // A record that came back as it was keeps its prepared row: nothing is read again.
+  const previous = new Map<string, CalendarEvent>();
+  for (const event of current) previous.set(String(event.id), event);
+  let loaded: CalendarEvent[] = [];
+  const fresh: unknown[] = [];
+  const order: Array<CalendarEvent | number> = [];
+  for (const record of answer as unknown[]) {
+    if (typeof record !== 'object' || record === null) continue;
+    const raw = record as CalendarEvent;
+    const before = previous.get(String(raw.id));
+    const source = before ? sourceOf.get(before) : undefined;
+    if (before && source && sameRecord(source, raw)) order.push(before);
+    else {
+      order.push(fresh.length);
+      fresh.push(raw);
+    }
+  }
+  const prepared = prepareLoadedRecords(fresh);
+  prepared.forEach((row, i) => sourceOf.set(row, fresh[i] as CalendarEvent));
+  loaded = order.map((entry) => (typeof entry === 'number' ? prepared[entry] : entry));
   loaded = dropDisconnectedMicrosoft(loaded, context.microsoftConnected);
   loaded = keepDisplayedMembers(loaded, context.displayedIds, context.employees);
   return mergeLoadedEvents(current, loaded);

@@ -18,7 +18,7 @@ import {
 } from 'date-fns';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { clockMinutes, dayRange, eventDays, spansWholeDay, toDateKey, type DayRange } from './dates';
-import { clockDurationHours, hoursInDays, HOURS_PER_DAY, type EventIndex } from './hours';
+import { clockDurationHours, hoursCounter, HOURS_PER_DAY, type EventIndex } from './hours';
 import { memberUserId } from './members';
 import { isEventTracked, matchesKeywords, type TrackingRule } from './tracking';
 
@@ -63,9 +63,12 @@ export function teamTrackedHours(
   const listedIds = new Set(listed.map(memberUserId));
   const idByEmail = new Map<string, number>();
   for (const member of listed) if (emailKey(member.email) !== '') idByEmail.set(emailKey(member.email), memberUserId(member));
+  const hoursOf = hoursCounter(range);
   let total = 0;
   for (const event of events) {
-    if (!isEventTracked(event, rule)) continue;
+    // Most events lie outside the range: their hours are read first, cheaply.
+    const hours = hoursOf(event);
+    if (hours === 0 || !isEventTracked(event, rule)) continue;
     const involved = new Set<number>();
     const owner = Number(event.user_id);
     if (listedIds.has(owner)) involved.add(owner);
@@ -75,16 +78,17 @@ export function teamTrackedHours(
         if (id !== undefined) involved.add(id);
       }
     }
-    if (involved.size > 0) total += hoursInDays(event, range) * involved.size;
+    total += hours * involved.size;
   }
   return total;
 }
 
 /** Tracked hours of the events the listed members own, each event once (the TTM bar). */
 export function ownedTrackedHours(index: EventIndex, listed: readonly Employee[], range: DayRange, rule: TrackingRule): number {
+  const hoursOf = hoursCounter(range);
   let total = 0;
   for (const member of listed) {
-    for (const event of index.owned(memberUserId(member))) if (isEventTracked(event, rule)) total += hoursInDays(event, range);
+    for (const event of index.owned(memberUserId(member))) if (isEventTracked(event, rule)) total += hoursOf(event);
   }
   return total;
 }

@@ -242,3 +242,18 @@ export function monthBounds(date: Date): { start: string; end: string } {
 }
 
 export { parseDateKey, toDateKey };
+
+/**
+ * Whom Enter in the member search adds: every not yet displayed member of a department whose
+ * name holds the text, else the first not yet displayed member whose name or e-mail holds it.
+ * The text is matched as typed (lower-cased, not trimmed).
+ */
+export function membersToAdd(members: readonly Employee[], displayedIds: ReadonlySet<number>, query: string, maps: CompanyMaps): Employee[] {
+  if (query.trim() === '') return [];
+  const q = query.toLowerCase();
+  const notShown = members.filter((m) => !displayedIds.has(m.id));
+  const byDept = notShown.filter((m) => (departmentOf(m, maps)?.name ?? '').toLowerCase().includes(q));
+  if (byDept.length > 0) return byDept;
+  const byName = notShown.find((m) => fullName(m).toLowerCase().includes(q) || String(m.email ?? '').toLowerCase().includes(q));
+  return byName ? [byName] : [];
+}

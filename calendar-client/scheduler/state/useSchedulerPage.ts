@@ -8,7 +8,8 @@ import { getCurrentUser } from '../../core/api';
 import { clearToken, readToken } from '../../core/api/session';
 import { CLOSED_NOTICE, type NoticeState } from '../../core/dialogs/NoticeModal';
 import type { RailMode } from '../../core/rail/railRules';
-import type { Employee } from '../../core/types';
+import type { Client, Employee } from '../../core/types';
+import { shiftMonth } from '../board/layout';
 import { dayRange } from '../rules/dates';
 import { buildEventIndex } from '../rules/hours';
 import { memberUserId } from '../rules/members';
@@ -28,8 +29,8 @@ import {
   departmentOf,
   effectiveRowsPerPage,
   eventsOnShow,
-  fullName,
   listMembers,
+  membersToAdd,
   pageSlice,
   sizeChoices,
   sortByHours,
@@ -93,6 +94,8 @@ export function useSchedulerPage() {
   const [toast, setToast] = useState<string | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [aiColumnVisible, setAiColumnVisible] = useState(false);
+  // The client being dragged from the clients panel onto the board.
+  const [draggedClient, setDraggedClient] = useState<Client | null>(null);
   const toastTimer = useRef<number | undefined>(undefined);
 
   const rule = useMemo(
@@ -166,9 +169,7 @@ export function useSchedulerPage() {
 
   const navigateMonth = useCallback(
     (direction: 'prev' | 'next') => {
-      const d = prefs.selectedDate;
-      // The same day number; a day past the shorter month's end runs into the month after it.
-      const next = new Date(d.getFullYear(), d.getMonth() + (direction === 'next' ? 1 : -1), d.getDate());
+      const next = shiftMonth(prefs.selectedDate, direction);
       setSelectedDate(next);
       setWeekStart(weekStartOf(next));
     },
@@ -176,11 +177,7 @@ export function useSchedulerPage() {
   );
 
   const addMembersFromSearch = useCallback(() => {
-    const q = memberSearch.trim().toLowerCase();
-    if (q === '') return;
-    const notShown = team.members.filter((m) => !team.displayedIds.has(m.id));
-    const byDept = notShown.filter((m) => (departmentOf(m, team.maps)?.name ?? '').toLowerCase().includes(q));
-    const add = byDept.length > 0 ? byDept : notShown.filter((m) => fullName(m).toLowerCase().includes(q) || String(m.email ?? '').toLowerCase().includes(q)).slice(0, 1);
+    const add = membersToAdd(team.members, team.displayedIds, memberSearch, team.maps);
     if (add.length === 0) return;
     team.setDisplayedIds((set) => new Set([...set, ...add.map((m) => m.id)]));
     setMemberSearch('');
@@ -266,15 +263,18 @@ export function useSchedulerPage() {
   const teamWeeklyCapacity = useMemo(() => listed.reduce((sum, m) => sum + team.getWeeklyHours(memberUserId(m)), 0), [listed, team]);
   const teamMonthlyCapacity = 160 * Math.max(1, listed.length);
 
-  const progressFor = useCallback(
-    (period: ProgressPeriod): Progress => {
+  // The bars' figures, computed once per change of what they count (not at every draw).
+  const progress = useMemo(() => {
+    const out = new Map<ProgressPeriod, Progress>();
+    for (const period of prefs.progressPeriods) {
       const range = periodRange(period, prefs.selectedDate, prefs.weekStart);
       const hours =
         period === 'ttm' ? ownedTrackedHours(index, listed, range, rule) : teamTrackedHours(events.boardEvents, listed, range, rule);
-      return progressOf(hours, progressMaxHours(period, listed.length, teamWeeklyCapacity));
-    },
-    [prefs.selectedDate, prefs.weekStart, index, listed, rule, events.boardEvents, teamWeeklyCapacity],
-  );
+      out.set(period, progressOf(hours, progressMaxHours(period, listed.length, teamWeeklyCapacity)));
+    }
+    return out;
+  }, [prefs.progressPeriods, prefs.selectedDate, prefs.weekStart, index, listed, rule, events.boardEvents, teamWeeklyCapacity]);
+  const progressFor = useCallback((period: ProgressPeriod): Progress => progress.get(period) ?? progressOf(0, 0), [progress]);
 
   const memberByUserId = useCallback((id: number): Employee | undefined => index.member(id), [index]);
 
@@ -316,6 +316,8 @@ export function useSchedulerPage() {
     setSettingsOpen,
     aiColumnVisible,
     setAiColumnVisible,
+    draggedClient,
+    setDraggedClient,
     handleModeChange,
     handleLogout,
     toggleRequestsView,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expandEvents } from '../../../core/events';
 import type { CalendarEvent } from '../../../core/types';
 import { computeMove, computeResize } from './moveResize';
-import { changedFields, isUnstored, occurrenceView, planUpdate } from './occurrence';
+import { changedFields, isUnstored, occurrenceView, planUpdate } from '../../../core/events/occurrenceChanges';
 
 // Weekly on Mondays from 3 March 2025, two days long, 09:00-10:00.
 const series: CalendarEvent = {

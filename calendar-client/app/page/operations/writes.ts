@@ -9,7 +9,7 @@ import type { CalendarEvent, EventId } from '../../../core/types';
 import { answerRecord, NO_EVENT_DATA_TEXT, normaliseAnswer, type NormaliseOptions } from './answers';
 import { addRow, makeOptimisticRow, removeRow, removeSeries, replaceRow, settleCreated, type StoredList } from './listTransitions';
 import { computeMove, computeResize } from './moveResize';
-import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from './occurrence';
+import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from '../../../core/events/occurrenceChanges';
 import { RowWrites } from './rowWrites';
 
 const EVENT_NOT_FOUND_TEXT = 'Event not found';

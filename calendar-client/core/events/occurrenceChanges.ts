@@ -3,9 +3,9 @@
 // real id, its body carries no client-only member, and a date change shifts the series'
 // dates by the same number of calendar days.
 import { addDays, differenceInCalendarDays } from 'date-fns';
-import { getRealEventId, isInstanceEvent, isTempId } from '../../../core/events';
-import { cutDate, formatLocalDate, parseLocalDate } from '../../../core/events/floating';
-import type { CalendarEvent, EventId } from '../../../core/types';
+import { cutDate, formatLocalDate, parseLocalDate } from './floating';
+import { getRealEventId, isInstanceEvent, isTempId } from './instanceId';
+import type { CalendarEvent, EventId } from '../types';
 
 const CLIENT_ONLY_MEMBERS = ['isRecurringInstance', 'originalEventId', 'instanceDate'] as const;
 

@@ -1,0 +1,117 @@
+// The scheduler's week board in Chromium: 10 member rows over 7 days with 20,000 events loaded
+// (spread over twelve weeks around this one). Prints the first render (from the events'
+// arrival to the first chip on screen) and the script time per animation frame of an event
+// drag across the board.
+
+import { mkdir, rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { addDays, format, startOfWeek } from 'date-fns';
+import type { CalendarEvent, Employee } from '../calendar-client/core/types';
+import { startDevBackend } from '../dev-backend/server';
+import { launchChromium } from '../e2e/support/chromium';
+import { REPO_ROOT, buildCalendarClient } from '../scripts/build-client';
+import { serveStatic } from '../scripts/serve-static';
+import { ms, report } from './support/measure';
+
+const MEMBERS = 10;
+const EVENTS = 20_000;
+const FRAMES = 40;
+
+function data(): { employees: Employee[]; events: CalendarEvent[] } {
+  const employees: Employee[] = Array.from({ length: MEMBERS }, (_, i) => ({
+    id: 500 + i,
+    user_id: 900 + i,
+    company_id: 1,
+    first_name: 'Member',
+    last_name: String(i).padStart(2, '0'),
+    email: `m${i}@bench.example`,
+  }));
+  const first = addDays(startOfWeek(new Date(), { weekStartsOn: 1 }), -42);
+  const events: CalendarEvent[] = Array.from({ length: EVENTS }, (_, i) => {
+    const day = format(addDays(first, i % 84), 'yyyy-MM-dd');
+    const multi = i % 25 === 0;
+    const h = 8 + (i % 9);
+    return {
+      id: i + 1,
+      title: `Task ${i}`,
+      shift_date: day,
+      end_date: multi ? format(addDays(first, (i % 84) + 2), 'yyyy-MM-dd') : day,
+      start_time: `${String(h).padStart(2, '0')}:00:00`,
+      end_time: `${String(h + 1).padStart(2, '0')}:00:00`,
+      is_all_day: false,
+      user_id: 900 + (i % MEMBERS),
+      participants: [],
+      client: i % 40 === 0 ? { id: 1 + (i % 7), name: `Client ${i % 7}` } : null,
+    };
+  });
+  return { employees, events };
+}
+
+export default async function run(): Promise<void> {
+  const backend = await startDevBackend({ port: 0 });
+  const outDir = resolve(REPO_ROOT, `.bench-tmp/scheduler-board-${process.pid}`);
+  await mkdir(outDir, { recursive: true });
+  const web = await serveStatic({ root: outDir, port: 0 });
+  const browser = await launchChromium();
+  try {
+    await buildCalendarClient({ outDir, logLevel: 'silent', env: { VITE_API_BASE_URL: `${backend.url}/api`, VITE_LOCAL_BACKEND_URL: backend.url, VITE_WEATHER_API_KEY: '', VITE_AI_CHAT_COMPLETIONS_KEY: '' } });
+    const manager = backend.store.users.find((u) => u.email === 'manager@example.com')!;
+    const token = await backend.tokens.issue(manager);
+    const { employees, events } = data();
+    const eventsBody = JSON.stringify(events);
+
+    const page = await browser.newPage({ viewport: { width: 1600, height: 1100 } });
+    await page.route(/\/api\/schedules(\?|$)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: eventsBody }));
+    await page.route(/\/api\/users\/employees(\?|$)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ employees }) }));
+    await page.addInitScript((t) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('welcome_onboarding_seen', 'true');
+      localStorage.setItem('schedulerPeoplePerPage', '10');
+      const marks = { drawn: 0 };
+      (window as unknown as { __boardMarks: typeof marks }).__boardMarks = marks;
+      new MutationObserver(() => {
+        if (!marks.drawn && document.querySelector('.sched-board .sched-event')) marks.drawn = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    }, token);
+    await page.goto(`${web.url}/scheduler`);
+    await page.locator('.sched-board .sched-event').first().waitFor({ timeout: 60_000 });
+    const marks = await page.evaluate(() => {
+      const drawn = (window as unknown as { __boardMarks: { drawn: number } }).__boardMarks.drawn;
+      const loads = performance.getEntriesByType('resource').filter((e) => /\/api\/schedules(\?|$)/.test(e.name)) as PerformanceResourceTiming[];
+      return { drawn, loaded: loads.length ? loads[0].responseEnd : drawn };
+    });
+    const chips = await page.locator('.sched-board .sched-event').count();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')!.value;
+    const chip = page.locator('.sched-board .sched-event').first();
+    const box = (await chip.boundingBox())!;
+    const x0 = box.x + box.width / 2;
+    const y0 = box.y + box.height / 2;
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    await page.mouse.move(x0 + 10, y0 + 4);
+    await page.locator('.drag-preview').waitFor();
+    const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await frame();
+    const before = await scriptSeconds();
+    for (let i = 1; i <= FRAMES; i++) {
+      await page.mouse.move(x0 + 10 + i * 15, y0 + 4 + (i % 5) * 20);
+      await frame();
+    }
+    const after = await scriptSeconds();
+    await page.mouse.up();
+
+    report([
+      ['data', `${MEMBERS} rows × 7 days, ${EVENTS.toLocaleString('en-US')} events loaded, ${chips} chips drawn`],
+      ['first render (events arrived → first chip on screen)', ms(marks.drawn - marks.loaded)],
+      [`drag: script time per frame (${FRAMES} frames)`, ms(((after - before) * 1000) / FRAMES)],
+    ]);
+  } finally {
+    await browser.close();
+    await web.close();
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

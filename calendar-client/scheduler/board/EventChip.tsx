@@ -1,0 +1,84 @@
+// One event as the board draws it: a chip in a cell, a block in an overlay lane, an item of a
+// list. Pointer input goes to the board's handlers.
+
+import type { CSSProperties, MouseEvent as ReactMouseEvent } from 'react';
+import type { CalendarEvent } from '../../core/types';
+import { eventTimeLabel, hasClient, isMultiDay, startHourLabel } from './layout';
+import type { ResizeSide } from './moveRules';
+
+export interface ChipHandlers {
+  onMouseDown(event: CalendarEvent, e: ReactMouseEvent): void;
+  onClick(event: CalendarEvent, e: ReactMouseEvent): void;
+  onResize?(e: ReactMouseEvent, event: CalendarEvent, side: ResizeSide): void;
+}
+
+export const colourOf = (event: CalendarEvent): string => event.color || (hasClient(event) ? '#4285f4' : '#3B82F6');
+
+export function chipLook(event: CalendarEvent): CSSProperties {
+  const colour = colourOf(event);
+  if (hasClient(event)) {
+    return {
+      background: `color-mix(in srgb, ${colour} 10%, transparent)`,
+      border: `1px solid color-mix(in srgb, ${colour} 20%, transparent)`,
+      color: colour,
+    };
+  }
+  if (event.is_all_day) return { background: colour, color: 'white' };
+  return { background: `${colour}20`, borderLeft: `4px solid ${colour}`, color: '#333' };
+}
+
+export function chipTooltip(event: CalendarEvent, suffix = ''): string {
+  if (hasClient(event)) return `${event.title} - Client: ${event.client?.name || 'Client'} - ${eventTimeLabel(event)}`;
+  return `${event.title} - ${eventTimeLabel(event)}${suffix}`;
+}
+
+interface Props {
+  event: CalendarEvent;
+  handlers: ChipHandlers;
+  /** Resize handles: "right" always, "bottom" too in the day view for a timed event. */
+  sides?: readonly ResizeSide[];
+  resizing?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  title?: string;
+  /** Replaces the start hour label (the month grid shows a compact range). */
+  timeLabel?: string;
+}
+
+export function EventChip({ event, handlers, sides = [], resizing = false, className = 'sched-event', style, title, timeLabel }: Props) {
+  const client = hasClient(event);
+  const hour = timeLabel ?? startHourLabel(event);
+  return (
+    <div
+      className={`${className}${client ? ' is-client' : ''}${resizing ? ' is-resizing' : ''}`}
+      data-event-id={String(event.id)}
+      title={title ?? chipTooltip(event, isMultiDay(event) ? ' (Multi-day event)' : '')}
+      style={{ ...chipLook(event), cursor: resizing ? 'ew-resize' : 'grab', ...style }}
+      onMouseDown={(e) => handlers.onMouseDown(event, e)}
+      onClick={(e) => handlers.onClick(event, e)}
+    >
+      <span className="sched-event-line">
+        <span className="sched-event-title">{event.title}</span>
+        {hour && <span className="sched-event-time">{hour}</span>}
+      </span>
+      {client && (
+        <span className="sched-client-capsule">
+          {event.client?.name || 'Client'}
+          <span className="sched-client-badge" title="Client">
+            👤
+          </span>
+        </span>
+      )}
+      {handlers.onResize &&
+        sides.map((side) => (
+          <span
+            key={side}
+            className={`sched-resize sched-resize-${side}`}
+            aria-hidden="true"
+            onMouseDown={(e) => handlers.onResize!(e, event, side)}
+            onClick={(e) => e.stopPropagation()}
+          />
+        ))}
+    </div>
+  );
+}
