@@ -38,7 +38,9 @@ describe('group call relay', () => {
   it('lists the call to the joiner, tells the members, and relays signalling stamped with the true sender', async () => {
     const [m, s] = [await online('manager'), await online('sam')];
     const first = next(m, 'channel_voice_connected');
+    const announced = next(s, 'new_channel_message');
     m.emit('join_channel_voice', { channelName: 'general' });
+    expect(await announced).toMatchObject({ channel: 'general', content: 'Morgan Reyes started the connect' });
     expect(await first).toEqual({ channelName: 'general', startedBy: 'Morgan Reyes', participants: [{ id: manager.id, name: 'Morgan Reyes', isMuted: false, isSpeaking: false }] });
 
     const joined = next(m, 'channel_voice_user_joined');
@@ -92,7 +94,15 @@ describe('group call relay', () => {
     expect(await gone).toEqual({ channelName: 'general', userId: alex.id });
   });
 
-  it('refuses a join into a channel the user is not a member of', () => {
+  it('refuses a join into a private channel the user is not a member of', async () => {
+    const s = await online('sam');
+    backend().store.channels.insert({ company_id: 1, name: 'board', description: null, created_by: manager.id, creator_name: 'Morgan Reyes', is_default: false, is_private: true, member_ids: [manager.id], created_at: '', updated_at: '' });
+    const refused = next(s, 'channel_voice_error');
+    s.emit('join_channel_voice', { channelName: 'board' });
+    expect(await refused).toEqual({ channelName: 'board', error: NOT_A_MEMBER });
+  });
+
+  it('takes a membership rule of its own', () => {
     const handlers = new Map<string, (p: unknown) => void>();
     const emitted: Array<[string, unknown]> = [];
     const socket = { id: 's1', on: (e: string, h: (p: unknown) => void) => handlers.set(e, h), emit: (e: string, p: unknown) => emitted.push([e, p]) };

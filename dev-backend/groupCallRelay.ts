@@ -2,8 +2,9 @@
 // call's participants; lists go to the members in the call, and offers, answers and candidates
 // only from one participant to another, stamped with the verified sender. Only members of the
 // channel may join.
+import { canSeeChannel, channelAudience, messageOut } from './routes/chat';
 import type { Realtime } from './socket';
-import type { Store } from './store';
+import type { ChannelRow, Store } from './store';
 
 interface Participant {
   id: number;
@@ -21,11 +22,31 @@ interface RunningCall {
   participants: Map<number, Participant>;
 }
 
-/** Whether a user may be in a channel's call. */
-export type ChannelMembership = (store: Store, user: { id: number; company_id: number }, channelName: string) => boolean;
+type CallUser = { id: number; employee_id: number; company_id: number };
 
-/** Until channels keep member lists, a channel is open to everyone of its company. */
-const companyWide: ChannelMembership = () => true;
+/** Whether a user may be in a channel's call. */
+export type ChannelMembership = (store: Store, user: CallUser, channelName: string) => boolean;
+
+function channelNamed(store: Store, companyId: number, channelName: string): ChannelRow | undefined {
+  return store.channels.find((c) => c.company_id === companyId && c.name === channelName);
+}
+
+/** A channel's call is open to whoever may read the channel: the company, or a private channel's members. */
+export const channelMembership: ChannelMembership = (store, user, channelName) => {
+  const channel = channelNamed(store, user.company_id, channelName);
+  return !!channel && canSeeChannel(channel, user as Parameters<typeof canSeeChannel>[1]);
+};
+
+/** The channel line that announces a new call and carries its "Join Connect". */
+function announceStart(realtime: Realtime, store: Store, me: CallUser, channelName: string, name: string): void {
+  const channel = channelNamed(store, me.company_id, channelName);
+  if (!channel) return;
+  const row = store.chatMessages.insert({
+    company_id: me.company_id, sender_user_id: me.id, recipient_user_id: null, channel_id: channel.id,
+    content: `${name} started the connect`, sent_at: new Date().toISOString(), read_at: null, attachments: [],
+  });
+  realtime.pushChannelMessage(me, messageOut(store, row), channelAudience(channel));
+}
 
 export const NOT_A_MEMBER = 'You are not a member of this channel';
 const MAX_CHANNEL_NAME = 200;
@@ -42,7 +63,7 @@ function readChannelName(value: unknown): string | undefined {
 const listOf = (call: RunningCall) => [...call.participants.values()].map(({ socketId: _s, ...entry }) => entry);
 
 export function registerGroupCallRelay(realtime: Realtime, store: Store, options: { membership?: ChannelMembership } = {}): void {
-  const isMember = options.membership ?? companyWide;
+  const isMember = options.membership ?? channelMembership;
   const calls = new Map<string, RunningCall>();
   const keyOf = (companyId: number, channelName: string) => `${companyId}\u0000${channelName}`;
 
@@ -71,8 +92,12 @@ export function registerGroupCallRelay(realtime: Realtime, store: Store, options
       const account = store.users.get(me.id);
       const name = `${account?.first_name ?? ''} ${account?.last_name ?? ''}`.trim() || `User ${me.id}`;
       const key = keyOf(me.company_id, channelName);
-      const call = calls.get(key) ?? { companyId: me.company_id, channelName, startedBy: name, participants: new Map() };
-      calls.set(key, call);
+      let call = calls.get(key);
+      if (!call) {
+        call = { companyId: me.company_id, channelName, startedBy: name, participants: new Map() };
+        calls.set(key, call);
+        announceStart(realtime, store, me, channelName, name);
+      }
       const already = call.participants.has(me.id);
       const entry: Participant = { id: me.id, name, isMuted: false, isSpeaking: false, socketId: socket.id };
       call.participants.set(me.id, entry);

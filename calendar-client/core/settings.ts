@@ -19,8 +19,14 @@ export const LOCAL_BACKEND_URL = stripSlash(read('LOCAL_BACKEND_URL', 'http://12
 /** REST base, ending in "/api". */
 export const API_BASE_URL = stripSlash(read('API_BASE_URL', `${LOCAL_BACKEND_URL}/api`));
 
-/** Socket.IO server address. */
-export const SOCKET_URL = stripSlash(read('SOCKET_URL', LOCAL_BACKEND_URL));
+/**
+ * Socket.IO server address. Empty (the default): the local backend for pages served from a
+ * loopback host, else the production backend.
+ */
+export const SOCKET_URL = stripSlash(read('SOCKET_URL', ''));
+
+/** Logs every received socket event; on in development builds only, unless set. */
+export const SOCKET_DEBUG = read('SOCKET_DEBUG', import.meta.env?.DEV === true ? 'true' : 'false') === 'true';
 
 /** Task-board API address. */
 export const API_URL = stripSlash(read('API_URL', `${LOCAL_BACKEND_URL}/api`));
