@@ -32,7 +32,7 @@ function channelNamed(store: Store, companyId: number, channelName: string): Cha
 }
 
 /** A channel's call is open to whoever may read the channel: the company, or a private channel's members. */
-export const channelMembership: ChannelMembership = (store, user, channelName) => {
+const channelMembership: ChannelMembership = (store, user, channelName) => {
   const channel = channelNamed(store, user.company_id, channelName);
   return !!channel && canSeeChannel(channel, user as Parameters<typeof canSeeChannel>[1]);
 };

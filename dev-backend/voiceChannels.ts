@@ -8,7 +8,7 @@ import type { Store } from './store';
 import { idParam } from './routes/common';
 
 /** Every company has these standing rooms. */
-export const VOICE_CHANNELS = [
+const VOICE_CHANNELS = [
   { id: 1, name: 'Lounge' },
   { id: 2, name: 'Stand-up' },
 ];
