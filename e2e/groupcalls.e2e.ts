@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../scripts/build-client';
+import { REPO_ROOT, buildCalendarClient } from '../scripts/build-client';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { findChromium } from './support/chromium';
 import { SEED_USERS, backendUrl, control } from './support/harness';
@@ -13,6 +13,7 @@ import { SEED_USERS, backendUrl, control } from './support/harness';
 const FIXTURE_DIR = resolve(REPO_ROOT, 'e2e/fixtures/groupcalls');
 const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/groupcalls-${process.pid}`);
 let server: StaticServer;
+let app: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -29,6 +30,15 @@ beforeAll(async () => {
     }
   }
   server = await serveStatic({ root: OUT_DIR, port: 0 });
+  app = await serveStatic({ root: `${OUT_DIR}-app`, port: 0 });
+  await buildCalendarClient({
+    outDir: `${OUT_DIR}-app`,
+    logLevel: 'error',
+    env: {
+      VITE_LOCAL_BACKEND_URL: backendUrl, VITE_API_BASE_URL: `${backendUrl}/api`, VITE_SOCKET_URL: backendUrl, VITE_API_URL: `${backendUrl}/api`,
+      VITE_PRODUCTION_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: app.url, VITE_WEATHER_API_KEY: '', VITE_AI_CHAT_COMPLETIONS_KEY: '', VITE_STUN_SERVERS: '',
+    },
+  });
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -39,6 +49,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await app?.close();
 });
 
 const contexts: BrowserContext[] = [];
@@ -107,5 +118,37 @@ describe('voice channels', () => {
     expect(await m.evaluate(() => window.groupFixture.joinVoice(1))).toBe(true);
     expect(await s.evaluate(() => window.groupFixture.joinVoice(1))).toBe(true);
     for (const page of [m, s]) await expect.poll(() => page.evaluate(() => window.groupFixture.voiceInbound()), { timeout: 20_000 }).toBeGreaterThan(0);
+  });
+});
+
+describe('from the chat page', () => {
+  it('"Join Connect" under the start line joins the call, opens its view, and the compact bar leaves it', async () => {
+    const m = await person(manager.email);
+    await join(m);
+    const context = await browser.newContext({ permissions: ['microphone', 'camera'] });
+    contexts.push(context);
+    const page = await context.newPage();
+    const token = await control.mintToken({ email: sam.email });
+    await page.addInitScript((t) => {
+      if (sessionStorage.getItem('__e2eSeeded')) return;
+      sessionStorage.setItem('__e2eSeeded', '1');
+      localStorage.setItem('token', t);
+    }, token);
+    if (process.env.CALL_DEBUG) {
+      await page.addInitScript(() => localStorage.setItem('enableDebugLogs', 'true'));
+      page.on('console', (msg) => console.log('chat', msg.type(), msg.text()));
+    }
+    await page.goto(new URL('/chat', app.url).href);
+    await page.getByText('Morgan Reyes started the connect').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Join Connect' }).click();
+    await page.getByRole('dialog', { name: 'Call in #general' }).waitFor();
+    await expect.poll(() => inbound(m, sam.id), { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.getByText('2 participants • Started by Morgan Reyes').waitFor();
+
+    await page.getByTitle('Exit full screen').last().click();
+    await page.getByRole('region', { name: 'Group call' }).getByRole('button', { name: 'Leave call' }).click();
+    await expect.poll(() => m.evaluate(() => window.groupFixture.peers()), { timeout: 10_000 }).toEqual([]);
+    await page.getByText(/ended the voice call/).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Join Connect' }).count()).toBeGreaterThan(0);
   });
 });

@@ -277,3 +277,31 @@ describe('leaving', () => {
     expect(r.socket.listeners('channel_voice_webrtc_offer')).toHaveLength(0);
   });
 });
+
+describe('joining before the connection is up', () => {
+  it('attaches the listeners first, so the server list of the call is not missed', async () => {
+    vi.useFakeTimers();
+    const r = groupRig();
+    r.engine.cleanup();
+    r.socket.connected = false;
+    const join = r.engine.joinChannelVoiceCall(CHANNEL);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.socket.sentOf('join_channel_voice')).toEqual([]);
+    r.socket.connected = true;
+    await vi.advanceTimersByTimeAsync(100);
+    await r.deliver('channel_voice_connected', { participants: [person(3), person(7)], startedBy: 'User3 Last' });
+    expect(await join).toBe(true);
+    expect(r.engine.getParticipants().map((p) => p.id)).toEqual([3, 7]);
+  });
+
+  it('gives up after 5 s without a connection and captures nothing', async () => {
+    vi.useFakeTimers();
+    const r = groupRig();
+    r.engine.cleanup();
+    r.socket.connected = false;
+    const join = r.engine.joinChannelVoiceCall(CHANNEL);
+    await vi.advanceTimersByTimeAsync(5200);
+    expect(await join).toBe(false);
+    expect(r.captures).toEqual([]);
+  });
+});

@@ -201,6 +201,8 @@ export class ChannelVoiceMesh extends LocalEvents {
     this.entering = true;
     try {
       const generation = this.generation;
+      // The server's list of the call must find its listener, or no peer would be accepted.
+      if (!(await this.listenersReady())) return false;
       let stream: CallMediaStream;
       try {
         stream = await this.getUserMedia(callConstraints(withVideo));
@@ -241,6 +243,16 @@ export class ChannelVoiceMesh extends LocalEvents {
       return true;
     } finally {
       this.entering = false;
+    }
+  }
+
+  /** Attaches the server-event listeners, waiting up to 5 s for the connection. */
+  private async listenersReady(): Promise<boolean> {
+    for (let waited = 0; ; waited += LISTENER_RETRY_MS) {
+      this.initializeSocketListeners();
+      if (this.socketListenersInitialized && this.attachedTo === this.socketService.socket) return true;
+      if (waited >= JOIN_CONFIRM_MS) return false;
+      await new Promise((resolve) => setTimeout(resolve, LISTENER_RETRY_MS));
     }
   }
 

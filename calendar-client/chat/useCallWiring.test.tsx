@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MutableRefObject } from 'react';
 import { LocalEvents } from '../calls/listenerTable';
 import { defaultCallState, type CallStateRecord } from '../calls/callRules';
-import { CHANNEL, groupRig, joined, person, type GroupRig } from '../calls/test/groupRig';
+import { CHANNEL, flush, groupRig, joined, person, type GroupRig } from '../calls/test/groupRig';
 import { pageSeams } from '../core/pageSeams';
 import type { Employee } from '../core/types';
 import { completeParticipants, starterFromMessages, useCallWiring, type CallWiringInput } from './useCallWiring';
@@ -92,7 +92,7 @@ describe('the group call', () => {
       join = result().joinGroupCallFromMessage();
     });
     await act(async () => {
-      await Promise.resolve();
+      await flush();
       await r.deliver('channel_voice_connected', { participants: [person(3, 'Ann Lee'), person(7, 'Sam Lee')], startedBy: '' });
     });
     await act(() => join);

@@ -114,8 +114,13 @@ export function useCallWiring(input: CallWiringInput) {
       );
       for (const [event, listener] of windowListeners) calls.on(event, listener);
     }
+    return () => {
+      if (windowListeners.length > 0) for (const event of CALL_WINDOW_EVENTS) calls.off(event);
+    };
+  }, [input.connected, calls, group, voiceChannels]);
 
-    // The group call.
+  // The group call's events, followed from the start: a join may be clicked while the connection is still coming up.
+  useEffect(() => {
     const records = audio.current;
     const forget = () => {
       for (const element of records.values()) dropAudio(element);
@@ -177,11 +182,10 @@ export function useCallWiring(input: CallWiringInput) {
     for (const event of GROUP_EVENTS) group.on(event, groupListeners[event]);
 
     return () => {
-      if (windowListeners.length > 0) for (const event of CALL_WINDOW_EVENTS) calls.off(event);
       for (const event of GROUP_EVENTS) group.off(event, groupListeners[event]);
       forget();
     };
-  }, [input.connected, calls, group, voiceChannels, patch]);
+  }, [group, patch]);
 
   // Runs while the connection is still open: the leave and the call's end still go out.
   useEffect(() => {
