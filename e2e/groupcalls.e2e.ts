@@ -121,24 +121,49 @@ describe('voice channels', () => {
   });
 });
 
+async function chatPage(email: string): Promise<Page> {
+  const context = await browser.newContext({ permissions: ['microphone', 'camera'] });
+  contexts.push(context);
+  const page = await context.newPage();
+  const token = await control.mintToken({ email });
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('__e2eSeeded')) return;
+    sessionStorage.setItem('__e2eSeeded', '1');
+    localStorage.setItem('token', t);
+  }, token);
+  if (process.env.CALL_DEBUG) {
+    await page.addInitScript(() => localStorage.setItem('enableDebugLogs', 'true'));
+    page.on('console', (msg) => console.log('chat', msg.type(), msg.text()));
+  }
+  await page.goto(new URL('/chat', app.url).href);
+  await page.locator('.channel-entry').first().waitFor();
+  return page;
+}
+
 describe('from the chat page', () => {
+  it('an incoming one-to-one call opens the call window in place of the title; ending closes it', async () => {
+    const m = await person(manager.email);
+    const page = await chatPage(sam.email);
+    // The page listens for calls once its connection is up; the relay rings only a callee who is online.
+    await expect.poll(() => page.locator('.connection-banner').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => m.evaluate(() => window.groupFixture.online()), { timeout: 10_000 }).toContain(sam.id);
+    // The banner goes with the connect notice; the call listeners follow at the next 100 ms check.
+    await page.waitForTimeout(500);
+    expect(await m.evaluate((id) => window.groupFixture.call(id, 'Sam Carter'), sam.id)).toBe(true);
+    await page.getByRole('button', { name: 'Accept call' }).click();
+    await page.locator('[data-call-state="connected"]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('.chat-title-header').count()).toBe(0);
+    await expect.poll(() => m.evaluate(() => window.groupFixture.callState().isConnected), { timeout: 20_000 }).toBe(true);
+    await page.getByRole('button', { name: 'End call' }).click();
+    await page.locator('[data-call-state]').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.locator('.chat-title-header').waitFor();
+    await expect.poll(() => m.evaluate(() => window.groupFixture.callState().isInCall)).toBe(false);
+  });
+
   it('"Join Connect" under the start line joins the call, opens its view, and the compact bar leaves it', async () => {
     const m = await person(manager.email);
     await join(m);
-    const context = await browser.newContext({ permissions: ['microphone', 'camera'] });
-    contexts.push(context);
-    const page = await context.newPage();
-    const token = await control.mintToken({ email: sam.email });
-    await page.addInitScript((t) => {
-      if (sessionStorage.getItem('__e2eSeeded')) return;
-      sessionStorage.setItem('__e2eSeeded', '1');
-      localStorage.setItem('token', t);
-    }, token);
-    if (process.env.CALL_DEBUG) {
-      await page.addInitScript(() => localStorage.setItem('enableDebugLogs', 'true'));
-      page.on('console', (msg) => console.log('chat', msg.type(), msg.text()));
-    }
-    await page.goto(new URL('/chat', app.url).href);
+    const page = await chatPage(sam.email);
     await page.getByText('Morgan Reyes started the connect').first().waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Join Connect' }).click();
     await page.getByRole('dialog', { name: 'Call in #general' }).waitFor();
