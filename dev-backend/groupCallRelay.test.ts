@@ -132,5 +132,13 @@ describe('voice channels', () => {
     await call('/api/voice-channels/1/leave', { method: 'POST', headers: await auth('sam') });
     expect(await left).toMatchObject({ type: 'leave', userId: sam.id, participants: [{ user_id: manager.id }] });
     expect((await call('/api/voice-channels/9/join', { method: 'POST', headers: await auth('sam') })).status).toBe(404);
+
+    // A member whose last connection goes away leaves the room.
+    const alexIn = next(m, 'voiceChannelUpdate');
+    await call('/api/voice-channels/1/join', { method: 'POST', headers: await auth('alex') });
+    await alexIn;
+    const gone = next(m, 'voiceChannelUpdate');
+    a.disconnect();
+    expect(await gone).toMatchObject({ type: 'leave', userId: alex.id });
   });
 });
