@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { PresignedDownloads, ProfilePictures, ProviderSignIns, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
+import { Mailboxes } from './mailboxes';
 import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
 import { AiScript } from './aiScript';
@@ -102,6 +103,8 @@ export interface StoredFile extends Row {
   s3Key: string;
   bytes: Buffer;
   created_at: string;
+  /** Set for chat uploads: where the file was sent (a direct message is its two people's only). */
+  message?: { context_type: string | null; channel: string | null; dm_participant: string | null };
 }
 
 /** A stored schedule: the CalendarEvent fields the backend keeps. */
@@ -282,6 +285,8 @@ export class Store {
   /** Boards that have had their default columns (deleting them all does not bring them back). */
   boardsStarted = new Set<BoardKey>();
   mails = new Table<ResetMail>();
+  /** Told of every mail as it is recorded (the demo's outbox on `npm start`'s console). */
+  readonly mailListeners = new Set<(mail: ResetMail) => void>();
   resetTokens = new Table<ResetToken>();
   /** Stand-ins of the meeting provider and of presigned storage addresses. */
   zoom = new ZoomAccounts();
@@ -291,6 +296,8 @@ export class Store {
   pictures = new ProfilePictures();
   /** Stand-ins of the users' Microsoft and Google calendars. */
   calendarAccounts = new CalendarAccounts();
+  /** Stand-ins of the users' Google and Microsoft mailboxes. */
+  mailboxes = new Mailboxes();
   /** The public booking page's questions, colours, default assignees and requests. */
   booking = new PublicBookingData();
   /** Reply tables and recorded requests of the AI stand-ins. */
@@ -298,6 +305,13 @@ export class Store {
 
   constructor() {
     this.reset();
+  }
+
+  /** Records a mail this server "sends" and tells the listeners. */
+  sendMail(mail: Omit<ResetMail, 'id'>): ResetMail {
+    const stored = this.mails.insert(mail);
+    for (const listener of this.mailListeners) listener(stored);
+    return stored;
   }
 
   reset(): void {
@@ -318,6 +332,7 @@ export class Store {
     this.signIns.reset();
     this.pictures.reset();
     this.calendarAccounts.reset();
+    this.mailboxes.reset();
     this.booking.reset();
     this.ai.reset();
     seedStore(this);

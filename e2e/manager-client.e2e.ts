@@ -1,39 +1,17 @@
 // The manager client's frame in a real browser: built against the run's dev-backend, entered
 // with a token in its address.
-import { rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../scripts/build-client';
-import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { SEED_USERS, backendUrl, control, newPage, storedItem } from './support/harness';
+import { buildManagerSite, type ManagerSite } from './support/managerSite';
 
-const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/manager-client-${process.pid}`);
-let site: StaticServer;
+let site: ManagerSite;
 
 beforeAll(async () => {
-  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: 'http://127.0.0.1:9' };
-  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({
-      configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: OUT_DIR, emptyOutDir: true },
-    });
-  } finally {
-    for (const [k, v] of saved) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-  site = await serveStatic({ root: OUT_DIR, port: 0 });
+  site = await buildManagerSite('manager-client', backendUrl, 'http://127.0.0.1:9');
 });
 
 afterAll(async () => {
   await site?.close();
-  await rm(OUT_DIR, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -44,9 +22,17 @@ describe('manager client frame', () => {
   it('admits a manager from the address token, shows the dashboard and clears the query', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
     await page.goto(`${site.url}/dashboard?token=${token}`);
     await page.locator('.mb-board').waitFor();
     await expect(page.title()).resolves.toBe('BRENZA');
+    // Its own icon, no 404 for a favicon.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
+    expect(missing.filter((address) => /favicon/.test(address))).toEqual([]);
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/dashboard');
     expect(await storedItem(page, 'token')).toBe(token);
