@@ -11,6 +11,8 @@ import { registerRoutes } from './routes/index';
 import { attachRealtime, type Realtime } from './socket';
 import { Store, type User } from './store';
 import { registerCallRelay } from './callRelay';
+import { registerGroupCallRelay } from './groupCallRelay';
+import { VoiceRooms, registerVoiceChannelRelay, registerVoiceChannelRoutes } from './voiceChannels';
 
 export interface DevBackendOptions {
   /** 0 picks a free port. Default 8080. */
@@ -60,6 +62,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const faults = new FaultRegistry();
   const router = new Router();
   registerRoutes(router);
+  const voiceRooms = new VoiceRooms(store);
+  registerVoiceChannelRoutes(router.scope('/api'), voiceRooms);
   const host = options.host ?? '127.0.0.1';
   let origin = '';
   // Filled once the HTTP server listens; requests only arrive after that.
@@ -140,6 +144,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const attached = attachRealtime(httpServer, { store, tokens });
   live.realtime = attached;
   registerCallRelay(attached, store);
+  registerGroupCallRelay(attached, store);
+  registerVoiceChannelRelay(attached, voiceRooms);
   const port = (httpServer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 

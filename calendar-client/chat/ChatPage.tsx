@@ -5,6 +5,9 @@ import { useNavigate } from 'react-router';
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
 import { SettingsModal } from '../assistant/SettingsModal';
+import { CallModal } from '../calls/window/CallModal';
+import { ExpandedVoiceCall } from '../calls/expanded/ExpandedVoiceCall';
+import { GroupCallBar } from '../calls/expanded/GroupCallBar';
 import { checkSchedulerAccess } from '../core/api';
 import { clearToken } from '../core/api/session';
 import { pageSeams } from '../core/pageSeams';
@@ -19,6 +22,7 @@ import { FilesTab } from './FilesTab';
 import { MessageComposer } from './MessageComposer';
 import { MessageList } from './MessageList';
 import { mentionCandidates as candidatesFor } from './composerRules';
+import { useCallWiring } from './useCallWiring';
 import { useChat } from './useChat';
 import { useSidebarResize } from './useSidebarResize';
 import { useThemeFollow } from './useThemeFollow';
@@ -29,7 +33,12 @@ import './chat.css';
 const ROUTES: Partial<Record<RailMode, string>> = { calendar: '/', scheduler: '/scheduler', mail: '/mail' };
 
 export function ChatPage() {
-  const chat = useChat();
+  const callTeardown = useRef<() => void>(() => undefined);
+  const chat = useChat({ beforeDisconnect: () => callTeardown.current() });
+  const calls = useCallWiring({
+    connected: chat.connection.connected, user: chat.user, ownUserId: chat.ownUserId, ownPicture: chat.ownPicture, employees: chat.employees,
+    messages: chat.messages, chatMode: chat.chatMode, currentChannel: chat.currentChannel, teardown: callTeardown,
+  });
   const navigate = useNavigate();
   const [railMode, setRailMode] = useState<string>('chat');
   const [schedulerAccess, setSchedulerAccess] = useState(false);
@@ -186,16 +195,15 @@ export function ChatPage() {
             onMouseDown={resize.start}
           />
           <main className="chat-main">
-            {/* Call wiring: the hidden holder of a group call's remote audio elements. */}
-            <div className="chat-remote-audio" hidden />
+            <div className="chat-remote-audio" hidden ref={calls.audioHolder} />
             <div className="chat-top-bar" />
-            {/* Call wiring: while a one-to-one call is open, CallModal stands in place of this header. */}
+            {calls.barProps && <GroupCallBar {...calls.barProps} />}
+            {calls.isCallModalOpen ? <CallModal isOpen onClose={calls.closeCallModal} /> : (
             <div className="chat-title-header">
               <div className="chat-title">
                 <h2>{title}</h2>
                 {subtitle && <p className="chat-subtitle">{subtitle}</p>}
               </div>
-              {/* Call wiring: the call and group-call controls of the open conversation go here. */}
               <div className="chat-call-controls" data-slot="call-controls" />
               {!isPersonalBoard && (
                 <div className="chat-menu" ref={menuRef}>
@@ -216,6 +224,7 @@ export function ChatPage() {
                 </div>
               )}
             </div>
+            )}
             {!isPersonalBoard && (
               <div className="chat-tabs" role="tablist">
                 <button type="button" role="tab" aria-selected={chat.activeTab === 'messages'} onClick={() => setActiveTab('messages')}>Messages</button>
@@ -242,10 +251,10 @@ export function ChatPage() {
                     ownPicture={chat.ownPicture}
                     colleague={colleague}
                     typing={chat.typing}
-                    inGroupCall={false}
+                    inGroupCall={calls.inGroupCall}
+                    onJoinCall={() => void calls.joinGroupCallFromMessage()}
                     onDownload={chat.downloadAttachment}
                     onDelete={chat.confirmDeleteMessage}
-                    // Call wiring: pass the group call's join (and its in-call flag above) here.
                   />
                 ))}
               {chat.activeTab === 'files' && <FilesTab messages={chat.shown} onDownload={chat.downloadAttachment} />}
@@ -283,6 +292,7 @@ export function ChatPage() {
           onClose={() => setDeleteOpen(false)}
         />
       )}
+      <ExpandedVoiceCall {...calls.expandedProps} />
       <SettingsModal
         isOpen={settingsOpen}
         onClose={() => setSettingsOpen(false)}

@@ -73,7 +73,7 @@ function conversationKey(mode: ChatMode, channel: string, colleague: Employee | 
   return undefined;
 }
 
-export function useChat() {
+export function useChat(options: { beforeDisconnect?: () => void } = {}) {
   const [token] = useState(() => readToken());
   const [companyName, setCompanyName] = useState('Loading...');
   const [ownPicture, setOwnPicture] = useState<string | undefined>();
@@ -561,7 +561,7 @@ export function useChat() {
     ];
   }, [loadConversations, refreshEmployees]);
 
-  const connection = useChatConnection({ token: ready ? token : null, listeners });
+  const connection = useChatConnection({ token: ready ? token : null, listeners, beforeDisconnect: options.beforeDisconnect });
 
   const shown = useMemo(
     () => visibleMessages(log.list, { mode: chatMode, channel: currentChannel, colleagueId: selectedEmployee?.id }, search),

@@ -29,7 +29,7 @@ export function canSeeChannel(channel: ChannelRow, user: User): boolean {
 }
 
 /** Who hears a channel's pushes: undefined for the whole company, else the member ids. */
-function channelAudience(channel: ChannelRow): number[] | undefined {
+export function channelAudience(channel: ChannelRow): number[] | undefined {
   return channel.is_private ? [...channel.member_ids] : undefined;
 }
 
@@ -82,7 +82,7 @@ function employeeIdOf(store: Store, userId: number | null): number | null {
   return userId === null ? null : (store.users.get(userId)?.employee_id ?? null);
 }
 
-function messageOut(store: Store, m: ChatMessageRow) {
+export function messageOut(store: Store, m: ChatMessageRow) {
   const sender = store.users.get(m.sender_user_id);
   const channel = m.channel_id === null ? undefined : store.channels.get(m.channel_id);
   return {
