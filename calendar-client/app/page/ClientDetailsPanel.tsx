@@ -2,7 +2,7 @@
 // and the notes and files under the active tab. Its state lives in the page (useClientPanel).
 import { useRef, type ChangeEvent } from 'react';
 import type { ClientEntry } from '../../core/api';
-import { avatarColor, clientInitials, entryDateText, entrySizeText } from './clientPanel/rules';
+import { avatarColor, clientInitials, entryDateText, entrySizeText } from '../../core/clients';
 import { entryKey, type ClientPanel } from './useClientPanel';
 import './clientPanel/clientPanel.css';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECORD_FAILED_TEXT, UPLOAD_FAILED_TEXT, recordClientFile, storageKeyOf } from './files';
+import { RECORD_FAILED_TEXT, UPLOAD_FAILED_TEXT, recordClientFile, storageKeyOf } from './entryFiles';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 // Recording a file on a client: the file is stored first (the message-file upload), then the
 // entry is recorded with the storage key it was given, so the entry can be downloaded later.
-import type { Client } from '../../../core/types';
+import type { Client } from '../types';
 
 export const UPLOAD_FAILED_TEXT = 'Failed to upload file. Nothing was recorded.';
 export const RECORD_FAILED_TEXT = 'The file was uploaded but its entry could not be recorded.';
