@@ -12,6 +12,7 @@ export { avatarColor, clientInitials, entryDateText, entrySizeText } from './dis
 export {
   DOWNLOAD_FAILED_TEXT,
   NO_FILE_URL_TEXT,
+  NO_STORAGE_KEY_TEXT,
   RECORD_FAILED_TEXT,
   recordClientFile,
   storageKeyOf,

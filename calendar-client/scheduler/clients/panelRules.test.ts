@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent, Employee } from '../../core/types';
-import { appliedSearch, clientScheduleSummary, folderCounts, matchesSearch, shownClients, sortClients, sortFolders } from './panelRules';
+import { appliedSearch, clientScheduleSummary, folderCounts, matchesSearch, scheduledEventSelection, shownClients, sortClients, sortFolders } from './panelRules';
 
 const clients = [
   { id: 1, name: 'émile', phone: '555-0100' },
@@ -47,4 +47,12 @@ describe('clientScheduleSummary', () => {
   });
 
   it('is empty for a client nobody has', () => expect(clientScheduleSummary([], 7, members)).toEqual([]));
+});
+
+describe('scheduledEventSelection', () => {
+  it('opens a Sunday event in the week from the Monday before', () => {
+    const selection = scheduledEventSelection({ id: 1, title: 'A', shift_date: '2031-03-09T00:00:00', start_time: '14:30:00', end_time: '16:00:00' });
+    expect(selection).toMatchObject({ startKey: '2031-03-09', endKey: '2031-03-09', startHour: 14, endHour: 16 });
+    expect(selection.weekStart?.getDate()).toBe(3);
+  });
 });

@@ -3,7 +3,7 @@
 import { isSameYear } from 'date-fns';
 import { parseClientMarker } from '../../core/clients';
 import type { CalendarEvent, Client, Employee } from '../../core/types';
-import { parseDateKey } from '../rules';
+import { mondayOf, parseDateKey } from '../rules';
 
 export interface ClientFolder {
   id: number;
@@ -118,4 +118,23 @@ export function clientScheduleSummary(
     }
     return { event, label: `${date} – ${names.join(', ')}` };
   });
+}
+
+const hourOf = (time: unknown): number | null => {
+  const match = /^(\d{1,2}):/.exec(textOf(time));
+  return match ? Number(match[1]) : null;
+};
+
+/** Where a click on a scheduled event moves the board, and the preview's selection. */
+export function scheduledEventSelection(event: CalendarEvent): {
+  startKey: string;
+  endKey: string;
+  weekStart: Date | null;
+  startHour: number | null;
+  endHour: number | null;
+} {
+  const startKey = cut(event.shift_date);
+  const endKey = cut(event.end_date) || startKey;
+  const day = parseDateKey(startKey);
+  return { startKey, endKey, weekStart: day ? mondayOf(day) : null, startHour: hourOf(event.start_time), endHour: hourOf(event.end_time) };
 }
