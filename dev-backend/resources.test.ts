@@ -96,8 +96,17 @@ describe('clients, folders and entries', () => {
     expect(created.body.data).toMatchObject({ type: 'note', content: 'Call back', tab_name: 'Visits / 2030' });
     expect((await call(`/api/client-entries/2/${tab}`, { token })).body.data).toHaveLength(1);
     expect((await call('/api/client-entries/2/Notes', { token })).body.data).toHaveLength(0);
-    const tabs = await call('/api/client-entries/tabs', { token, json: { tabs: ['Notes', 'Visits / 2030', 'Notes'] } });
+    expect((await call('/api/client-entries/tabs', { token, json: { tabs: ['Mine'] } })).status).toBe(403);
+    const editor = await signIn('sam');
+    const tabs = await call('/api/client-entries/tabs', { token: editor, json: { tabs: ['Notes', 'Visits / 2030', 'Notes'] } });
     expect(tabs.body.data).toEqual([{ tab_name: 'Notes' }, { tab_name: 'Visits / 2030' }]);
+  });
+
+  it('lets any member file a client in a folder, but not delete folders', async () => {
+    const alex = await signIn('alex');
+    expect((await call('/api/client-folders/assign', { token: alex, json: { client_id: 2, folder_name: 'Key accounts' } })).status).toBe(200);
+    expect((await call('/api/client-folders/unassign', { token: alex, json: { client_id: 2 } })).status).toBe(200);
+    expect((await call('/api/client-folders/1', { method: 'DELETE', token: alex })).status).toBe(403);
   });
 
   it('deleting a folder deletes its clients; assignments name folders', async () => {

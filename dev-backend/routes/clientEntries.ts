@@ -30,7 +30,9 @@ export function registerClientEntryRoutes(root: Router): void {
     data: (ctx.store.clientTabs.get(ctx.me.company_id) ?? DEFAULT_CLIENT_TABS).map((tab_name) => ({ tab_name })),
   }));
 
+  // The tab list is the company's: only schedule editors change it (notes stay open to all).
   r.post('/tabs', async (ctx) => {
+    if (!canEditOthers(ctx.me)) throw new HttpError(403, 'You need scheduler edit access to change client tabs');
     const tabs = (await ctx.fields()).tabs;
     if (!Array.isArray(tabs) || tabs.some((t) => typeof t !== 'string' || t.trim() === '' || t.length > 100)) {
       throw new HttpError(400, 'tabs must be a list of non-empty names');
