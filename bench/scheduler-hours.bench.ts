@@ -45,6 +45,9 @@ const events: CalendarEvent[] = Array.from({ length: EVENTS }, (_, i) => {
 const rule = trackingRuleFromTexts({ includeText: 'client\nvisit', excludeText: '', showOnlyInclude: false, hideExclude: false, seeAll: false });
 const limits = { enabled: true, weeklyLimit: 100, monthlyLimit: 100 };
 
+// A two-hour booking today: its own week and month are measured.
+const booking = { shift_date: format(today, 'yyyy-MM-dd'), end_date: null, start_time: '09:00:00', end_time: '11:00:00', is_all_day: false };
+
 let refused = 0;
 let list = events;
 // A fresh copy of every event (not timed): what a reload hands over.
@@ -59,7 +62,7 @@ const pass = () => {
     bookedHours(idx, member.user_id, weekStart, weekEnd);
     bookedHours(idx, member.user_id, monthStart, monthEnd);
     trackedHours(idx, member.user_id, monthStart, monthEnd, rule);
-    const result = checkMemberCapacity({ index: idx, userId: member.user_id, extraHours: 2, weeklyHours: {}, limits, today });
+    const result = checkMemberCapacity({ index: idx, userId: member.user_id, booking, weeklyHours: {}, limits });
     if (!result.canCreate) refused++;
   }
 };

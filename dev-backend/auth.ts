@@ -5,11 +5,11 @@ import { SignJWT, errors, jwtVerify } from 'jose';
 import { HttpError } from './http';
 import type { Store, User } from './store';
 
-export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
+const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
 
 export const TOKEN_OUTDATED_MESSAGE = 'Your permissions have been updated. Please log in again.';
 
-export interface TokenClaims {
+interface TokenClaims {
   email: string;
   first_name: string;
   last_name: string;

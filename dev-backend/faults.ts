@@ -2,7 +2,7 @@
 import { HttpError, rawReply, reply, type Reply } from './http';
 import { TOKEN_OUTDATED_MESSAGE } from './auth';
 
-export type FaultKind = 'unauthorized' | 'tokenOutdated' | 'serverError' | 'empty' | 'malformed' | 'delay';
+type FaultKind = 'unauthorized' | 'tokenOutdated' | 'serverError' | 'empty' | 'malformed' | 'delay';
 
 /** What a test posts to /__control/faults. */
 export interface FaultSpec {

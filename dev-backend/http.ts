@@ -55,7 +55,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 }
 
 /** Uploads are kept in memory, so the whole body is capped. */
-export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
 
 export async function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const chunks: Buffer[] = [];

@@ -8,7 +8,7 @@ import type { TokenService } from './auth';
 import { HttpError } from './http';
 import type { Store, User } from './store';
 
-export interface SocketUser {
+interface SocketUser {
   id: number;
   employee_id: number;
   company_id: number;
@@ -17,7 +17,7 @@ export interface SocketUser {
 type AuthedSocket = Socket & { data: { user: SocketUser } };
 
 /** Adds event handlers to every verified connection (calls, group calls, voice channels). */
-export type ConnectionHandler = (socket: AuthedSocket, user: SocketUser, realtime: Realtime) => void;
+type ConnectionHandler = (socket: AuthedSocket, user: SocketUser, realtime: Realtime) => void;
 
 export interface Realtime {
   io: Server;
@@ -37,11 +37,11 @@ export interface Realtime {
 
 const MAX_CHANNEL_NAME = 200;
 
-export function userRoom(userId: number): string {
+function userRoom(userId: number): string {
   return `user:${userId}`;
 }
 
-export function companyRoom(companyId: number): string {
+function companyRoom(companyId: number): string {
   return `company:${companyId}`;
 }
 
@@ -50,11 +50,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A positive whole user id, else undefined. */
-export function readUserId(value: unknown): number | undefined {
+function readUserId(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
-export function readChannelName(value: unknown): string | undefined {
+function readChannelName(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_CHANNEL_NAME ? value : undefined;
 }
 

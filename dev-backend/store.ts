@@ -5,12 +5,12 @@ import { CalendarAccounts } from './calendarAccounts';
 import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
 
-export interface Row {
+interface Row {
   id: number;
 }
 
 /** One table: rows by id, ids handed out in order. */
-export class Table<T extends Row> {
+class Table<T extends Row> {
   private rows = new Map<number, T>();
   private nextId = 1;
 
@@ -62,7 +62,7 @@ export interface Company extends Row {
   created_at: string;
 }
 
-export interface NotificationSettings {
+interface NotificationSettings {
   notifications_enabled: boolean;
   notify_on_assignment: boolean;
 }

@@ -3,7 +3,7 @@ import type { ShellConfig } from './config';
 
 export const CALENDAR_TITLE = 'Calendar';
 export const MANAGER_TITLE = 'Manager Software';
-export const MANAGER_ENTRY_PATH = '/dashboard';
+const MANAGER_ENTRY_PATH = '/dashboard';
 
 const ROUTE_TITLES: Record<string, string> = {
   '/scheduler': 'Brenza - Scheduler',
@@ -19,17 +19,13 @@ export function routeToTitle(route: string): string {
   return `Brenza - ${name.charAt(0).toUpperCase()}${name.slice(1)}`;
 }
 
-export function isDevelopmentServer(config: ShellConfig): boolean {
-  return config.devServerUrl !== null;
-}
-
 /** The main window shows the dev server unless SHELL_USE_DEPLOYED asks for the deployed client. */
 export function mainWindowAddress(config: ShellConfig): { url: string; development: boolean } {
   if (config.devServerUrl !== null && !config.useDeployed) return { url: config.devServerUrl, development: true };
   return { url: config.calendarClientUrl, development: false };
 }
 
-export function routePath(route: string): string {
+function routePath(route: string): string {
   return route.startsWith('/') ? route : `/${route}`;
 }
 

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SafeConsole } from './safeConsole';
 
-export const BACKEND_ENTRY = 'src/index.js';
+const BACKEND_ENTRY = 'src/index.js';
 
 export type SpawnFn = (command: string, args: readonly string[], options: SpawnOptions) => ChildProcess;
 

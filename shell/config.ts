@@ -2,10 +2,10 @@
 import { dirname, join } from 'node:path';
 
 /** The same defaults as the calendar client's own settings (calendar-client/core/settings.ts). */
-export const DEFAULT_CALENDAR_CLIENT_URL = 'http://127.0.0.1:3000';
-export const DEFAULT_MANAGER_CLIENT_URL = 'http://127.0.0.1:3001';
+const DEFAULT_CALENDAR_CLIENT_URL = 'http://127.0.0.1:3000';
+const DEFAULT_MANAGER_CLIENT_URL = 'http://127.0.0.1:3001';
 /** Port of the development server when its address names none or does not parse. */
-export const DEFAULT_DEV_SERVER_PORT = 3000;
+const DEFAULT_DEV_SERVER_PORT = 3000;
 
 export interface ShellConfig {
   /** Parent of the folder that holds the main script. */
@@ -40,7 +40,7 @@ function nonEmpty(value: string | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-export function devServerPort(devServerUrl: string | null): number {
+function devServerPort(devServerUrl: string | null): number {
   if (!devServerUrl) return DEFAULT_DEV_SERVER_PORT;
   try {
     const port = new URL(devServerUrl).port;

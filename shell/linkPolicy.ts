@@ -3,7 +3,7 @@ import { shell, type WebContents } from 'electron';
 import { navigationDecision, windowOpenDecision, type WindowOpenSource } from './policy';
 import type { SafeConsole } from './safeConsole';
 
-export function openInSystemBrowser(address: string | null, log: SafeConsole): void {
+function openInSystemBrowser(address: string | null, log: SafeConsole): void {
   if (!address) return;
   shell.openExternal(address).catch((error: unknown) => log.warn('Could not open an address in the system browser:', error));
 }

@@ -6,10 +6,10 @@ import { MAIN_FALLBACK_SCRIPT, MAIN_SILENCER_AND_LISTENER_SCRIPT, TAKE_COMMAND_S
 import { isInternalSender } from './policy';
 import type { SafeConsole } from './safeConsole';
 
-export const COMMAND_POLL_MS = 500;
-export const INJECT_AFTER_LOAD_MS = 500;
-export const INJECT_AFTER_NAVIGATION_MS = 1000;
-export const INJECT_AFTER_CREATION_MS = [3000, 5000] as const;
+const COMMAND_POLL_MS = 500;
+const INJECT_AFTER_LOAD_MS = 500;
+const INJECT_AFTER_NAVIGATION_MS = 1000;
+const INJECT_AFTER_CREATION_MS = [3000, 5000] as const;
 
 export interface PageCommandOptions {
   calendarHost: string;

@@ -16,24 +16,24 @@ export const MAIN_DRAG_EXEMPT_CLASSES = [
   'main-content',
 ] as const;
 
-export const MAIN_DRAG_HEIGHT_PX = 20;
-export const CHILD_DRAG_HEIGHT_PX = 30;
+const MAIN_DRAG_HEIGHT_PX = 20;
+const CHILD_DRAG_HEIGHT_PX = 30;
 /** Left part of the child strip where the window buttons sit. */
-export const CHILD_BUTTON_AREA_PX = 80;
+const CHILD_BUTTON_AREA_PX = 80;
 
 const DRAG = '-webkit-app-region: drag; app-region: drag;';
 const NO_DRAG = '-webkit-app-region: no-drag !important; app-region: no-drag !important; pointer-events: auto !important;';
 
 const mainExemptSelectors = [...MAIN_DRAG_EXEMPT_CLASSES.map((name) => `.${name}`), 'button', 'a', 'input', 'html', 'body'];
 
-export const MAIN_DRAG_CSS = [
+const MAIN_DRAG_CSS = [
   `.shell-drag-overlay { position: fixed; top: 0; left: 0; right: 0; height: ${MAIN_DRAG_HEIGHT_PX}px; background: transparent; z-index: 999999; pointer-events: auto; ${DRAG} }`,
   `${mainExemptSelectors.join(', ')} { ${NO_DRAG} }`,
 ].join('\n');
 
 const childExemptSelectors = ['body > *:not(.shell-titlebar)', 'button', 'a', 'input', 'select', 'textarea', '[role="button"]', '[onclick]'];
 
-export const CHILD_DRAG_CSS = [
+const CHILD_DRAG_CSS = [
   // The clip lets clicks in the button area reach what lies below the strip.
   `.shell-titlebar { position: fixed; top: 0; left: 0; right: 0; height: ${CHILD_DRAG_HEIGHT_PX}px; background: transparent; z-index: 999999; pointer-events: auto; ${DRAG} clip-path: inset(0 0 0 ${CHILD_BUTTON_AREA_PX}px); }`,
   `.shell-titlebar::before { content: ""; position: absolute; top: 0; left: 0; width: ${CHILD_BUTTON_AREA_PX}px; height: ${CHILD_DRAG_HEIGHT_PX}px; pointer-events: none; -webkit-app-region: no-drag; app-region: no-drag; }`,

@@ -4,7 +4,7 @@ import { childDevelopmentOrigin } from './addresses';
 import type { ShellConfig } from './config';
 
 /** The two loopback names of this machine. */
-export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1'] as const;
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1'] as const;
 
 function hostOf(address: string): string | null {
   try {
@@ -35,16 +35,16 @@ export function internalHosts(config: Pick<ShellConfig, 'calendarClientUrl' | 'm
 }
 
 /** True for an address that parses and names a foreign host. An unparsable one stays inside. */
-export function shouldOpenExternally(address: string, hosts: ReadonlySet<string>): boolean {
+function shouldOpenExternally(address: string, hosts: ReadonlySet<string>): boolean {
   const host = hostOf(address);
   return host !== null && !hosts.has(host);
 }
 
 /** Schemes the system may open; anything else (file:, javascript:, custom handlers) is dropped. */
-export const EXTERNAL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+const EXTERNAL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** The address to hand to the system browser, or null when it must not be opened. */
-export function externalAddress(address: string): string | null {
+function externalAddress(address: string): string | null {
   try {
     const url = new URL(address);
     return EXTERNAL_SCHEMES.includes(url.protocol) ? url.href : null;

@@ -38,4 +38,3 @@ export function createSafeConsole(target: ConsoleLike = console): SafeConsole {
   };
 }
 
-export const safeConsole: SafeConsole = createSafeConsole();

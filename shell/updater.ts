@@ -13,6 +13,7 @@ interface ProgressInfo {
 
 /** The part of electron-updater's autoUpdater the shell uses. */
 export interface UpdaterLike {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- electron-updater passes each event its own arguments
   on(event: string, listener: (...args: any[]) => void): unknown;
   checkForUpdatesAndNotify(): Promise<{ isUpdateAvailable?: boolean; updateInfo: unknown } | null>;
   quitAndInstall(): void;
@@ -35,12 +36,12 @@ export const UPDATE_READY_BOX = {
   cancelId: 1,
 } as const;
 
-export function progressText(progress: ProgressInfo): string {
+function progressText(progress: ProgressInfo): string {
   return `Download speed: ${progress.bytesPerSecond} - Downloaded ${progress.percent}% (${progress.transferred}/${progress.total})`;
 }
 
 /** The check result without its promise and cancellation token, which cannot cross to a page. */
-export function summariseCheck(result: { isUpdateAvailable?: boolean; updateInfo: unknown } | null): UpdateCheckSummary | null {
+function summariseCheck(result: { isUpdateAvailable?: boolean; updateInfo: unknown } | null): UpdateCheckSummary | null {
   if (!result) return null;
   return { isUpdateAvailable: result.isUpdateAvailable === true, updateInfo: result.updateInfo as UpdateCheckSummary['updateInfo'] };
 }

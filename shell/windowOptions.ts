@@ -2,11 +2,11 @@
 // the same-origin policy; the preload is the only bridge.
 import type { BrowserWindowConstructorOptions, WebPreferences } from 'electron';
 
-export const WINDOW_SIZE = { width: 1480, height: 860 } as const;
-export const WINDOW_MINIMUM = { minWidth: 900, minHeight: 600 } as const;
-export const MAIN_BACKGROUND = '#121212';
+const WINDOW_SIZE = { width: 1480, height: 860 } as const;
+const WINDOW_MINIMUM = { minWidth: 900, minHeight: 600 } as const;
+const MAIN_BACKGROUND = '#121212';
 
-export function pageSecurity(preloadPath: string): WebPreferences {
+function pageSecurity(preloadPath: string): WebPreferences {
   return {
     preload: preloadPath,
     contextIsolation: true,

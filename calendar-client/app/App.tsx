@@ -26,7 +26,7 @@ import { useCalendarSession } from './useCalendarSession';
 import '../core/styles/app.css';
 import '../core/styles/page.css';
 
-export const WELCOME_SEEN_KEY = 'welcome_onboarding_seen';
+const WELCOME_SEEN_KEY = 'welcome_onboarding_seen';
 
 function markWelcomeSeen(): void {
   try {
@@ -162,5 +162,3 @@ export function App() {
     </CalendarShell>
   );
 }
-
-export default App;

@@ -47,7 +47,7 @@ export interface CalendarShellProps {
 
 const FULL_PAGE_ROUTES: Partial<Record<RailMode, string>> = { chat: '/chat', mail: '/mail', scheduler: '/scheduler' };
 
-export function isManagerProfile(profile: UserProfile | null): boolean {
+function isManagerProfile(profile: UserProfile | null): boolean {
   return profile?.role === 'manager' || profile?.is_role_manager === true;
 }
 

@@ -18,7 +18,7 @@ export async function loginRouteOnLogin(token: string): Promise<void> {
   pageSeams.replace(redirectTargetFromLocation(window.location));
 }
 
-export const routes: RouteObject[] = [
+const routes: RouteObject[] = [
   { path: '/', element: <App />, caseSensitive: true },
   { path: '/reset-password', element: <ResetPasswordPage />, caseSensitive: true },
   { path: '/login', element: <LoginPage onLogin={loginRouteOnLogin} />, caseSensitive: true },

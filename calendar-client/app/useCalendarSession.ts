@@ -8,9 +8,9 @@ import { pageSeams } from '../core/pageSeams';
 import type { CurrentUser, Employee } from '../core/types';
 import { clearToken, readToken, storeToken } from '../core/api/session';
 
-export const USER_PROFILE_KEY = 'user_profile';
-export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
-export const TOKEN_NOT_STORED_TEXT = 'Failed to store authentication token';
+const USER_PROFILE_KEY = 'user_profile';
+const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+const TOKEN_NOT_STORED_TEXT = 'Failed to store authentication token';
 
 export interface CalendarSession {
   signedIn: boolean;

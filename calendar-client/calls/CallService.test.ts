@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUSY_REASON, CallService } from './CallService';
 import { defaultCallState } from './callRules';
-import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, flush, tokenWith, type FakeSocket } from './test/callTestFakes';
+import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, tokenWith, type FakeSocket } from './test/callTestFakes';
 import { STUN_SERVERS } from '../core/settings';
 
 const ME = tokenWith({ id: 7, first_name: 'Sam', last_name: 'Lee' });

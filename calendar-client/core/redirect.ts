@@ -2,10 +2,11 @@
 // bar, so anyone can craft it: only a path of this origin is followed, everything else goes
 // to the calendar.
 
-export const DEFAULT_TARGET = '/';
+const DEFAULT_TARGET = '/';
 
 // C0 controls, DEL and C1 controls. The URL parser silently drops tabs and newlines, which
 // would turn "/\t/evil.example" into "//evil.example".
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern finds
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/;
 
 /**

@@ -1,2 +1,2 @@
-export { CREATE_FAILED, EventPreview, SAVE_FAILED, type EventPreviewProps, type PreviewEvent } from './preview';
-export { EventPopup, type EventPopupProps } from './popup';
+export { EventPreview } from './preview';
+export { EventPopup } from './popup';

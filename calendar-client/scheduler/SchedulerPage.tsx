@@ -1,7 +1,65 @@
-import { PlaceholderPage } from '../core/PlaceholderPage';
+// The team scheduler page ("/scheduler"). The state lives in `useSchedulerPage`; the frame
+// places the board and the panels given to it in its slots.
+
+import { AIChatColumn } from '../assistant/AIChatColumn';
+import { AIChatModal } from '../assistant/AIChatModal';
+import { SettingsModal } from '../assistant/SettingsModal';
+import { NoticeModal } from '../core/dialogs/NoticeModal';
+import { BoardRows } from './board/BoardRows';
+import { SchedulerFrame } from './frame/SchedulerFrame';
+import { useSchedulerPage, type SchedulerPageState } from './state/useSchedulerPage';
+
+function HostedDialogs({ page }: { page: SchedulerPageState }) {
+  return (
+    <>
+      <SettingsModal
+        isOpen={page.settingsOpen}
+        onClose={() => page.setSettingsOpen(false)}
+        onLogout={page.handleLogout}
+        onRefreshEvents={page.events.refreshSchedulerEvents}
+      />
+      <NoticeModal
+        isOpen={page.notice.open}
+        title={page.notice.title}
+        message={page.notice.message}
+        actions={page.notice.actions}
+        onClose={page.closeNotice}
+      />
+      <AIChatModal />
+      <AIChatColumn
+        isVisible={page.aiColumnVisible}
+        onClose={() => page.setAiColumnVisible(false)}
+        events={page.events.boardEvents}
+        employees={page.team.members}
+      />
+    </>
+  );
+}
 
 export function SchedulerPage() {
-  return <PlaceholderPage title="Scheduler" />;
+  const page = useSchedulerPage();
+  return (
+    <SchedulerFrame
+      page={page}
+      slots={{
+        board: <BoardRows page={page} />,
+
+        // The clients panel (scheduler/clients/).
+        clientsPanel: null,
+
+        // Team administration of a member row (scheduler/admin/).
+        memberAdmin: undefined,
+
+        // Members overview (scheduler/admin/).
+        membersOverview: null,
+
+        // Time-off requests view (scheduler/admin/).
+        requestsView: null,
+
+        overlays: <HostedDialogs page={page} />,
+      }}
+    />
+  );
 }
 
 export default SchedulerPage;

@@ -9,8 +9,8 @@ import type { Ctx, Router } from '../router';
 import type { Schedule, Store } from '../store';
 import { TIME_RE, bool, dateText, intOrNull, now, optionalText, text } from './common';
 
-export const MICROSOFT_NOT_CONNECTED = 'Microsoft account not connected';
-export const GOOGLE_NOT_CONNECTED = 'Google Calendar not connected';
+const MICROSOFT_NOT_CONNECTED = 'Microsoft account not connected';
+const GOOGLE_NOT_CONNECTED = 'Google Calendar not connected';
 
 const ID_FIELD: Record<CalendarProvider, 'microsoft_id' | 'google_id'> = { microsoft: 'microsoft_id', google: 'google_id' };
 
@@ -41,7 +41,7 @@ function scheduleFields(provider: CalendarProvider, event: RemoteEvent) {
 }
 
 /** Copies the account's events into the user's schedules; gives the synced rows. */
-export function pullCalendar(store: Store, provider: CalendarProvider, userId: number, companyId: number): Schedule[] {
+function pullCalendar(store: Store, provider: CalendarProvider, userId: number, companyId: number): Schedule[] {
   const account = store.calendarAccounts.get(provider, userId);
   const idField = ID_FIELD[provider];
   const existing = store.schedules.filter((s) => s.user_id === userId && s.source === provider);

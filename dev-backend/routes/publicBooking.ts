@@ -21,7 +21,7 @@ const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const squash = (s: string) => s.replace(/\s+/g, ' ').trim().toLowerCase();
 
 /** The company named by its code or, failing that, by its name; a shared name is ambiguous. */
-export function findCompany(store: Store, ident: string): Company {
+function findCompany(store: Store, ident: string): Company {
   const wanted = squash(ident);
   if (wanted === '' || wanted.length > 200) throw new HttpError(404, 'Company not found');
   const byCode = store.companies.find((c) => c.company_code.toLowerCase() === wanted);
@@ -110,7 +110,7 @@ function busyOfSchedule(s: Schedule, day: string): Busy | undefined {
   };
 }
 
-export function busyFor(store: Store, companyId: number, userId: number, day: string): Busy[] {
+function busyFor(store: Store, companyId: number, userId: number, day: string): Busy[] {
   const fromSchedules = store.schedules
     .filter((s) => s.user_id === userId)
     .map((s) => busyOfSchedule(s, day))

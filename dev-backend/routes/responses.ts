@@ -6,8 +6,8 @@ import type { Router } from '../router';
 import type { Schedule, Store } from '../store';
 import { canSeeCompany, idParam } from './common';
 
-export const RESPONSES = ['accepted', 'declined', 'pending'] as const;
-export type ParticipantResponse = (typeof RESPONSES)[number];
+const RESPONSES = ['accepted', 'declined', 'pending'] as const;
+type ParticipantResponse = (typeof RESPONSES)[number];
 
 const key = (email: string) => email.trim().toLowerCase();
 
@@ -17,7 +17,7 @@ function participantsOf(schedule: Schedule): string[] {
 }
 
 /** Every stored participant with the answer on record, "pending" when there is none. */
-export function responsesOf(store: Store, schedule: Schedule): { email: string; response: ParticipantResponse }[] {
+function responsesOf(store: Store, schedule: Schedule): { email: string; response: ParticipantResponse }[] {
   const answers = store.responses.get(schedule.id);
   return participantsOf(schedule).map((email) => ({ email, response: (answers?.get(key(email)) ?? 'pending') as ParticipantResponse }));
 }

@@ -14,7 +14,7 @@ const BOOL_FIELDS = ['is_all_day', 'ai_generated', 'ai_pending'] as const;
 const JSON_FIELDS = new Set(['participants', 'zoom_info', 'client', 'files']);
 
 /** The attachment entry an event carries for a stored file. */
-export function attachmentOf(file: StoredFile) {
+function attachmentOf(file: StoredFile) {
   return { id: file.id, originalName: file.originalName, size: file.size, mimeType: file.mimeType, s3Key: file.s3Key, path: `uploads/${file.s3Key}` };
 }
 

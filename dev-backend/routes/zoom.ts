@@ -7,7 +7,7 @@ import type { Ctx, Router } from '../router';
 import type { Store } from '../store';
 import { text } from './common';
 
-export const NOT_CONNECTED_TEXT = 'Zoom not connected for this user';
+const NOT_CONNECTED_TEXT = 'Zoom not connected for this user';
 const INVALID_AUTHORISATION_TEXT = 'This Zoom authorisation is unknown or has expired. Please start again.';
 const MAX_DURATION_MINUTES = 24 * 60;
 
@@ -40,7 +40,7 @@ function redirect(location: string): Reply {
  * Origin, else its Referer. Only loopback http(s) origins: this server must never send an
  * authorisation code to another site.
  */
-export function clientOriginOf(ctx: Pick<Ctx, 'query' | 'req'>): string {
+function clientOriginOf(ctx: Pick<Ctx, 'query' | 'req'>): string {
   const candidates = [ctx.query.get('origin'), ctx.req.headers.origin, ctx.req.headers.referer];
   for (const candidate of candidates) {
     if (typeof candidate !== 'string' || candidate === '' || candidate === 'null') continue;

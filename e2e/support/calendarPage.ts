@@ -4,12 +4,12 @@
 import type { Locator, Page, Request, Response } from 'playwright-core';
 import { SEED_USERS, backendUrl, control, newPage, web } from './harness';
 
-export const SCHEDULES_PATH = '/api/schedules';
-export const SCHEDULES = `${backendUrl}${SCHEDULES_PATH}`;
+const SCHEDULES_PATH = '/api/schedules';
+const SCHEDULES = `${backendUrl}${SCHEDULES_PATH}`;
 
 /** First slot of the week grid (7:00) and of the day grid (6:00). */
-export const WEEK_FIRST_HOUR = 7;
-export const DAY_FIRST_HOUR = 6;
+const WEEK_FIRST_HOUR = 7;
+const DAY_FIRST_HOUR = 6;
 
 export interface StoredEvent {
   id: number;
@@ -89,7 +89,7 @@ export async function fetchStored(id: number): Promise<StoredEvent | null> {
   return (await res.json()) as StoredEvent;
 }
 
-export function isScheduleCall(r: Request | Response, method: string): boolean {
+function isScheduleCall(r: Request | Response, method: string): boolean {
   const req = 'request' in r ? r.request() : r;
   return req.method() === method && req.url().startsWith(SCHEDULES);
 }

@@ -7,7 +7,7 @@ import type { ResetMail } from '../../dev-backend/store';
 import { launchChromium } from './chromium';
 import './context';
 
-export { DEFAULT_MEMBER_PASSWORD, DEMO_COMPANY, DEMO_SIGN_IN, SEED_USERS } from '../../dev-backend/seed';
+export { DEMO_SIGN_IN, SEED_USERS } from '../../dev-backend/seed';
 
 export const backendUrl = inject('backendUrl');
 export const webUrl = inject('webUrl');

@@ -14,7 +14,7 @@ export interface StubRequest {
 }
 
 export const STUB_PLACE = { name: 'Stubtown', country: 'ZZ' };
-export const STUB_IP = { city: 'Stubville', latitude: 10.5, longitude: 20.25, country_code: 'ZZ' };
+const STUB_IP = { city: 'Stubville', latitude: 10.5, longitude: 20.25, country_code: 'ZZ' };
 export const STUB_CURRENT = { temp_max: 77.4, temp_min: 61.2, description: 'few clouds', icon: '02d' };
 
 /** The forecast's maximum for a UTC date "YYYY-MM-DD": 60 plus its day of the month. */

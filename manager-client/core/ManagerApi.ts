@@ -4,7 +4,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Ax
 import { MANAGER_BACKEND_URL } from '../settings';
 import { bearer, decodePayload, isExpired } from './token';
 
-export interface UnauthorizedDetail {
+interface UnauthorizedDetail {
   status: 401;
   message: 'Token expired' | 'Unauthorized access';
 }
@@ -117,7 +117,7 @@ export class ManagerApi {
   }
 }
 
-export const managerApi = new ManagerApi();
+const managerApi = new ManagerApi();
 
 /** Marks a user as manager of a role (or not); fails with the failure's message text. */
 export async function setRoleManager(userId: string | number, isRoleManager: boolean, roleToManage: string | null, api: ManagerApi = managerApi): Promise<unknown> {

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface Seen {
+interface Seen {
   method: string;
   path: string;
   headers: IncomingHttpHeaders;
@@ -15,7 +15,7 @@ export interface Answer {
   body?: unknown;
 }
 
-export type Handler = (req: Seen) => Answer | 'hang-up';
+type Handler = (req: Seen) => Answer | 'hang-up';
 
 export interface TestServer {
   url: string;

@@ -1,7 +1,7 @@
 // The booking page's backend calls. None carries a token: the page is for outside visitors.
 import { companyPath, lookupErrorText, readBusy, type BookingRequest, type BusyMinutes } from './logic';
 
-export const HEALTH_TIMEOUT_MS = 4000;
+const HEALTH_TIMEOUT_MS = 4000;
 
 export interface BookingClient {
   checkHealth(): Promise<void>;

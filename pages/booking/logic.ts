@@ -60,7 +60,7 @@ export function fmtAMPM(hm: string): string {
   return `${hour}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-export const fmtYMD = (d: Date) => format(d, 'yyyy-MM-dd');
+const fmtYMD = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** 09:00, 09:30, … 16:30 and then 17:00: seventeen starts. */
 export const CANDIDATE_STARTS: readonly string[] = Array.from({ length: 17 }, (_, i) => addMinutes('09:00', i * 30));
@@ -128,10 +128,10 @@ export function monthGrid(month: Date, today: Date): { blanks: number; days: Mon
 /** Always the 1st of a month, so stepping from the 31st never skips a month. */
 export const shiftMonth = (month: Date, by: number) => addMonths(startOfMonth(month), by);
 
-export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 export const monthTitle = (month: Date) => `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`;
 
-export interface BookingQuestion {
+interface BookingQuestion {
   id?: string;
   label: string;
   type?: string;
@@ -228,7 +228,7 @@ export function buildRequest(form: BookingForm, params: Pick<BookingParams, 'ass
   return req;
 }
 
-export const MULTIPLE_COMPANIES_TEXT = 'Multiple companies share this name. Please use the unique company code instead.';
+const MULTIPLE_COMPANIES_TEXT = 'Multiple companies share this name. Please use the unique company code instead.';
 
 /** "(status) text" of a failed company lookup. */
 export function lookupErrorText(status: number, body: string, statusText: string): string {

@@ -3,9 +3,9 @@
 
 export const PAGE_TITLE = 'Connecting Zoom…';
 export const PREPARING_TEXT = 'Preparing…';
-export const MISSING_TEXT = 'Missing code/state in callback.';
-export const SENDING_TEXT = 'Sending code to backend…';
-export const UNEXPECTED_TEXT = 'Unexpected error completing connection.';
+const MISSING_TEXT = 'Missing code/state in callback.';
+const SENDING_TEXT = 'Sending code to backend…';
+const UNEXPECTED_TEXT = 'Unexpected error completing connection.';
 export const ERROR_COLOR = '#dc2626';
 export const HOME_DELAY_MS = 1500;
 

@@ -30,7 +30,7 @@ export function readCachedEvents(ownerId: OwnerId | null | undefined, storage?: 
 /** Runs a task when the page is idle; gives a function that cancels it. */
 export type IdleScheduler = (task: () => void) => () => void;
 
-export const scheduleWhenIdle: IdleScheduler = (task) => {
+const scheduleWhenIdle: IdleScheduler = (task) => {
   if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(task, { timeout: 2000 });
     return () => window.cancelIdleCallback(handle);

@@ -13,13 +13,3 @@ export interface EventOperations {
   onDateRangeSelect: (first: Date, last: Date) => void;
 }
 
-const ignore = () => {};
-
-export const NO_EVENT_OPERATIONS: EventOperations = {
-  onDateClick: ignore,
-  onEventClick: ignore,
-  onEventMove: ignore,
-  onEventResize: ignore,
-  onTimeRangeSelect: ignore,
-  onDateRangeSelect: ignore,
-};

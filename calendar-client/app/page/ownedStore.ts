@@ -7,7 +7,7 @@ export const PENDING_REQUEST_DATES_KEY = 'pendingRequestDates';
 export const APPROVED_REQUEST_DATES_KEY = 'approvedRequestDates';
 export const DENIED_REQUEST_DATES_KEY = 'deniedRequestDates';
 
-export const USER_DATA_KEYS = [
+const USER_DATA_KEYS = [
   CACHED_EVENTS_KEY,
   PENDING_REQUEST_DATES_KEY,
   APPROVED_REQUEST_DATES_KEY,

@@ -16,7 +16,7 @@ import type { DateWindow } from '../../core/events';
 export type CalendarViewName = 'day' | 'week' | 'month' | 'year';
 
 /** Days before and after the shown period that are expanded too, so edges and drags find their events. */
-export const WINDOW_MARGIN_DAYS = 7;
+const WINDOW_MARGIN_DAYS = 7;
 
 const MONTH_GRID_DAYS = 42;
 
@@ -69,4 +69,3 @@ export function stepDate(view: string, date: Date, direction: 1 | -1): Date {
       return addDays(date, 7 * direction);
   }
 }
-

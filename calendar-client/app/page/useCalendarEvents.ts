@@ -111,6 +111,7 @@ export function useCalendarEvents(view: string, shownDate: Date): CalendarEvents
   const span = expansionWindow(view, shownDate);
   const key = windowKey(span);
   // Re-expanded only when the rows or the window change, not for every date in the same window.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the window key stands for span.start and span.end
   const displayed = useMemo(() => expandEvents(stored, span.start, span.end), [stored, key]);
 
   return {

@@ -14,12 +14,12 @@ import {
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((v) => typeof v === 'string');
 
-export function readRequestDates(key: string, ownerId: OwnerId | null, storage?: Storage): Date[] {
+function readRequestDates(key: string, ownerId: OwnerId | null, storage?: Storage): Date[] {
   const texts = decodeOwned(readStoredText(key, storage), ownerId, isTextList) ?? [];
   return texts.map((text) => new Date(text)).filter((date) => !Number.isNaN(date.getTime()));
 }
 
-export function encodeRequestDates(ownerId: OwnerId, dates: readonly Date[]): string {
+function encodeRequestDates(ownerId: OwnerId, dates: readonly Date[]): string {
   return encodeOwned(ownerId, dates.map((date) => date.toISOString()));
 }
 

@@ -16,7 +16,7 @@ export interface DirectRequestInit {
 }
 
 /** Thrown when no token is stored: a direct request is never sent unsigned. */
-export const NO_TOKEN_TEXT = 'Authentication token not found.';
+const NO_TOKEN_TEXT = 'Authentication token not found.';
 
 /**
  * Sends the request and hands back the answer whatever its status. Fails with `NO_TOKEN_TEXT`

@@ -8,17 +8,8 @@ import { clientEntries, clientFolders, clients, mailSmart } from './groups/clien
 import { categories, events, requests } from './groups/events';
 import { google, microsoft } from './groups/providers';
 
-export { API_BASE_URL } from '../settings';
-export {
-  apiRequest,
-  handleApiResponse,
-  LOGIN_FAILED_TEXT,
-  MICROSOFT_NOT_CONNECTED_TEXT,
-  NETWORK_FAILURE_TEXT,
-  SESSION_EXPIRED_TEXT,
-} from './request';
-export type { ApiAnswer, ApiRequestOptions, ApiResponse } from './request';
-export { expireSession, getCurrentUser, isTokenExpired } from './session';
+export type { ApiResponse } from './request';
+export { getCurrentUser, isTokenExpired } from './session';
 export { checkSchedulerAccess } from './access';
 export type * from './types';
 
@@ -43,4 +34,3 @@ export const api = {
   mailSmart,
 };
 
-export type Api = typeof api;

@@ -2,10 +2,10 @@
 
 import type { CalendarEvent, EventAttachment } from '../types';
 
-export const SYNC_TO_MICROSOFT_KEY = 'syncBrenzaToMicrosoft';
+const SYNC_TO_MICROSOFT_KEY = 'syncBrenzaToMicrosoft';
 
 /** "false" in the setting means events written here stay off the user's Microsoft calendar. */
-export function skipMicrosoftSync(): boolean {
+function skipMicrosoftSync(): boolean {
   try {
     return localStorage.getItem(SYNC_TO_MICROSOFT_KEY) === 'false';
   } catch {

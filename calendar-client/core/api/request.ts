@@ -26,9 +26,9 @@ export interface ApiAnswer {
 export const NETWORK_FAILURE_TEXT =
   'Unable to connect to the backend server. Please check your internet connection or try again later.';
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please log in again.';
-export const LOGIN_FAILED_TEXT = 'Login failed. Please check your credentials.';
+const LOGIN_FAILED_TEXT = 'Login failed. Please check your credentials.';
 export const MICROSOFT_NOT_CONNECTED_TEXT = 'Microsoft calendar not connected';
-export const PERMISSIONS_UPDATED_NOTICE = 'Your permissions have been updated. Please log in again.';
+const PERMISSIONS_UPDATED_NOTICE = 'Your permissions have been updated. Please log in again.';
 
 // Bodies are read as text and parsed here: axios would otherwise hand back a garbage body as
 // a string, or an empty one as "", and callers would take either for data. Every status
@@ -49,7 +49,7 @@ const http = axios.create({
   },
 });
 
-export const INVALID_PATH_TEXT = 'Invalid request path.';
+const INVALID_PATH_TEXT = 'Invalid request path.';
 
 /**
  * "." and ".." stay dot segments even when percent-encoded, and address parsing removes them,

@@ -7,7 +7,7 @@ import type { CurrentUser } from '../types';
 
 // The only place that names the storage key: everything else goes through the functions below.
 const TOKEN_KEY = 'token';
-export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please log in again.';
+const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please log in again.';
 
 /** Claims the backend puts in its login token. */
 interface TokenClaims {
@@ -45,11 +45,6 @@ export function clearToken(): void {
   } catch {
     // Nothing more can be done with a store that cannot be written.
   }
-}
-
-/** Whether a change seen by a `storage` listener concerns the login token. */
-export function isTokenStorageKey(key: string | null): boolean {
-  return key === TOKEN_KEY;
 }
 
 /**
@@ -107,11 +102,6 @@ export function tokenClaims(token: string | null | undefined): Record<string, un
   if (!token) return null;
   const claims = decodeClaims(token);
   return claims && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
-}
-
-/** Whether this page load has already ended its sign-in. */
-export function isSessionEnded(): boolean {
-  return sessionEnded;
 }
 
 /** Tests stand in for several page loads within one module instance. */

@@ -13,9 +13,9 @@ import {
 } from 'date-fns';
 import type { CalendarEvent, CapacityLimits, CurrentUser } from '../types';
 
-export const WEEKLY_BASE_HOURS = 40;
+const WEEKLY_BASE_HOURS = 40;
 export const MONTHLY_BASE_HOURS = 160;
-export const ALL_DAY_HOURS = 8;
+const ALL_DAY_HOURS = 8;
 /** A new event without times still takes some time. */
 const UNTIMED_NEW_EVENT_HOURS = 1;
 

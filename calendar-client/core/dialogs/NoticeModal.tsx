@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import './dialogs.css';
 
-export interface NoticeAction {
+interface NoticeAction {
   label: string;
   onClick: () => void;
   /** "primary" (blue), "danger" (red), anything else a plain button. */
@@ -81,5 +81,3 @@ export function NoticeModal({ isOpen, title, message, onClose, actions, icon }: 
     </div>
   );
 }
-
-export default NoticeModal;

@@ -79,5 +79,3 @@ export function UpdateNotification() {
     </div>
   );
 }
-
-export default UpdateNotification;

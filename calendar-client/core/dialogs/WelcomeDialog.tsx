@@ -73,5 +73,3 @@ export function WelcomeDialog({ isOpen, onClose, onConnected, onSkip }: WelcomeD
     </div>
   );
 }
-
-export default WelcomeDialog;

@@ -4,7 +4,7 @@ import { PRODUCTION_BACKEND_URL } from '../settings';
 import { authHeaders } from '../api/session';
 
 export const CONNECT_FAILED_TEXT = 'We could not connect. Please try again.';
-export const AUTH_URL_FAILED_TEXT = 'Failed to get Microsoft auth URL';
+const AUTH_URL_FAILED_TEXT = 'Failed to get Microsoft auth URL';
 export const POPUP_NAME = 'microsoft-oauth';
 export const POPUP_FEATURES = 'width=500,height=600,scrollbars=yes,resizable=yes';
 
@@ -41,7 +41,7 @@ export function readConnectionMessage(
 }
 
 /** An address the pop-up may open: http or https only. */
-export function safeSignInAddress(value: unknown): string | null {
+function safeSignInAddress(value: unknown): string | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   try {
     const url = new URL(value);

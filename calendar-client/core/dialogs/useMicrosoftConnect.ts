@@ -11,7 +11,7 @@ import {
 } from './microsoftConnect';
 import { readToken } from '../api/session';
 
-export const POPUP_WATCH_MS = 1000;
+const POPUP_WATCH_MS = 1000;
 
 interface Options {
   onSuccess: () => void;

@@ -40,7 +40,7 @@ export function getRealEventId(event: Pick<CalendarEvent, 'id' | 'isRecurringIns
   return parseInstanceId(event.id)?.eventId ?? event.id;
 }
 
-export const TEMP_ID_PREFIX = 'temp-';
+const TEMP_ID_PREFIX = 'temp-';
 
 /** An optimistic row's id: prefix, time in ms, "-", nine base-36 characters. */
 export function createTempId(prefix: string = TEMP_ID_PREFIX): string {

@@ -19,7 +19,7 @@ function validDateParts(y: number, m: number, d: number): boolean {
  * UNTIL in floating time. A date without time is the end of that local day; a UTC date-time
  * is the local wall time of that instant; a date-time without "Z" is already local.
  */
-export function parseUntil(value: string): Date {
+function parseUntil(value: string): Date {
   const text = value.trim();
   const date = UNTIL_DATE_RE.exec(text);
   if (date) {

@@ -15,7 +15,7 @@ export function safeHttpUrl(value: unknown): string | null {
 }
 
 /** The features every window opened from data gets: no handle back to this page, no referrer. */
-export const NEW_WINDOW_FEATURES = 'noopener,noreferrer';
+const NEW_WINDOW_FEATURES = 'noopener,noreferrer';
 
 /** Opens a data address in a new window or tab; false when the address is not usable. */
 export function openInNewWindow(value: unknown): boolean {

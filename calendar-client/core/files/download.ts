@@ -9,7 +9,7 @@ import { safeHttpUrl } from './address';
 
 export const NO_TOKEN_TEXT = 'No authentication token found';
 export const NO_DOWNLOAD_URL_TEXT = 'No download URL received from backend';
-export const DEFAULT_FILE_NAME = 'download';
+const DEFAULT_FILE_NAME = 'download';
 /** How long a hidden download frame stays in the document. */
 export const FRAME_LIFETIME_MS = 3000;
 
@@ -20,7 +20,7 @@ export type StoredFileRoute =
   | { by: 'keyPost'; key: string };
 
 /** Path and request of a route, every value in the path encoded. */
-export function storedFileRequest(route: StoredFileRoute): { path: string; method: 'GET' | 'POST'; json?: unknown } {
+function storedFileRequest(route: StoredFileRoute): { path: string; method: 'GET' | 'POST'; json?: unknown } {
   switch (route.by) {
     case 'id':
       return { path: `/files/files/${encodeURIComponent(String(route.id))}/download`, method: 'GET' };
@@ -35,7 +35,7 @@ export function storedFileRequest(route: StoredFileRoute): { path: string; metho
  * What a refused answer fails with: the status alone (the event editors), or the backend's own
  * text when it sent one (the scheduler's stored-file download).
  */
-export type RefusalText = 'status' | 'bodyOrStatus';
+type RefusalText = 'status' | 'bodyOrStatus';
 
 export interface DownloadOptions {
   refusal?: RefusalText;

@@ -199,5 +199,3 @@ export function LoginPage({ onLogin }: LoginPageProps) {
     </div>
   );
 }
-
-export default LoginPage;

@@ -103,5 +103,3 @@ export function ResetPasswordPage() {
     </div>
   );
 }
-
-export default ResetPasswordPage;

@@ -5,17 +5,17 @@ export const REMEMBERED_COMPANY_KEY = 'rememberedCompanyCode';
 export const REMEMBER_ME_KEY = 'rememberMe';
 
 export const NO_DATA_TEXT = 'No data received from server';
-export const NOT_FOUND_TEXT = 'User not found or invalid company code. Please check your email and company code.';
-export const ACCESS_DENIED_TEXT = 'Access denied. Please check your company code or contact your manager.';
-export const LOGIN_DEFAULT_TEXT = 'Failed to login. Please try again.';
+const NOT_FOUND_TEXT = 'User not found or invalid company code. Please check your email and company code.';
+const ACCESS_DENIED_TEXT = 'Access denied. Please check your company code or contact your manager.';
+const LOGIN_DEFAULT_TEXT = 'Failed to login. Please try again.';
 
 export const FORGOT_EMPTY_TEXT = 'Please enter your email to reset your password.';
 export const FORGOT_SENT_TEXT = 'If that email exists, we have sent a password reset link.';
 export const FORGOT_FAILED_TEXT = 'Failed to send reset email. Please try again.';
 
-export const RESET_MISSING_TOKEN_TEXT = 'This reset link is missing a token. Please request a new reset email.';
-export const RESET_TOO_SHORT_TEXT = 'Your new password must be at least 6 characters long.';
-export const RESET_MISMATCH_TEXT = 'Passwords do not match. Please try again.';
+const RESET_MISSING_TOKEN_TEXT = 'This reset link is missing a token. Please request a new reset email.';
+const RESET_TOO_SHORT_TEXT = 'Your new password must be at least 6 characters long.';
+const RESET_MISMATCH_TEXT = 'Passwords do not match. Please try again.';
 export const RESET_DONE_TEXT = 'Your password has been reset. You can now sign in with your new password.';
 export const RESET_FAILED_TEXT = 'We could not reset your password. The link may be invalid or expired.';
 
@@ -52,6 +52,7 @@ export function answerMessage(response: unknown): string {
 // still shows instead of hanging in its checking state.
 export function readKey(key: string): string | null {
   try {
+    // eslint-disable-next-line no-restricted-globals -- the one storage read, kept beside the rules for the keys it reads
     return localStorage.getItem(key);
   } catch {
     return null;

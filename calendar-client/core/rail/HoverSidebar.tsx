@@ -171,5 +171,3 @@ export function HoverSidebar({
     </nav>
   );
 }
-
-export default HoverSidebar;

@@ -5,6 +5,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { INCOMING, connectionOptions, outgoing, socketAddress, type CallId, type Outgoing } from './socketProtocol';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- listeners of every event shape share one registry
 type Handler = (...args: any[]) => void;
 
 export interface SocketServiceOptions {
@@ -144,4 +145,3 @@ export class SocketService {
 
 const socketService = new SocketService();
 export { socketService };
-export default socketService;

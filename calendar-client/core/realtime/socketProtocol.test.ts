@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOCAL_BACKEND_URL } from '../settings';
-import { CONNECT_TIMEOUT_MS, connectionOptions, outgoing, socketAddress } from './socketProtocol';
+import { connectionOptions, outgoing, socketAddress } from './socketProtocol';
 
 describe('socketAddress', () => {
   it.each([
@@ -19,8 +19,7 @@ describe('connectionOptions', () => {
     const options = connectionOptions('tok');
     expect(options.auth).toEqual({ token: 'tok' });
     expect(options.transports).toEqual(['websocket', 'polling']);
-    expect(options.timeout).toBe(CONNECT_TIMEOUT_MS);
-    expect(CONNECT_TIMEOUT_MS).toBe(10_000);
+    expect(options.timeout).toBe(10_000);
     // Reconnection keeps the library's own timing.
     expect(options).not.toHaveProperty('reconnection');
     expect(options).not.toHaveProperty('reconnectionDelay');

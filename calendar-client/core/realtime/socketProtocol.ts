@@ -8,7 +8,7 @@ export function socketAddress(hostname?: string, configured: string = SOCKET_URL
   return backendForPage(configured, hostname);
 }
 
-export const CONNECT_TIMEOUT_MS = 10_000;
+const CONNECT_TIMEOUT_MS = 10_000;
 
 export function connectionOptions(token: string): Partial<ManagerOptions & SocketOptions> {
   return {

@@ -26,5 +26,3 @@ export function SideColumn({ selectedDate, onDateSelect, events, isVisible, weat
     </aside>
   );
 }
-
-export default SideColumn;

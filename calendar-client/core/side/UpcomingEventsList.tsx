@@ -85,11 +85,13 @@ export function UpcomingEventsList({ events, weather }: UpcomingEventsListProps)
       live = false;
     };
     // Read once while the list lives, whatever source a later render passes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the weather source is read once while the list lives
   }, []);
 
   const now = new Date();
   const todayKey = dayKey(now);
   // Regrouped when the list changes or the day turns, not on every render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- todayKey regroups the list when the day turns
   const days = useMemo(() => upcomingDays(events, new Date()), [events, todayKey]);
 
   return (

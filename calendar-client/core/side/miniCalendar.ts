@@ -8,7 +8,7 @@ export const MONTH_NAMES = [
 ];
 export const WEEKDAY_LABELS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
-export const GRID_CELLS = 42;
+const GRID_CELLS = 42;
 export const MAX_DOTS = 3;
 
 export interface GridCell {

@@ -4,8 +4,8 @@ import { addDays, startOfDay } from 'date-fns';
 import type { CalendarEvent, ZoomInfo } from '../types';
 import { dayKey, eventsByDay } from './miniCalendar';
 
-export const UPCOMING_DAYS = 7;
-export const DEFAULT_EVENT_COLOR = '#3B82F6';
+const UPCOMING_DAYS = 7;
+const DEFAULT_EVENT_COLOR = '#3B82F6';
 
 const COLOR_VALUES: Record<string, string> = {
   pink: '#EC4899',
@@ -69,7 +69,7 @@ export function isAllDay(event: CalendarEvent): boolean {
 }
 
 /** All-day events first in list order, then by start time as text (missing: "00:00"); stable. */
-export function orderWithinDay(events: readonly CalendarEvent[]): CalendarEvent[] {
+function orderWithinDay(events: readonly CalendarEvent[]): CalendarEvent[] {
   const allDay = events.filter(isAllDay);
   const timed = events.filter((event) => !isAllDay(event));
   const start = (event: CalendarEvent) => (typeof event.start_time === 'string' && event.start_time ? event.start_time : '00:00');

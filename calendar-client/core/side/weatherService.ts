@@ -60,7 +60,7 @@ function devicePosition(): Promise<{ lat: number; lon: number }> {
   });
 }
 
-export const browserWeatherDeps: WeatherDeps = {
+const browserWeatherDeps: WeatherDeps = {
   fetchJson,
   devicePosition,
   storage: {
@@ -83,7 +83,7 @@ export const browserWeatherDeps: WeatherDeps = {
   random: Math.random,
 };
 
-export const settingsWeatherConfig: WeatherConfig = {
+const settingsWeatherConfig: WeatherConfig = {
   serviceUrl: WEATHER_SERVICE_URL,
   apiKey: WEATHER_API_KEY,
   ipLocationUrl: IP_LOCATION_URL,

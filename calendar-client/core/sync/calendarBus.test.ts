@@ -74,6 +74,7 @@ class FakeOrigin {
   }
 
   open(session: Storage = new MemoryStorage()): FakeWindow {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the proxy traps below need the shared store
     const origin = this;
     const events = new EventTarget();
     const win: FakeWindow = { events, session, env: null as unknown as CalendarBusEnv };

@@ -47,7 +47,7 @@ function guarded<T>(read: () => T): T | null {
   }
 }
 
-export function browserBusEnv(): CalendarBusEnv {
+function browserBusEnv(): CalendarBusEnv {
   const hasWindow = typeof window !== 'undefined';
   return {
     openChannel: () => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(CALENDAR_SYNC_CHANNEL) : null),

@@ -1,6 +1,6 @@
 // Inputs the calendar page gives its views.
 import type { MouseEvent as ReactMouseEvent } from 'react';
-import type { CalendarEvent, Client, EventId } from '../types';
+import type { CalendarEvent, EventId } from '../types';
 import type { Slot } from './layout/week';
 
 export type { Slot };
@@ -35,17 +35,3 @@ export interface WeekSelection {
   onClearSelection: () => void;
 }
 
-export interface WeekViewProps extends CalendarViewProps, WeekSelection {
-  onTimeRangeSelect: (startDate: Date, startHour: number, endDate: Date, endHour: number) => void;
-  onClientClick?: (client: Client) => void;
-}
-
-export interface DayViewProps extends CalendarViewProps {
-  onClientClick?: (client: Client) => void;
-}
-
-export interface MonthViewProps extends CalendarViewProps {
-  onDateRangeSelect: (first: Date, last: Date) => void;
-}
-
-export type YearViewProps = CalendarViewProps;

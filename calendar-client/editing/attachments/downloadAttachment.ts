@@ -5,8 +5,8 @@ import { downloadFromStorage, saveFileContent, type StoredFileRoute } from '../.
 import { pageSeams } from '../../core/pageSeams';
 import type { EventAttachment } from '../../core/types';
 
-export const DOWNLOAD_FAILED_PREFIX = 'Failed to download file: ';
-export const UNDETERMINED_TEXT = 'Unable to determine how to download this file';
+const DOWNLOAD_FAILED_PREFIX = 'Failed to download file: ';
+const UNDETERMINED_TEXT = 'Unable to determine how to download this file';
 
 /** The fields of an entry a download reads (the editors' form and the picked form). */
 export type DownloadableEntry = Pick<EventAttachment, 'id' | 'name' | 'originalName' | 's3Key' | 'file'>;

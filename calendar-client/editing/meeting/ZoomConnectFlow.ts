@@ -15,4 +15,3 @@ export async function startZoomConnect(): Promise<boolean> {
   return true;
 }
 
-export const ZoomConnectFlow = { start: startZoomConnect } as const;

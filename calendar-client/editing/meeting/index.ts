@@ -1,5 +1,4 @@
-export { MeetingControls } from './MeetingControls';
-export { createMeetingBody, meetingWindow, type CreateMeetingBody, type MeetingWindow } from './meetingRequest';
-export { fetchZoomAuthorizeUrl, requestZoomMeeting, type CreateMeetingOutcome } from './zoomApi';
-export { startZoomConnect, ZoomConnectFlow } from './ZoomConnectFlow';
-export { meetingToShow, readZoomInfo, zoomInfoFromReply, type ShownMeeting } from './zoomInfo';
+export { createMeetingBody, meetingWindow } from './meetingRequest';
+export { requestZoomMeeting } from './zoomApi';
+export { startZoomConnect } from './ZoomConnectFlow';
+export { readZoomInfo } from './zoomInfo';

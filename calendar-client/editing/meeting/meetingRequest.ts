@@ -3,7 +3,7 @@
 import { parseLocalDate } from '../../core/events/floating';
 import type { CalendarEvent } from '../../core/types';
 
-export const FALLBACK_MINUTES = 30;
+const FALLBACK_MINUTES = 30;
 
 export interface MeetingWindowInput {
   /** The preview's selected first day (local midnight), if any. */

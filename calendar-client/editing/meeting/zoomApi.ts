@@ -8,8 +8,8 @@ import type { CreateMeetingBody } from './meetingRequest';
 import { zoomInfoFromReply } from './zoomInfo';
 
 /** What the backend's refusal says when the user has no Zoom connection. */
-export const NOT_CONNECTED_MARK = 'Zoom not connected';
-export const UNREADABLE_REPLY_TEXT = 'The meeting service sent an answer that could not be read.';
+const NOT_CONNECTED_MARK = 'Zoom not connected';
+const UNREADABLE_REPLY_TEXT = 'The meeting service sent an answer that could not be read.';
 
 export type CreateMeetingOutcome = { kind: 'created'; meeting: ZoomInfo } | { kind: 'notConnected' };
 

@@ -4,7 +4,7 @@ import { pageSeams } from '../../core/pageSeams';
 import { downloadFromStorage, formatFileSize, saveFileContent } from '../../core/files';
 import { pickedAttachment, type PreviewAttachment } from '../preview/attachments';
 
-export const DOWNLOAD_FAILED = 'Failed to download file. Please try again.';
+const DOWNLOAD_FAILED = 'Failed to download file. Please try again.';
 
 export interface AttachmentsFieldProps {
   attachments: readonly PreviewAttachment[];

@@ -16,8 +16,8 @@ import { useVideoMeeting } from './useVideoMeeting';
 import { VideoMeetingRow } from './VideoMeetingRow';
 import './eventPopup.css';
 
-export const TITLE_NEEDED = 'Please enter a title for the event';
-export const SAVE_FAILED = 'Failed to save event. Please try again.';
+const TITLE_NEEDED = 'Please enter a title for the event';
+const SAVE_FAILED = 'Failed to save event. Please try again.';
 
 export interface EventPopupProps {
   isOpen: boolean;

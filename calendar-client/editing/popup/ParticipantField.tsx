@@ -5,7 +5,7 @@ import type { Employee } from '../../core/types';
 import type { ParticipantEntry } from '../preview/participants';
 import { addEmployee, participantLabel, removeParticipant, searchMatches } from '../preview/participants/rules';
 
-export const HIDE_MATCHES_MS = 200;
+const HIDE_MATCHES_MS = 200;
 
 export interface ParticipantFieldProps {
   employees: readonly Employee[];

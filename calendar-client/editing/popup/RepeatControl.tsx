@@ -1,5 +1,5 @@
 // The repeat toggle and, while it is on, the chosen frequency with its list.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { REPEAT_CHOICES, repeatLabel, type RepeatFrequency } from './record';
 import { useDismiss } from './useDismiss';
 

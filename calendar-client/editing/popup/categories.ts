@@ -10,7 +10,7 @@ export interface PopupCategory {
 }
 
 export const PERSONAL: PopupCategory = { id: 'personal', name: 'Personal', color: '#2196F3' };
-export const VIDEO_CALLS: PopupCategory = { id: 'video-calls', name: 'Video Calls', color: '#4CAF50' };
+const VIDEO_CALLS: PopupCategory = { id: 'video-calls', name: 'Video Calls', color: '#4CAF50' };
 
 export const PALETTE = [
   '#2196F3', '#4CAF50', '#FF9800', '#9C27B0', '#F44336', '#795548',

@@ -1,1 +1,1 @@
-export { EventPopup, type EventPopupProps } from './EventPopup';
+export { EventPopup } from './EventPopup';

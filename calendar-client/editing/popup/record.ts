@@ -1,7 +1,7 @@
 // The modal editor's form: how it is filled from an event or from the host's selection, how a
 // stored rule reads as a repeat choice, and the record it hands to the host. Pure.
 import { format, isSameDay } from 'date-fns';
-import { cutDate, formatLocalDate, parseLocalDate } from '../../core/events/floating';
+import { cutDate, formatLocalDate } from '../../core/events/floating';
 import type { CalendarEvent, CurrentUser, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsForRecord, loadAttachments, type PreviewAttachment } from '../preview/attachments';
 import { strayParticipant, type ParticipantEntry } from '../preview/participants';
@@ -16,8 +16,8 @@ export const REPEAT_CHOICES: readonly { value: RepeatFrequency; label: string; r
   { value: 'monthly', label: 'Every month', rule: 'RRULE:FREQ=MONTHLY' },
 ];
 
-export const NEW_EVENT_COLOR = '#4285f4';
-export const STORED_FALLBACK_COLOR = '#4263eb';
+const NEW_EVENT_COLOR = '#4285f4';
+const STORED_FALLBACK_COLOR = '#4263eb';
 
 export interface PopupForm {
   title: string;
@@ -80,7 +80,7 @@ export function repeatLabel(frequency: RepeatFrequency): string {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Each stored address as its employee, or as a bare address. */
-export function participantsOf(emails: unknown, employees: readonly Employee[]): ParticipantEntry[] {
+function participantsOf(emails: unknown, employees: readonly Employee[]): ParticipantEntry[] {
   if (!Array.isArray(emails)) return [];
   return emails
     .filter((email): email is string => typeof email === 'string' && email !== '')
@@ -212,13 +212,3 @@ export function dateLine(selection: PopupSelection, form: Pick<PopupForm, 'allDa
   return line;
 }
 
-/** The form's start as a local date-time, for a meeting request; null without a day. */
-export function formStart(form: Pick<PopupForm, 'startDate' | 'startTime' | 'endTime' | 'allDay'>): { start: Date; end: Date } | null {
-  const day = parseLocalDate(form.startDate);
-  if (!day || form.allDay || !form.startTime || !form.endTime) return null;
-  const at = (clock: string) => {
-    const [h, m] = clock.split(':').map(Number);
-    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
-  };
-  return { start: at(form.startTime), end: at(form.endTime) };
-}

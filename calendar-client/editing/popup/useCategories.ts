@@ -14,10 +14,10 @@ import {
   type PopupCategory,
 } from './categories';
 
-export const CATEGORY_NAME_NEEDED = 'Please enter a category name';
-export const CATEGORY_CREATE_FAILED = 'Failed to create category. Please try again.';
-export const CATEGORY_DELETE_FAILED = 'Failed to delete category. Please try again.';
-export const HIGHLIGHT_MS = 500;
+const CATEGORY_NAME_NEEDED = 'Please enter a category name';
+const CATEGORY_CREATE_FAILED = 'Failed to create category. Please try again.';
+const CATEGORY_DELETE_FAILED = 'Failed to delete category. Please try again.';
+const HIGHLIGHT_MS = 500;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -25,6 +25,7 @@ export function usePopupForm(inputs: PopupFormInputs, onFilled: () => void) {
     else if (selectedDate) setForm((current) => formForSelection(current, { selectedDate, selectedEndDate, selectedHour, selectedEndHour }));
     onFilled();
     // Only the inputs below refill the form; `onFilled` may change identity on every render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- onFilled may change identity on every render
   }, [isOpen, editingEvent, selectedDate, selectedEndDate, selectedHour, selectedEndHour, employees]);
 
   const reset = useCallback(() => setForm(emptyForm()), []);

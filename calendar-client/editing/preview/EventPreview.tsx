@@ -73,6 +73,7 @@ function useOptionsDismiss(shown: boolean, section: RefObject<HTMLDivElement | n
     };
     document.addEventListener('mousedown', onDown);
     return () => document.removeEventListener('mousedown', onDown);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- section is a ref; hide is read at the press
   }, [shown]);
 }
 

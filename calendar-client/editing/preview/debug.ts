@@ -1,7 +1,7 @@
 // Traces of the preview, written only when the scheduler's debug key is on (the console
 // itself stays silent unless `enableDebugLogs` is "true").
 
-export const DEBUG_SCHEDULER_KEY = 'debugScheduler';
+const DEBUG_SCHEDULER_KEY = 'debugScheduler';
 
 export function previewDebug(...parts: unknown[]): void {
   let on = false;

@@ -12,10 +12,10 @@ import { BUILT_IN_CATEGORIES, NEW_CATEGORY_COLOR } from './categories/categories
 import { clockToWheel, END_WHEEL, hourToWheel, START_WHEEL, type WheelTime } from './time/wheels';
 
 export type PreviewEvent = Partial<CalendarEvent>;
-export type DescriptionMode = 'notes' | 'url' | 'attachments';
+type DescriptionMode = 'notes' | 'url' | 'attachments';
 
-export const DEFAULT_CATEGORY = 'Work';
-export const DEFAULT_COLOR = '#4263eb';
+const DEFAULT_CATEGORY = 'Work';
+const DEFAULT_COLOR = '#4263eb';
 
 /** What the host selected in a view (dates at local midnight; hours as 9.5 for 09:30, -1 whole days). */
 export interface PreviewSelection {

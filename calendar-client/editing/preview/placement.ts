@@ -1,14 +1,14 @@
 // Where the popover stands: right of its anchor with an arrow when it fits, else under (or
 // over) it, always inside the window with 20 px margins.
 
-export const MARGIN = 20;
-export const ANCHOR_GAP = 60;
-export const WIDTH = 280;
-export const WIDE_WIDTH = 320;
+const MARGIN = 20;
+const ANCHOR_GAP = 60;
+const WIDTH = 280;
+const WIDE_WIDTH = 320;
 export const ARROW_WIDTH = 14;
 export const ARROW_HEIGHT = 28;
 /** Height assumed when the popover measures 0 (hidden or not laid out). */
-export const FALLBACK_HEIGHT = 300;
+const FALLBACK_HEIGHT = 300;
 
 export interface Point {
   x: number;

@@ -16,7 +16,7 @@ import type { PreviewDraft, PreviewEvent, PreviewSelection } from './draft';
 import { participantEmails, sameEmails } from './participants';
 import { DAY_END, DAY_START, normaliseClock, spansEightHours } from './times';
 
-export const UNTITLED = 'Untitled Event';
+const UNTITLED = 'Untitled Event';
 export const EVENT_TIMEZONE = 'America/New_York';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

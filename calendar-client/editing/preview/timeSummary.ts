@@ -9,7 +9,7 @@ import { clockMinutes, isMidnightTo2359, spansEightHours } from './times';
 const day = (date: Date): string => format(date, 'MMM d, yyyy');
 
 /** A stored clock time on the 12-hour clock; an empty time reads "All day". */
-export function summaryTime(value: string | null | undefined): string {
+function summaryTime(value: string | null | undefined): string {
   const minutes = clockMinutes(value);
   if (minutes === null) return value && value.trim() !== '' ? value.trim() : 'All day';
   return format(new Date(2000, 0, 1, Math.floor(minutes / 60), Math.floor(minutes % 60)), 'h:mm a');

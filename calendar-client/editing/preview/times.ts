@@ -4,7 +4,7 @@
 export const DAY_START = '00:00:00';
 export const DAY_END = '23:59:59';
 /** A timed event this long or longer is kept as an all-day event. */
-export const LONG_EVENT_MINUTES = 8 * 60;
+const LONG_EVENT_MINUTES = 8 * 60;
 const MINUTES_PER_DAY = 24 * 60;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -20,10 +20,6 @@ export function minutesToClock(total: number): string {
 export function hourToMinutes(hour: number): number {
   const whole = Math.floor(hour);
   return whole * 60 + Math.round((hour - whole) * 60);
-}
-
-export function hourToClock(hour: number): string {
-  return minutesToClock(hourToMinutes(hour));
 }
 
 const CLOCK_RE = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;

@@ -30,6 +30,7 @@ export function usePlacement(
     }
     measure();
     // The first measure only; later ones run from the timer below.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measure reads a ref only
   }, [isOpen]);
 
   const hintKey = [
@@ -47,6 +48,7 @@ export function usePlacement(
     if (!isOpen) return;
     const timer = window.setTimeout(measure, 10);
     return () => window.clearTimeout(timer);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measure reads a ref only
   }, [isOpen, hintKey]);
 
   useEffect(() => {

@@ -17,10 +17,10 @@ import {
 import type { PreviewEvent } from './draft';
 import type { PreviewModel } from './types';
 
-export const CREATE_FAILED = 'Failed to create event. Please try again.';
-export const SAVE_FAILED = 'Failed to save changes. Please try again.';
-export const TITLE_NEEDED = 'Please enter a title for the event';
-export const ATTACHMENTS_NOT_SAVED =
+const CREATE_FAILED = 'Failed to create event. Please try again.';
+const SAVE_FAILED = 'Failed to save changes. Please try again.';
+const TITLE_NEEDED = 'Please enter a title for the event';
+const ATTACHMENTS_NOT_SAVED =
   'The attachment changes are not saved yet. Press Save to keep them, or remove the new files first.';
 
 /** Starts a host call without waiting; a failure is only logged. */

@@ -9,7 +9,7 @@ import { useRequestFormState } from './formStore';
 import { readBookingStatus } from './readBookingStatus';
 import './requestForm.css';
 
-export const REQUEST_TYPES: { value: TimeOffRequestType; label: string }[] = [
+const REQUEST_TYPES: { value: TimeOffRequestType; label: string }[] = [
   { value: 'time_off', label: 'Time Off' },
   { value: 'vacation', label: 'Vacation' },
   { value: 'sick_leave', label: 'Sick Leave' },

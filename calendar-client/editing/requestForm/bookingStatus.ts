@@ -12,14 +12,14 @@ export interface BookingAppearance {
   text: string;
 }
 
-export const BOOKING_APPEARANCE: Record<BookingStatus, BookingAppearance> = {
+const BOOKING_APPEARANCE: Record<BookingStatus, BookingAppearance> = {
   underbooked: { background: 'rgba(34, 197, 94, 0.15)', border: '#22c55e', color: '#166534', text: 'Available for more hours' },
   booked: { background: 'rgba(245, 158, 11, 0.15)', border: '#f59e0b', color: '#d97706', text: 'Well-scheduled' },
   overbooked: { background: 'rgba(239, 68, 68, 0.15)', border: '#ef4444', color: '#dc2626', text: 'Currently overbooked' },
 };
 
 /** Before the first successful read, and while reads fail: no claim about the month. */
-export const UNKNOWN_APPEARANCE: BookingAppearance = { background: 'rgba(148, 163, 184, 0.12)', border: '#cbd5e1', color: '#475569', text: '' };
+const UNKNOWN_APPEARANCE: BookingAppearance = { background: 'rgba(148, 163, 184, 0.12)', border: '#cbd5e1', color: '#475569', text: '' };
 
 export function bookingAppearance(status: BookingStatus | null): BookingAppearance {
   return status ? BOOKING_APPEARANCE[status] : UNKNOWN_APPEARANCE;

@@ -9,7 +9,7 @@ export interface RequestDaySelection {
   selectedEndDate?: Date | null;
 }
 
-export const NO_DATE_TEXT = 'No date selected';
+const NO_DATE_TEXT = 'No date selected';
 
 const full = (day: Date) => format(day, 'MMM d, yyyy');
 const short = (day: Date) => format(day, 'MMM d');

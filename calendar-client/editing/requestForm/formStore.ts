@@ -14,7 +14,7 @@ export interface RequestFormState {
   bookingStatus: BookingStatus | null;
 }
 
-export const INITIAL_FORM: RequestFormState = { reason: '', requestType: 'time_off', isPTO: false, submitting: false, bookingStatus: null };
+const INITIAL_FORM: RequestFormState = { reason: '', requestType: 'time_off', isPTO: false, submitting: false, bookingStatus: null };
 
 export interface RequestFormStore {
   get: () => RequestFormState;
@@ -22,7 +22,7 @@ export interface RequestFormStore {
   subscribe: (listener: () => void) => () => void;
 }
 
-export function createRequestFormStore(initial: RequestFormState = INITIAL_FORM): RequestFormStore {
+function createRequestFormStore(initial: RequestFormState = INITIAL_FORM): RequestFormStore {
   let state = initial;
   const listeners = new Set<() => void>();
   return {

@@ -1,9 +1,12 @@
-// The scheduler's capacity check: a member's bookings of the current week and month against
-// the member's weekly hours (the month against four times that), times the limits.
+// The scheduler's capacity check: a member's bookings in each Monday–Sunday week and each month
+// that the new booking touches, against the member's weekly hours (a month against four times
+// that), times the limits.
 
-import { monthOf, weekOf, type CapacityResult } from '../../core/capacity';
-import type { CapacityLimits } from '../../core/types';
-import { bookedHours, type EventIndex } from './hours';
+import { addDays, addMonths, differenceInCalendarDays, endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
+import type { CapacityResult } from '../../core/capacity';
+import type { CalendarEvent, CapacityLimits } from '../../core/types';
+import { eventDays } from './dates';
+import { bookedHours, hoursInDays, type EventIndex } from './hours';
 import { weeklyHoursFor, type WeeklyHoursMap } from './members';
 
 export type { CapacityResult };
@@ -13,11 +16,10 @@ export const WEEKS_PER_MONTH = 4;
 export interface MemberCapacityInput {
   index: EventIndex;
   userId: number;
-  /** Hours of the booking about to be made. */
-  extraHours: number;
+  /** The booking about to be made; its days decide the weeks and months measured. */
+  booking: Pick<CalendarEvent, 'shift_date' | 'end_date' | 'start_time' | 'end_time' | 'is_all_day'> & Partial<CalendarEvent>;
   weeklyHours: WeeklyHoursMap;
   limits: CapacityLimits;
-  today?: Date;
 }
 
 const percentOf = (hours: number, base: number): number => Math.round((hours * 100) / base);
@@ -31,24 +33,49 @@ function refusal(label: 'Weekly' | 'Monthly', booked: number, extra: number, bas
   );
 }
 
+interface Period {
+  start: Date;
+  end: Date;
+}
+
+function weeksTouched(first: Date, last: Date): Period[] {
+  const out: Period[] = [];
+  for (let start = startOfWeek(first, { weekStartsOn: 1 }); differenceInCalendarDays(start, last) <= 0; start = addDays(start, 7)) {
+    out.push({ start, end: endOfWeek(start, { weekStartsOn: 1 }) });
+  }
+  return out;
+}
+
+function monthsTouched(first: Date, last: Date): Period[] {
+  const out: Period[] = [];
+  for (let start = startOfMonth(first); differenceInCalendarDays(start, last) <= 0; start = addMonths(start, 1)) {
+    out.push({ start, end: endOfMonth(start) });
+  }
+  return out;
+}
+
 /** Whether the member can take the booking; exactly at a cap is allowed. */
 export function checkMemberCapacity(input: MemberCapacityInput): CapacityResult {
-  const { index, userId, weeklyHours, limits } = input;
+  const { index, userId, weeklyHours, limits, booking } = input;
   if (!limits.enabled) return { canCreate: true };
-  const today = input.today ?? new Date();
-  // A booking of unknown length still books; it must not slip past the caps as NaN.
-  const extra = Number.isFinite(input.extraHours) && input.extraHours > 0 ? input.extraHours : 0;
-  const week = weekOf(today);
-  const month = monthOf(today);
-  const booked = { week: bookedHours(index, userId, week.first, week.last), month: bookedHours(index, userId, month.first, month.last) };
-
+  const days = eventDays(booking as CalendarEvent);
+  if (!days) return { canCreate: true };
+  const event = booking as CalendarEvent;
   const base = weeklyHoursFor(weeklyHours, userId);
   const monthBase = WEEKS_PER_MONTH * base;
-  if (booked.week + extra > (base * limits.weeklyLimit) / 100) {
-    return { canCreate: false, reason: refusal('Weekly', booked.week, extra, base, limits.weeklyLimit) };
+  for (const week of weeksTouched(days.first, days.last)) {
+    const booked = bookedHours(index, userId, week.start, week.end);
+    const extra = hoursInDays(event, week);
+    if (booked + extra > (base * limits.weeklyLimit) / 100) {
+      return { canCreate: false, reason: refusal('Weekly', booked, extra, base, limits.weeklyLimit) };
+    }
   }
-  if (booked.month + extra > (monthBase * limits.monthlyLimit) / 100) {
-    return { canCreate: false, reason: refusal('Monthly', booked.month, extra, monthBase, limits.monthlyLimit) };
+  for (const month of monthsTouched(days.first, days.last)) {
+    const booked = bookedHours(index, userId, month.start, month.end);
+    const extra = hoursInDays(event, month);
+    if (booked + extra > (monthBase * limits.monthlyLimit) / 100) {
+      return { canCreate: false, reason: refusal('Monthly', booked, extra, monthBase, limits.monthlyLimit) };
+    }
   }
   return { canCreate: true };
 }

@@ -1,5 +1,6 @@
 export { readCapacityLimits } from '../../core/capacity';
 export { checkMemberCapacity, WEEKS_PER_MONTH, type CapacityResult, type MemberCapacityInput } from './capacity';
+export { dedupeAssignmentEchoEvents } from './echo';
 export { findConflicts, type Booking } from './conflicts';
 export { clockMinutes, dayRange, parseDateKey, toDateKey, type DayRange } from './dates';
 export {
@@ -18,7 +19,6 @@ export {
   companyMembers,
   DEFAULT_WEEKLY_HOURS,
   memberUserId,
-  PLACEHOLDER_EMPLOYEES,
   seedWeeklyHours,
   weeklyHoursFor,
   type WeeklyHoursMap,
@@ -31,7 +31,8 @@ export {
   LONG_EVENT_MINUTES,
   normalizeSchedulerEvent,
   prepareLoadedEvent,
-  prepareLoadedEvents,
+  prepareLoadedRecords,
+  expandStoredEvents,
   toAllDayForm,
   withMarkerClient,
 } from './normalize';

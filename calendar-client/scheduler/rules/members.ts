@@ -42,10 +42,3 @@ export function seedWeeklyHours(map: WeeklyHoursMap, employees: readonly Employe
   }
   return noted ? { ...notes, ...map } : map;
 }
-
-/** Shown when the member list cannot be loaded. */
-export const PLACEHOLDER_EMPLOYEES: readonly Employee[] = Object.freeze([
-  { id: 1, user_id: 1, company_id: 1, role: 'Developer', first_name: 'Team', last_name: 'Member 1', email: 'member1@example.com' },
-  { id: 2, user_id: 2, company_id: 1, role: 'Designer', first_name: 'Team', last_name: 'Member 2', email: 'member2@example.com' },
-  { id: 3, user_id: 3, company_id: 1, role: 'Manager', first_name: 'Team', last_name: 'Member 3', email: 'member3@example.com' },
-]);

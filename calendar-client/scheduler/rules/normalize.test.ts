@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent } from '../../core/types';
-import { normalizeSchedulerEvent, prepareLoadedEvent, prepareLoadedEvents } from './normalize';
+import { expandStoredEvents, normalizeSchedulerEvent, prepareLoadedEvent, prepareLoadedRecords } from './normalize';
 
 const marker = '::client::{"id":7,"name":"Acme"}';
 
@@ -53,15 +53,18 @@ describe('prepareLoadedEvent', () => {
   });
 });
 
-describe('prepareLoadedEvents', () => {
-  it('expands a recurring record over the asked window and skips non-records', () => {
-    const weekly = event({ id: 5, start_time: '09:00:00', end_time: '10:00:00', recurrence_rule: 'FREQ=WEEKLY' });
-    const out = prepareLoadedEvents([weekly, null, 'x'], new Date(2025, 2, 10), new Date(2025, 2, 30, 23, 59));
-    expect(out.map((e) => e.shift_date)).toEqual(['2025-03-10', '2025-03-17', '2025-03-24']);
-    expect(out.every((e) => Array.isArray(e.participants))).toBe(true);
+describe('prepareLoadedRecords and expandStoredEvents', () => {
+  it('keeps records unexpanded and skips non-records; the derived list expands them over the window', () => {
+    const weekly = event({ id: 5, recurrence_rule: 'FREQ=WEEKLY;COUNT=3', shift_date: '2025-03-10', end_date: '2025-03-10' });
+    const stored = prepareLoadedRecords([weekly, null, 'x']);
+    expect(stored.map((e) => e.id)).toEqual([5]);
+    const shown = expandStoredEvents(stored, new Date(2025, 2, 10), new Date(2025, 2, 30, 23, 59));
+    expect(shown.map((e) => e.instanceDate)).toEqual(['2025-03-10', '2025-03-17', '2025-03-24']);
+    // An occurrence kept among stored rows is never expanded again.
+    expect(expandStoredEvents(shown, new Date(2025, 2, 10), new Date(2025, 2, 30, 23, 59))).toHaveLength(3);
   });
 
-  it('gives an empty list for an answer that is no list', () => {
-    expect(prepareLoadedEvents({ events: [] })).toEqual([]);
+  it('gives nothing for an answer that is no list', () => {
+    expect(prepareLoadedRecords({ events: [] })).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // What the scheduler does to every event it loads: long or day-spanning events become all-day
 // events, participants become a list, the client comes from the description's marker.
 
-import { parseClientMarker, CLIENT_MARKER } from '../../core/clients';
+import { CLIENT_MARKER, parseClientMarker } from '../../core/clients';
 import { expandEvents } from '../../core/events';
 import { cutDate } from '../../core/events/floating';
 import type { CalendarEvent } from '../../core/types';
@@ -56,12 +56,20 @@ export function prepareLoadedEvent(record: CalendarEvent): CalendarEvent {
   return event;
 }
 
-/** The backend's records as board events: prepared, then recurring ones expanded. */
-export function prepareLoadedEvents(records: unknown, windowStart?: Date | null, windowEnd?: Date | null): CalendarEvent[] {
+/**
+ * The backend's records as the board keeps them: prepared and normalised, not expanded (the
+ * board derives occurrences from these, so an occurrence is never expanded again).
+ */
+export function prepareLoadedRecords(records: unknown): CalendarEvent[] {
   if (!Array.isArray(records)) return [];
   const prepared: CalendarEvent[] = [];
   for (const record of records) {
-    if (typeof record === 'object' && record !== null) prepared.push(prepareLoadedEvent(record as CalendarEvent));
+    if (typeof record === 'object' && record !== null) prepared.push(normalizeSchedulerEvent(prepareLoadedEvent(record as CalendarEvent)));
   }
-  return expandEvents(prepared, windowStart, windowEnd);
+  return prepared;
+}
+
+/** The displayed board: stored rows with recurring ones expanded over the window. */
+export function expandStoredEvents(stored: readonly CalendarEvent[], windowStart?: Date | null, windowEnd?: Date | null): CalendarEvent[] {
+  return expandEvents(stored, windowStart, windowEnd).map(normalizeSchedulerEvent);
 }

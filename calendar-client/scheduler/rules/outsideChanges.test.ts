@@ -42,14 +42,22 @@ describe('loading', () => {
     expect(keepDisplayedMembers(answer, new Set(), staff)).toBe(answer);
   });
 
-  it('merges: loaded first, then older entries the load lacks; same id (as text) once; all normalised', () => {
-    const current = [ev('temp-scheduler-1'), ev(7, { title: 'old' }), ev(9, { start_time: '08:00:00', end_time: '17:00:00' })];
-    const merged = mergeLoadedEvents(current, [ev('7', { title: 'new' }), ev(8)]);
-    expect(merged.map((e) => [e.id, e.title])).toEqual([['7', 'new'], [8, 'E8'], ['temp-scheduler-1', 'Etemp-scheduler-1'], [9, 'E9']]);
-    expect(merged[3].is_all_day).toBe(true);
+  it('merges: the load is authoritative, only temp rows in flight stay beside it; same id (as text) once', () => {
+    const current = [ev('temp-scheduler-1'), ev(7, { title: 'old' }), ev(9), ev('temp-3')];
+    const merged = mergeLoadedEvents(current, [ev('7', { title: 'new' }), ev(8), ev(8)]);
+    expect(merged.map((e) => [e.id, e.title])).toEqual([['7', 'new'], [8, 'E8'], ['temp-scheduler-1', 'Etemp-scheduler-1'], ['temp-3', 'Etemp-3']]);
   });
 
-  it('a load: prepared, Microsoft rows dropped, displayed members kept, merged with the board', () => {
+  it('an unchanged load gives the same list and the same row objects back', () => {
+    const current = [ev(1, { participants: ['a@x.com'] }), ev(2)];
+    const again = [ev(1, { participants: ['a@x.com'] }), ev(2)];
+    expect(mergeLoadedEvents(current, again)).toBe(current);
+    const changed = mergeLoadedEvents(current, [ev(1, { participants: ['a@x.com'] }), ev(2, { title: 'moved' })]);
+    expect(changed[0]).toBe(current[0]);
+    expect(changed[1].title).toBe('moved');
+  });
+
+  it('a load: prepared, Microsoft rows dropped, displayed members kept, gone rows leave', () => {
     const current = [ev('temp-scheduler-1', { user_id: 101 }), ev(30, { user_id: 103 })];
     const answer = [
       ev(10, { user_id: 101, start_time: '09:00:00', end_time: '17:00:00' }),
@@ -59,18 +67,14 @@ describe('loading', () => {
     ];
     const context = { displayedIds: new Set([1, 2]), employees: staff, microsoftConnected: 'false' };
     const board = applyLoadAnswer(current, answer, context);
-    expect(ids(board)).toEqual([10, 13, 'temp-scheduler-1', 30]);
+    expect(ids(board)).toEqual([10, 13, 'temp-scheduler-1']);
     expect(board[0]).toMatchObject({ is_all_day: true, participants: [] });
     expect(board[1].client).toEqual({ id: 4, name: 'Acme' });
   });
 
   it.each([null, undefined, '', { events: [] }])('an answer that is no list (%o) keeps the board', (answer) => {
-    const current = [ev('temp-scheduler-1')];
+    const current = [ev('temp-scheduler-1'), ev(4)];
     expect(applyLoadAnswer(current, answer, { displayedIds: new Set(), employees: staff, microsoftConnected: null })).toBe(current);
-  });
-
-  it('runs the given clean-up over the merged list', () => {
-    expect(ids(mergeLoadedEvents([ev(1)], [ev(2)], (list) => list.slice(1)))).toEqual([1]);
   });
 
   it.each<[string | null, number[]]>([

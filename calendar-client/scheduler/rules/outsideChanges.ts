@@ -4,7 +4,8 @@
 import { applyCalendarSyncMessage, type CalendarSyncChange } from '../../core/sync';
 import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { memberUserId } from './members';
-import { normalizeSchedulerEvent, prepareLoadedEvents, withMarkerClient } from './normalize';
+import { isTempId } from '../../core/events/instanceId';
+import { normalizeSchedulerEvent, prepareLoadedRecords, withMarkerClient } from './normalize';
 
 /**
  * With "microsoftConnected" holding "false", events from Microsoft (by source or id) are left
@@ -37,27 +38,47 @@ export function keepDisplayedMembers(
   return events.filter((e) => e.user_id !== undefined && userIds.has(Number(e.user_id)));
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Same fields with the same values (nested records by their JSON). */
+function sameRecord(a: CalendarEvent, b: CalendarEvent): boolean {
+  const ak = Object.keys(a);
+  if (ak.length !== Object.keys(b).length) return false;
+  const ra = a as unknown as Record<string, unknown>;
+  const rb = b as unknown as Record<string, unknown>;
+  return ak.every((key) => sameValue(ra[key], rb[key]));
+}
+
 /**
- * The loaded events first, then the current entries the load does not hold (optimistic rows,
- * events added from elsewhere, events gone from the server), all normalised. Ids are compared
- * as text, and an id appears once.
+ * The board's stored rows after a successful load: the loaded rows (authoritative: rows gone
+ * from the server leave), then the optimistic "temp-" rows still in flight. A row that did not
+ * change keeps its object, and an unchanged load gives the same list back, so nothing redraws.
  */
-export function mergeLoadedEvents(
-  current: readonly CalendarEvent[],
-  loaded: readonly CalendarEvent[],
-  dedupe: (events: CalendarEvent[]) => CalendarEvent[] = (events) => events,
-): CalendarEvent[] {
+export function mergeLoadedEvents(current: readonly CalendarEvent[], loaded: readonly CalendarEvent[]): CalendarEvent[] {
+  const previous = new Map<string, CalendarEvent>();
+  for (const event of current) previous.set(String(event.id), event);
   const seen = new Set<string>();
   const merged: CalendarEvent[] = [];
-  for (const list of [loaded, current]) {
-    for (const event of list) {
-      const key = String(event.id);
-      if (seen.has(key)) continue;
+  for (const event of loaded) {
+    const key = String(event.id);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const before = previous.get(key);
+    merged.push(before && sameRecord(before, event) ? before : event);
+  }
+  for (const event of current) {
+    const key = String(event.id);
+    if (isTempId(event.id) && !seen.has(key)) {
       seen.add(key);
-      merged.push(normalizeSchedulerEvent(event));
+      merged.push(event);
     }
   }
-  return dedupe(merged);
+  if (merged.length === current.length && merged.every((event, i) => event === current[i])) return current as CalendarEvent[];
+  return merged;
 }
 
 export interface LoadContext {
@@ -65,28 +86,74 @@ export interface LoadContext {
   employees: readonly Employee[];
   /** The local key "microsoftConnected". */
   microsoftConnected: string | null;
-  /** The assignment echo clean-up, run over the merged list. */
-  dedupe?: (events: CalendarEvent[]) => CalendarEvent[];
-  windowStart?: Date | null;
-  windowEnd?: Date | null;
 }
 
 /**
- * The board after a load answered with `answer` (the body of GET "/schedules"). An answer that
- * is no list keeps the board as it is: emptying it would drop rows still being created and let
- * the double-booking and capacity checks pass against nothing until the next load.
+ * The stored rows after a load answered with `answer` (the body of GET "/schedules"). An
+ * answer that is no list keeps the board as it is: emptying it would drop rows still being
+ * created and let the double-booking and capacity checks pass against nothing.
  */
 export function applyLoadAnswer(current: readonly CalendarEvent[], answer: unknown, context: LoadContext): CalendarEvent[] {
   if (!Array.isArray(answer)) return current as CalendarEvent[];
-  let loaded = prepareLoadedEvents(answer, context.windowStart, context.windowEnd);
+  let loaded = prepareLoadedRecords(answer);
   loaded = dropDisconnectedMicrosoft(loaded, context.microsoftConnected);
   loaded = keepDisplayedMembers(loaded, context.displayedIds, context.employees);
-  return mergeLoadedEvents(current, loaded, context.dedupe);
+  return mergeLoadedEvents(current, loaded);
 }
 
-/** A bus message of another window applied to the board; repeats change nothing. */
+// Each list's positions by id (as text), built once per list: a burst of bus messages over a
+// large board does not scan it per message.
+const positions = new WeakMap<readonly CalendarEvent[], Map<string, number[]>>();
+
+function positionsOf(events: readonly CalendarEvent[]): Map<string, number[]> {
+  let map = positions.get(events);
+  if (!map) {
+    map = new Map();
+    events.forEach((event, i) => {
+      const key = String(event.id);
+      const list = map!.get(key);
+      if (list) list.push(i);
+      else map!.set(key, [i]);
+    });
+    positions.set(events, map);
+  }
+  return map;
+}
+
+/** A bus message of another window applied to the stored rows; repeats change nothing. */
 export function applySchedulerSyncMessage(events: readonly CalendarEvent[], message: CalendarSyncChange): CalendarEvent[] {
-  return applyCalendarSyncMessage(events, message, normalizeSchedulerEvent);
+  const list = events as CalendarEvent[];
+  const at = positionsOf(list);
+  switch (message.type) {
+    case 'created': {
+      const { payload } = message;
+      if (payload?.id === undefined || payload.id === null || at.has(String(payload.id))) return list;
+      return [...list, normalizeSchedulerEvent(payload)];
+    }
+    case 'updated': {
+      const { payload } = message;
+      const hits = payload?.id === undefined || payload.id === null ? undefined : at.get(String(payload.id));
+      if (!hits) return list;
+      const next = normalizeSchedulerEvent(payload);
+      const copy = list.slice();
+      for (const i of hits) copy[i] = next;
+      return copy;
+    }
+    case 'replace': {
+      const { tempId, event } = message.payload ?? {};
+      if (!event || tempId === undefined || tempId === null) return list;
+      const hits = at.get(String(tempId));
+      if (!hits) return list;
+      // The stored record may already be here (a load came first): drop the row, don't double it.
+      if (at.has(String(event.id))) return list.filter((_, i) => !hits.includes(i));
+      const copy = list.slice();
+      copy[hits[0]] = normalizeSchedulerEvent(event);
+      return copy;
+    }
+    default:
+      // "deleted" also takes occurrences by their series id, which no id map holds.
+      return applyCalendarSyncMessage(list, message, normalizeSchedulerEvent);
+  }
 }
 
 /** The displayed set with the owner of an event added, when a set is in force. */

@@ -103,7 +103,8 @@ describe('overview labels', () => {
 
 describe('leave and next free time', () => {
   it.each<[string, Partial<CalendarEvent>, boolean]>([
-    ['New laptop setup ("pto" inside a word)', { title: 'New laptop setup', is_all_day: true }, true],
+    ['New laptop setup ("pto" inside a word is no leave)', { title: 'New laptop setup', is_all_day: true }, false],
+    ['"PTO - Friday" is leave', { title: 'PTO - Friday', is_all_day: true }, true],
     ['"Out of office" in the description', { title: 'Away', description: 'Out Of Office', is_all_day: true }, true],
     ['timed PTO is no leave', { title: 'PTO', start_time: '09:00', end_time: '10:00' }, false],
     ['leave on another week', { title: 'OOO', is_all_day: true, shift_date: '2025-03-20' }, false],

@@ -174,7 +174,8 @@ export function utilisationColor(ratio: number): { bar: string; text: string } {
   return { bar: colour, text: colour };
 }
 
-const LEAVE_WORDS = ['pto', 'ooo', 'out of office'];
+// Whole words only: "laptop" holds "pto" but is no leave.
+const LEAVE_RE = /(^|[^a-z0-9])(pto|ooo|out of office)($|[^a-z0-9])/;
 
 /** The member owns an all-day leave event (by its words) overlapping the range. */
 export function isOnLeave(index: EventIndex, userId: number, rangeStart: Date, rangeEnd: Date): boolean {
@@ -182,7 +183,7 @@ export function isOnLeave(index: EventIndex, userId: number, rangeStart: Date, r
   return index.owned(userId).some((event) => {
     if (!event.is_all_day) return false;
     const text = `${String(event.title ?? '').toLowerCase()} ${String(event.description ?? '').toLowerCase()}`;
-    if (!LEAVE_WORDS.some((word) => text.includes(word))) return false;
+    if (!LEAVE_RE.test(text)) return false;
     const days = eventDays(event);
     return !!days && differenceInCalendarDays(days.first, range.end) <= 0 && differenceInCalendarDays(days.last, range.start) >= 0;
   });

@@ -6,10 +6,10 @@ import { cutDate, formatLocalDate, parseLocalDate } from '../../../core/events/f
 import type { CalendarEvent } from '../../../core/types';
 
 /** The hour value of a move that changes only the date (month view, all-day lane). */
-export const DATE_ONLY_MOVE = -1;
+const DATE_ONLY_MOVE = -1;
 
 /** The last clock time of a day: nothing is ever written as 24:00 or later. */
-export const LAST_CLOCK_TIME = '23:59:59';
+const LAST_CLOCK_TIME = '23:59:59';
 
 const MINUTES_PER_DAY = 24 * 60;
 const DEFAULT_DURATION_MINUTES = 60;
@@ -19,7 +19,7 @@ const RESIZE_TIME_RE = /^\d{2}:\d{2}:\d{2}$/;
 const RESIZE_DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Minutes since midnight of "HH:MM" or "HH:MM:SS" (seconds dropped); null when unreadable. */
-export function clockMinutes(value: string | null | undefined): number | null {
+function clockMinutes(value: string | null | undefined): number | null {
   if (typeof value !== 'string') return null;
   const match = CLOCK_RE.exec(value.trim());
   if (!match) return null;
@@ -47,7 +47,7 @@ export function hourValueMinutes(hour: number): number {
 }
 
 /** Calendar days from shift_date to end_date, when the event has an end_date that differs. */
-export function spanDays(event: Pick<CalendarEvent, 'shift_date' | 'end_date'>): number {
+function spanDays(event: Pick<CalendarEvent, 'shift_date' | 'end_date'>): number {
   const end = cutDate(event.end_date);
   const start = cutDate(event.shift_date);
   if (end === '' || end === start) return 0;

@@ -30,7 +30,7 @@ function shiftDay(day: unknown, days: number): string | null {
  * The changes of an occurrence, as changes of its series. shift_date moves the series' start by
  * the days it moved the occurrence's; end_date keeps the occurrence's new length in days.
  */
-export function seriesChanges(series: CalendarEvent, occurrence: CalendarEvent, changes: Partial<CalendarEvent>): Partial<CalendarEvent> {
+function seriesChanges(series: CalendarEvent, occurrence: CalendarEvent, changes: Partial<CalendarEvent>): Partial<CalendarEvent> {
   const out: Partial<CalendarEvent> = withoutClientOnly({ ...changes });
   delete out.id;
   const oldDay = parseLocalDate(occurrence.shift_date);

@@ -26,7 +26,7 @@ import {
 } from './writes';
 
 /** What the page hands to `EventPreview`, in one object. */
-export interface PagePreviewProps {
+interface PagePreviewProps {
   event: CalendarEvent | null;
   isOpen: boolean;
   position: Point;
@@ -50,7 +50,7 @@ export interface PagePreviewProps {
 }
 
 /** What the page hands to `EventPopup`, in one object. */
-export interface PageEditorProps {
+interface PageEditorProps {
   isOpen: boolean;
   onClose: () => void;
   /** Never fails: failures are reported by the page. */

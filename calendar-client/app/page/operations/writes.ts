@@ -12,15 +12,15 @@ import { computeMove, computeResize } from './moveResize';
 import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from './occurrence';
 import { RowWrites } from './rowWrites';
 
-export const EVENT_NOT_FOUND_TEXT = 'Event not found';
-export const UNSTORED_EVENT_TEXT = 'This event is still being saved. Please try again in a moment.';
-export const MOVE_FAILED_TEXT = 'Failed to move event.';
-export const RESIZE_FAILED_TEXT = 'Failed to resize event.';
-export const SAVE_FAILED_TEXT = 'Failed to save event.';
-export const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
+const EVENT_NOT_FOUND_TEXT = 'Event not found';
+const UNSTORED_EVENT_TEXT = 'This event is still being saved. Please try again in a moment.';
+const MOVE_FAILED_TEXT = 'Failed to move event.';
+const RESIZE_FAILED_TEXT = 'Failed to resize event.';
+const SAVE_FAILED_TEXT = 'Failed to save event.';
+const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
 
 /** The source of events a person creates in the page's editors when the editor names none. */
-export const EDITOR_SOURCE = 'personal';
+const EDITOR_SOURCE = 'personal';
 
 export interface WriteContext {
   /** The displayed (expanded) list as it stands now: the ids the views and editors hand over. */
@@ -203,7 +203,7 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
 }
 
 /** Editors that name no source create the user's own events. */
-export function withEditorSource(record: Partial<CalendarEvent>): Partial<CalendarEvent> {
+function withEditorSource(record: Partial<CalendarEvent>): Partial<CalendarEvent> {
   const source = record.source;
   return source === undefined || source === null || source === '' ? { ...record, source: EDITOR_SOURCE } : record;
 }

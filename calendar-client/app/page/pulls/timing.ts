@@ -2,7 +2,7 @@
 // every caller; a stuck pull forgotten after 15 s) and the 2-second throttle that all windows
 // share through the local store.
 
-export const PULL_THROTTLE_MS = 2000;
+const PULL_THROTTLE_MS = 2000;
 export const SETTLE_WAIT_MS = 250;
 export const BACKUP_RELOAD_MS = 1500;
 export const VERIFY_ATTEMPTS = 3;
@@ -63,7 +63,7 @@ export function createGuardedPull(
         if (clock.now() - startedAt <= STALE_PULL_MS) return current;
         current = null;
       }
-      let watchdog: unknown;
+      let watchdog: unknown = undefined;
       const pull: Promise<void> = (async () => {
         try {
           await run();

@@ -3,7 +3,7 @@ import { startOfDay } from 'date-fns';
 import { formatLocalDate } from '../../../core/events/floating';
 import type { RequestDates } from '../useRequestDates';
 
-export interface RequestHighlighting {
+interface RequestHighlighting {
   clearAll: () => void;
   clearPending: () => void;
   clearApproved: () => void;

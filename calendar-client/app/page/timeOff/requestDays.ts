@@ -11,7 +11,7 @@ export interface StatusDays {
 }
 
 /** The longest request we expand into days; a longer (damaged) one would freeze the page. */
-export const MAX_REQUEST_DAYS = 366;
+const MAX_REQUEST_DAYS = 366;
 
 /** "YYYY-MM-DD" of the day the user picked, in the user's own zone. */
 export function requestDateText(day: Date): LocalDate {

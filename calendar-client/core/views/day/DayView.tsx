@@ -190,5 +190,3 @@ function DayDropMark({ drag }: { drag: DayCardHandlers['drag'] }) {
     </div>
   );
 }
-
-export default DayView;

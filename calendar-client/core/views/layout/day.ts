@@ -24,7 +24,7 @@ import type { MoveReport } from './week';
 export const DAY_LABEL_COLUMN_PX = 80;
 
 /** A day grid card: title line with icons, the start below; no end time, no client row. */
-export interface DayCardFace {
+interface DayCardFace {
   title: string;
   icons: (keyof EventIcons)[];
   /** Start as a time label. */
@@ -36,7 +36,7 @@ export interface DayCardFace {
 
 export type DayTimedCard = TimedCard & { face: DayCardFace };
 
-export function dayCardFace(e: CalendarEvent): DayCardFace {
+function dayCardFace(e: CalendarEvent): DayCardFace {
   const ic = eventIcons(e);
   const title = e.title ?? '';
   return {

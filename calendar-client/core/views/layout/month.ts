@@ -10,14 +10,13 @@ import {
   dateKey,
   dayOffsetReader,
   minutesOfDay,
-  parseLocalDay,
   timeLabelOf,
   type ClientMarkerParser,
 } from './shared';
 
-export const MONTH_CELLS = 42;
+const MONTH_CELLS = 42;
 export const MONTH_WEEKDAYS = WEEKDAY_SHORT;
-export const MAX_CHIPS = 3;
+const MAX_CHIPS = 3;
 const BAR_PX = 22;
 
 export interface MonthEventFace {
@@ -30,7 +29,7 @@ export interface MonthEventFace {
   tooltip: string;
 }
 
-export interface MonthChip {
+interface MonthChip {
   event: CalendarEvent;
   face: MonthEventFace;
 }
@@ -104,25 +103,22 @@ export interface MonthLayoutInput {
 }
 
 /** The 42 days from the Sunday on or before the 1st of the displayed month. */
-export function monthGridStart(currentDate: Date): Date {
+function monthGridStart(currentDate: Date): Date {
   return startOfWeek(startOfMonth(currentDate), { weekStartsOn: 0 });
 }
-
-/** Month reading of a stored date: a value with a time part is read as a date-time. */
-export const monthDay = (text: unknown): Date | null => parseLocalDay(text, true);
 
 /**
  * Effective last day as an offset: the end_date, else the shift_date; an end at midnight of the
  * next day stays on the first day; an end before the start is read as the first day.
  */
-export function effectiveLastOffset(e: CalendarEvent, first: number, end: number | null): number {
+function effectiveLastOffset(e: CalendarEvent, first: number, end: number | null): number {
   if (end === null || end < first) return first;
   if (end === first + 1 && (e.is_all_day || (typeof e.end_time === 'string' && e.end_time.startsWith('00:00')))) return first;
   return end;
 }
 
 /** Drawn as a bar: over several days and all-day, timeless, or ending before it starts. */
-export function isMultiDay(e: CalendarEvent, first: number, last: number): boolean {
+function isMultiDay(e: CalendarEvent, first: number, last: number): boolean {
   if (last <= first) return false;
   if (e.is_all_day) return true;
   const s = minutesOfDay(e.start_time);
@@ -144,7 +140,7 @@ function timeKind(e: CalendarEvent): string {
 }
 
 /** Whether `next` takes the place of `kept` under the same day key. */
-export function replacesKept(kept: CalendarEvent, next: CalendarEvent): boolean {
+function replacesKept(kept: CalendarEvent, next: CalendarEvent): boolean {
   if (next.isRecurringInstance && !kept.isRecurringInstance) return true;
   return !!next.isRecurringInstance === !!kept.isRecurringInstance && !!next.start_time && !kept.start_time;
 }
@@ -306,13 +302,13 @@ function withStart(e: CalendarEvent): string {
   return label ? `${e.title ?? ''} at ${label}` : e.title ?? '';
 }
 
-export function chipFace(e: CalendarEvent): MonthEventFace {
+function chipFace(e: CalendarEvent): MonthEventFace {
   const color = e.color || DEFAULT_EVENT_COLOR;
   const filled = !!e.is_all_day;
   return { title: e.title ?? '', filled, color, background: filled ? color : null, textColor: filled ? '#fff' : color, tooltip: withStart(e) };
 }
 
-export function barFace(e: CalendarEvent): MonthEventFace {
+function barFace(e: CalendarEvent): MonthEventFace {
   const color = e.color || DEFAULT_EVENT_COLOR;
   const filled = !!e.is_all_day;
   const tooltip = withStart(e) + (e.client ? ` - Client: ${e.client.name ?? ''}` : '');

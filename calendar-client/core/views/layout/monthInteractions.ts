@@ -55,7 +55,7 @@ export function resizeStartDay(e: CalendarEvent): LocalDate | null {
 }
 
 export const FALLBACK_COLUMN_PX = 150;
-export const MAX_RESIZED_DAYS = 14;
+const MAX_RESIZED_DAYS = 14;
 
 /**
  * Previewed end_date of a last-day resize: one day per column width of travel, never before the

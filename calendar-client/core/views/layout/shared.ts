@@ -1,11 +1,11 @@
 // Rules the week, day, month and year views share: reading dates and times, the all-day test,
 // the days an event covers, time labels, card faces and the client attached from a description.
 // Pure: no React, no DOM. Day arithmetic goes through date-fns so DST never shifts a day.
-import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+import { differenceInCalendarDays, startOfDay } from 'date-fns';
 import type { CalendarEvent, Client, LocalDate } from '../../types';
 
 export const DEFAULT_EVENT_COLOR = '#3b82f6';
-export const CLIENT_CARD_COLOR = '#0098FD';
+const CLIENT_CARD_COLOR = '#0098FD';
 export const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** Reads the client line of a description; injected so layout does not depend on its module. */
@@ -124,7 +124,7 @@ export function timeLabelOf(time: unknown): string | null {
 }
 
 /** "HH:MM:00" of minutes of the day. */
-export function formatHms(minutes: number): string {
+function formatHms(minutes: number): string {
   return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}:00`;
 }
 
@@ -146,7 +146,7 @@ export function timeRows(firstHour: number): TimeRow[] {
 }
 
 /** A client with a non-empty name. */
-export function hasNamedClient(e: CalendarEvent): boolean {
+function hasNamedClient(e: CalendarEvent): boolean {
   return !!e.client && typeof e.client.name === 'string' && e.client.name.trim() !== '';
 }
 
@@ -241,13 +241,6 @@ export function resizeEndTime(startTime: unknown, oldEndTime: string, travelPx: 
   const candidate = Math.max(oldEnd + steps * 30, start + 30);
   const rounded = Math.round(candidate / 30) * 30;
   return rounded >= 24 * 60 ? '23:59:59' : formatHms(rounded);
-}
-
-/** The consecutive days from `first`, by calendar day. */
-export function dayRange(first: Date, count: number): Date[] {
-  const out: Date[] = [];
-  for (let i = 0; i < count; i++) out.push(addDays(first, i));
-  return out;
 }
 
 /** Local midnight of a date value or stored text (same-day tests of request lists). */

@@ -12,7 +12,7 @@ export interface TimedGridConfig {
 
 export const WEEK_GRID: TimedGridConfig = { firstHour: 7, slotPx: 50 };
 export const DAY_GRID: TimedGridConfig = { firstHour: 6, slotPx: 60 };
-export const MIN_CARD_PX = 46;
+const MIN_CARD_PX = 46;
 const DAY_END = 24 * 60;
 
 export interface TimedCard {

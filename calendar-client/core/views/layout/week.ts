@@ -19,7 +19,7 @@ import {
 import { WEEK_GRID, layoutTimedDay, nowLineTop, nowOffsetPx, type TimedCard } from './timedGrid';
 
 export const WEEK_TIME_COLUMN_PX = 100;
-export const ALL_DAY_ROW_PX = 36;
+const ALL_DAY_ROW_PX = 36;
 const BAR_AREA_TOP_PX = 6;
 
 export interface WeekDay {
@@ -31,7 +31,7 @@ export interface WeekDay {
 }
 
 /** The Sunday-based week of `currentDate`; Monday to Friday of it while weekends are hidden. */
-export function weekDays(currentDate: Date, showWeekends: boolean, today: Date = new Date()): WeekDay[] {
+function weekDays(currentDate: Date, showWeekends: boolean, today: Date = new Date()): WeekDay[] {
   const sunday = startOfWeek(currentDate, { weekStartsOn: 0 });
   const offsets = showWeekends ? [0, 1, 2, 3, 4, 5, 6] : [1, 2, 3, 4, 5];
   return offsets.map((o) => {
@@ -44,7 +44,7 @@ export interface WeekTimedCard extends TimedCard {
   face: CardFace;
 }
 
-export interface AllDayBar {
+interface AllDayBar {
   event: CalendarEvent;
   face: CardFace;
   startCol: number;
@@ -60,7 +60,7 @@ export interface AllDayBar {
   continuesAfter: boolean;
 }
 
-export interface AllDayChip {
+interface AllDayChip {
   event: CalendarEvent;
   face: CardFace;
 }
@@ -126,7 +126,7 @@ function withPreview(events: CalendarEvent[], preview?: CalendarEvent | null): C
 }
 
 /** Bars for all-day events over two or more displayed days, chips for the rest. */
-export function layoutAllDayLane(
+function layoutAllDayLane(
   events: readonly CalendarEvent[],
   days: readonly WeekDay[],
   offset = dayOffsetReader(startOfWeek(days[0].date, { weekStartsOn: 0 })),
@@ -250,7 +250,7 @@ export function slotKey(date: Date | LocalDate, hour: number, minute: number): s
   return `${typeof date === 'string' ? date : dateKey(date)}|${hour}|${minute}`;
 }
 
-export function parseSlotKey(key: string): { day: LocalDate; hour: number; minute: number } | null {
+function parseSlotKey(key: string): { day: LocalDate; hour: number; minute: number } | null {
   const [day, h, m] = key.split('|');
   if (!day || h === undefined || m === undefined) return null;
   return { day, hour: Number(h), minute: Number(m) };

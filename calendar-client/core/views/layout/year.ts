@@ -3,7 +3,7 @@ import { addDays, getDay, getDaysInMonth, isSameDay } from 'date-fns';
 import type { CalendarEvent, LocalDate } from '../../types';
 import { dateKey, hasFiles, hasZoom, parseLocalDay } from './shared';
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
 ] as const;
@@ -15,7 +15,7 @@ export interface DayCounts {
   files: number;
 }
 
-export interface YearDay extends DayCounts {
+interface YearDay extends DayCounts {
   date: Date;
   key: LocalDate;
   day: number;
@@ -34,7 +34,7 @@ export interface YearMonth {
 }
 
 /** Counts by first day only ("YYYY-MM-DD"); one pass over the list. */
-export function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCounts> {
+function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCounts> {
   const byDay = new Map<LocalDate, DayCounts>();
   for (const e of events) {
     const s = e.shift_date;
@@ -53,7 +53,6 @@ export function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate
   }
   return byDay;
 }
-
 
 /** "3 events", then "1 with Zoom meeting" and "2 with attached files" lines when not zero. */
 export function yearDayTooltip(c: DayCounts | undefined): string | null {

@@ -246,5 +246,3 @@ function MonthDropMark({ drag, cells }: { drag: MonthHandlers['drag']; cells: re
     </div>
   );
 }
-
-export default MonthView;

@@ -222,6 +222,7 @@ export function WeekView(props: WeekViewProps) {
       clientClick: (client) => latest.current.props.onClientClick?.(client),
     }),
     // slotOf and latest read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- latest is a ref
     [drag, resize, press, isClickGuarded],
   );
 
@@ -301,5 +302,3 @@ function WeekNowLines({ days, now }: { days: readonly WeekDay[]; now: Date }) {
     </>
   );
 }
-
-export default WeekView;

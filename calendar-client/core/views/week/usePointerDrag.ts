@@ -7,9 +7,9 @@ import { Signal } from './signal';
 import { isMainPress, suppressNextClick, useLatest } from './viewSupport';
 
 /** Travel in px before a press becomes a drag. */
-export const DRAG_THRESHOLD_PX = 4;
+const DRAG_THRESHOLD_PX = 4;
 
-export interface DragFrame<T> {
+interface DragFrame<T> {
   x: number;
   y: number;
   target: T | null;

@@ -3,7 +3,7 @@
 // window writes the key directly, which a one-second re-read picks up.
 import { useEffect, useState } from 'react';
 
-export const SHOW_WEEKENDS_KEY = 'showWeekends';
+const SHOW_WEEKENDS_KEY = 'showWeekends';
 
 function readShowWeekends(): boolean {
   try {

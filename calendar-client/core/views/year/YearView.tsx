@@ -90,5 +90,3 @@ export function YearView(props: YearViewProps) {
     </div>
   );
 }
-
-export default YearView;

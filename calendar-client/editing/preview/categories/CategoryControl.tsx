@@ -16,8 +16,8 @@ import {
 } from './categories';
 import './categories.css';
 
-export const DELETE_FAILED_TEXT = 'Failed to delete category. Please try again.';
-export const CREATE_FAILED_TEXT = 'Failed to create category. Please try again.';
+const DELETE_FAILED_TEXT = 'Failed to delete category. Please try again.';
+const CREATE_FAILED_TEXT = 'Failed to create category. Please try again.';
 
 /** Loads the stored categories once per mounted preview. */
 function useStoredCategories(model: PreviewModel): void {

@@ -14,18 +14,18 @@ export const BUILT_IN_CATEGORIES: readonly PreviewCategory[] = Object.freeze([
   { name: 'Personal', color: '#10B981' },
 ]) as readonly PreviewCategory[];
 
-export const FALLBACK_CATEGORY: PreviewCategory = { name: 'Work', color: '#4263eb' };
+const FALLBACK_CATEGORY: PreviewCategory = { name: 'Work', color: '#4263eb' };
 export const NEW_CATEGORY_COLOR = '#4263eb';
 const NO_COLOR = '#6B7280';
 
 const sameName = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
 
-export function hasCategory(list: readonly PreviewCategory[], name: string): boolean {
+function hasCategory(list: readonly PreviewCategory[], name: string): boolean {
   return list.some((entry) => sameName(entry.name, name));
 }
 
 /** One entry of the backend's answer, or null when it has no name. */
-export function readCategory(value: unknown): PreviewCategory | null {
+function readCategory(value: unknown): PreviewCategory | null {
   if (typeof value !== 'object' || value === null) return null;
   const row = value as Record<string, unknown>;
   const name = typeof row.name === 'string' ? row.name.trim() : '';

@@ -6,7 +6,7 @@ import type { ParticipantEntry } from '../participants';
 import { isValidEmail, participantLabel, searchMatches } from './rules';
 
 /** Leaving the input closes the search only after this, so a click on a result lands first. */
-export const BLUR_CLOSE_MS = 100;
+const BLUR_CLOSE_MS = 100;
 
 interface Props {
   employees: readonly Employee[];

@@ -16,7 +16,7 @@ export function isValidEmail(text: string): boolean {
 
 const lower = (text: string | null | undefined): string => (text ?? '').toLowerCase();
 
-export function isListed(list: readonly ParticipantEntry[], email: string): boolean {
+function isListed(list: readonly ParticipantEntry[], email: string): boolean {
   const wanted = lower(email);
   return list.some((entry) => lower(entry.email) === wanted);
 }

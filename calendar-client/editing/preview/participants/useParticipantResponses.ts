@@ -32,5 +32,6 @@ export function useParticipantResponses(model: PreviewModel): void {
       current = false;
     };
     // The event record itself changes with every save; only its id and participants matter here.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the id and participants key stand for the event
   }, [id, participantsKey, update]);
 }

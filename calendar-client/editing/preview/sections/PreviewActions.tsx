@@ -1,7 +1,7 @@
 import type { PreviewActions as Actions } from '../usePreviewActions';
 import type { PreviewModel } from '../types';
 
-export const STILL_SAVING = 'This event is still being saved. You can change it once it is stored.';
+const STILL_SAVING = 'This event is still being saved. You can change it once it is stored.';
 
 export function PreviewActions({ model, actions }: { model: PreviewModel; actions: Actions }) {
   const { creation, readOnly, draft, props } = model;

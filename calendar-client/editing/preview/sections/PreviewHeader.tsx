@@ -8,24 +8,24 @@ import { RepeatControl } from '../repeat/RepeatControl';
 import type { PreviewModel } from '../types';
 
 /** Whether the header offers the time-off request form (else tracking keywords). */
-export function offersRequestForm(model: PreviewModel): boolean {
+function offersRequestForm(model: PreviewModel): boolean {
   const { showRequestsButton, onRequestSubmit } = model.props;
   return showRequestsButton ?? onRequestSubmit !== undefined;
 }
 
 /** Category and colour of the event, with its menu. */
-export function CategorySlot({ model }: { model: PreviewModel }) {
+function CategorySlot({ model }: { model: PreviewModel }) {
   return <CategoryControl model={model} />;
 }
 
 /** The request-form button (calendar page) or the "Keywords" button (scheduler). */
-export function RequestOrKeywordsSlot({ model, offersRequests }: { model: PreviewModel; offersRequests: boolean }) {
+function RequestOrKeywordsSlot({ model, offersRequests }: { model: PreviewModel; offersRequests: boolean }) {
   if (offersRequests) return <PreviewRequestToggle model={model} />;
   return <KeywordsControl model={model} />;
 }
 
 /** The repeat button and its menu of simple rules. */
-export function RepeatSlot({ model }: { model: PreviewModel }) {
+function RepeatSlot({ model }: { model: PreviewModel }) {
   return <RepeatControl model={model} />;
 }
 

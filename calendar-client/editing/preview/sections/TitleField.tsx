@@ -2,7 +2,7 @@ import type { KeyboardEvent } from 'react';
 import type { PreviewActions } from '../usePreviewActions';
 import type { PreviewModel } from '../types';
 
-export function headingText(model: PreviewModel): string {
+function headingText(model: PreviewModel): string {
   const typed = model.draft.title.trim();
   const stored = typeof model.props.event?.title === 'string' ? model.props.event.title.trim() : '';
   return typed || stored || (model.creation ? 'New Event' : 'Untitled Event');

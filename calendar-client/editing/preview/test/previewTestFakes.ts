@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import type { CurrentUser } from '../../../core/types';
 
-export const sessionUser: { current: CurrentUser | null } = {
+const sessionUser: { current: CurrentUser | null } = {
   current: { user_id: 1, company_id: 1, first_name: 'Morgan', last_name: 'Reyes', email: 'morgan@acme.test' },
 };
 

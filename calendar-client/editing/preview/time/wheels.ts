@@ -4,7 +4,7 @@
 
 import { format } from 'date-fns';
 
-export type Period = 'AM' | 'PM';
+type Period = 'AM' | 'PM';
 
 export interface WheelTime {
   /** 1 to 12. */
@@ -20,7 +20,7 @@ export const END_WHEEL: WheelTime = { hour: 10, minute: 0, period: 'AM' };
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** A 24-hour clock hour (0–23) and minute on the wheels. */
-export function wheelFromClock(hours: number, minutes: number): WheelTime {
+function wheelFromClock(hours: number, minutes: number): WheelTime {
   const h = ((Math.floor(hours) % 24) + 24) % 24;
   return { hour: h % 12 === 0 ? 12 : h % 12, minute: Math.min(59, Math.max(0, Math.floor(minutes))), period: h < 12 ? 'AM' : 'PM' };
 }

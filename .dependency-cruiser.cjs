@@ -1,0 +1,116 @@
+// Layering of the client (`npm run depcheck`). Arrows run down only:
+// calendar-client/app/ -> subsystems -> calendar-client/core/.
+const SUBSYSTEMS = ['editing', 'scheduler', 'mail', 'chat', 'calls', 'assistant'];
+
+// Which subsystem may import which: only where one hosts the other's screens.
+// The pages (scheduler, mail, chat) host the event editors and the settings dialog and assistants;
+// the assistant creates events through the editors' records; the chat page hosts calls.
+const HOSTS = {
+  scheduler: ['editing', 'assistant'],
+  mail: ['editing', 'assistant'],
+  chat: ['editing', 'calls', 'assistant'],
+  assistant: ['editing'],
+  editing: [],
+  calls: [],
+};
+
+const TESTS = ['\\.test\\.tsx?$', '(^|/)test/'];
+const PURE = [
+  '^calendar-client/core/views/layout/',
+  '^calendar-client/core/views/gestures/engine',
+  '^calendar-client/core/events/',
+  '^calendar-client/scheduler/rules/',
+  '^calendar-client/assistant/engine/',
+  '^calendar-client/calls/callRules\\.ts$',
+  'Rules\\.ts$',
+  '(^|/)logic\\.ts$',
+];
+
+const crossSubsystem = SUBSYSTEMS.map((name) => ({
+  name: `no-${name}-to-unhosted-subsystem`,
+  comment: `${name}/ imports another subsystem only where it hosts it (${HOSTS[name].join(', ') || 'none'})`,
+  severity: 'error',
+  from: { path: `^calendar-client/${name}/` },
+  to: {
+    path: `^calendar-client/(${SUBSYSTEMS.join('|')})/`,
+    pathNot: [`^calendar-client/(${[name, ...HOSTS[name]].join('|')})/`],
+  },
+}));
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-import-of-app',
+      comment: 'app/ is the roof: only app itself (and the benches that time its pipeline) imports it',
+      severity: 'error',
+      from: { pathNot: '^(calendar-client/app|bench)/' },
+      to: { path: '^calendar-client/app/' },
+    },
+    {
+      name: 'core-imports-no-subsystem',
+      comment: 'core/ is the foundation: it imports no subsystem',
+      severity: 'error',
+      from: { path: '^calendar-client/core/' },
+      to: { path: `^calendar-client/(${SUBSYSTEMS.join('|')})/` },
+    },
+    ...crossSubsystem,
+    {
+      name: 'stand-alone-pages-use-core-only',
+      comment: 'pages/ (booking, meeting callback) may use calendar-client/core only',
+      severity: 'error',
+      from: { path: '^pages/' },
+      to: { path: '^calendar-client/', pathNot: '^calendar-client/core/' },
+    },
+    {
+      name: 'manager-client-apart',
+      comment: 'the manager client is a separate app',
+      severity: 'error',
+      from: { path: '^manager-client/' },
+      to: { path: '^(calendar-client|pages|shell)/' },
+    },
+    {
+      name: 'calendar-client-without-manager-client',
+      severity: 'error',
+      from: { path: '^(calendar-client|pages|shell)/' },
+      to: { path: '^manager-client/' },
+    },
+    {
+      name: 'no-import-of-dev-backend',
+      comment: 'dev-backend/ is test and development infrastructure',
+      severity: 'error',
+      from: { pathNot: ['^(dev-backend|e2e|bench|scripts)/', ...TESTS] },
+      to: { path: '^dev-backend/' },
+    },
+    {
+      name: 'pure-logic-without-react',
+      comment: 'pure logic imports neither React nor the DOM renderer',
+      severity: 'error',
+      from: { path: PURE, pathNot: TESTS },
+      to: { path: '(^|/)node_modules/(react|react-dom|react-router)(/|$)' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(dist|dist-shell)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json', '.d.ts'],
+    },
+    skipAnalysisNotInRules: true,
+  },
+};

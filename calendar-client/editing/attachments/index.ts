@@ -1,1 +1,0 @@
-export { downloadAttachment, planDownload, DOWNLOAD_FAILED_PREFIX, UNDETERMINED_TEXT, type DownloadPlan } from './downloadAttachment';
