@@ -6,7 +6,7 @@ export const UPLOAD_FAILED_TEXT = 'Failed to upload file. Nothing was recorded.'
 export const RECORD_FAILED_TEXT = 'The file was uploaded but its entry could not be recorded.';
 export const NO_FILE_URL_TEXT = 'No file URL available for this entry';
 export const DOWNLOAD_FAILED_TEXT = 'Failed to download file';
-export const NO_STORAGE_KEY_TEXT = 'the server gave no storage key for the file';
+const NO_STORAGE_KEY_TEXT = 'the server gave no storage key for the file';
 
 const KEY_FIELDS = ['s3Key', 's3_key', 'storageKey', 'storage_key', 'key'] as const;
 

@@ -1,8 +1,8 @@
 // The company's client tabs: the names under which client entries are kept, mirrored in the
 // local key "clientTabs" so a page shows them before the backend's list arrives.
 
-export const CLIENT_TABS_KEY = 'clientTabs';
-export const DEFAULT_CLIENT_TABS: readonly string[] = Object.freeze(['Notes', 'Appointments', 'Documents']);
+const CLIENT_TABS_KEY = 'clientTabs';
+const DEFAULT_CLIENT_TABS: readonly string[] = Object.freeze(['Notes', 'Appointments', 'Documents']);
 export const FIRST_TAB_FALLBACK = 'Notes';
 
 /** The stored list; the defaults when the key is missing or not a JSON list of names. */

@@ -67,4 +67,3 @@ export function useClientEntries() {
   return { tabs, setTabs, activeTab, setActiveTab, firstTab, entries, loadingKeys, loadEntries, loadTabs };
 }
 
-export type ClientEntriesState = ReturnType<typeof useClientEntries>;

@@ -1,6 +1,6 @@
 // A client file goes up through the chat's message-file upload, sent directly (not through
 // `api`): a refused upload is this upload's failure and never ends the sign-in.
-import { NETWORK_FAILURE_TEXT } from '../../core/api';
+import { NETWORK_FAILURE_TEXT } from '../../core/api/request';
 import { authHeaders, readToken } from '../../core/api/session';
 import { API_BASE_URL } from '../../core/settings';
 
