@@ -7,6 +7,7 @@ import { SettingsModal } from '../assistant/SettingsModal';
 import { NoticeModal } from '../core/dialogs/NoticeModal';
 import { BoardRows } from './board/BoardRows';
 import { SchedulerFrame } from './frame/SchedulerFrame';
+import { useHostedPanels } from './hostedPanels';
 import { useSchedulerPage, type SchedulerPageState } from './state/useSchedulerPage';
 
 function HostedDialogs({ page }: { page: SchedulerPageState }) {
@@ -38,25 +39,23 @@ function HostedDialogs({ page }: { page: SchedulerPageState }) {
 
 export function SchedulerPage() {
   const page = useSchedulerPage();
+  const panels = useHostedPanels(page);
   return (
     <SchedulerFrame
       page={page}
       slots={{
         board: <BoardRows page={page} />,
 
-        // The clients panel (scheduler/clients/).
-        clientsPanel: null,
-
-        // Team administration of a member row (scheduler/admin/).
-        memberAdmin: undefined,
-
-        // Members overview (scheduler/admin/).
-        membersOverview: null,
-
-        // Time-off requests view (scheduler/admin/).
-        requestsView: null,
-
-        overlays: <HostedDialogs page={page} />,
+        clientsPanel: panels.clientsPanel,
+        memberAdmin: panels.memberAdmin,
+        membersOverview: panels.membersOverview,
+        requestsView: panels.requestsView,
+        overlays: (
+          <>
+            <HostedDialogs page={page} />
+            {panels.roleDialog}
+          </>
+        ),
       }}
     />
   );

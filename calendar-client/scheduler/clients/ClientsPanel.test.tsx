@@ -39,7 +39,7 @@ function Host({ canEdit = true, events = [] as CalendarEvent[] }) {
         onClose={() => {}}
         canEditSchedule={canEdit}
         employees={[ANN, BO]}
-        memberDepartments={{ 1: { name: 'Sales', color: '#123456' } }}
+        memberDepartments={new Map([[1, { name: 'Sales', color: '#123456' }]])}
         boardEvents={boardEvents}
         setBoardEvents={setBoardEvents}
         boardDate={new Date(2031, 2, 3)}

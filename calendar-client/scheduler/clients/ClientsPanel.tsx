@@ -23,7 +23,7 @@ export interface ClientsPanelProps {
   canEditSchedule: boolean;
   employees: readonly Employee[];
   /** Department name and colour per user id. */
-  memberDepartments: Readonly<Record<number, { name: string; color: string }>>;
+  memberDepartments: ReadonlyMap<number, { name: string; color: string }>;
   boardEvents: readonly CalendarEvent[];
   setBoardEvents: (update: (events: CalendarEvent[]) => CalendarEvent[]) => void;
   boardDate: Date;
@@ -42,7 +42,7 @@ export function ClientsPanel(props: ClientsPanelProps) {
   const { isOpen, canEditSchedule: canEdit, employees, memberDepartments, boardEvents } = props;
   const panel = useClientsPanel({ isOpen, canEditSchedule: canEdit, showNotice: props.showNotice, closeNotice: props.closeNotice });
   const entries = useClientEntriesPanel(canEdit);
-  const departmentOf = useMemo(() => (userId: number) => memberDepartments[userId]?.name, [memberDepartments]);
+  const departmentOf = useMemo(() => (userId: number) => memberDepartments.get(userId)?.name, [memberDepartments]);
   const assign = useAssignDialog({
     employees,
     departmentOf,
