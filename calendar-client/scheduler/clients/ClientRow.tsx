@@ -65,6 +65,7 @@ export function ClientRow(props: Props) {
         if (event.key === 'Enter' && event.target === event.currentTarget) props.onToggle();
       }}
       aria-expanded={isOpened}
+      aria-label={client.name}
       data-testid={`client-row-${client.id}`}
     >
       <span className="clients-initials" style={{ backgroundColor: avatarColor(client.name) }} aria-hidden="true">
