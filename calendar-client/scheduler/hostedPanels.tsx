@@ -9,11 +9,19 @@ import { SetRoleDialog } from './admin/SetRoleDialog';
 import { useTeamAdmin } from './admin/useTeamAdmin';
 import { ClientsPanel } from './clients/ClientsPanel';
 import { scheduledEventSelection, type ScheduledItem } from './clients/panelRules';
+import { useClientDrop, type ClientDrop } from './clients/useClientDrop';
 import { isBusyNow } from './state/pageRules';
 import type { SchedulerPageState } from './state/useSchedulerPage';
 
-export function useHostedPanels(page: SchedulerPageState) {
+const NO_DROP = () => {};
+
+/**
+ * `onClientDrop` opens the event preview in creation mode on a client dropped onto a cell;
+ * the board's cells take the drop through `clientDrop.cellHandlers`.
+ */
+export function useHostedPanels(page: SchedulerPageState, onClientDrop: (drop: ClientDrop) => void = NO_DROP) {
   const { prefs, team, events } = page;
+  const clientDrop = useClientDrop(onClientDrop);
 
   const showMemberAlone = (memberId: number) => {
     prefs.setRequestsOpen(false);
@@ -71,6 +79,7 @@ export function useHostedPanels(page: SchedulerPageState) {
   };
 
   return {
+    clientDrop,
     clientsPanel: (
       <ClientsPanel
         isOpen={prefs.clientsOpen}
@@ -85,7 +94,7 @@ export function useHostedPanels(page: SchedulerPageState) {
         showNotice={page.setNotice}
         closeNotice={page.closeNotice}
         onOpenScheduledEvent={openScheduled}
-        onDragClient={() => {}}
+        onDragClient={clientDrop.setDraggedClient}
         trackingRule={page.rule}
       />
     ),
