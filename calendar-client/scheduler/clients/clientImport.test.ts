@@ -10,6 +10,7 @@ import {
   TOO_FEW_LINES_TEXT,
   XLS_REFUSED_TEXT,
 } from './clientImport';
+import { xlsxBytes } from './test/xlsxFixture';
 
 describe('findColumns', () => {
   it.each([
@@ -59,6 +60,16 @@ describe('readClientFile', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const result = await readClientFile(new File(['name,email\nAda,a'], 'sheet.xlsx'));
     expect(result).toEqual({ ok: false, message: expect.stringContaining('spreadsheet could not be read') });
+  });
+
+  it('reads an .xlsx workbook with the same header rules', async () => {
+    const bytes = xlsxBytes([
+      ['Company Name', 'Contact Email'],
+      ['Lee, Mary & Co', 'mary@lee.test'],
+      ['', 'nobody@x.test'],
+    ]);
+    const result = await readClientFile(new File([bytes], 'clients.xlsx'));
+    expect(result).toEqual({ ok: true, clients: [{ name: 'Lee, Mary & Co', email: 'mary@lee.test', company: 'Lee, Mary & Co' }] });
   });
 
   it('reads a .csv file as text', async () => {
