@@ -224,6 +224,12 @@ describe('department menu', () => {
     await user.click(within(row).getByRole('checkbox', { name: 'Grant Scheduler Access' }));
     expect(api.departments.updateSchedulerAccess).toHaveBeenCalledWith(3, true, false);
     expect(within(row).getByRole('checkbox', { name: 'Revoke Scheduler Access' })).toBeChecked();
+
+    api.departments.updateSchedulerAccess.mockRejectedValueOnce(new Error('HTTP error! status: 500'));
+    await user.click(within(row).getByRole('checkbox', { name: 'Revoke Scheduler Access' }));
+    await waitFor(() => expect(seams.alert).toHaveBeenCalledWith('Failed to update scheduler access. Please try again.'));
+    expect(reloadTeam).toHaveBeenCalledTimes(1);
+    expect(within(row).getByRole('checkbox', { name: 'Revoke Scheduler Access' })).toBeChecked();
   });
 
   it('adds a new department with Enter and assigns the member to it', async () => {

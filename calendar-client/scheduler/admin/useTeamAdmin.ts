@@ -108,6 +108,15 @@ export function useTeamAdmin(options: TeamAdminOptions) {
     return false;
   }, [isManager]);
 
+  /** After a failed rights change (a first request may have gone through): what the backend holds now. */
+  const reloadAfterFailure = async () => {
+    try {
+      await options.reloadTeam();
+    } catch (error) {
+      console.error('Failed to reload the team:', error instanceof Error ? error.message : error);
+    }
+  };
+
   const startWeeklyHoursEdit = (member: Employee) => {
     setWeeklyHoursEditId(member.id);
     setWeeklyHoursDraft(String(options.weeklyHoursFor(userIdOf(member))));
@@ -225,6 +234,7 @@ export function useTeamAdmin(options: TeamAdminOptions) {
       }));
     } catch (error) {
       console.error('Failed to update scheduler access:', error instanceof Error ? error.message : error);
+      await reloadAfterFailure();
       pageSeams.alert(ACCESS_FAILED_TEXT);
     }
   };
@@ -272,12 +282,7 @@ export function useTeamAdmin(options: TeamAdminOptions) {
       setRoleDialogMember(null);
     } catch (error) {
       console.error('Failed to update role:', error instanceof Error ? error.message : error);
-      // A first request may have gone through: show what the backend holds now.
-      try {
-        await options.reloadTeam();
-      } catch (reloadError) {
-        console.error('Failed to reload the team:', reloadError instanceof Error ? reloadError.message : reloadError);
-      }
+      await reloadAfterFailure();
       pageSeams.alert(error instanceof Error && error.message ? error.message : ROLE_FAILED_TEXT);
     } finally {
       setSavingRole(false);
