@@ -29,6 +29,9 @@ const ROUTES = {
   'POST /__control/files': 'downloads answer a presigned address {presigned: true} or the bytes {presigned: false}',
   'POST /__control/calendars': 'a user\'s Microsoft or Google calendar {provider, email, connected, events?} (what its pulls copy)',
   'POST /__control/responses': "record a participant's answer {scheduleId, email, response: accepted | declined | pending}",
+  'POST /__control/ai': 'an AI route\'s reply table {route, replies: [{match?, content?, body?, status?}]}',
+  'GET /__control/ai/requests': 'requests the AI stand-ins received (?route= for one route)',
+  'DELETE /__control/ai/requests': 'forget the recorded AI requests',
 };
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -88,6 +91,22 @@ export async function handleControl(req: IncomingMessage, method: string, url: U
     if (method === 'POST' && path === '/__control/zoom') return reply(200, setZoomConnection(store, await jsonBody(req)));
     if (method === 'POST' && path === '/__control/files') return reply(200, setPresignedDownloads(store, await jsonBody(req)));
     if (method === 'POST' && path === '/__control/calendars') return reply(200, setCalendarAccount(store, await jsonBody(req)));
+    if (method === 'POST' && path === '/__control/ai') {
+      const body = await jsonBody(req);
+      try {
+        store.ai.setReplies(body.route as string, body.replies);
+      } catch (err) {
+        throw new HttpError(400, err instanceof Error ? err.message : 'Bad reply table');
+      }
+      return reply(200, { ok: true });
+    }
+    if (path === '/__control/ai/requests') {
+      if (method === 'GET') return reply(200, { requests: store.ai.requests(url.searchParams.get('route') ?? undefined) });
+      if (method === 'DELETE') {
+        store.ai.clearRequests();
+        return reply(200, { ok: true });
+      }
+    }
     if (method === 'POST' && path === '/__control/responses') return reply(200, setParticipantResponse(store, await jsonBody(req)));
   } catch (err) {
     if (err instanceof HttpError) return reply(err.status, { error: err.message });

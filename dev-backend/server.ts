@@ -6,6 +6,7 @@ import { handleControl } from './control';
 import { FaultRegistry } from './faults';
 import { HttpError, isReply, reply, send, sendJson, type Reply } from './http';
 import { Router, createCtx } from './router';
+import { CHAT_COMPLETIONS_PATH } from './routes/ai';
 import { registerRoutes } from './routes/index';
 import { attachRealtime, type Realtime } from './socket';
 import { Store, type User } from './store';
@@ -103,7 +104,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
     let result: Reply;
     try {
-      if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      if (url.pathname === '/api' || url.pathname.startsWith('/api/') || url.pathname === CHAT_COMPLETIONS_PATH) {
         result = await handleApi(req, method, url);
       } else {
         result = reply(404, { error: `No route for ${method} ${url.pathname}` });

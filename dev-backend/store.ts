@@ -4,6 +4,7 @@ import { PresignedDownloads, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
 import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
+import { AiScript } from './aiScript';
 
 interface Row {
   id: number;
@@ -223,6 +224,8 @@ export class Store {
   calendarAccounts = new CalendarAccounts();
   /** The public booking page's questions, colours, default assignees and requests. */
   booking = new PublicBookingData();
+  /** Reply tables and recorded requests of the AI stand-ins. */
+  ai = new AiScript();
 
   constructor() {
     this.reset();
@@ -243,6 +246,7 @@ export class Store {
     this.presigned.reset();
     this.calendarAccounts.reset();
     this.booking.reset();
+    this.ai.reset();
     seedStore(this);
   }
 

@@ -252,14 +252,14 @@ describe('App with a stored token', () => {
     render(<App />);
     await screen.findByText('Numeric one');
     const send = (name: string, detail: unknown) => act(() => void window.dispatchEvent(new CustomEvent(name, { detail })));
+    // Ids are compared as text, so a numeric event leaves for its id written as text.
     send('ai-event-deleted', { eventId: '1' });
-    expect(screen.getByText('Numeric one')).toBeInTheDocument();
-    send('scheduler-event-deleted', { eventId: '1' });
     expect(screen.queryByText('Numeric one')).toBeNull();
+    send('scheduler-event-deleted', { eventId: 2 });
+    expect(screen.queryByText('Numeric two')).toBeNull();
     send('ai-event-created', { event: row(3, 'From the assistant') });
-    send('ai-event-updated', { event: row(2, 'Renamed two') });
-    expect(screen.getByText('From the assistant')).toBeInTheDocument();
-    expect(screen.getByText('Renamed two')).toBeInTheDocument();
+    send('ai-event-updated', { event: row(3, 'Renamed three') });
+    expect(screen.getByText('Renamed three')).toBeInTheDocument();
   });
 
   it('signs out from the settings dialog: removes the token and the cached data, and shows the form', async () => {

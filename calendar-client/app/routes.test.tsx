@@ -67,11 +67,13 @@ describe('onLogin of /login', () => {
     ['/login?redirect=/%09/evil.example', '/'],
     ['/login?redirect=https://evil.example/', '/'],
     ['/login?redirect=javascript:alert(1)', '/'],
+    ['/login?redirect=%2F.%2F%2Fevil.example%2Fphish', '/'],
+    ['/login?redirect=/a/..//evil.example', '/'],
   ])('%s stores the token and loads %s', async (address, target) => {
     window.history.replaceState(null, '', address);
     await expect(loginRouteOnLogin('tok-9')).resolves.toBeUndefined();
     expect(localStorage.getItem('token')).toBe('tok-9');
     expect(seams.replace).toHaveBeenCalledTimes(1);
-    expect(seams.replace).toHaveBeenCalledWith(target);
+    expect(seams.replace).toHaveBeenCalledWith(`${window.location.origin}${target}`);
   });
 });

@@ -7,8 +7,8 @@ import { claimStartup, startupPending, wait } from './appStartup';
 import { pageSeams } from '../core/pageSeams';
 import type { CurrentUser, Employee } from '../core/types';
 import { clearToken, readToken, storeToken } from '../core/api/session';
+import { USER_PROFILE_KEY } from './page/ownedStore';
 
-const USER_PROFILE_KEY = 'user_profile';
 const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 const TOKEN_NOT_STORED_TEXT = 'Failed to store authentication token';
 

@@ -1,30 +1,156 @@
-// The centre AI assistant. Its conversation comes with the assistant work; every page that
-// renders the navigation rail renders it, and `openAIChatModal` shows it whatever its state.
-import { useEffect, useState } from 'react';
+// The centre AI assistant: a large dialog over the page with the conversation, a text input and
+// file upload. It opens on `openAIChatModal`; each page that renders it has its own conversation.
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { formatFileSize } from '../core/files/fileSize';
+import type { AssistantMessage } from './engine/types';
+import { downloadAssistantFile } from './files';
+import { useCentreAssistant } from './useCentreAssistant';
 import './assistant.css';
 
-export const OPEN_AI_CHAT_EVENT = 'openAIChatModal';
+export { OPEN_AI_CHAT_EVENT } from './useCentreAssistant';
+
+const SHOWN_MESSAGES = 150;
+
+const MessageList = memo(function MessageList({ messages, busy }: { messages: readonly AssistantMessage[]; busy: boolean }) {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
+  }, [messages, busy]);
+  const shown = messages.length > SHOWN_MESSAGES ? messages.slice(-SHOWN_MESSAGES) : messages;
+  return (
+    <div className="ai-modal-messages" role="log" aria-live="polite">
+      {shown.map((m) => (
+        <div key={m.id} className={`ai-modal-message ai-modal-message-${m.sender}`} data-sender={m.sender}>
+          {m.sender === 'ai' && <span className="ai-modal-mark" aria-hidden="true">B</span>}
+          <div className="ai-modal-bubble">
+            <div className="ai-modal-text">{m.text}</div>
+            {m.files && m.files.length > 0 && (
+              <ul className="ai-modal-files">
+                {m.files.map((f, i) => (
+                  <li key={`${f.name}-${i}`}>
+                    <span aria-hidden="true">📄</span> <span className="ai-modal-file-name">{f.name}</span>{' '}
+                    <span className="ai-modal-file-size">{formatFileSize(f.size)}</span>
+                    <button type="button" title="Download file" aria-label={`Download ${f.name}`} onClick={() => downloadAssistantFile(f)}>
+                      ⬇️
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        </div>
+      ))}
+      {busy && (
+        <div className="ai-modal-message ai-modal-message-ai" aria-label="The assistant is typing">
+          <span className="ai-modal-mark" aria-hidden="true">B</span>
+          <div className="ai-modal-typing"><span /><span /><span /></div>
+        </div>
+      )}
+      <div ref={end} />
+    </div>
+  );
+});
+
+function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, files: File[]) => void }) {
+  const [text, setText] = useState('');
+  const [files, setFiles] = useState<File[]>([]);
+  const picker = useRef<HTMLInputElement>(null);
+  const canSend = !busy && (text.trim() !== '' || files.length > 0);
+
+  const send = () => {
+    if (!canSend) return;
+    onSend(text, files);
+    setText('');
+    setFiles([]);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      send();
+    }
+  };
+
+  return (
+    <div className="ai-modal-input-area">
+      {files.length > 0 && (
+        <ul className="ai-modal-selected">
+          {files.map((f, i) => (
+            <li key={`${f.name}-${i}`}>
+              {f.name}
+              <button type="button" title="Remove file" aria-label={`Remove ${f.name}`} onClick={() => setFiles((list) => list.filter((_, j) => j !== i))}>
+                ×
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className="ai-modal-input-row">
+        <button type="button" className="ai-modal-upload" title="Upload files" onClick={() => picker.current?.click()}>
+          +
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          multiple
+          hidden
+          aria-label="Files to upload"
+          onChange={(event) => {
+            const picked = Array.from(event.target.files ?? []);
+            setFiles((list) => [...list, ...picked]);
+            event.target.value = '';
+          }}
+        />
+        <input
+          type="text"
+          className="ai-modal-input"
+          placeholder="Ask me anything..."
+          aria-label="Message"
+          value={text}
+          disabled={busy}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button type="button" className="ai-modal-send" aria-label="Send message" disabled={!canSend} onClick={send}>
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path d="M4 12l16-8-6 16-2-7-8-1z" fill="currentColor" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
 
 export function AIChatModal() {
-  const [visible, setVisible] = useState(false);
+  const { messages, busy, open, setOpen, send } = useCentreAssistant();
+  const empty = messages.length === 0;
 
-  useEffect(() => {
-    const open = () => setVisible(true);
-    window.addEventListener(OPEN_AI_CHAT_EVENT, open);
-    return () => window.removeEventListener(OPEN_AI_CHAT_EVENT, open);
-  }, []);
-
-  if (!visible) return null;
   return (
-    <div className="ai-chat-modal" role="dialog" aria-modal="false" aria-labelledby="ai-chat-title">
-      <header className="ai-chat-head">
-        <h2 id="ai-chat-title">AI Assistant</h2>
-        <button type="button" className="settings-close" aria-label="Close" onClick={() => setVisible(false)}>
-          ×
-        </button>
-      </header>
-      <p className="ai-chat-empty">The assistant is not available yet.</p>
-    </div>
+    <>
+      <button type="button" className="ai-chat-toggle" aria-label="AI assistant" onClick={() => setOpen((o) => !o)}>
+        <span aria-hidden="true">B</span>
+        {messages.length > 0 && <span className="ai-chat-badge">{messages.length}</span>}
+      </button>
+      {open &&
+        createPortal(
+          <div
+            className="ai-modal-backdrop"
+            onClick={(event) => {
+              if (event.target === event.currentTarget) setOpen(false);
+            }}
+          >
+            <div className={`ai-modal-window${empty ? ' ai-modal-empty' : ''}`} role="dialog" aria-modal="true" aria-label="AI assistant">
+              {empty ? (
+                <p className="ai-modal-welcome">What's on the agenda today?</p>
+              ) : (
+                <MessageList messages={messages} busy={busy} />
+              )}
+              <Composer busy={busy} onSend={(text, files) => void send(text, files)} />
+            </div>
+          </div>,
+          document.body,
+        )}
+    </>
   );
 }
 

@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AIChatColumn } from './AIChatColumn';
-import { AIChatModal } from './AIChatModal';
 import { SettingsModal } from './SettingsModal';
 
 const mocks = vi.hoisted(() => ({ getCurrentUser: vi.fn() }));
@@ -46,19 +45,6 @@ describe('SettingsModal', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Show Welcome Onboarding' }));
     expect(localStorage.getItem('welcome_onboarding_seen')).toBeNull();
     expect(seams.reload).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('AIChatModal', () => {
-  it('becomes visible on openAIChatModal, whatever its state', async () => {
-    render(<AIChatModal />);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => void window.dispatchEvent(new Event('openAIChatModal')));
-    expect(screen.getByRole('dialog', { name: 'AI Assistant' })).toBeInTheDocument();
-    act(() => void window.dispatchEvent(new Event('openAIChatModal')));
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -24,8 +24,16 @@ describe('resolveRedirect', () => {
     ['http://127.0.0.1:3000/scheduler', '/'],
     ['javascript:alert(1)', '/'],
     [' /scheduler', '/'],
+    // Dot segments that leave a path starting with "//" or "/\\" after resolution.
+    ['/.//evil.example/phish', '/'],
+    ['/..//evil.example', '/'],
+    ['/%2e//evil.example', '/'],
+    ['/a/..//evil.example', '/'],
+    ['/a/../\\evil.example', '/'],
+    ['/./\\evil.example', '/'],
+    ['/a/./b/../c', '/a/c'],
   ])('%j -> %j', (value, expected) => {
-    expect(resolveRedirect(value, ORIGIN)).toBe(expected);
+    expect(resolveRedirect(value, ORIGIN)).toBe(`${ORIGIN}${expected}`);
   });
 });
 
@@ -39,7 +47,8 @@ describe('redirectTargetFromLocation', () => {
     ['?redirect=/%5Cevil.example', '/'],
     ['?redirect=', '/'],
     ['', '/'],
+    ['?redirect=%2F.%2F%2Fevil.example%2Fphish', '/'],
   ])('%s -> %j', (search, expected) => {
-    expect(redirectTargetFromLocation({ search, origin: ORIGIN })).toBe(expected);
+    expect(redirectTargetFromLocation({ search, origin: ORIGIN })).toBe(`${ORIGIN}${expected}`);
   });
 });

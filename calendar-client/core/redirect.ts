@@ -9,22 +9,27 @@ const DEFAULT_TARGET = '/';
 // eslint-disable-next-line no-control-regex -- control characters are what this pattern finds
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/;
 
+// A path that begins with two slashes (or a slash and a backslash) names another host when it is
+// loaded as an address, whether it came in so or dot segments ("/.//", "/a/..//") made it so.
+const HOST_RELATIVE = /^\/[/\\]/;
+
 /**
- * The in-app address to load for a `redirect` value (already decoded, as URLSearchParams
- * gives it): pathname + search + hash of a same-origin path, else "/".
+ * The full address to load for a `redirect` value (already decoded, as URLSearchParams gives
+ * it): the resolved same-origin URL of an in-app path, else the origin's "/". Only this checked
+ * href is ever navigated to, never the raw value or a path rebuilt from it.
  */
 export function resolveRedirect(value: string | null | undefined, origin: string): string {
-  if (!value || !value.startsWith('/')) return DEFAULT_TARGET;
-  if (value[1] === '/' || value[1] === '\\') return DEFAULT_TARGET;
-  if (CONTROL_CHARS.test(value)) return DEFAULT_TARGET;
+  const home = new URL(DEFAULT_TARGET, origin);
+  if (!value || !value.startsWith('/')) return home.href;
+  if (HOST_RELATIVE.test(value) || CONTROL_CHARS.test(value)) return home.href;
   let url: URL;
   try {
-    url = new URL(value, origin);
+    url = new URL(value, home);
   } catch {
-    return DEFAULT_TARGET;
+    return home.href;
   }
-  if (url.origin !== new URL(origin).origin) return DEFAULT_TARGET;
-  return `${url.pathname}${url.search}${url.hash}`;
+  if (url.origin !== home.origin || HOST_RELATIVE.test(url.pathname)) return home.href;
+  return url.href;
 }
 
 /** The target for the current page's address. */

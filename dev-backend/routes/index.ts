@@ -1,5 +1,6 @@
 // Every REST resource, mounted under "/api".
 import type { Router } from '../router';
+import { registerAiRoutes } from './ai';
 import { registerAuthRoutes } from './auth';
 import { registerCalendarProviderRoutes } from './calendarProviders';
 import { registerCategoryRoutes } from './categories';
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router): void {
   registerMessageFileRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);
+  registerAiRoutes(api, router);
 }

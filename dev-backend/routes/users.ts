@@ -28,7 +28,8 @@ function employeeList(ctx: Ctx) {
 }
 
 export function registerUserRoutes(root: Router): void {
-  root.get('/employees', employeeList);
+  // "/employees" answers the bare list; "/users/employees" wraps it.
+  root.get('/employees', (ctx) => employeeList(ctx).employees);
 
   const r = root.scope('/users');
 

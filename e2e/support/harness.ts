@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import type { FaultSpec } from '../../dev-backend/faults';
 import type { ResetMail } from '../../dev-backend/store';
+import type { RecordedAiRequest, ScriptedReply } from '../../dev-backend/aiScript';
 import { launchChromium } from './chromium';
 import './context';
 
@@ -39,6 +40,11 @@ export const control = {
   mintToken: async (who: { email: string } | { userId: number }, expiry: { expiresIn?: number; exp?: number } = {}) =>
     (await controlCall<{ token: string }>('POST', '/tokens', { ...who, ...expiry })).token,
   mails: async () => (await controlCall<{ mails: ResetMail[] }>('GET', '/mails')).mails,
+  /** Replaces an AI route's reply table ("chat", "completions", ...). */
+  aiReplies: (route: string, replies: ScriptedReply[]) => controlCall<void>('POST', '/ai', { route, replies }),
+  /** Requests the AI stand-ins received, one route's when named. */
+  aiRequests: async (route?: string) =>
+    (await controlCall<{ requests: RecordedAiRequest[] }>('GET', `/ai/requests${route ? `?route=${encodeURIComponent(route)}` : ''}`)).requests,
 };
 
 let browser: Promise<Browser> | undefined;

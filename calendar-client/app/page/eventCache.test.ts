@@ -83,8 +83,8 @@ describe('createCacheWriter', () => {
 });
 
 describe('clearUserData', () => {
-  it('removes the cache and the three request-date keys, nothing else', () => {
-    for (const key of ['cachedEvents', 'pendingRequestDates', 'approvedRequestDates', 'deniedRequestDates', 'theme']) {
+  it('removes the cache, the three request-date keys and the profile, nothing else', () => {
+    for (const key of ['cachedEvents', 'pendingRequestDates', 'approvedRequestDates', 'deniedRequestDates', 'user_profile', 'theme']) {
       localStorage.setItem(key, 'x');
     }
     clearUserData();

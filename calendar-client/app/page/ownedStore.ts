@@ -6,12 +6,15 @@ export const CACHED_EVENTS_KEY = 'cachedEvents';
 export const PENDING_REQUEST_DATES_KEY = 'pendingRequestDates';
 export const APPROVED_REQUEST_DATES_KEY = 'approvedRequestDates';
 export const DENIED_REQUEST_DATES_KEY = 'deniedRequestDates';
+/** The signed-in user's profile as the backend gave it (e-mail, role, company). */
+export const USER_PROFILE_KEY = 'user_profile';
 
 const USER_DATA_KEYS = [
   CACHED_EVENTS_KEY,
   PENDING_REQUEST_DATES_KEY,
   APPROVED_REQUEST_DATES_KEY,
   DENIED_REQUEST_DATES_KEY,
+  USER_PROFILE_KEY,
 ] as const;
 
 export type OwnerId = number;

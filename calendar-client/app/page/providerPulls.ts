@@ -1,10 +1,4 @@
 // Where the calendar page starts its Microsoft and Google pulls (see pulls/).
 export {
-  
-  
-  
   useProviderPulls,
-  
-  
-  
 } from './pulls';

@@ -49,7 +49,6 @@ export function applyWindowEvent(list: CalendarEvent[], name: ListWindowEvent, d
     case 'scheduler-event-updated':
       return isEvent(event) ? replaceWhere(list, (row) => row.id === event.id, event) : list;
     case 'ai-event-deleted':
-      return eventId === undefined || eventId === null ? list : removeWhere(list, (row) => row.id === eventId);
     case 'scheduler-event-deleted':
       return eventId === undefined || eventId === null ? list : removeWhere(list, (row) => String(row.id) === String(eventId));
     case 'ai-event-replace-optimistic':

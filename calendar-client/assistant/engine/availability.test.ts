@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  computeAvailabilityReport,
   detectAvailabilityQuestion,
   formatAvailabilityReport,
   writeReportIntoText,
 } from './availability';
 
-// 23:30 UTC: in Tokyo it is already the next local day, so UTC and local dates differ there.
-const NOW = new Date('2025-03-10T23:30:00Z');
+// Just before local midnight: a UTC date would be the next day east of Greenwich and the same
+// day west of it, so only local dates give one answer in every zone.
+const NOW = new Date(2025, 2, 10, 23, 30);
 
 describe('detectAvailabilityQuestion', () => {
   it.each([
@@ -16,6 +16,7 @@ describe('detectAvailabilityQuestion', () => {
     ['what is ann lee availability today', { person: 'Ann Lee', date: '2025-03-10' }],
     ['Are you free on 2025-04-01 ann lee?', { person: 'Ann Lee', date: '2025-04-01' }],
     ['checkup in 2 months for bob stone ?', { person: 'Bob Stone', date: '2025-05-10' }],
+    ['Is ann lee free today?', { person: 'Ann Lee', date: '2025-03-10' }],
     ['This ann lee available?', { person: 'Ann Lee' }],
     ['Is it free', null],
     ['Where is Ann Lee?', null],
@@ -50,49 +51,4 @@ describe('writeReportIntoText', () => {
     ['Here is it.\nAvailability:  \nThanks', 'Here is it.\nAvailability:  \n• Ann: x\nThanks'],
     ['No heading', 'No heading\n\nAvailability:\n• Ann: x'],
   ])('%j', (text, out) => expect(writeReportIntoText(text, '• Ann: x')).toBe(out));
-});
-
-describe('computeAvailabilityReport', () => {
-  const people = [
-    { name: 'Ann Lee', email: 'ann@example.com', userId: 1 },
-    { name: 'Bob Stone', email: 'bob@example.com', userId: 2 },
-  ];
-  const events = [
-    { id: 1, user_id: 1, title: 'Standup', shift_date: '2025-03-10', start_time: '09:00:00', end_time: '09:30:00' },
-    { id: 2, user_id: '1', title: 'Review', shift_date: '2025-03-10T00:00:00', start_time: '13:00:00', end_time: '14:00:00' },
-    { id: 3, user_id: 1, title: 'Leave', shift_date: '2025-03-12', start_time: null, end_time: null, is_all_day: true },
-    { id: 4, user_id: 2, title: 'Bob only', shift_date: '2025-03-11', start_time: '10:00:00', end_time: '11:00:00' },
-  ];
-
-  it('works out free hours by day for the named person', () => {
-    const report = computeAvailabilityReport({ person: 'ann lee' }, events, people, { today: '2025-03-09', days: 4 });
-    expect(report.users).toHaveLength(1);
-    expect(report.users[0].user).toEqual({ name: 'Ann Lee', email: 'ann@example.com' });
-    expect(report.users[0].days.map((d) => [d.date, d.is_free, d.free_hours])).toEqual([
-      ['2025-03-09', true, [{ start: '09:00:00', end: '17:00:00' }]],
-      ['2025-03-10', false, [{ start: '09:30:00', end: '13:00:00' }, { start: '14:00:00', end: '17:00:00' }]],
-      ['2025-03-11', true, [{ start: '09:00:00', end: '17:00:00' }]],
-      ['2025-03-12', false, []],
-    ]);
-    expect(formatAvailabilityReport(report)).toBe('• Ann Lee: free on 2025-03-09, 2025-03-11; busy e.g. 2025-03-10: Standup, Review');
-  });
-
-  it.each([
-    [{ person: 'Dr. Bob Stone', date: '2025-03-11' }, ['2025-03-11'], false],
-    [{ person: 'Bob Stone', date: '2025-02-30' }, ['2025-03-09', '2025-03-10', '2025-03-11'], false],
-  ])('%o', (query, dates, firstFree) => {
-    const report = computeAvailabilityReport(query, events, people, { today: '2025-03-09', days: 3 });
-    expect(report.users[0].days.map((d) => d.date)).toEqual(dates);
-    expect(report.users[0].days.find((d) => d.date === '2025-03-11')!.is_free).toBe(firstFree);
-  });
-
-  it('crosses a daylight-saving change by calendar days', () => {
-    const report = computeAvailabilityReport({ person: 'Bob Stone' }, [], people, { today: '2025-03-08', days: 3 });
-    expect(report.users[0].days.map((d) => d.date)).toEqual(['2025-03-08', '2025-03-09', '2025-03-10']);
-  });
-
-  it.each([[{ person: 'Nobody Here' }], [{}], [{ person: 'Ann Lee', date: 'x' }]])('%o', (query) => {
-    const report = computeAvailabilityReport(query, events, people, { today: 'bad' });
-    expect(report).toEqual({ users: [] });
-  });
 });

@@ -75,9 +75,10 @@ describe('outgoing text', () => {
 
 describe('filterReplyLines', () => {
   it.each([
-    ['Please provide the date\nProvide more', 'Okay.'],
-    ['Done.\nWhat is the user id?\nThe participant IDs are needed\nBye', 'Done.\nBye'],
-    ['Valid idea for users', 'Okay.'],
+    ['Please provide the user ID\nProvide your id please', 'Okay.'],
+    ['Done.\nWhat is the user id?\nThe participant IDs are needed\nWhat is your user_id?\nBye', 'Done.\nBye'],
+    // Words that merely hold the letters stay.
+    ['Valid idea for users\nPlease provide the date\nConsider the guidelines', 'Valid idea for users\nPlease provide the date\nConsider the guidelines'],
     ['  Fine  ', 'Fine'],
   ])('%j', (reply, shown) => expect(filterReplyLines(reply)).toBe(shown));
 });
@@ -102,7 +103,11 @@ describe('batchSummaryText', () => {
     { title: 'Desk', date: '2025-03-04', start: '10:00:00', end: '11:30:00', person: '' },
   ];
   it.each([
-    [2, 2, '✅ Created 2/2 events:\n1. Ann Lee — Shift 09:00-17:00 2025-03-03\n2. Desk 10:00-11:30 2025-03-04'],
-    [0, 2, "❌ I couldn't create those events. Please check the names and try again."],
-  ])('%i of %i', (created, attempted, text) => expect(batchSummaryText(created, attempted, items)).toBe(text));
+    [{ created: 2, attempted: 2 }, '✅ Created 2/2 events:\n1. Ann Lee — Shift 09:00-17:00 2025-03-03\n2. Desk 10:00-11:30 2025-03-04'],
+    [
+      { created: 1, attempted: 2, replaced: 1, failureLines: ['❌ No colleague matches "Zed".'] },
+      '✅ Created 1/2 events:\n1. Ann Lee — Shift 09:00-17:00 2025-03-03\n2. Desk 10:00-11:30 2025-03-04\nReplaced 1 earlier assistant entry on those days.\n❌ No colleague matches "Zed".',
+    ],
+    [{ created: 0, attempted: 2, failureLines: ['❌ x'] }, "❌ I couldn't create those events. Please check the names and try again.\n❌ x"],
+  ])('%o', (counts, text) => expect(batchSummaryText({ items, ...counts })).toBe(text));
 });

@@ -91,15 +91,16 @@ export function buildOutgoingText(text: string, files: readonly AssistantFile[])
   return out;
 }
 
-/** Drops the reply lines that ask the user for ids; an empty result becomes "Okay.". */
+const ID_WORD = /(?:^|[^a-z0-9])(?:user_?ids?|participant_?ids?|ids?)(?![a-z0-9])/i;
+const ASKING_FOR = /\b(?:provide|users?|participants?)\b|user_?ids?|participant_?ids?/i;
+
+/**
+ * Drops the reply lines that ask the user for ids (the word "id" together with "provide", "user"
+ * or "participant"); an empty result becomes "Okay.". Runs on the text after the file blocks are
+ * out, so file content is never touched.
+ */
 export function filterReplyLines(reply: string): string {
-  const kept = reply.split('\n').filter((line) => {
-    const l = line.toLowerCase();
-    if (l.includes('provide')) return false;
-    if (l.includes('user') && l.includes('id')) return false;
-    if (l.includes('participant') && l.includes('id')) return false;
-    return true;
-  });
+  const kept = reply.split('\n').filter((line) => !(ID_WORD.test(line) && ASKING_FOR.test(line)));
   return kept.join('\n').trim() || 'Okay.';
 }
 
@@ -137,12 +138,25 @@ export interface BatchItem {
   person: string;
 }
 
+export interface BatchOutcome {
+  created: number;
+  attempted: number;
+  items: readonly BatchItem[];
+  /** Earlier assistant entries the roster replaced. */
+  replaced?: number;
+  /** One line per named person who could not be placed. */
+  failureLines?: readonly string[];
+}
+
 /** The roster branch's summary message. */
-export function batchSummaryText(created: number, attempted: number, items: readonly BatchItem[]): string {
-  if (created <= 0) return "❌ I couldn't create those events. Please check the names and try again.";
+export function batchSummaryText({ created, attempted, items, replaced = 0, failureLines = [] }: BatchOutcome): string {
+  if (created <= 0) {
+    return ["❌ I couldn't create those events. Please check the names and try again.", ...failureLines].join('\n');
+  }
   const lines = items.map((it, i) => {
     const who = it.person ? `${it.person} — ` : '';
     return `${i + 1}. ${who}${it.title} ${it.start.slice(0, 5)}-${it.end.slice(0, 5)} ${it.date}`;
   });
-  return [`✅ Created ${created}/${attempted} events:`, ...lines].join('\n');
+  const replacedLine = replaced > 0 ? [`Replaced ${replaced} earlier assistant ${replaced === 1 ? 'entry' : 'entries'} on those days.`] : [];
+  return [`✅ Created ${created}/${attempted} events:`, ...lines, ...replacedLine, ...failureLines].join('\n');
 }

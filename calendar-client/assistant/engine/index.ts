@@ -9,3 +9,4 @@ export * from './names';
 export * from './roster';
 export * from './sentence';
 export * from './plan';
+export * from './offline';

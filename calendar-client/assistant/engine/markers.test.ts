@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   assigneeFromText,
-  checkKnownEventId,
+  findKnownEvent,
   createSuccessText,
   extractReplyFiles,
   findReplyMarkers,
@@ -9,6 +9,7 @@ import {
   MARKER_FAILURE_TEXT,
   planIdAction,
   replaceMarkers,
+  validateChanges,
 } from './markers';
 
 describe('findReplyMarkers', () => {
@@ -73,11 +74,23 @@ describe('createSuccessText', () => {
   ])('%o', (payload, text) => expect(createSuccessText(payload)).toBe(text));
 });
 
-describe('checkKnownEventId', () => {
+describe('findKnownEvent', () => {
   const events = [{ id: 5, shift_date: '2025-01-01' }, { id: 'abc', shift_date: '2025-01-01' }];
   it.each([
     [5, true], ['5', true], ['abc', true], [6, false], ['../5', false],
-  ])('%s -> %s', (id, known) => expect(checkKnownEventId(id, events)).toBe(known));
+  ])('%s -> %s', (id, known) => expect(findKnownEvent(id, events) !== undefined).toBe(known));
+});
+
+describe('validateChanges', () => {
+  it.each([
+    [{ start_time: '14:30', end_time: '15:00:00', title: 'New' }, { start_time: '14:30:00', end_time: '15:00:00', title: 'New' }],
+    [{ shift_date: '2025-3-3' }, 'shift_date must be YYYY-MM-DD'],
+    [{ start_time: '2pm' }, 'start_time must be HH:MM'],
+    [{ color: 'red; x' }, 'color must be a hex colour'],
+    [{ is_all_day: 'yes' }, 'is_all_day must be true or false'],
+    [{ title: '   ' }, 'title must not be empty'],
+    [{ participants: [1] }, 'participants must be a list of texts'],
+  ])('%j', (changes, out) => expect(validateChanges(changes)).toEqual(out));
 });
 
 describe('extractReplyFiles', () => {
@@ -115,16 +128,22 @@ describe('assigneeFromText', () => {
 });
 
 describe('planIdAction', () => {
-  const own = [{ id: 5, shift_date: '2025-01-01' }];
+  const loaded = [{ id: 5, shift_date: '2025-01-01', user_id: 1 }, { id: 6, shift_date: '2025-01-01', user_id: 2 }];
+  const member = { userId: 1, canEditOthers: false };
+  const editor = { userId: 1, canEditOthers: true };
   it.each([
-    ['[CALENDAR_ACTION:UPDATE] {"id":"5","title":"New"}', { ok: true, kind: 'update', id: '5', changes: { title: 'New' } }],
-    ['[CALENDAR_ACTION:UPDATE] {"id":6,"title":"New"}', { ok: false, kind: 'update', reason: 'unknown event' }],
-    ['[CALENDAR_ACTION:UPDATE] {"id":5,"user_id":9}', { ok: false, kind: 'update', reason: 'no changes' }],
-    ['[CALENDAR_ACTION:DELETE] {"id":5}', { ok: true, kind: 'delete', id: 5 }],
-    ['[CALENDAR_ACTION:DELETE] {"id":99}', { ok: false, kind: 'delete', reason: 'unknown event' }],
-    ['[CALENDAR_ACTION:DELETE] {"id":[5]}', { ok: false, kind: 'delete', reason: 'id is missing' }],
-  ])('%s', (reply, plan) => {
+    ['[CALENDAR_ACTION:UPDATE] {"id":"5","title":"New"}', member, { ok: true, kind: 'update', id: 5, changes: { title: 'New' } }],
+    ['[CALENDAR_ACTION:UPDATE] {"id":7,"title":"New"}', editor, { ok: false, kind: 'update', reason: 'unknown event' }],
+    ['[CALENDAR_ACTION:UPDATE] {"id":6,"title":"New"}', member, { ok: false, kind: 'update', reason: 'not your event' }],
+    ['[CALENDAR_ACTION:UPDATE] {"id":6,"title":"New"}', editor, { ok: true, kind: 'update', id: 6, changes: { title: 'New' } }],
+    ['[CALENDAR_ACTION:UPDATE] {"id":5,"start_time":"late"}', member, { ok: false, kind: 'update', reason: 'start_time must be HH:MM' }],
+    ['[CALENDAR_ACTION:UPDATE] {"id":5,"user_id":9}', member, { ok: false, kind: 'update', reason: 'no changes' }],
+    ['[CALENDAR_ACTION:DELETE] {"id":5}', member, { ok: true, kind: 'delete', id: 5 }],
+    ['[CALENDAR_ACTION:DELETE] {"id":6}', member, { ok: false, kind: 'delete', reason: 'not your event' }],
+    ['[CALENDAR_ACTION:DELETE] {"id":5}', { userId: null, canEditOthers: false }, { ok: false, kind: 'delete', reason: 'not your event' }],
+    ['[CALENDAR_ACTION:DELETE] {"id":[5]}', editor, { ok: false, kind: 'delete', reason: 'id is missing' }],
+  ])('%s as %o', (reply, rights, plan) => {
     const m = findReplyMarkers(reply);
-    expect(planIdAction((m.update ?? m.delete)!, own)).toEqual(plan);
+    expect(planIdAction((m.update ?? m.delete)!, loaded, rights)).toEqual(plan);
   });
 });

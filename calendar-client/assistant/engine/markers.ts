@@ -192,10 +192,48 @@ export function replaceMarkers(
   return out + reply.slice(pos);
 }
 
-/** An UPDATE or DELETE only goes ahead for an event the user's own calendar holds. */
-export function checkKnownEventId(id: string | number, events: readonly EngineEvent[]): boolean {
+/** The loaded event with this id (ids compared as text), or nothing. */
+export function findKnownEvent(id: string | number, events: readonly EngineEvent[]): EngineEvent | undefined {
   const wanted = String(id);
-  return events.some((e) => String(e.id) === wanted);
+  return events.find((e) => String(e.id) === wanted);
+}
+
+const TIME_VALUE = /^\d{2}:\d{2}(:\d{2})?$/;
+const COLOR_VALUE = /^#[0-9a-fA-F]{3,8}$/;
+const TEXT_LIMITS: Record<string, number> = { title: 255, description: 5_000, location: 500, calendar_type: 50 };
+
+/** The changes with each value checked for its field's form; a reason when one is off. */
+export function validateChanges(changes: Record<string, unknown>): Record<string, unknown> | string {
+  const out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(changes)) {
+    if (field in TEXT_LIMITS) {
+      if (typeof value !== 'string' || value.length > TEXT_LIMITS[field]) return `${field} must be text`;
+      if (field === 'title' && !value.trim()) return 'title must not be empty';
+      out[field] = value;
+    } else if (field === 'shift_date' || field === 'end_date') {
+      if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return `${field} must be YYYY-MM-DD`;
+      out[field] = value;
+    } else if (field === 'start_time' || field === 'end_time') {
+      if (typeof value !== 'string' || !TIME_VALUE.test(value)) return `${field} must be HH:MM`;
+      out[field] = withSeconds(value);
+    } else if (field === 'is_all_day') {
+      if (typeof value !== 'boolean') return 'is_all_day must be true or false';
+      out[field] = value;
+    } else if (field === 'color') {
+      if (typeof value !== 'string' || !COLOR_VALUE.test(value)) return 'color must be a hex colour';
+      out[field] = value;
+    } else if (field === 'participants') {
+      if (!Array.isArray(value) || !value.every((p) => typeof p === 'string')) return 'participants must be a list of texts';
+      out[field] = value;
+    }
+  }
+  return out;
+}
+
+/** Whose events the user may change: their own, or everybody's with the schedule-editing right. */
+export interface EditRights {
+  userId: number | null;
+  canEditOthers: boolean;
 }
 
 export type IdActionPlan =
@@ -203,21 +241,26 @@ export type IdActionPlan =
   | { ok: true; kind: 'delete'; id: string | number }
   | { ok: false; kind: 'update' | 'delete'; reason: string };
 
-/** What an UPDATE or DELETE marker may do: a valid object naming one of the user's own events. */
-export function planIdAction(marker: FoundMarker, events: readonly EngineEvent[]): IdActionPlan | null {
+/**
+ * What an UPDATE or DELETE marker may do: act on an event among the loaded ones, owned by the
+ * user unless they may edit the team's schedule, with well-formed values of editable fields.
+ */
+export function planIdAction(marker: FoundMarker, events: readonly EngineEvent[], rights: EditRights): IdActionPlan | null {
   if (marker.kind !== 'update' && marker.kind !== 'delete') return null;
+  const kind = marker.kind;
   const p = marker.payload;
-  if ('error' in p) return { ok: false, kind: marker.kind, reason: p.error };
-  if (p.kind === 'update') {
-    if (!checkKnownEventId(p.value.id, events)) return { ok: false, kind: 'update', reason: 'unknown event' };
-    if (Object.keys(p.value.changes).length === 0) return { ok: false, kind: 'update', reason: 'no changes' };
-    return { ok: true, kind: 'update', id: p.value.id, changes: p.value.changes };
-  }
-  if (p.kind === 'delete') {
-    if (!checkKnownEventId(p.value.id, events)) return { ok: false, kind: 'delete', reason: 'unknown event' };
-    return { ok: true, kind: 'delete', id: p.value.id };
-  }
-  return null;
+  if ('error' in p) return { ok: false, kind, reason: p.error };
+  if (p.kind !== 'update' && p.kind !== 'delete') return null;
+  const event = findKnownEvent(p.value.id, events);
+  if (!event) return { ok: false, kind, reason: 'unknown event' };
+  const owner = Number(event.user_id);
+  if (!rights.canEditOthers && (rights.userId === null || owner !== rights.userId)) return { ok: false, kind, reason: 'not your event' };
+  // The id as the loaded event holds it, never the reply's spelling of it.
+  if (p.kind === 'delete') return { ok: true, kind: 'delete', id: event.id };
+  const changes = validateChanges(p.value.changes);
+  if (typeof changes === 'string') return { ok: false, kind: 'update', reason: changes };
+  if (Object.keys(changes).length === 0) return { ok: false, kind: 'update', reason: 'no changes' };
+  return { ok: true, kind: 'update', id: event.id, changes };
 }
 
 const FILE_TYPES: Record<string, string> = {

@@ -44,19 +44,52 @@ export function buildNameCandidates(companyUsers: readonly LooseCompanyUser[], e
   return out;
 }
 
-export function findUserIdByName(name: string, candidates: readonly NameCandidate[]): number | null {
+export type PersonMatch =
+  | { kind: 'found'; userId: number }
+  | { kind: 'none' }
+  | { kind: 'ambiguous' };
+
+const wordsOf = (text: string): string[] => text.split(/[\s.@]+/).filter(Boolean);
+
+/**
+ * Who a typed name or e-mail address names. An exact full name or address wins; otherwise every
+ * typed word must be a whole word of the candidate's name (or the typed address part of theirs),
+ * and such a partial match counts only when it names one person.
+ */
+export function matchPerson(name: string, candidates: readonly NameCandidate[]): PersonMatch {
   const norm = normaliseName(name);
-  if (!norm) return null;
-  const exact = candidates.find((c) => c.nameLower === norm || c.emailLower === norm);
-  if (exact) return exact.user_id;
-  const words = norm.split(' ');
-  if (words.length >= 2) {
-    const all = candidates.find((c) => words.every((w) => c.nameLower.includes(w)));
-    if (all) return all.user_id;
-  }
+  if (!norm) return { kind: 'none' };
+  const exact = candidates.filter((c) => c.nameLower === norm || c.emailLower === norm);
+  if (exact.length > 0) return unique(exact);
+  let partial: NameCandidate[];
   if (norm.includes('@')) {
-    const mail = candidates.find((c) => c.emailLower.includes(norm));
-    if (mail) return mail.user_id;
+    partial = candidates.filter((c) => c.emailLower.startsWith(norm));
+  } else {
+    const typed = norm.split(' ');
+    partial = candidates.filter((c) => {
+      const own = new Set(wordsOf(c.nameLower));
+      return typed.every((w) => own.has(w));
+    });
   }
-  return null;
+  return unique(partial);
+}
+
+function unique(list: readonly NameCandidate[]): PersonMatch {
+  const ids = new Set(list.map((c) => c.user_id));
+  if (ids.size === 0) return { kind: 'none' };
+  if (ids.size > 1) return { kind: 'ambiguous' };
+  return { kind: 'found', userId: list[0].user_id };
+}
+
+export function findUserIdByName(name: string, candidates: readonly NameCandidate[]): number | null {
+  const m = matchPerson(name, candidates);
+  return m.kind === 'found' ? m.userId : null;
+}
+
+/** The line a batch or a create writes for a person it could not place. */
+export function personFailureLine(person: string, match: Exclude<PersonMatch, { kind: 'found' }>): string {
+  const shown = person.trim().slice(0, 80);
+  return match.kind === 'ambiguous'
+    ? `❌ "${shown}" matches several colleagues; please use the full name or e-mail address.`
+    : `❌ No colleague matches "${shown}".`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildNameCandidates, findUserIdByName } from './names';
+import { buildNameCandidates, findUserIdByName, matchPerson } from './names';
 import { personsToResolve, planRosterReplacement, resolveRows, retryTitle } from './plan';
 import type { RosterRow } from './types';
 
@@ -13,18 +13,33 @@ describe('findUserIdByName', () => {
   );
   it('keeps the first candidate per user id', () => expect(candidates.map((c) => c.user_id)).toEqual([1, 2, 3]));
   it.each([
-    ['  ANN LEE ', 1], ['ann@example.com', 1], ['Lee, Ann', 1], ['Stone Bob!', 2], ['bstone@work', 2], ['Cy', null], ['No Id', null], ['', null],
+    ['  ANN LEE ', 1], ['ann@example.com', 1], ['Lee, Ann', 1], ['Stone Bob!', 2], ['bstone@work', 2], ['Cy', 3], ['No Id', null], ['', null],
+    // Whole words only: "an" is no part-word match for Ann.
+    ['an', null], ['Park Cy Extra', null],
   ])('%j', (name, id) => expect(findUserIdByName(name, candidates)).toBe(id));
+
+  it.each([
+    ['Sam', { kind: 'ambiguous' }],
+    ['Sam Carter', { kind: 'found', userId: 5 }],
+    ['sam@', { kind: 'ambiguous' }],
+    ['Nobody', { kind: 'none' }],
+  ])('matchPerson %j', (name, match) => {
+    const two = buildNameCandidates([], [{ name: 'Sam Carter', email: 'sam@a.io', userId: 5 }, { name: 'Sam Lee', email: 'sam@b.io', userId: 6 }]);
+    expect(matchPerson(name, two)).toEqual(match);
+  });
 });
 
 describe('resolveRows', () => {
-  it('resolves a shared person once and drops unresolved or empty persons', () => {
-    const asked: string[] = [];
-    const ids: Record<string, unknown> = { 'Ann Lee': 1, Bob: '2', Cy: 3 };
-    const resolve = (p: string) => { asked.push(p); return ids[p]; };
-    expect(resolveRows([row('Ann Lee', 'A'), row(' ann lee', 'B')], resolve).map((r) => r.userId)).toEqual([1, 1]);
-    expect(asked).toEqual(['Ann Lee']);
-    expect(resolveRows([row('Ann Lee', 'A'), row('Bob', 'B'), row('', 'C'), row('Cy', 'D'), row('Zed', 'E')], resolve).map((r) => r.row.title)).toEqual(['A', 'D']);
+  const matches = new Map([
+    ['ann lee', { kind: 'found', userId: 1 }],
+    ['ann', { kind: 'ambiguous' }],
+    ['zed', { kind: 'none' }],
+  ] as const);
+  it('places named rows, gives unnamed rows to the user and names each person it cannot place once', () => {
+    const out = resolveRows([row('Ann Lee', 'A'), row(' ann lee', 'B'), row('', 'C'), row('Ann', 'D'), row('Zed', 'E'), row('zed', 'F')], matches, 9);
+    expect(out.resolved.map((r) => [r.row.title, r.userId])).toEqual([['A', 1], ['B', 1], ['C', 9]]);
+    expect(out.failures).toEqual([{ person: 'Ann', match: { kind: 'ambiguous' } }, { person: 'Zed', match: { kind: 'none' } }]);
+    expect(resolveRows([row('', 'C')], matches, null).resolved).toEqual([]);
   });
 
   it.each([
@@ -35,13 +50,16 @@ describe('resolveRows', () => {
 });
 
 describe('planRosterReplacement', () => {
+  const ai = 'ai_chat';
   const existing = [
-    { id: 10, user_id: 1, shift_date: '2025-03-03' },
-    { id: 11, user_id: '1', shift_date: '2025-03-03T00:00:00.000Z' },
-    { id: 12, user_id: 1, shift_date: '2025-03-04' },
-    { id: 13, user_id: 2, shift_date: '2025-03-03' },
-    { id: 14, user_id: 1, shift_date: '2025-03-03', recurrence_rule: 'FREQ=WEEKLY' },
-    { id: 'temp-1', user_id: 1, shift_date: '2025-03-03' },
+    { id: 10, user_id: 1, shift_date: '2025-03-03', source: ai },
+    { id: 11, user_id: '1', shift_date: '2025-03-03T00:00:00.000Z', source: ai },
+    { id: 12, user_id: 1, shift_date: '2025-03-04', source: ai },
+    { id: 13, user_id: 2, shift_date: '2025-03-03', source: ai },
+    { id: 14, user_id: 1, shift_date: '2025-03-03', recurrence_rule: 'FREQ=WEEKLY', source: ai },
+    { id: 15, user_id: 1, shift_date: '2025-03-03', source: 'personal' },
+    { id: 16, user_id: 1, shift_date: '2025-03-03', source: 'microsoft' },
+    { id: 'temp-1', user_id: 1, shift_date: '2025-03-03', source: ai },
   ];
   const resolved = [
     { row: row('Ann', 'Standup'), userId: 1 },
@@ -49,10 +67,9 @@ describe('planRosterReplacement', () => {
     { row: row('Ann', '', '2025-03-05', '23:59:59', '23:59:59'), userId: 1 },
   ];
 
-  it('clears only the listed people on the listed days, keeping recurring series', () => {
-    const plan = planRosterReplacement(resolved, existing, 'send');
-    expect(plan.deleteIds).toEqual(['10', '11']);
-    expect(plan.keptRecurringIds).toEqual(['14']);
+  it("replaces only the assistant's own single entries of the listed people on the listed days", () => {
+    expect(planRosterReplacement(resolved, existing, 'send').deleteIds).toEqual(['10', '11']);
+    expect(planRosterReplacement(resolved, existing, 'after-reply').deleteIds).toEqual(['10', '11']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What a roster batch will do, as data: which people it resolves, which existing events it
 // clears from the listed days, and which events it creates.
 import type { EventId } from '../../core/types';
+import type { PersonMatch } from './names';
 import { addOneSecond } from './roster';
 import { clampText } from './text';
 import type { RosterRow } from './types';
@@ -18,6 +19,7 @@ export interface ExistingEvent {
   user_id?: number | string | null;
   shift_date?: string | null;
   recurrence_rule?: string | null;
+  source?: string | null;
 }
 
 export interface PlannedCreate {
@@ -33,13 +35,12 @@ export interface PlannedCreate {
 }
 
 export interface RosterPlan {
+  /** The assistant's own earlier entries on the listed days: the only events a roster replaces. */
   deleteIds: string[];
-  /** Recurring series that start on a listed day: left alone, since deleting one drops every date. */
-  keptRecurringIds: string[];
   creations: PlannedCreate[];
 }
 
-const personKey = (p: string): string => p.trim().toLowerCase();
+export const personKey = (p: string): string => p.trim().toLowerCase();
 
 /** The person texts to resolve: one when every row names the same non-empty person. */
 export function personsToResolve(rows: readonly RosterRow[]): string[] {
@@ -49,25 +50,43 @@ export function personsToResolve(rows: readonly RosterRow[]): string[] {
   const seen = new Set<string>();
   const out: string[] = [];
   for (const r of rows) {
-    if (!r.person.trim() || seen.has(r.person)) continue;
-    seen.add(r.person);
+    const key = personKey(r.person);
+    if (!key || seen.has(key)) continue;
+    seen.add(key);
     out.push(r.person);
   }
   return out;
 }
 
-/** Rows with a numeric user id from `resolve`; the others are dropped (they stay counted by the caller). */
-export function resolveRows(rows: readonly RosterRow[], resolve: (person: string) => unknown): ResolvedRow[] {
-  const persons = personsToResolve(rows);
-  const shared = persons.length === 1 && rows.every((r) => personKey(r.person) === personKey(persons[0]));
-  const sharedId = shared ? resolve(persons[0]) : undefined;
-  const out: ResolvedRow[] = [];
+export interface RowResolution {
+  resolved: ResolvedRow[];
+  /** Each named person who matched nobody or several people, once, in row order. */
+  failures: { person: string; match: Exclude<PersonMatch, { kind: 'found' }> }[];
+}
+
+/**
+ * Rows with their owner: the named person's id (matches keyed by `personKey`), or the signed-in
+ * user's for a row that names nobody. Rows whose person cannot be placed are left out.
+ */
+export function resolveRows(rows: readonly RosterRow[], matches: ReadonlyMap<string, PersonMatch>, ownerId: number | null): RowResolution {
+  const resolved: ResolvedRow[] = [];
+  const failures: RowResolution['failures'] = [];
+  const failed = new Set<string>();
   for (const row of rows) {
-    if (!row.person.trim()) continue;
-    const id = shared ? sharedId : resolve(row.person);
-    if (typeof id === 'number' && Number.isFinite(id)) out.push({ row, userId: id });
+    const key = personKey(row.person);
+    if (!key) {
+      if (ownerId !== null) resolved.push({ row, userId: ownerId });
+      continue;
+    }
+    const match = matches.get(key) ?? ({ kind: 'none' } as const);
+    if (match.kind === 'found') {
+      resolved.push({ row, userId: match.userId });
+    } else if (!failed.has(key)) {
+      failed.add(key);
+      failures.push({ person: row.person.trim(), match });
+    }
   }
-  return out;
+  return { resolved, failures };
 }
 
 const BATCH_DESCRIPTION: Record<BatchVariant, string> = {
@@ -89,20 +108,18 @@ export function planRosterReplacement(
     pairs.push({ userId, date: row.shift_date });
   }
 
-  const deleteIds: string[] = [];
-  const keptRecurringIds: string[] = [];
-  const taken = new Set<string>();
-  for (const pair of pairs) {
-    for (const e of existing) {
-      if (Number(e.user_id) !== pair.userId) continue;
-      if (String(e.shift_date ?? '').split('T')[0] !== pair.date) continue;
-      const id = String(e.id);
-      if (taken.has(id) || id.startsWith('temp-')) continue;
-      taken.add(id);
-      if (e.recurrence_rule) keptRecurringIds.push(id);
-      else deleteIds.push(id);
-    }
+  // One pass over the stored events, keyed by owner and day.
+  const byPair = new Map<string, string[]>();
+  for (const e of existing) {
+    const id = String(e.id);
+    if (e.source !== 'ai_chat' || e.recurrence_rule || id.startsWith('temp-')) continue;
+    const key = `${Number(e.user_id)}|${String(e.shift_date ?? '').split('T')[0]}`;
+    const list = byPair.get(key);
+    if (list) list.push(id);
+    else byPair.set(key, [id]);
   }
+  const deleteIds: string[] = [];
+  for (const pair of pairs) deleteIds.push(...(byPair.get(`${pair.userId}|${pair.date}`) ?? []));
 
   const repeats = new Map<string, number>();
   const creations = resolved.map(({ row, userId }): PlannedCreate => {
@@ -126,7 +143,7 @@ export function planRosterReplacement(
       location: row.location || '',
     };
   });
-  return { deleteIds, keptRecurringIds, creations };
+  return { deleteIds, creations };
 }
 
 /** The title of the one retry after a failed create. */

@@ -20,6 +20,33 @@ export function addOneSecond(time: string): string {
   return `${pad2(Math.floor(total / 3600))}:${pad2(Math.floor((total % 3600) / 60))}:${pad2(total % 60)}`;
 }
 
+const seconds = (t: string): number => {
+  const [h, m] = t.split(':').map(Number);
+  return h * 3600 + m * 60;
+};
+
+/**
+ * A start and end as written ("2-3pm"): an end without am/pm takes the start's; a bare start
+ * takes the end's when that keeps it before the end by less than 12 hours (2-3pm is 14:00-15:00,
+ * 11-1pm stays 11:00-13:00).
+ */
+export function rangeTimes(
+  startHour: number, startMinute: number, startMeridiem: string | undefined | null,
+  endHour: number, endMinute: number, endMeridiem: string | undefined | null,
+): [string, string] | null {
+  const end = toClockTime(endHour, endMinute, endMeridiem ?? startMeridiem);
+  if (!end) return null;
+  let start = toClockTime(startHour, startMinute, startMeridiem);
+  if (!startMeridiem && endMeridiem) {
+    const borrowed = toClockTime(startHour, startMinute, endMeridiem);
+    if (borrowed && startHour <= 12) {
+      const gap = seconds(end) - seconds(borrowed);
+      if (gap > 0 && gap < 12 * 3600) start = borrowed;
+    }
+  }
+  return start ? [start, end] : null;
+}
+
 const dashes = (t: string): string => t.replace(/[\u2013\u2014]/g, '-');
 const MAKE_PREFIX = /^make\s+these\s+events/i;
 const TABLE_TIME = /^(\d{1,2})(?::(\d{2}))?\s*(am|pm)?-(\d{1,2})(?::(\d{2}))?\s*(am|pm)?$/i;
@@ -35,9 +62,7 @@ function tableTimes(cell: string): [string, string] | null {
   const text = cell.replace(/\s+to\s+/i, '-').replace(/\s*-\s*/g, '-').trim();
   const m = TABLE_TIME.exec(text);
   if (!m) return null;
-  const start = toClockTime(Number(m[1]), m[2] ? Number(m[2]) : 0, m[3]);
-  const end = toClockTime(Number(m[4]), m[5] ? Number(m[5]) : 0, m[6] ?? m[3]);
-  return start && end ? [start, end] : null;
+  return rangeTimes(Number(m[1]), m[2] ? Number(m[2]) : 0, m[3], Number(m[4]), m[5] ? Number(m[5]) : 0, m[6]);
 }
 
 export function parseRosterTable(input: string): RosterRow[] {
@@ -46,8 +71,10 @@ export function parseRosterTable(input: string): RosterRow[] {
     .map((l) => l.trim())
     .filter(Boolean);
   if (lines.length < 2) return [];
+  // A first line holding a date is data, whatever words it holds ("Overtime").
   const first = lines[0].toLowerCase();
-  const body = ['name', 'event', 'time', 'date'].some((w) => first.includes(w)) ? lines.slice(1) : lines;
+  const isHeader = !DATE_RE.test(first) && ['name', 'event', 'time', 'date'].some((w) => first.includes(w));
+  const body = isHeader ? lines.slice(1) : lines;
   const rows: RosterRow[] = [];
   for (const line of body) {
     if (MAKE_PREFIX.test(line)) continue;

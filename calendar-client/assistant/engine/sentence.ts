@@ -1,6 +1,6 @@
 // A plain request to create one event ("Create a meeting called Budget tomorrow 2pm-3pm for Ann").
 import { addDays, format } from 'date-fns';
-import { parseMonthNameDate, toClockTime } from './roster';
+import { parseMonthNameDate, rangeTimes } from './roster';
 import { capText, DATE_RE } from './text';
 
 /** Sentences are short; anything past this is not read. */
@@ -44,9 +44,7 @@ export function sentenceTimes(text: string): [string, string] | null {
   for (const form of RANGE_FORMS) {
     const m = form.exec(text);
     if (!m) continue;
-    const start = toClockTime(Number(m[1]), m[2] ? Number(m[2]) : 0, m[3]);
-    const end = toClockTime(Number(m[4]), m[5] ? Number(m[5]) : 0, m[6] ?? m[3]);
-    return start && end ? [start, end] : null;
+    return rangeTimes(Number(m[1]), m[2] ? Number(m[2]) : 0, m[3], Number(m[4]), m[5] ? Number(m[5]) : 0, m[6]);
   }
   return null;
 }

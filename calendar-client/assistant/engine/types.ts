@@ -7,6 +7,8 @@ export interface AssistantFile {
   content: string;
   type: string;
   size: number;
+  /** Set for a non-text upload: `content` holds base64, and a download writes the bytes. */
+  encoding?: 'base64';
 }
 
 export interface AssistantMessage {
@@ -35,17 +37,10 @@ export interface AvailabilityQuery {
   [field: string]: unknown;
 }
 
-export interface AvailabilityRange {
-  start: LocalTime;
-  end: LocalTime;
-}
-
 export interface AvailabilityDay {
   date: LocalDate;
   is_free: boolean;
-  events: { title?: string; start_time?: LocalTime | null; end_time?: LocalTime | null }[];
-  /** Free stretches inside the working hours; only the local computation fills it. */
-  free_hours?: AvailabilityRange[];
+  events: { title?: string }[];
 }
 
 export interface AvailabilityReport {
@@ -132,4 +127,27 @@ export interface EnginePerson {
   name?: string;
   email?: string;
   userId?: number | null;
+}
+
+/** One event as the adapter's `getEvents` gives it. */
+export interface AssistantEventSummary {
+  id: EventId;
+  title: string;
+  description: string;
+  location: string;
+  date: LocalDate;
+  startTime: LocalTime;
+  endTime: LocalTime;
+  isAllDay: boolean;
+  type: string;
+  userId: number | null;
+  participants: string[];
+}
+
+/** One employee as the adapter's `getEmployees` gives it. */
+export interface AssistantEmployee {
+  id: number | null;
+  name: string;
+  email: string;
+  userId: number | null;
 }

@@ -4,7 +4,7 @@
 // refused answer means for its own control.
 
 import { API_BASE_URL } from '../settings';
-import { NETWORK_FAILURE_TEXT } from './request';
+import { NETWORK_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT } from './request';
 import { authHeaders, readToken } from './session';
 
 export interface DirectRequestInit {
@@ -57,6 +57,6 @@ export async function directJson(path: string, init: DirectRequestInit = {}): Pr
   try {
     return { ok: true, status: response.status, data: JSON.parse(text) as unknown };
   } catch {
-    throw new Error('The server sent an answer that could not be read.');
+    throw new Error(UNREADABLE_ANSWER_TEXT);
   }
 }

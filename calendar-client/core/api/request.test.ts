@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiRequest, handleApiResponse } from './request';
+import { apiRequest, handleApiResponse, UNREADABLE_ANSWER_TEXT } from './request';
 import { useApiHarness } from './test/testHarness';
 import { anHourAgo, inOneHour, json, makeToken, multipartParts, startRecordingServer } from './test/testServer';
 
@@ -116,9 +116,12 @@ describe('success answers', () => {
     await expect(apiRequest('/schedules')).resolves.toEqual({ data: [{ id: 1, title: 'A' }] });
   });
 
-  it.each([['<html>oops</html>'], ['undefined'], ['{"id":1']])('a garbage body %j fails with the parser error', async (body) => {
+  it.each([['<html>oops</html>'], ['undefined'], ['{"id":1'], ['\u2039script\u203a']])('a garbage body %j fails with the fixed text, never the parser\'s', async (body) => {
     h.server.reply = () => ({ status: 200, body, headers: { 'Content-Type': 'application/json' } });
-    await expect(apiRequest('/schedules')).rejects.toBeInstanceOf(SyntaxError);
+    const failure = apiRequest('/schedules').catch((error: unknown) => error);
+    const error = (await failure) as Error;
+    expect(error).not.toBeInstanceOf(SyntaxError);
+    expect(error.message).toBe(UNREADABLE_ANSWER_TEXT);
   });
 
   it('also reads a fetch Response', async () => {

@@ -29,6 +29,8 @@ export const SESSION_EXPIRED_TEXT = 'Session expired. Please log in again.';
 const LOGIN_FAILED_TEXT = 'Login failed. Please check your credentials.';
 export const MICROSOFT_NOT_CONNECTED_TEXT = 'Microsoft calendar not connected';
 const PERMISSIONS_UPDATED_NOTICE = 'Your permissions have been updated. Please log in again.';
+/** A successful status whose body is not JSON (a proxy's page, a cut answer). */
+export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read. Please try again later.';
 
 // Bodies are read as text and parsed here: axios would otherwise hand back a garbage body as
 // a string, or an empty one as "", and callers would take either for data. Every status
@@ -124,8 +126,14 @@ export async function handleApiResponse<T = unknown>(answer: ApiAnswer | Respons
   if (status >= 200 && status <= 299) {
     // 204, or a 200 without content: nothing to parse.
     if (text.trim() === '') return { data: null as T };
-    // A body that is not JSON fails with the parser's own error.
-    const data = JSON.parse(text) as T;
+    // The parser's own message names the text it choked on; the user gets one fixed text.
+    let data: T;
+    try {
+      data = JSON.parse(text) as T;
+    } catch {
+      console.error('Answer is not JSON:', path, status);
+      throw new Error(UNREADABLE_ANSWER_TEXT);
+    }
     logDescription(data);
     return { data };
   }
@@ -149,7 +157,7 @@ function buildHeaders(body: ApiRequestOptions['body'], token: string | null, ext
 
 /**
  * Sends one request to `API_BASE_URL` + path. Fails with an `Error` whose message is one of
- * the fixed texts above, "HTTP error! status: N", or the JSON parser's error.
+ * the fixed texts above or "HTTP error! status: N".
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiResponse<T>> {
   if (hasDotSegment(path)) throw new Error(INVALID_PATH_TEXT);

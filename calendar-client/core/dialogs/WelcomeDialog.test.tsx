@@ -80,6 +80,14 @@ describe('WelcomeDialog', () => {
     expect(screen.getByRole('link', { name: 'How Brenza handles your data' })).toHaveAttribute('href', '/docs/security');
   });
 
+  it('takes focus on open and Escape skips like "Skip for now"', async () => {
+    const calls: string[] = [];
+    render(<WelcomeDialog isOpen onClose={() => calls.push('close')} onSkip={() => calls.push('skip')} />);
+    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.keyboard('{Escape}');
+    expect(calls).toEqual(['skip', 'close']);
+  });
+
   it('asks the production backend, opens the pop-up, and completes only on its own message', async () => {
     const popup = framedWindow();
     const close = vi.spyOn(popup, 'close').mockImplementation(() => {});

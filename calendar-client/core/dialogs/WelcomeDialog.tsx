@@ -2,6 +2,7 @@
 // calendar. Shown until it was closed, skipped or completed once.
 import { useCallback } from 'react';
 import { useMicrosoftConnect } from './useMicrosoftConnect';
+import { useModalDialog } from './useModalDialog';
 import './dialogs.css';
 
 export interface WelcomeDialogProps {
@@ -27,17 +28,18 @@ export function WelcomeDialog({ isOpen, onClose, onConnected, onSkip }: WelcomeD
     onClose();
   }, [onConnected, onClose]);
   const { connecting, error, connect } = useMicrosoftConnect({ onSuccess: handleSuccess });
-
-  if (!isOpen) return null;
-
-  const skip = () => {
+  const skip = useCallback(() => {
     onSkip?.();
     onClose();
-  };
+  }, [onSkip, onClose]);
+  const dialogRef = useModalDialog<HTMLDivElement>(isOpen, { onEscape: skip });
+
+  if (!isOpen) return null;
 
   return (
     <div className="welcome-backdrop" onClick={onClose} data-testid="welcome-backdrop">
       <div
+        ref={dialogRef}
         className="welcome-dialog"
         role="dialog"
         aria-modal="true"

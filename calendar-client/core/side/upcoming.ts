@@ -1,6 +1,7 @@
 // The coming week's events as the side column lists them: today and the next six days that
 // have events, all-day events first, the rest by start time; plus the texts and colours of a row.
 import { addDays, startOfDay } from 'date-fns';
+import { isHexColor } from '../colors';
 import type { CalendarEvent, ZoomInfo } from '../types';
 import { dayKey, eventsByDay } from './miniCalendar';
 
@@ -31,15 +32,15 @@ const COLOR_VALUES: Record<string, string> = {
 
 const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
 
-/** A hex colour unchanged; a name looked up (missing: blue; unknown: the default blue). */
+/** A hex colour ("#rgb", "#rrggbb") unchanged; a name looked up (missing: blue; unknown: the default blue). */
 export function eventColorValue(color: unknown): string {
-  if (typeof color === 'string' && color.startsWith('#')) return color;
+  if (isHexColor(color)) return color;
   const name = typeof color === 'string' && color !== '' ? color.toLowerCase() : 'blue';
   return COLOR_VALUES[name] ?? DEFAULT_EVENT_COLOR;
 }
 
 export function colorClass(color: unknown): 'custom-color' | 'neutral' {
-  return typeof color === 'string' && color.startsWith('#') ? 'custom-color' : 'neutral';
+  return isHexColor(color) ? 'custom-color' : 'neutral';
 }
 
 /** "13:05:00" -> "1:05 PM", "00:30:00" -> "12:30 AM". */

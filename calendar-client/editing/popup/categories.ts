@@ -1,5 +1,6 @@
 // The modal editor's categories: two defaults and the user's own ones from the backend. A
 // category is not stored in the event; choosing one only sets the form's colour. Pure.
+import { hexColorOr } from '../../core/colors';
 import type { CurrentUser } from '../../core/types';
 
 export interface PopupCategory {
@@ -34,7 +35,7 @@ export function customCategory(value: unknown): PopupCategory | null {
   const row = value as { id?: unknown; name?: unknown; color?: unknown };
   if ((typeof row.id !== 'number' && typeof row.id !== 'string') || String(row.id) === '') return null;
   if (typeof row.name !== 'string' || row.name.trim() === '') return null;
-  const color = typeof row.color === 'string' && row.color.trim() !== '' ? row.color : PRESET_COLOR;
+  const color = hexColorOr(row.color, PRESET_COLOR);
   return { id: `${CUSTOM_PREFIX}${row.id}`, name: row.name, color };
 }
 

@@ -1,6 +1,7 @@
 // The modal editor's form: how it is filled from an event or from the host's selection, how a
 // stored rule reads as a repeat choice, and the record it hands to the host. Pure.
 import { format, isSameDay } from 'date-fns';
+import { hexColorOr } from '../../core/colors';
 import { cutDate, formatLocalDate } from '../../core/events/floating';
 import type { CalendarEvent, CurrentUser, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsForRecord, loadAttachments, type PreviewAttachment } from '../preview/attachments';
@@ -99,7 +100,7 @@ export function formFromEvent(event: CalendarEvent, employees: readonly Employee
     startTime: text(event.start_time).slice(0, 5),
     endTime: text(event.end_time).slice(0, 5),
     allDay: event.is_all_day ?? !event.start_time,
-    color: text(event.color) || STORED_FALLBACK_COLOR,
+    color: hexColorOr(event.color, STORED_FALLBACK_COLOR),
     ...parseRepeat(event.recurrence_rule),
     participants: participantsOf(event.participants, employees),
     meeting: event.zoom_info && typeof event.zoom_info === 'object' ? event.zoom_info : null,

@@ -2,6 +2,7 @@
 // prepare a new one from a selection, and reset it when it closes.
 
 import { stripClientMarker } from '../../core/clients';
+import { isHexColor } from '../../core/colors';
 import type { CalendarEvent, Client, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsChanged, loadAttachments, type PreviewAttachment } from './attachments';
 import { readMarkerClient } from './clientLink';
@@ -237,7 +238,7 @@ export function prepareNewDraft(
 /** What follows every new `event` value, whether or not it is loaded. */
 export function applyEventArrival(draft: PreviewDraft, event: PreviewEvent | null): PreviewDraft {
   const next: PreviewDraft = { ...draft, requestFormOpen: false };
-  if (event && typeof event.color === 'string' && event.color !== '') next.color = event.color;
+  if (event && isHexColor(event.color)) next.color = event.color;
   next.recurrenceRule = event && has(event, 'recurrence_rule') ? (event.recurrence_rule ?? null) : null;
   const sameEvent = event && !isCreationMode(event) && event.id === draft.meetingEventId;
   if (!sameEvent) {

@@ -128,11 +128,12 @@ describe('AI window events', () => {
     expect(applyAiEventCreated([], ev(1, { user_id: 999 }), new Set(), staff).displayedIds.size).toBe(0);
   });
 
-  it('updated and deleted compare ids by value and type', () => {
-    const list = [ev(5), ev('5')];
-    expect(applyAiEventUpdated(list, ev(5, { title: 'x' })).map((e) => e.title)).toEqual(['x', 'E5']);
-    expect(applyAiEventUpdated(list, ev(6))).toBe(list);
-    expect(ids(applyAiEventDeleted(list, '5'))).toEqual([5]);
+  it('updated compares ids by value and type; deleted compares them as text', () => {
+    const list = [ev(5), ev('5'), ev(6)];
+    expect(applyAiEventUpdated(list, ev(5, { title: 'x' })).map((e) => e.title)).toEqual(['x', 'E5', 'E6']);
+    expect(applyAiEventUpdated(list, ev(7))).toBe(list);
+    expect(ids(applyAiEventDeleted(list, '5'))).toEqual([6]);
+    expect(ids(applyAiEventDeleted(list, 6))).toEqual([5, '5']);
     expect(applyAiEventDeleted(list, undefined)).toBe(list);
   });
 

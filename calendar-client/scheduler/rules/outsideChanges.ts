@@ -205,10 +205,11 @@ export function applyAiEventUpdated(events: CalendarEvent[], event: CalendarEven
   return events.map((e) => (e.id === event.id ? next : e));
 }
 
-/** "ai-event-deleted": the entries with that id leave. */
+/** "ai-event-deleted": the entries with that id leave (ids compared as text: 12 and "12" are one event). */
 export function applyAiEventDeleted(events: CalendarEvent[], eventId: EventId | null | undefined): CalendarEvent[] {
   if (eventId === undefined || eventId === null) return events;
-  const kept = events.filter((e) => e.id !== eventId);
+  const wanted = String(eventId);
+  const kept = events.filter((e) => String(e.id) !== wanted);
   return kept.length === events.length ? events : kept;
 }
 

@@ -230,13 +230,14 @@ describe('creations', () => {
     expect(screen.getByText('Adjust limits in Settings → Manager → Capacity Limits.')).toBeInTheDocument();
   });
 
-  it("the editor's failed creation removes its row and reports, without failing toward the editor", async () => {
+  it("the editor's failed creation removes its row and fails toward the editor, which reports it", async () => {
     const page = setup();
     mocks.api.events.create.mockResolvedValue({ data: null });
-    await act(() => page.current().ops.editorProps.onSave({ ...record, title: 'From editor' }));
+    const saved = expect(page.current().ops.editorProps.onSave({ ...record, title: 'From editor' })).rejects.toThrow('Server did not return event data');
+    await act(() => saved);
     expect(mocks.api.events.create).toHaveBeenCalledWith(expect.objectContaining({ source: 'personal' }));
     expect(page.current().events.stored.map((row) => row.id)).toEqual([5, 42]);
-    expect(seams.alert).toHaveBeenCalledWith('Failed to save event. Server did not return event data');
+    expect(seams.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -382,14 +383,15 @@ describe('clicks and selections', () => {
     expect(page.current().ops.editorProps).toMatchObject({ isOpen: false, editingEvent: null, selectedDate: null, selectedHour: null });
   });
 
-  it("the editor's failed save puts the row back after closing", async () => {
+  it("the editor's failed save keeps the editor open, puts the row back and fails toward the editor", async () => {
     const page = setup();
     act(() => page.current().ops.operations.onEventClick(plain, null));
     act(() => page.current().ops.previewProps.onExpand());
     mocks.api.events.update.mockRejectedValue(new Error('Unable to connect'));
-    await act(() => page.current().ops.editorProps.onSave({ title: 'Changed', shift_date: '2025-03-12' }));
-    expect(page.current().ops.editorProps.isOpen).toBe(false);
+    const saved = expect(page.current().ops.editorProps.onSave({ title: 'Changed', shift_date: '2025-03-12' })).rejects.toThrow('Unable to connect');
+    await act(() => saved);
+    expect(page.current().ops.editorProps).toMatchObject({ isOpen: true, editingEvent: plain });
     expect(page.storedRow(5)).toEqual(plain);
-    expect(seams.alert).toHaveBeenCalledWith('Failed to save event. Unable to connect');
+    expect(seams.alert).not.toHaveBeenCalled();
   });
 });

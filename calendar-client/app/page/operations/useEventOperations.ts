@@ -53,7 +53,7 @@ interface PagePreviewProps {
 interface PageEditorProps {
   isOpen: boolean;
   onClose: () => void;
-  /** Never fails: failures are reported by the page. */
+  /** Fails (after putting the row back) when the save fails; the editor keeps its values and says so. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
   onDelete: (id: EventId) => Promise<void>;
   selectedDate: Date | null;
@@ -317,10 +317,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
     [ctx, setOpen, setPreview],
   );
 
-  const saveFromEditor = useCallback(
-    (record: Partial<CalendarEvent>) => saveEditorRecord(ctx, editingRef.current, record, closeEditor),
-    [ctx, closeEditor],
-  );
+  const saveFromEditor = useCallback((record: Partial<CalendarEvent>) => saveEditorRecord(ctx, editingRef.current, record), [ctx]);
 
   const deleteFromEditor = useCallback(
     async (id: EventId) => {

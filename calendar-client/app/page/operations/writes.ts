@@ -267,21 +267,15 @@ export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent,
 }
 
 /**
- * The modal editor's save, which never fails toward the editor: an update of the edited event,
- * or a creation. Failures put back what was shown and are reported here.
+ * The modal editor's save: an update of the edited event, or a creation. The editor stays open
+ * until the write is stored, so a failure (after the row is put back) rejects toward the editor,
+ * which keeps what the user typed and says so.
  */
-export async function saveEditorRecord(
-  ctx: WriteContext,
-  edited: CalendarEvent | null,
-  record: Partial<CalendarEvent>,
-  closeEditor: () => void,
-): Promise<void> {
+export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent | null, record: Partial<CalendarEvent>): Promise<void> {
   const endSaving = ctx.beginSaving();
   try {
     if (!edited) {
-      await createEvent(ctx, record, { onShown: closeEditor, log: 'Failed to save event:' }).catch((error) =>
-        reportFailure(ctx, SAVE_FAILED_TEXT, error),
-      );
+      await createEvent(ctx, record, { log: 'Failed to save event:' });
       return;
     }
     if (isUnstored(edited)) {
@@ -296,7 +290,6 @@ export async function saveEditorRecord(
     }
     const plan = planUpdate(target.shown, target.before, record);
     showPlanned(ctx, target.before, plan.row);
-    closeEditor();
     try {
       const answer = answerRecord(await api.events.update(plan.id, plan.changes));
       if (!answer) throw new Error(NO_EVENT_DATA_TEXT);
@@ -304,7 +297,7 @@ export async function saveEditorRecord(
     } catch (error) {
       console.error('Failed to save event:', error);
       restore(ctx, target.before);
-      reportFailure(ctx, SAVE_FAILED_TEXT, error);
+      throw error;
     }
   } finally {
     endSaving();

@@ -2,10 +2,11 @@
 // It renders what layoutDay computed; a click on a free slot asks the page for a new event, a
 // timed card can be dragged to another slot and its end stretched with its handle.
 import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { hexColorOr } from '../../colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, Client, EventId } from '../../types';
 import { DAY_LABEL_COLUMN_PX, dayDropMove, dayNowLine, layoutDay } from '../layout/day';
-import { dateKey, parseLocalDay, timeRows } from '../layout/shared';
+import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay, timeRows } from '../layout/shared';
 import { DAY_GRID, nowOffsetPx } from '../layout/timedGrid';
 import { DragGhost } from '../week/DragGhost';
 import { EventCardBody, cardColorStyle } from '../week/EventCardBody';
@@ -162,7 +163,7 @@ export function DayView(props: DayViewProps) {
       </div>
       <DragGhost drag={drag} className="day-drag-ghost">
         {(e) => (
-          <div className="drag-ghost-card" style={cardColorStyle(e.color || '#3b82f6')}>
+          <div className="drag-ghost-card" style={cardColorStyle(hexColorOr(e.color, DEFAULT_EVENT_COLOR))}>
             {e.title}
           </div>
         )}

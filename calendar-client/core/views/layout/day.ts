@@ -1,6 +1,7 @@
 // Day view layout: heading, the all-day strip, timed cards in the 6:00 grid, the current-time line
 // and the pure part of a drop.
 import { format, isSameDay } from 'date-fns';
+import { hexColorOr } from '../../colors';
 import type { CalendarEvent } from '../../types';
 import {
   DEFAULT_EVENT_COLOR,
@@ -44,7 +45,7 @@ function dayCardFace(e: CalendarEvent): DayCardFace {
     icons: (['repeat', 'video', 'attachment', 'participants'] as const).filter((k) => ic[k]),
     startLabel: timeLabelOf(e.start_time),
     tooltip: e.start_time ? `${title} at ${e.start_time}` : title,
-    color: e.color || DEFAULT_EVENT_COLOR,
+    color: hexColorOr(e.color, DEFAULT_EVENT_COLOR),
   };
 }
 

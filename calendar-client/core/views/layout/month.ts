@@ -2,6 +2,7 @@
 // multi-day bars cut at week rows and stacked in lanes, request marks, and the pure parts of
 // drop, resize and range selection.
 import { addDays, isSameDay, startOfMonth, startOfWeek } from 'date-fns';
+import { hexColorOr } from '../../colors';
 import type { CalendarEvent, LocalDate } from '../../types';
 import {
   DEFAULT_EVENT_COLOR,
@@ -303,13 +304,13 @@ function withStart(e: CalendarEvent): string {
 }
 
 function chipFace(e: CalendarEvent): MonthEventFace {
-  const color = e.color || DEFAULT_EVENT_COLOR;
+  const color = hexColorOr(e.color, DEFAULT_EVENT_COLOR);
   const filled = !!e.is_all_day;
   return { title: e.title ?? '', filled, color, background: filled ? color : null, textColor: filled ? '#fff' : color, tooltip: withStart(e) };
 }
 
 function barFace(e: CalendarEvent): MonthEventFace {
-  const color = e.color || DEFAULT_EVENT_COLOR;
+  const color = hexColorOr(e.color, DEFAULT_EVENT_COLOR);
   const filled = !!e.is_all_day;
   const tooltip = withStart(e) + (e.client ? ` - Client: ${e.client.name ?? ''}` : '');
   return { title: e.title ?? '', filled, color, background: filled ? color : tint(color, 0.2), textColor: filled ? '#fff' : color, tooltip };

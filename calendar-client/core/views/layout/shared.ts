@@ -2,6 +2,7 @@
 // the days an event covers, time labels, card faces and the client attached from a description.
 // Pure: no React, no DOM. Day arithmetic goes through date-fns so DST never shifts a day.
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
+import { hexColorOr } from '../../colors';
 import type { CalendarEvent, Client, LocalDate } from '../../types';
 
 export const DEFAULT_EVENT_COLOR = '#3b82f6';
@@ -204,7 +205,7 @@ export function cardFace(e: CalendarEvent, timed: boolean): CardFace {
   if (client) {
     return {
       title,
-      color: e.color || CLIENT_CARD_COLOR,
+      color: hexColorOr(e.color, CLIENT_CARD_COLOR),
       tooltip: `${title} - Client: ${client.name ?? ''}`,
       client,
       clientName: client.name || 'Client',
@@ -218,7 +219,7 @@ export function cardFace(e: CalendarEvent, timed: boolean): CardFace {
   const en = timeLabelOf(e.end_time);
   return {
     title,
-    color: e.color || DEFAULT_EVENT_COLOR,
+    color: hexColorOr(e.color, DEFAULT_EVENT_COLOR),
     tooltip: title,
     client: null,
     clientName: '',

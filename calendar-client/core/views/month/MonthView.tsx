@@ -4,11 +4,12 @@
 // to the page.
 import { startOfMonth } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { hexColorOr } from '../../colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, EventId } from '../../types';
 import { MONTH_WEEKDAYS, dayListPosition, dayRunMarks, layoutMonth, monthDropMove, type MonthCell } from '../layout/month';
 import { requestMarks } from '../layout/monthInteractions';
-import { dateKey, parseLocalDay } from '../layout/shared';
+import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay } from '../layout/shared';
 import { DragGhost } from '../week/DragGhost';
 import { useSignal } from '../week/signal';
 import { useClock } from '../week/useClock';
@@ -221,7 +222,7 @@ export function MonthView(props: MonthViewProps) {
       )}
       <DragGhost drag={drag} className="month-drag-ghost">
         {(e) => (
-          <div className="drag-ghost-card" style={{ '--event-color': e.color || '#3b82f6' } as CSSProperties}>
+          <div className="drag-ghost-card" style={{ '--event-color': hexColorOr(e.color, DEFAULT_EVENT_COLOR) } as CSSProperties}>
             {e.title}
           </div>
         )}

@@ -2,8 +2,10 @@
 import { format } from 'date-fns';
 import type { CSSProperties, RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { hexColorOr } from '../../colors';
 import type { CalendarEvent } from '../../types';
 import { dayListEntries, type MonthCell } from '../layout/month';
+import { DEFAULT_EVENT_COLOR } from '../layout/shared';
 
 interface Props {
   cell: MonthCell;
@@ -24,7 +26,7 @@ export function MoreList({ cell, top, left, onEventClick, listRef }: Props) {
               type="button"
               className="month-more-row"
               title={title}
-              style={{ '--event-color': event.color || '#3b82f6' } as CSSProperties}
+              style={{ '--event-color': hexColorOr(event.color, DEFAULT_EVENT_COLOR) } as CSSProperties}
               onClick={(e) => onEventClick(event, e.nativeEvent)}
             >
               <span className="month-more-dot" />

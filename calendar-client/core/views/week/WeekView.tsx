@@ -3,9 +3,10 @@
 // stores every change and hands back the new list.
 import { startOfWeek } from 'date-fns';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { hexColorOr } from '../../colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, Client, EventId } from '../../types';
-import { dateKey, parseLocalDay, timeRows } from '../layout/shared';
+import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay, timeRows } from '../layout/shared';
 import { WEEK_GRID, nowOffsetPx } from '../layout/timedGrid';
 import {
   WEEK_TIME_COLUMN_PX,
@@ -275,7 +276,7 @@ export function WeekView(props: WeekViewProps) {
       </div>
       <DragGhost drag={drag} className="week-drag-ghost">
         {(e) => (
-          <div className="drag-ghost-card" style={cardColorStyle(e.color || '#3b82f6')}>
+          <div className="drag-ghost-card" style={cardColorStyle(hexColorOr(e.color, DEFAULT_EVENT_COLOR))}>
             {e.title}
           </div>
         )}

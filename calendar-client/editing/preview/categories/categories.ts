@@ -1,6 +1,8 @@
 // The preview's categories: the three built-in ones and those kept on the backend, unique by
 // name without regard to case. A category is not stored in an event; picking one sets its colour.
 
+import { hexColorOr } from '../../../core/colors';
+
 export interface PreviewCategory {
   /** Absent for the built-in ones, which cannot be deleted. */
   id?: number;
@@ -30,7 +32,7 @@ function readCategory(value: unknown): PreviewCategory | null {
   const row = value as Record<string, unknown>;
   const name = typeof row.name === 'string' ? row.name.trim() : '';
   if (name === '') return null;
-  const color = typeof row.color === 'string' && row.color.trim() !== '' ? row.color.trim() : NO_COLOR;
+  const color = hexColorOr(typeof row.color === 'string' ? row.color.trim() : null, NO_COLOR);
   const entry: PreviewCategory = { name, color };
   if (typeof row.id === 'number' && Number.isFinite(row.id)) entry.id = row.id;
   return entry;
@@ -51,7 +53,7 @@ export function mergeCategories(list: readonly PreviewCategory[], answer: unknow
 export function createdCategory(answer: unknown, typedName: string, pickedColor: string): PreviewCategory {
   const row = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
   const name = (typeof row.name === 'string' && row.name.trim() !== '' ? row.name : typedName).trim();
-  const color = typeof row.color === 'string' && row.color.trim() !== '' ? row.color : pickedColor;
+  const color = hexColorOr(row.color, pickedColor);
   const entry: PreviewCategory = { name, color };
   if (typeof row.id === 'number' && Number.isFinite(row.id)) entry.id = row.id;
   return entry;

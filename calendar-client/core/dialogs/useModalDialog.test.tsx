@@ -1,0 +1,105 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { useModalDialog } from './useModalDialog';
+
+function Dialog({ label, onClose, children }: { label: string; onClose: () => void; children?: React.ReactNode }) {
+  const ref = useModalDialog<HTMLDivElement>(true, { onEscape: onClose });
+  return (
+    <div ref={ref} role="dialog" aria-modal="true" aria-label={label}>
+      <button type="button">{label} first</button>
+      <input aria-label={`${label} field`} />
+      <button type="button" onClick={onClose}>
+        {label} close
+      </button>
+      {children}
+    </div>
+  );
+}
+
+function Host({ onClose = () => {} }: { onClose?: () => void }) {
+  const [open, setOpen] = useState(false);
+  const [inner, setInner] = useState(false);
+  const close = () => {
+    onClose();
+    setOpen(false);
+  };
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open
+      </button>
+      <button type="button">Outside</button>
+      {open && (
+        <Dialog label="Outer" onClose={close}>
+          <button type="button" onClick={() => setInner(true)}>
+            Inner open
+          </button>
+          {inner && <Dialog label="Inner" onClose={() => setInner(false)} />}
+        </Dialog>
+      )}
+    </>
+  );
+}
+
+describe('useModalDialog', () => {
+  it('moves focus in on open, keeps Tab inside and gives focus back to the opener on Escape', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<Host onClose={onClose} />);
+    await user.click(screen.getByText('Open'));
+    expect(screen.getByText('Outer first')).toHaveFocus();
+
+    await user.tab();
+    await user.tab();
+    await user.tab();
+    expect(screen.getByText('Inner open')).toHaveFocus();
+    await user.tab();
+    expect(screen.getByText('Outer first')).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByText('Inner open')).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Open')).toHaveFocus();
+  });
+
+  it('lets only the dialog opened last answer Escape, then returns focus to its opener', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<Host onClose={onClose} />);
+    await user.click(screen.getByText('Open'));
+    await user.click(screen.getByText('Inner open'));
+    expect(screen.getByText('Inner first')).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Inner' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Outer' })).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Inner open')).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves Escape alone when the dialog gives it no action', async () => {
+    const user = userEvent.setup();
+    function Bare() {
+      const ref = useModalDialog<HTMLDivElement>(true);
+      return (
+        <div ref={ref} role="dialog" aria-label="Bare">
+          <p>No controls</p>
+        </div>
+      );
+    }
+    const onKey = vi.fn();
+    document.addEventListener('keydown', onKey);
+    render(<Bare />);
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(onKey.mock.calls[0][0].defaultPrevented).toBe(false);
+    document.removeEventListener('keydown', onKey);
+  });
+});

@@ -1,0 +1,105 @@
+// Keyboard behaviour every modal dialog shares: focus moves in when it opens and back to what opened
+// it when it closes, Tab cycles inside it, Escape runs the dialog's own close/cancel/skip action.
+// Dialogs stack: only the one opened last answers the keyboard.
+import { useEffect, useRef, type RefObject } from 'react';
+
+const FOCUSABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[contenteditable="true"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+export interface ModalDialogOptions {
+  /** What Escape does; leave it out where Escape has a meaning of its own. */
+  onEscape?: () => void;
+  /** The element to focus on open; else the first focusable control, else the dialog itself. */
+  initialFocus?: RefObject<HTMLElement | null>;
+}
+
+const openDialogs: object[] = [];
+
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => !element.closest('[hidden],[inert]') && element.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+function focusInto(root: HTMLElement, preferred: HTMLElement | null | undefined) {
+  const target = preferred ?? focusableIn(root)[0];
+  if (target) {
+    target.focus();
+    return;
+  }
+  if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+  root.focus();
+}
+
+/**
+ * Attach the returned ref to the element carrying role="dialog". While `open`, the dialog holds the
+ * keyboard; when it closes (or unmounts), focus goes back to the element that had it before.
+ */
+export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
+  open: boolean,
+  options: ModalDialogOptions = {},
+): RefObject<T | null> {
+  const dialogRef = useRef<T | null>(null);
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    const token = {};
+    openDialogs.push(token);
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const root = dialogRef.current;
+    if (root && !root.contains(document.activeElement)) focusInto(root, optionsRef.current.initialFocus?.current);
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (openDialogs[openDialogs.length - 1] !== token || event.defaultPrevented) return;
+      const dialog = dialogRef.current;
+      if (!dialog) return;
+      if (event.key === 'Escape') {
+        const onEscape = optionsRef.current.onEscape;
+        if (!onEscape) return;
+        event.preventDefault();
+        onEscape();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusableIn(dialog);
+      if (items.length === 0) {
+        event.preventDefault();
+        dialog.focus();
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const active = document.activeElement;
+      const inside = active instanceof Node && dialog.contains(active);
+      if (event.shiftKey && (!inside || active === first || active === dialog)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      const index = openDialogs.indexOf(token);
+      if (index >= 0) openDialogs.splice(index, 1);
+      if (opener && opener.isConnected) opener.focus();
+    };
+  }, [open]);
+
+  return dialogRef;
+}
