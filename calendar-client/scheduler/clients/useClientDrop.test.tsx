@@ -21,6 +21,34 @@ function Board({ onDrop, target }: { onDrop: (drop: ClientDrop) => void; target:
 
 const dataTransfer = () => ({ dropEffect: 'none' });
 
+function BoardCell({ onDrop, hour, inMonth }: { onDrop: (drop: ClientDrop) => void; hour: number | null; inMonth?: boolean }) {
+  const drop = useClientDrop(onDrop);
+  return (
+    <>
+      <button type="button" onClick={() => drop.setDraggedClient(ACME)}>
+        drag
+      </button>
+      <div data-testid="cell" onDrop={(event) => drop.dropOnCell({ member: SAM, date: new Date(2031, 2, 9), hour }, event, inMonth)} />
+    </>
+  );
+}
+
+describe('dropOnCell', () => {
+  it.each([
+    [null, false, { startHour: null, template: { is_all_day: true, shift_date: '2031-03-09' } }],
+    [18, false, { startHour: 18, endHour: 19, template: { start_time: '18:00:00', end_time: '19:00:00' } }],
+    [null, true, { startHour: -1, template: { is_all_day: true } }],
+  ])('hour %s, month %s', (hour, inMonth, expected) => {
+    const onDrop = vi.fn();
+    render(<BoardCell onDrop={onDrop} hour={hour} inMonth={inMonth} />);
+    fireEvent.drop(screen.getByTestId('cell'), { dataTransfer: dataTransfer() });
+    expect(onDrop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'drag' }));
+    fireEvent.drop(screen.getByTestId('cell'), { dataTransfer: dataTransfer() });
+    expect(onDrop.mock.calls[0][0]).toMatchObject(expected);
+  });
+});
+
 describe('useClientDrop', () => {
   it('ignores drops while no client is dragged', () => {
     const onDrop = vi.fn();

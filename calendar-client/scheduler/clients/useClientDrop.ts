@@ -3,6 +3,7 @@
 // selection to the page, which opens the event preview in creation mode. Nothing is stored here.
 import { useCallback, useRef, useState, type DragEvent } from 'react';
 import type { CalendarEvent, Client, Employee } from '../../core/types';
+import { toDateKey } from '../rules';
 import { clientDropTemplate, dropSelection, type DropTarget } from './drop';
 
 export const DROP_TINT = '#E0F2FE';
@@ -26,6 +27,40 @@ export function useClientDrop(onDrop: (drop: ClientDrop) => void) {
     setDraggedState(client);
   }, []);
 
+  const dropAt = useCallback(
+    (member: Employee, target: DropTarget, position: { x: number; y: number }): boolean => {
+      const client = dragged.current;
+      if (!client) return false;
+      const selection = dropSelection(target);
+      onDrop({
+        template: clientDropTemplate(client, member, target),
+        member,
+        startDate: target.date,
+        endDate: target.date,
+        startHour: selection.startHour,
+        endHour: selection.endHour,
+        position,
+      });
+      setDraggedClient(null);
+      return true;
+    },
+    [onDrop, setDraggedClient],
+  );
+
+  /**
+   * A drop on a board cell that the board handles itself: the cell's member and column (an
+   * hour in the day view); `inMonth` for the one-member month grid.
+   */
+  const dropOnCell = useCallback(
+    (cell: { member: Employee; date: Date; hour: number | null }, event: DragEvent, inMonth = false) => {
+      event.preventDefault();
+      const date = toDateKey(cell.date);
+      const target: DropTarget = inMonth ? { kind: 'month', date } : cell.hour !== null ? { kind: 'day', date, hour: cell.hour } : { kind: 'week', date };
+      dropAt(cell.member, target, { x: event.clientX, y: event.clientY });
+    },
+    [dropAt],
+  );
+
   /** The handlers of one cell; `rest` is the background the cell returns to. */
   const cellHandlers = useCallback(
     (member: Employee, target: DropTarget, rest = 'transparent') => ({
@@ -40,24 +75,13 @@ export function useClientDrop(onDrop: (drop: ClientDrop) => void) {
       },
       onDrop: (event: DragEvent<HTMLElement>) => {
         event.preventDefault();
-        const client = dragged.current;
-        if (!client) return;
+        if (!dragged.current) return;
         event.currentTarget.style.backgroundColor = rest;
-        const selection = dropSelection(target);
-        onDrop({
-          template: clientDropTemplate(client, member, target),
-          member,
-          startDate: target.date,
-          endDate: target.date,
-          startHour: selection.startHour,
-          endHour: selection.endHour,
-          position: { x: event.clientX, y: event.clientY },
-        });
-        setDraggedClient(null);
+        dropAt(member, target, { x: event.clientX, y: event.clientY });
       },
     }),
-    [onDrop, setDraggedClient],
+    [dropAt],
   );
 
-  return { draggedClient, setDraggedClient, cellHandlers };
+  return { draggedClient, setDraggedClient, cellHandlers, dropOnCell };
 }
