@@ -185,28 +185,28 @@ export function ClientsPanel(props: ClientsPanelProps) {
         ) : (
           <ul className="clients-list">
             {listed.map((client) => (
-                <ClientRow
-                  key={client.id}
-                  client={client}
-                  canEdit={canEdit}
-                  scheduled={scheduled.has(client.id)}
-                  summary={() => clientScheduleSummary(boardEvents, client.id, employees)}
-                  isOpened={entries.openedClientId === client.id}
-                  isMenuOpen={menuClientId === client.id}
-                  onToggle={() => entries.toggleClient(client)}
-                  onToggleMenu={() => setMenuClientId((id) => (id === client.id ? null : client.id))}
-                  onAssign={() => assign.open(client)}
-                  onEditName={() => {
-                    setMenuClientId(null);
-                    setRenaming({ id: client.id, name: client.name });
-                  }}
-                  onDelete={() => {
-                    setMenuClientId(null);
-                    panel.deleteClient(client, entries.closeClient);
-                  }}
-                  onOpenScheduled={props.onOpenScheduledEvent}
-                  onDragClient={props.onDragClient}
-                >
+              <ClientRow
+                key={client.id}
+                client={client}
+                canEdit={canEdit}
+                scheduled={scheduled.has(client.id)}
+                summary={() => clientScheduleSummary(boardEvents, client.id, employees)}
+                isOpened={entries.openedClientId === client.id}
+                isMenuOpen={menuClientId === client.id}
+                onToggle={() => entries.toggleClient(client)}
+                onToggleMenu={() => setMenuClientId((id) => (id === client.id ? null : client.id))}
+                onAssign={() => assign.open(client)}
+                onEditName={() => {
+                  setMenuClientId(null);
+                  setRenaming({ id: client.id, name: client.name });
+                }}
+                onDelete={() => {
+                  setMenuClientId(null);
+                  panel.deleteClient(client, entries.closeClient);
+                }}
+                onOpenScheduled={props.onOpenScheduledEvent}
+                onDragClient={props.onDragClient}
+              >
                 {entries.openedClientId === client.id && (
                   <ClientEntriesArea
                     client={client}
@@ -216,7 +216,7 @@ export function ClientsPanel(props: ClientsPanelProps) {
                     onFolderChange={(name) => onFolderChange(client, name)}
                   />
                 )}
-                </ClientRow>
+              </ClientRow>
             ))}
           </ul>
         )}
