@@ -35,8 +35,8 @@ async function allow(consentUrl: string, decision = 'allow') {
 }
 
 describe('meetings', () => {
-  it('creates a meeting for a connected user with the reply fields the client reads', async () => {
-    const res = await call('/api/zoom/create', { token: await signIn('alex'), json: meetingBody });
+  it.each(['/api/zoom/create', '/api/create'])('%s creates a meeting for a connected user with the reply fields the client reads', async (path) => {
+    const res = await call(path, { token: await signIn('alex'), json: meetingBody });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ id: expect.any(Number), password: expect.stringMatching(/^\w{6}$/), duration: 90 });
     expect(res.body.join_url).toBe(`${backend().url}/api/zoom/j/${res.body.id}?pwd=${res.body.password}`);

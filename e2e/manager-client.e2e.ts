@@ -47,7 +47,7 @@ describe('manager client frame', () => {
     await page.goto(`${site.url}/dashboard?token=${token}`);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await expect(page.title()).resolves.toBe('BRENZA');
-    await page.getByText('This page is not available yet.').waitFor();
+    await page.locator('.mb-board').waitFor();
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/dashboard');
     expect(await storedItem(page, 'token')).toBe(token);

@@ -121,6 +121,8 @@ function joinPage(ctx: Ctx): Reply {
 }
 
 export function registerZoomRoutes(root: Router): void {
+  // The manager client asks for meetings at "/api/create"; same stand-in, same rules.
+  root.post('/create', async (ctx) => createMeeting(ctx, await ctx.fields()));
   const r = root.scope('/zoom');
   r.post('/create', async (ctx) => createMeeting(ctx, await ctx.fields()));
   r.get('/authorize-url', (ctx) => {

@@ -59,13 +59,16 @@ describe('ManagerApi request hook', () => {
     expect(events).toEqual([{ status: 401, message: 'Token expired' }]);
   });
 
-  it('drops an unreadable token silently and sends without a header', async () => {
+  it('drops an unreadable token everywhere, says so, and sends without a header', async () => {
     server.handle(() => ({ status: 200, body: {} }));
     localStorage.setItem('token', 'aaa.%%%.ccc');
+    sessionStorage.setItem('employeeToken', 'handed');
+    document.cookie = 'token=aaa.%%%.ccc; path=/';
     await api.get('/api/schedules');
     expect(server.seen[0].headers.authorization).toBeUndefined();
-    expect(localStorage.getItem('token')).toBeNull();
-    expect(events).toEqual([]);
+    expect([localStorage.getItem('token'), sessionStorage.getItem('employeeToken')]).toEqual([null, null]);
+    expect(document.cookie).not.toContain('token=');
+    expect(events).toEqual([{ status: 401, message: 'Unauthorized access' }]);
   });
 });
 
@@ -110,6 +113,23 @@ describe('ManagerApi after a 401', () => {
     expect(localStorage.getItem('token')).toBeNull();
     expect(events).toEqual([{ status: 401, message: 'Unauthorized access' }]);
     expect(calls('/api/schedules')).toHaveLength(1);
+  });
+
+  it('shares one refresh among 401s that arrive together; each repeats once with the new token', async () => {
+    let refreshes = 0;
+    server.handle((req) => {
+      if (req.path === '/api/auth/refresh') {
+        refreshes++;
+        return { status: 200, body: { token: fresh } };
+      }
+      return req.headers.authorization === `Bearer ${fresh}` ? { status: 200, body: { path: req.path } } : { status: 401, body: {} };
+    });
+    localStorage.setItem('token', old);
+    const paths = ['/api/users/employees', '/api/companies/info', '/api/schedules', '/api/requests/company'];
+    const replies = await Promise.all(paths.map((p) => api.get(p)));
+    expect(replies.map((r) => (r.data as { path: string }).path)).toEqual(paths);
+    expect(refreshes).toBe(1);
+    for (const p of paths) expect(calls(p)).toHaveLength(2);
   });
 
   it('fails with the body and no event when no token is stored', async () => {

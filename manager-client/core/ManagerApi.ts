@@ -2,7 +2,7 @@
 // expiry, the bearer header and the one refresh after a 401 are handled in one place.
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { MANAGER_BACKEND_URL } from '../settings';
-import { bearer, decodePayload, isExpired } from './token';
+import { bearer, decodePayload, dropStoredTokens, isExpired } from './token';
 
 interface UnauthorizedDetail {
   status: 401;
@@ -27,10 +27,19 @@ function failureOf(error: unknown): unknown {
 
 type RetriedConfig = InternalAxiosRequestConfig & { _retried?: boolean };
 
+// Bodies can hold personal data: only development builds log them.
+const LOG_BODIES = Boolean(import.meta.env?.DEV);
+
+function pathOf(config: { url?: string } | undefined): string {
+  return (config?.url ?? '').split('?')[0];
+}
+
 export class ManagerApi {
   readonly client: AxiosInstance;
   /** Refreshes and repeats go through this one, past both hooks. */
   private readonly plain: AxiosInstance;
+  /** The refresh under way: 401s that arrive together wait for one refresh. */
+  private refreshing: Promise<string | null> | null = null;
 
   constructor(readonly baseURL: string = MANAGER_BACKEND_URL) {
     this.client = axios.create({ baseURL, headers: { 'Content-Type': 'application/json' } });
@@ -38,7 +47,7 @@ export class ManagerApi {
     this.client.interceptors.request.use((config) => this.beforeRequest(config));
     this.client.interceptors.response.use(
       (response) => {
-        console.log('Manager API reply', response.status, response.config.url);
+        console.log('Manager API reply', response.config.method?.toUpperCase(), pathOf(response.config), response.status);
         return response;
       },
       (error: unknown) => this.afterFailure(error),
@@ -69,21 +78,22 @@ export class ManagerApi {
   }
 
   private beforeRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    // Address and body only; headers carry the token.
-    console.log('Manager API request', config.method?.toUpperCase(), config.url, config.data ?? '');
+    // Method and path; headers carry the token and are never logged.
+    if (LOG_BODIES) console.log('Manager API request', config.method?.toUpperCase(), pathOf(config), config.data ?? '');
+    else console.log('Manager API request', config.method?.toUpperCase(), pathOf(config));
     const token = localStorage.getItem('token');
     if (!token) return config;
     const claims = decodePayload(token);
     if (claims === null) {
-      localStorage.removeItem('token');
+      // An unreadable token is as good as none: say so, so the gate stops showing the page.
+      dropStoredTokens();
       this.reset();
       config.headers.delete('Authorization');
+      sendUnauthorized('Unauthorized access');
       return config;
     }
     if (claims && isExpired(claims, Date.now())) {
-      localStorage.removeItem('token');
-      sessionStorage.removeItem('token');
-      localStorage.removeItem('employeeToken');
+      dropStoredTokens();
       this.reset();
       sendUnauthorized('Token expired');
       throw new Error('Token expired');
@@ -92,24 +102,45 @@ export class ManagerApi {
     return config;
   }
 
+  /** One refresh for all 401s that arrive while it runs; null when it gave no token. */
+  private refreshOnce(token: string): Promise<string | null> {
+    if (!this.refreshing) {
+      this.refreshing = (async () => {
+        try {
+          const reply = await this.plain.post('/api/auth/refresh', undefined, { headers: { Authorization: bearer(token) } });
+          const fresh = (reply.data as { token?: unknown } | undefined)?.token;
+          if (typeof fresh !== 'string' || fresh === '') return null;
+          localStorage.setItem('token', fresh);
+          this.setAuthToken(fresh);
+          return fresh;
+        } catch (failure) {
+          dropStoredTokens();
+          this.reset();
+          sendUnauthorized('Unauthorized access');
+          throw failure;
+        } finally {
+          this.refreshing = null;
+        }
+      })();
+    }
+    return this.refreshing;
+  }
+
   private async afterFailure(error: unknown): Promise<AxiosResponse> {
+    if (error instanceof AxiosError && error.config) {
+      console.log('Manager API reply', error.config.method?.toUpperCase(), pathOf(error.config), error.response?.status ?? 'no reply');
+    }
     if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw failureOf(error);
     const config = error.config as RetriedConfig;
     const token = localStorage.getItem('token');
     if (!token || config._retried) throw failureOf(error);
-    let fresh: unknown;
+    let fresh: string | null;
     try {
-      const reply = await this.plain.post('/api/auth/refresh', undefined, { headers: { Authorization: bearer(token) } });
-      fresh = (reply.data as { token?: unknown } | undefined)?.token;
+      fresh = await this.refreshOnce(token);
     } catch {
-      localStorage.removeItem('token');
-      this.reset();
-      sendUnauthorized('Unauthorized access');
       throw failureOf(error);
     }
-    if (typeof fresh !== 'string' || fresh === '') throw failureOf(error);
-    localStorage.setItem('token', fresh);
-    this.setAuthToken(fresh);
+    if (!fresh) throw failureOf(error);
     config._retried = true;
     config.headers.set('Authorization', bearer(fresh));
     // A second failure is the call's outcome as it is: a 401 here starts nothing more.
@@ -117,7 +148,7 @@ export class ManagerApi {
   }
 }
 
-const managerApi = new ManagerApi();
+export const managerApi = new ManagerApi();
 
 /** Marks a user as manager of a role (or not); fails with the failure's message text. */
 export async function setRoleManager(userId: string | number, isRoleManager: boolean, roleToManage: string | null, api: ManagerApi = managerApi): Promise<unknown> {

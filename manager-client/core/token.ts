@@ -70,3 +70,21 @@ export function pickToken(sources: TokenSources): { token: string; source: Token
   }
   return undefined;
 }
+
+/**
+ * Forgets the sign-in everywhere this client keeps it: both stores' `token` and `employeeToken`,
+ * and a `token` cookie that scripts can read (expired; an http-only one is out of reach anyway).
+ */
+export function dropStoredTokens(): void {
+  try {
+    for (const store of [localStorage, sessionStorage]) {
+      store.removeItem('token');
+      store.removeItem('employeeToken');
+    }
+  } catch {
+    // A store that cannot be written holds nothing we could still send.
+  }
+  if (typeof document !== 'undefined' && cookieValue(document.cookie, 'token') !== undefined) {
+    document.cookie = 'token=; Max-Age=0; path=/';
+  }
+}

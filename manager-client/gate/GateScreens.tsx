@@ -1,6 +1,5 @@
-// The gate's screens: checking, connection error, access refused, and the pages not built yet.
+// The gate's screens: checking, connection error and access refused.
 import { goToCalendar } from '../core/handBack';
-import type { ManagerPage } from '../core/paths';
 
 /** The looping loading animation, 200 by 100 pixels. */
 export function LoadingAnimation() {
@@ -30,23 +29,5 @@ export function AccessScreen() {
       <p>You need to authenticate as a manager to access this dashboard.</p>
       <button type="button" onClick={() => goToCalendar()}>Go to Calendar to Login</button>
     </div>
-  );
-}
-
-const PAGE_TITLES: Record<ManagerPage, string> = {
-  dashboard: 'Dashboard',
-  calendar: 'Calendar',
-  'hours-summary': 'Hours Summary',
-  employees: 'Employees',
-  requests: 'Requests',
-};
-
-/** Stand-in for a page that is still to come. */
-export function PagePlaceholder({ page }: { page: ManagerPage }) {
-  return (
-    <main className="manager-page" data-page={page}>
-      <h1>{PAGE_TITLES[page]}</h1>
-      <p>This page is not available yet.</p>
-    </main>
   );
 }

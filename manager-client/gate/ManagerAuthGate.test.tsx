@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrowserRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -38,6 +38,15 @@ function answering(validate: Answer, refresh: Answer = { status: 401, body: {} }
   server.handle((req) => (req.path === '/api/auth/validate' ? validate : req.path === '/api/auth/refresh' ? refresh : { status: 404 }));
 }
 
+/** The signed-in page the gate shows, by its page name. */
+function findPage(page: string): Promise<HTMLElement> {
+  return waitFor(() => {
+    const found = document.querySelector<HTMLElement>(`.app-container[data-page="${page}"]`);
+    if (!found) throw new Error(`page ${page} not shown`);
+    return found;
+  });
+}
+
 function open(address: string) {
   window.history.replaceState(null, '', address);
   return render(
@@ -52,8 +61,7 @@ describe('ManagerAuthGate', () => {
     answering({ status: 200, body: { valid: true } });
     localStorage.setItem('token', member);
     open(`/employees?token=${manager}#x`);
-    expect(await screen.findByRole('heading', { name: 'Employees' })).toBeInTheDocument();
-    expect(screen.getByText('This page is not available yet.')).toBeInTheDocument();
+    expect(await findPage('employees')).toBeInTheDocument();
     expect(window.location.pathname + window.location.search + window.location.hash).toBe('/employees');
     expect(localStorage.getItem('token')).toBe(manager);
     expect(server.seen[0].headers.authorization).toBe(`Bearer ${manager}`);
@@ -64,7 +72,7 @@ describe('ManagerAuthGate', () => {
     answering({ status: 200, body: {} });
     localStorage.setItem('token', flagged);
     open('/requests?token=<script>');
-    expect(await screen.findByRole('heading', { name: 'Requests' })).toBeInTheDocument();
+    expect(await findPage('requests')).toBeInTheDocument();
     expect(window.location.search).toBe('');
     expect(localStorage.getItem('token')).toBe(flagged);
   });
@@ -76,7 +84,7 @@ describe('ManagerAuthGate', () => {
     answering({ status: 200, body: {} });
     store();
     open('/calendar');
-    expect(await screen.findByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
+    expect(await findPage('calendar')).toBeInTheDocument();
   });
 
   it('refuses a member: access screen, the token stays', async () => {
@@ -93,12 +101,21 @@ describe('ManagerAuthGate', () => {
     expect(server.seen).toHaveLength(0);
   });
 
-  it('drops the token when validation answers 500', async () => {
-    answering({ status: 500, body: { message: 'boom' } });
+  it.each([500, 503, 429])('keeps the token and shows the connection error when validation answers %d', async (status) => {
+    answering({ status, body: { message: 'boom' } });
     sessionStorage.setItem('token', manager);
     open('/dashboard');
+    expect(await screen.findByRole('heading', { name: 'Connection Error' })).toBeInTheDocument();
+    expect(sessionStorage.getItem('token')).toBe(manager);
+  });
+
+  it('drops the token when validation refuses it with 403', async () => {
+    answering({ status: 403, body: { message: 'no' } });
+    sessionStorage.setItem('token', manager);
+    localStorage.setItem('employeeToken', manager);
+    open('/dashboard');
     expect(await screen.findByRole('heading', { name: 'Manager Access Required' })).toBeInTheDocument();
-    expect([localStorage.getItem('token'), sessionStorage.getItem('token')]).toEqual([null, null]);
+    expect([localStorage.getItem('token'), sessionStorage.getItem('token'), localStorage.getItem('employeeToken')]).toEqual([null, null, null]);
   });
 
   it('refreshes once on 401 and goes on with the new token', async () => {
@@ -106,7 +123,7 @@ describe('ManagerAuthGate', () => {
     answering({ status: 401, body: {} }, { status: 200, body: { token: fresh } });
     localStorage.setItem('token', member);
     open('/dashboard');
-    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(await findPage('dashboard')).toBeInTheDocument();
     expect(localStorage.getItem('token')).toBe(fresh);
     expect(server.seen.filter((s) => s.path === '/api/auth/refresh')).toHaveLength(1);
   });
@@ -120,14 +137,14 @@ describe('ManagerAuthGate', () => {
     expect(localStorage.getItem('token')).toBe(manager);
     answering({ status: 200, body: {} });
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(await findPage('dashboard')).toBeInTheDocument();
   });
 
   it('pushes "/dashboard" for "/" once signed in', async () => {
     answering({ status: 200, body: {} });
     localStorage.setItem('token', manager);
     open('/');
-    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(await findPage('dashboard')).toBeInTheDocument();
     expect(window.location.pathname).toBe('/dashboard');
   });
 
@@ -136,7 +153,7 @@ describe('ManagerAuthGate', () => {
     localStorage.setItem('token', manager);
     sessionStorage.setItem('token', manager);
     open('/hours-summary');
-    expect(await screen.findByRole('heading', { name: 'Hours Summary' })).toBeInTheDocument();
+    expect(await findPage('hours-summary')).toBeInTheDocument();
     act(() => {
       window.dispatchEvent(new CustomEvent('unauthorized', { detail: { status: 401, message: 'Unauthorized access' } }));
     });

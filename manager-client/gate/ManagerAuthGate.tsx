@@ -1,9 +1,24 @@
 // The sign-in gate: checks the token once per start (and per "Try Again") and shows the page of the path.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { pageForPath } from '../core/paths';
-import { AccessScreen, ConnectionErrorScreen, LoadingAnimation, PagePlaceholder } from './GateScreens';
+import { AccessScreen, ConnectionErrorScreen, LoadingAnimation } from './GateScreens';
 import { checkToken, takeToken } from './signInCheck';
+import { dropStoredTokens } from '../core/token';
+import { ManagerDashboard } from '../dashboard/ManagerDashboard';
+import { EmployeesPage } from '../pages/EmployeesPage';
+import { HoursSummaryPage } from '../pages/HoursSummaryPage';
+import { ManagerCalendarPage } from '../pages/ManagerCalendarPage';
+import { RequestsPage } from '../pages/RequestsPage';
+import type { ManagerPage } from '../core/paths';
+
+const PAGES: Record<ManagerPage, () => ReactElement> = {
+  dashboard: () => <ManagerDashboard />,
+  calendar: () => <ManagerCalendarPage />,
+  'hours-summary': () => <HoursSummaryPage />,
+  employees: () => <EmployeesPage />,
+  requests: () => <RequestsPage />,
+};
 
 const LOG = 'MANAGER SOFTWARE:';
 
@@ -53,8 +68,7 @@ export function ManagerAuthGate() {
 
   useEffect(() => {
     const onUnauthorized = () => {
-      localStorage.removeItem('token');
-      sessionStorage.removeItem('token');
+      dropStoredTokens();
       setState((s) => ({ ...s, signedIn: false, checking: false, checkDone: true }));
     };
     window.addEventListener('unauthorized', onUnauthorized);
@@ -82,8 +96,8 @@ export function ManagerAuthGate() {
   }
   if (page === 'root') return <LoadingAnimation />;
   return (
-    <div className="app-container">
-      <PagePlaceholder page={page} />
+    <div className="app-container" data-page={page}>
+      {PAGES[page]()}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The gate's sign-in check: find the token, validate it (one refresh on 401), read the claims.
 // Plain requests, past ManagerApi's hooks.
 import { MANAGER_BACKEND_URL } from '../settings';
-import { bearer, cookieValue, decodePayload, isManagerClaims, pickToken } from '../core/token';
+import { bearer, cookieValue, decodePayload, dropStoredTokens, isManagerClaims, pickToken } from '../core/token';
 
 export type CheckOutcome = 'manager' | 'refused' | 'connection-failed';
 
@@ -33,10 +33,7 @@ async function send(method: 'GET' | 'POST', url: string, token: string): Promise
   }
 }
 
-function dropTokens(): void {
-  localStorage.removeItem('token');
-  sessionStorage.removeItem('token');
-}
+const dropTokens = dropStoredTokens;
 
 /** Validates `token` against the backend and says whether it admits a manager. */
 export async function checkToken(token: string, baseUrl: string = MANAGER_BACKEND_URL): Promise<CheckOutcome> {
@@ -64,6 +61,9 @@ export async function checkToken(token: string, baseUrl: string = MANAGER_BACKEN
       }
       current = fresh;
       localStorage.setItem('token', fresh);
+    } else if (validation.status >= 500 || validation.status === 429) {
+      // The backend is in trouble, not the token: keep it for "Try Again".
+      return 'connection-failed';
     } else {
       dropTokens();
       return 'refused';

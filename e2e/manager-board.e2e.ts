@@ -1,0 +1,238 @@
+// The manager client's schedule board in a real browser against dev-backend: the seeded team by
+// role, a move to another member's hour, bar choices, role edits, the manager mark, and one
+// refresh for four refused loads.
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../scripts/build-client';
+import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { SEED_USERS, backendUrl, collectDialogs, control, newPage, webUrl } from './support/harness';
+
+const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/manager-board-${process.pid}`);
+let site: StaticServer;
+
+beforeAll(async () => {
+  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: webUrl };
+  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of saved) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  site = await serveStatic({ root: OUT_DIR, port: 0 });
+});
+
+afterAll(async () => {
+  await site?.close();
+  await rm(OUT_DIR, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control.resetStore();
+});
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function createSchedule(token: string, body: Record<string, unknown>): Promise<number> {
+  const res = await fetch(`${backendUrl}/api/schedules`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { id: number }).id;
+}
+
+async function openBoard(token: string): Promise<Page> {
+  const page = await newPage();
+  await page.setViewportSize({ width: 2900, height: 1000 });
+  await page.goto(`${site.url}/dashboard?token=${token}`);
+  await page.locator('.mb-board').waitFor();
+  return page;
+}
+
+describe('manager schedule board', () => {
+  it('shows the team by role and moves a schedule to another member’s 14 o’clock cell', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const id = await createSchedule(token, { title: 'Stock count', shift_date: today(), start_time: '09:15:00', end_time: '10:45:00', user_id: 1 });
+    const page = await openBoard(token);
+    await page.locator('.mb-group-header').first().waitFor();
+    expect(await page.locator('.mb-employee-row').count()).toBeGreaterThanOrEqual(3);
+    await page.getByText('1-3 of 3 members').waitFor();
+
+    const item = page.locator(`[data-item-id="${id}"]`);
+    await item.waitFor();
+    const from = (await item.boundingBox())!;
+    const target = page.locator('[data-employee-id="102"][data-hour="14"]');
+    const to = (await target.boundingBox())!;
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/api/schedules/${id}`));
+    await page.mouse.move(from.x + 10, from.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 30, { steps: 4 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.waitForTimeout(50);
+    await page.mouse.up();
+    const body = JSON.parse((await put).postData() ?? '{}');
+    expect(body).toMatchObject({ shift_date: today(), end_date: today(), start_time: '14:15:00', end_time: '15:45:00', user_id: 2, type: 'work' });
+    // After the refresh the item sits in Sam's 14 o'clock cell.
+    await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
+  });
+
+  it('creates a half hour from a click in the popover, with a copy for each pre-selected colleague', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const posts: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/schedules')) posts.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    await page.getByTitle('Add sam to participants').click();
+    await page.getByTitle('Add alex to participants').click();
+    const cell = page.locator('[data-employee-id="101"][data-hour="10"]');
+    const box = (await cell.boundingBox())!;
+    await page.mouse.click(box.x + 20, box.y + box.height * 0.7);
+    await page.getByRole('dialog').getByText('New Event').click();
+    await page.getByLabel('Title').fill('Handover');
+    await page.getByRole('button', { name: 'Create Event' }).click();
+    await expect.poll(() => posts.length).toBe(3);
+    expect(posts[0]).toMatchObject({ title: 'Handover', start_time: '10:30:00', end_time: '11:00:00', user_id: 1, resource: 101, participants: ['sam@example.com', 'alex@example.com'] });
+    expect(posts.slice(1).map((p) => [p.user_id, p.resource])).toEqual([[2, '102'], [3, '103']]);
+    await page.locator('[data-row="102"]').getByText('Handover').waitFor();
+  });
+
+  it('saves a "New Task +" through the dashboard, and keeps the dialog with its input when refused', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const dialogs = collectDialogs(page);
+    await page.getByRole('button', { name: 'New Task +' }).click();
+    const editor = page.getByRole('dialog', { name: 'Event editor' });
+    await editor.getByLabel('Title').fill('Inventory');
+    await editor.getByLabel('Add participants').fill('sam');
+    await editor.getByRole('option').first().click();
+    await editor.getByLabel('Start time').fill('10:00');
+    await editor.getByLabel('End time').fill('11:30');
+    await control.fault({ method: 'POST', path: '/api/schedules', status: 400, body: { message: 'Shift overlaps' }, times: 1 });
+    await editor.getByRole('button', { name: 'Save Event' }).click();
+    await expect.poll(() => dialogs).toContain('Shift overlaps');
+    expect(await editor.getByLabel('Title').inputValue()).toBe('Inventory');
+    await editor.getByRole('button', { name: 'Save Event' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await page.locator('[data-row="102"]').getByText('Inventory').waitFor();
+  });
+
+  it('makes a meeting in the editor and shows its id, passcode and join link', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    await page.getByRole('button', { name: 'New Task +' }).click();
+    const editor = page.getByRole('dialog', { name: 'Event editor' });
+    await editor.getByLabel('Title').fill('Planning');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/create'));
+    await editor.getByRole('button', { name: 'Add video conferencing' }).click();
+    const meeting = (await (await reply).json()) as { id: number; password: string; join_url: string };
+    await editor.getByText(`Meeting ID: ${meeting.id}`).waitFor();
+    await editor.getByText(`Passcode: ${meeting.password}`).waitFor();
+    const popup = page.context().waitForEvent('page');
+    await editor.getByRole('button', { name: 'Join Zoom Meeting' }).click();
+    expect((await popup).url()).toBe(meeting.join_url);
+  });
+
+  it('shows the hours summary from the calendar page without a reload', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    await createSchedule(token, { title: 'Long shift', shift_date: today(), start_time: '08:00:00', end_time: '10:30:00', user_id: 2 });
+    const page = await newPage();
+    await page.goto(`${site.url}/calendar?token=${token}`);
+    await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.getByRole('button', { name: 'View Hours Summary' }).click();
+    await page.getByRole('heading', { name: 'Working Hours Summary', level: 1 }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/hours-summary');
+    const sam = page.locator('.mp-hours-rows [data-member="102"]');
+    await expect.poll(async () => (await sam.textContent()) ?? '').toMatch(/\d+(\.\d+)? hours/);
+    expect(await sam.textContent()).not.toContain(' 0 hours');
+    expect(loads).toBe(0);
+  });
+
+  it('approves a request with the decision body and turns its card green; the switch opens the calendar client', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await newPage();
+    await page.goto(`${site.url}/requests?token=${token}`);
+    const card = page.locator('.mp-request[data-status="pending"]').first();
+    await card.waitFor();
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/requests\/\d+\/status$/.test(r.url()));
+    await card.getByRole('button', { name: 'Approve' }).click();
+    expect(JSON.parse((await put).postData() ?? '{}')).toEqual({ status: 'approved', manager_notes: 'Request approved by manager' });
+    await page.locator('.mp-request[data-status="approved"]').getByText('✓ APPROVED').waitFor();
+    await Promise.all([page.waitForURL((u) => u.href.startsWith(webUrl)), page.getByRole('button', { name: 'Switch to the calendar' }).click()]);
+    expect(await page.evaluate(() => sessionStorage.getItem('employeeToken'))).toBeNull();
+  });
+
+  it('keeps a bar choice across a reload', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    expect(await page.locator('[data-bar="day"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Progress Bar Settings' }).click();
+    await page.getByLabel('Daily Hours').check();
+    await page.locator('[data-bar="day"]').waitFor();
+    await page.reload();
+    await page.locator('[data-bar="day"]').waitFor();
+    await page.locator('[data-bar="week"]').waitFor();
+  });
+
+  it('regroups a member after a role rename, and marks a manager with the backend’s role', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const dialogs = collectDialogs(page);
+    const sam = page.locator('[data-member="102"]');
+    await sam.getByRole('button', { name: 'Show more' }).click();
+    await sam.getByRole('button', { name: 'Edit' }).click();
+    await sam.getByPlaceholder('Enter role name').fill('Nurse');
+    await sam.getByTitle('Select #E91E63').click();
+    await Promise.all([page.waitForEvent('load'), sam.getByRole('button', { name: 'Save' }).click()]);
+    await page.locator('.mb-group-header', { hasText: 'NURSE' }).waitFor();
+
+    const row = page.locator('[data-member="102"]');
+    await row.getByRole('button', { name: 'Show more' }).click();
+    const request = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/users/2/set-role-manager'));
+    await row.getByRole('checkbox', { name: /Manager of/ }).click();
+    const sent = JSON.parse((await request).postData() ?? '{}');
+    expect(sent.isRoleManager).toBe(true);
+    expect(sent.roleToManage).not.toBe('Nurse');
+    await row.getByText('Manager of Nurse').waitFor();
+    await expect.poll(() => dialogs.some((d) => d.includes('has been promoted to Manager of'))).toBe(true);
+  });
+
+  it('shares one refresh among four loads refused together', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    for (const path of ['/api/users/employees', '/api/companies/info', '/api/schedules', '/api/requests/company']) {
+      await control.fault({ method: 'GET', path, status: 401, body: { message: 'expired' }, times: 1 });
+    }
+    const page = await newPage();
+    const refreshes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/refresh')) refreshes.push(r.method());
+    });
+    await page.goto(`${site.url}/dashboard?token=${token}`);
+    await page.locator('.mb-employee-row').first().waitFor();
+    expect(refreshes).toEqual(['POST']);
+  });
+
+  it('keeps the sign-in when validation answers 503', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    await control.fault({ method: 'GET', path: '/api/auth/validate', status: 503, times: 1 });
+    const page = await newPage();
+    await page.goto(`${site.url}/dashboard?token=${token}`);
+    await page.getByRole('heading', { name: 'Connection Error' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.locator('.mb-board').waitFor();
+  });
+});

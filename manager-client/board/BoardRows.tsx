@@ -1,0 +1,123 @@
+// One role group of the board: its header band and the rows of its employees, memoised so a
+// hover or a ghost elsewhere does not redraw them.
+import { memo } from 'react';
+import type { Employee, ScheduleItem } from '../dashboard/items';
+import type { DragCreate } from './editing';
+import {
+  dayCellItems,
+  dayPlacement,
+  itemColor,
+  itemFill,
+  itemMarks,
+  timeLine,
+  weekCellItems,
+  weekCellView,
+  type ItemIndex,
+  type ViewMode,
+} from './layout';
+
+export interface CellHandlers {
+  cellPointerDown: (e: React.PointerEvent<HTMLElement>, employee: Employee, hour: number, date: Date) => void;
+  cellPointerMove: (e: React.PointerEvent<HTMLElement>, employeeId: number, hour: number, date: Date) => void;
+  cellClick: (e: React.MouseEvent<HTMLElement>, employee: Employee, hour: number, date: Date) => void;
+  itemPointerDown: (e: React.PointerEvent<HTMLElement>, item: ScheduleItem) => void;
+  itemClick: (e: React.MouseEvent<HTMLElement>, item: ScheduleItem) => void;
+  toggleExpandedCell: (key: string) => void;
+}
+
+function ItemBlock({ item, view, style, handlers, moving }: { item: ScheduleItem; view: ViewMode; style?: React.CSSProperties; handlers: CellHandlers; moving: boolean }) {
+  const color = itemColor(item);
+  const marks = itemMarks(item);
+  const showTime = style?.height === undefined || Number(style.height) > 30;
+  return (
+    <div
+      className={moving ? 'mb-item moving' : 'mb-item'}
+      data-item-id={String(item.id)}
+      style={{ ...style, background: itemFill(color), color, borderColor: color }}
+      draggable={false}
+      onPointerDown={(e) => handlers.itemPointerDown(e, item)}
+      onPointerMove={(e) => e.stopPropagation()}
+      onClick={(e) => handlers.itemClick(e, item)}
+    >
+      <span className="mb-item-title">{item.title || 'Work Hours'}</span>
+      {showTime && <span className="mb-item-time">{timeLine(item, view)}</span>}
+      <span className="mb-marks">
+        {marks.video && <span className="mb-mark" title="Video meeting" style={{ background: color }} />}
+        {marks.files && <span className="mb-mark" title="Files" style={{ background: color }} />}
+        {marks.participants && <span className="mb-mark" title="Participants" style={{ background: color }} />}
+      </span>
+    </div>
+  );
+}
+
+/** A column of the grid: an hour of the board's day, or a day of its week (hour 0). */
+export interface Column {
+  hour: number;
+  date: Date;
+  dateKey: string;
+}
+
+interface RowProps {
+  employee: Employee;
+  view: ViewMode;
+  columns: readonly Column[];
+  index: ItemIndex;
+  rowHeight: number;
+  rowsAndGroups: number;
+  expandedCells: ReadonlySet<string>;
+  selected: DragCreate | null;
+  movingId: number | string | null;
+  handlers: CellHandlers;
+}
+
+export const BoardRow = memo(function BoardRow({ employee, view, columns, index, rowHeight, rowsAndGroups, expandedCells, selected, movingId, handlers }: RowProps) {
+  return (
+    <div className="mb-grid-row" data-row={employee.id}>
+      {columns.map(({ hour, date, dateKey: dk }) => {
+        const key = `${employee.id}-${hour}-${dk}`;
+        const isSelected = selected !== null && selected.keys.has(key);
+        const items = view === 'day' ? dayCellItems(index, employee.id, dk, hour) : weekCellItems(index, employee.id, dk);
+        const expandKey = `${employee.id}-${dk}`;
+        const week = view === 'week' ? weekCellView(items, expandedCells.has(expandKey)) : null;
+        return (
+          // The cell is its own hit area; items and chips above it stop their own presses and clicks.
+          <div
+            key={key}
+            className={`mb-cell ${view}${isSelected ? ' drag-selected' : ''}`}
+            data-employee-id={employee.id}
+            data-hour={hour}
+            data-date={dk}
+            onPointerDown={(e) => handlers.cellPointerDown(e, employee, hour, date)}
+            onPointerMove={(e) => handlers.cellPointerMove(e, employee.id, hour, date)}
+            onClick={(e) => handlers.cellClick(e, employee, hour, date)}
+          >
+            {view === 'day' &&
+              items.map((item) => {
+                const place = dayPlacement(item, rowHeight, rowsAndGroups);
+                return <ItemBlock key={String(item.id)} item={item} view="day" handlers={handlers} moving={movingId === item.id} style={{ position: 'absolute', top: place.top, left: 4, height: place.height, width: place.width }} />;
+              })}
+            {week && (
+              <div className="mb-week-items">
+                {week.shown.map((item) => (
+                  <ItemBlock key={String(item.id)} item={item} view="week" handlers={handlers} moving={movingId === item.id} />
+                ))}
+                {week.chip && (
+                  <button
+                    type="button"
+                    className="mb-chip"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      handlers.toggleExpandedCell(expandKey);
+                    }}
+                  >
+                    {week.chip}
+                  </button>
+                )}
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+});

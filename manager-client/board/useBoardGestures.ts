@@ -1,0 +1,227 @@
+// The board's pointer gestures: click and drag-create on cells, click and move of items.
+// Moves are handled at most once per animation frame; the hit test reads the cell under the
+// pointer from its data attributes.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Employee, ScheduleItem } from '../dashboard/items';
+import { clickDraft, finishDragCreate, moveDragCreate, startDragCreate, type ClickDraft, type DragCreate, type DropTarget } from './editing';
+import { pointerMinute, type ViewMode } from './layout';
+
+export interface CellHit {
+  employeeId: number;
+  hour: number;
+  date: Date;
+}
+
+function parseDate(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/** The cell whose hit area holds `element` (or lies above it), by its three data attributes. */
+function cellOf(element: Element | null): (CellHit & { element: HTMLElement }) | null {
+  // Over an item or a chip there is no target, even though they sit inside a cell.
+  if (!element || element.closest('.mb-item, .mb-chip')) return null;
+  const cell = element.closest('[data-employee-id][data-hour][data-date]') as HTMLElement | null;
+  if (!cell) return null;
+  const employeeId = Number(cell.dataset.employeeId);
+  const hour = Number(cell.dataset.hour);
+  const date = parseDate(cell.dataset.date ?? '');
+  if (!Number.isFinite(employeeId) || !Number.isFinite(hour) || !date) return null;
+  return { employeeId, hour, date, element: cell };
+}
+
+// The drop target's highlight is drawn on the cell itself, outside React's state, so moving
+// over the grid redraws one cell instead of the board.
+function highlight(previous: HTMLElement | null, next: HTMLElement | null): void {
+  previous?.classList.remove('drop-target');
+  next?.classList.add('drop-target');
+}
+
+interface Options {
+  view: ViewMode;
+  employees: readonly Employee[];
+  /** A draft made by a click or a drag, anchored at a window point. */
+  onDraft: (made: ClickDraft, anchor: { x: number; y: number }) => void;
+  onItemClick: (item: ScheduleItem, anchor: { x: number; y: number }) => void;
+  onDrop: (item: ScheduleItem, target: DropTarget) => Promise<void>;
+  enabled: boolean;
+}
+
+export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop, enabled }: Options) {
+  const [drag, setDrag] = useState<DragCreate | null>(null);
+  const dragRef = useRef<DragCreate | null>(null);
+  const clickBlock = useRef(false);
+  const blockTimer = useRef<number | undefined>(undefined);
+  const [moving, setMoving] = useState<ScheduleItem | null>(null);
+  const targetElement = useRef<HTMLElement | null>(null);
+  const ghostRef = useRef<HTMLDivElement | null>(null);
+  const grab = useRef({ x: 0, y: 0 });
+  const lastTarget = useRef<DropTarget | null>(null);
+  const frame = useRef<number | undefined>(undefined);
+  const byId = useRef(new Map<number, Employee>());
+  byId.current = new Map(employees.map((e) => [e.id, e]));
+  const live = useRef({ view, onDraft, onItemClick, onDrop });
+  live.current = { view, onDraft, onItemClick, onDrop };
+
+  useEffect(
+    () => () => {
+      window.clearTimeout(blockTimer.current);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const minuteAt = (event: { clientY: number; currentTarget: EventTarget }) => {
+    const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    return pointerMinute(event.clientY, rect.top, rect.height);
+  };
+
+  const endDrag = useCallback((at: { x: number; y: number }) => {
+    const current = dragRef.current;
+    dragRef.current = null;
+    setDrag(null);
+    if (!current) return;
+    const made = finishDragCreate(current, live.current.view);
+    if (made) {
+      clickBlock.current = true;
+      window.clearTimeout(blockTimer.current);
+      blockTimer.current = window.setTimeout(() => (clickBlock.current = false), 100);
+      live.current.onDraft(made, at);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!drag) return;
+    const up = (e: MouseEvent | PointerEvent) => {
+      e.preventDefault();
+      endDrag({ x: e.clientX, y: e.clientY });
+    };
+    const leave = (e: MouseEvent) => {
+      if (e.relatedTarget === null) endDrag({ x: e.clientX, y: e.clientY });
+    };
+    window.addEventListener('pointerup', up);
+    document.addEventListener('mouseout', leave);
+    return () => {
+      window.removeEventListener('pointerup', up);
+      document.removeEventListener('mouseout', leave);
+    };
+    // Listeners live for one drag: from the press to the release.
+  }, [drag !== null, endDrag]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const cellPointerDown = useCallback(
+    (event: React.PointerEvent<HTMLElement>, employee: Employee, hour: number, date: Date) => {
+      if (!enabled || moving) return;
+      event.preventDefault();
+      const next = startDragCreate(employee, date, hour, minuteAt(event));
+      dragRef.current = next;
+      setDrag(next);
+    },
+    [enabled, moving],
+  );
+
+  const cellPointerMove = useCallback((event: React.PointerEvent<HTMLElement>, employeeId: number, hour: number, date: Date) => {
+    const current = dragRef.current;
+    if (!current) return;
+    event.preventDefault();
+    const next = moveDragCreate(current, employeeId, date, hour, minuteAt(event));
+    if (!next) return;
+    dragRef.current = next;
+    setDrag(next);
+  }, []);
+
+  const cellClick = useCallback(
+    (event: React.MouseEvent<HTMLElement>, employee: Employee, hour: number, date: Date) => {
+      if (!enabled || clickBlock.current || dragRef.current) return;
+      const made = clickDraft(live.current.view, employee, date, hour, minuteAt(event));
+      if (!made) return;
+      const rect = event.currentTarget.getBoundingClientRect();
+      live.current.onDraft(made, { x: rect.left + rect.width / 2, y: rect.top });
+    },
+    [enabled],
+  );
+
+  const placeGhost = (x: number, y: number) => {
+    const ghost = ghostRef.current;
+    if (ghost) ghost.style.transform = `translate(${x - grab.current.x}px, ${y - grab.current.y}px)`;
+  };
+
+  const itemPointerDown = useCallback(
+    (event: React.PointerEvent<HTMLElement>, item: ScheduleItem) => {
+      // A press on an item never reaches its cell, whatever the button.
+      event.stopPropagation();
+      if (!enabled || event.button !== 0) return;
+      event.preventDefault();
+      const rect = event.currentTarget.getBoundingClientRect();
+      grab.current = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      const startX = event.clientX;
+      const startY = event.clientY;
+      let started = false;
+      lastTarget.current = null;
+
+      const move = (e: PointerEvent) => {
+        if (!started && Math.hypot(e.clientX - startX, e.clientY - startY) < 3) return;
+        if (!started) {
+          started = true;
+          setMoving(item);
+        }
+        if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+        const { clientX, clientY } = e;
+        frame.current = requestAnimationFrame(() => {
+          frame.current = undefined;
+          placeGhost(clientX, clientY);
+          const hit = cellOf(document.elementFromPoint(clientX, clientY));
+          const previous = lastTarget.current;
+          if (!hit) {
+            highlight(targetElement.current, null);
+            targetElement.current = null;
+            lastTarget.current = null;
+            return;
+          }
+          if (previous && previous.employeeId === hit.employeeId && previous.hour === hit.hour && previous.date.getTime() === hit.date.getTime()) return;
+          lastTarget.current = { employeeId: hit.employeeId, hour: hit.hour, date: hit.date };
+          highlight(targetElement.current, hit.element);
+          targetElement.current = hit.element;
+        });
+      };
+      const up = () => {
+        document.removeEventListener('pointermove', move);
+        document.removeEventListener('pointerup', up);
+        if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+        frame.current = undefined;
+        const target = lastTarget.current;
+        const finish = () => {
+          setMoving(null);
+          highlight(targetElement.current, null);
+          targetElement.current = null;
+          lastTarget.current = null;
+          grab.current = { x: 0, y: 0 };
+        };
+        if (!started) {
+          finish();
+          return;
+        }
+        // The click that follows a move must not open the item.
+        clickBlock.current = true;
+        window.clearTimeout(blockTimer.current);
+        blockTimer.current = window.setTimeout(() => (clickBlock.current = false), 100);
+        if (!target) {
+          finish();
+          return;
+        }
+        void live.current.onDrop(item, target).finally(finish);
+      };
+      document.addEventListener('pointermove', move);
+      document.addEventListener('pointerup', up);
+    },
+    [enabled],
+  );
+
+  const itemClick = useCallback((event: React.MouseEvent<HTMLElement>, item: ScheduleItem) => {
+    event.stopPropagation();
+    if (clickBlock.current || moving) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    live.current.onItemClick(item, { x: rect.left + rect.width / 2, y: rect.top });
+  }, [moving]);
+
+  return { drag, moving, ghostRef, cellPointerDown, cellPointerMove, cellClick, itemPointerDown, itemClick };
+}
