@@ -1,7 +1,7 @@
 // A client dragged from the clients panel onto a board or month cell: while it is dragged the
 // cells take it (copy cursor, light blue tint); a drop hands the prefilled client event and its
 // selection to the page, which opens the event preview in creation mode. Nothing is stored here.
-import { useCallback, useRef, useState, type DragEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type DragEvent } from 'react';
 import type { CalendarEvent, Client, Employee } from '../../core/types';
 import { toDateKey } from '../rules';
 import { clientDropTemplate, dropSelection, type DropTarget } from './drop';
@@ -20,6 +20,9 @@ export interface ClientDrop {
 
 export function useClientDrop(onDrop: (drop: ClientDrop) => void) {
   const dragged = useRef<Client | null>(null);
+  // The latest callback, so the handlers stay the same objects and the board's rows keep theirs.
+  const onDropRef = useRef(onDrop);
+  onDropRef.current = onDrop;
   const [draggedClient, setDraggedState] = useState<Client | null>(null);
 
   const setDraggedClient = useCallback((client: Client | null) => {
@@ -32,7 +35,7 @@ export function useClientDrop(onDrop: (drop: ClientDrop) => void) {
       const client = dragged.current;
       if (!client) return false;
       const selection = dropSelection(target);
-      onDrop({
+      onDropRef.current({
         template: clientDropTemplate(client, member, target),
         member,
         startDate: target.date,
@@ -44,7 +47,7 @@ export function useClientDrop(onDrop: (drop: ClientDrop) => void) {
       setDraggedClient(null);
       return true;
     },
-    [onDrop, setDraggedClient],
+    [setDraggedClient],
   );
 
   /**
@@ -83,5 +86,5 @@ export function useClientDrop(onDrop: (drop: ClientDrop) => void) {
     [dropAt],
   );
 
-  return { draggedClient, setDraggedClient, cellHandlers, dropOnCell };
+  return useMemo(() => ({ draggedClient, setDraggedClient, cellHandlers, dropOnCell }), [draggedClient, setDraggedClient, cellHandlers, dropOnCell]);
 }
