@@ -45,11 +45,13 @@ describe('provider calendars', () => {
     expect(mine.filter((s) => s.source === 'microsoft').map((s) => s.title)).toEqual(['Outlook renamed']);
   });
 
-  it('refuses a Microsoft pull for another user or without a user', async () => {
+  it('refuses a Microsoft pull for another user; without a user id it pulls the caller’s own', async () => {
     await connect({ provider: 'microsoft', email: alex.email, connected: true });
     const token = await signIn('alex');
     expect((await call(`/api/microsoft/events?userId=${SEED_USERS.sam.id}`, { token })).status).toBe(403);
-    expect((await call('/api/microsoft/events', { token })).status).toBe(400);
+    const own = await call('/api/microsoft/events', { token });
+    expect(own.status).toBe(200);
+    expect(own.body.events[0]).toMatchObject({ user_id: alex.id });
   });
 
   it('copies the Google calendar, with a default event when the switch names none', async () => {

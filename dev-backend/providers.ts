@@ -141,3 +141,72 @@ export class PresignedDownloads {
     return link.fileId;
   }
 }
+
+/** A Microsoft or Google sign-in in progress: issued with the sign-in address, spent by the consent answer. */
+export interface PendingSignIn {
+  provider: 'microsoft' | 'google';
+  userId: number;
+  /** The client window the result page posts its message to (a loopback origin, checked on issue). */
+  clientOrigin: string;
+  expiresAt: number;
+}
+
+/** The providers' sign-in pop-ups: pending sign-ins and the switch that makes them refuse. */
+export class ProviderSignIns {
+  private pending = new Map<string, PendingSignIn>();
+  /** Providers whose consent answers "not connected" even when the user allows. */
+  refused = new Set<'microsoft' | 'google'>();
+
+  reset(): void {
+    this.pending.clear();
+    this.refused.clear();
+  }
+
+  begin(provider: PendingSignIn['provider'], userId: number, clientOrigin: string, now = Date.now()): string {
+    const state = secret();
+    this.pending.set(state, { provider, userId, clientOrigin, expiresAt: now + AUTHORISATION_LIFETIME_MS });
+    return state;
+  }
+
+  find(provider: PendingSignIn['provider'], state: string, now = Date.now()): PendingSignIn | undefined {
+    const found = this.pending.get(state);
+    if (!found || found.provider !== provider) return undefined;
+    if (found.expiresAt <= now) {
+      this.pending.delete(state);
+      return undefined;
+    }
+    return found;
+  }
+
+  /** The sign-in of a state, removed: each consent page is answered once. */
+  spend(provider: PendingSignIn['provider'], state: string): PendingSignIn | undefined {
+    const found = this.find(provider, state);
+    if (found) this.pending.delete(state);
+    return found;
+  }
+}
+
+/** Uploaded profile pictures, served by an unguessable key (an <img> sends no bearer token). */
+export class ProfilePictures {
+  private byKey = new Map<string, { userId: number; type: string; bytes: Buffer }>();
+
+  reset(): void {
+    this.byKey.clear();
+  }
+
+  /** Stores the user's new picture in place of any earlier one; gives its key. */
+  put(userId: number, type: string, bytes: Buffer): string {
+    this.remove(userId);
+    const key = secret();
+    this.byKey.set(key, { userId, type, bytes });
+    return key;
+  }
+
+  get(key: string) {
+    return this.byKey.get(key);
+  }
+
+  remove(userId: number): void {
+    for (const [key, picture] of this.byKey) if (picture.userId === userId) this.byKey.delete(key);
+  }
+}

@@ -1,6 +1,6 @@
 // The in-memory store. Everything lives in plain tables; `reset()` restores the seed.
 import { createHash } from 'node:crypto';
-import { PresignedDownloads, ZoomAccounts } from './providers';
+import { PresignedDownloads, ProfilePictures, ProviderSignIns, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
 import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
@@ -84,6 +84,8 @@ export interface User extends Row {
   scheduler_view_only: boolean;
   weekly_hours_limit: number | null;
   profile_picture_url: string | null;
+  /** The theme last picked in the settings ("light", "dark" or "system"); unset until then. */
+  theme_preference?: string;
   password: { salt: string; hash: string };
   /** Bumped when role or manager status changes; older tokens then answer TOKEN_OUTDATED. */
   permissions_version: number;
@@ -220,6 +222,9 @@ export class Store {
   /** Stand-ins of the meeting provider and of presigned storage addresses. */
   zoom = new ZoomAccounts();
   presigned = new PresignedDownloads();
+  /** Stand-ins of the Microsoft and Google sign-in pop-ups, and uploaded profile pictures. */
+  signIns = new ProviderSignIns();
+  pictures = new ProfilePictures();
   /** Stand-ins of the users' Microsoft and Google calendars. */
   calendarAccounts = new CalendarAccounts();
   /** The public booking page's questions, colours, default assignees and requests. */
@@ -244,6 +249,8 @@ export class Store {
     this.responses.clear();
     this.zoom.reset();
     this.presigned.reset();
+    this.signIns.reset();
+    this.pictures.reset();
     this.calendarAccounts.reset();
     this.booking.reset();
     this.ai.reset();

@@ -3,7 +3,8 @@
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_USERS, backendUrl, control, newPage, web } from './support/harness';
+import { openCalendar } from './support/calendarPage';
+import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web, webUrl } from './support/harness';
 
 const DAY = addDays(new Date(), 7);
 const DAY_YMD = format(DAY, 'yyyy-MM-dd');
@@ -81,5 +82,113 @@ describe('public booking page', () => {
 
     await page.goto(web('/booking.html'));
     await page.getByText('Missing booking code.').waitFor();
+  });
+});
+
+describe('booking settings and the page they shape', () => {
+  const settings = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
+
+  async function openBookingTab(page: Page) {
+    await page.getByRole('button', { name: /- Settings$/ }).click();
+    await settings(page).getByRole('button', { name: 'Booking', exact: true }).click();
+  }
+
+  it('a manager’s questions, colour and assignee reach the page behind the copied link', async () => {
+    const page = await openCalendar();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl });
+    const alerts = collectDialogs(page);
+    await openBookingTab(page);
+    const dialog = settings(page);
+    // The seeded questions are loaded, then replaced by two new ones.
+    await dialog.locator('input[value="Visit type"]').waitFor();
+    for (let i = 0; i < 2; i++) await dialog.locator('.booking-question-row').last().getByRole('button', { name: 'Remove' }).click();
+    for (const label of ['Parking needed', 'Referral']) {
+      await dialog.getByPlaceholder('e.g., Notes, Allergies, Follow-ups').fill(label);
+      await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    }
+    await dialog.getByRole('button', { name: 'Save questions' }).click();
+    await expect.poll(() => alerts).toEqual(['Questions saved']);
+
+    const colour = page.waitForResponse((r) => r.url() === `${backendUrl}/api/public/booking/DEMO/color` && r.request().method() === 'PUT');
+    await dialog.getByRole('button', { name: 'Color #ff9500' }).click();
+    expect((await colour).status()).toBe(200);
+
+    const assigneeWrite = () =>
+      page.waitForResponse((r) => r.url().endsWith('/api/companies/booking-preferences/assignees') && r.request().method() === 'PUT');
+    const unticked = assigneeWrite();
+    await dialog.getByRole('checkbox', { name: 'Morgan Reyes' }).uncheck();
+    expect((await unticked).request().postDataJSON()).toEqual({ assignee_user_ids: [] });
+    const ticked = assigneeWrite();
+    await dialog.getByRole('checkbox', { name: 'Sam Carter' }).check();
+    expect((await ticked).request().postDataJSON()).toEqual({ assignee_user_ids: [SEED_USERS.sam.id] });
+
+    await dialog.getByRole('button', { name: 'Copy' }).first().click();
+    await expect.poll(() => alerts.length).toBe(2);
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toBe(web('/booking.html?code=DEMO'));
+
+    const visitor = await newPage();
+    const asked: string[] = [];
+    visitor.on('request', (r) => {
+      if (r.url().includes('/availability')) asked.push(new URL(r.url()).searchParams.get('userId') ?? '');
+    });
+    await visitor.goto(link);
+    await visitor.getByLabel('Referral').waitFor();
+    const labels = await visitor.locator('.booking-question label, .booking-question legend').allTextContents();
+    expect(labels).toEqual(['Parking needed', 'Referral']);
+    await expect.poll(() => visitor.evaluate(() => document.documentElement.style.getPropertyValue('--booking-color'))).toBe('#ff9500');
+
+    if (DAY.getMonth() !== new Date().getMonth()) await visitor.getByRole('button', { name: 'Next month' }).click();
+    await visitor.getByRole('button', { name: DAY_YMD }).click();
+    await visitor.waitForFunction(() => document.querySelectorAll('select[aria-label="Time"] option').length === 18);
+    expect(asked).toEqual([String(SEED_USERS.sam.id)]);
+    await visitor.getByPlaceholder('Full Name').fill('Pat Visitor');
+    await visitor.getByPlaceholder('Email Address').fill('pat@example.org');
+    await visitor.getByRole('combobox', { name: 'Time' }).selectOption('14:00');
+    await visitor.getByRole('button', { name: 'Confirm Booking' }).click();
+    await visitor.getByText('Booking request received. We will be in touch.').waitFor();
+
+    await visitor.getByRole('button', { name: DAY_YMD }).click();
+    await visitor.waitForFunction(() => document.querySelectorAll('select[aria-label="Time"] option').length === 18);
+    expect(await isDisabled(visitor, '14:00')).toBe(true);
+    expect(await isDisabled(visitor, '14:30')).toBe(false);
+  });
+
+  it('a member sees the tabs read-only, and dev-backend refuses their writes', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.alex.email });
+    const page = await newPage();
+    await page.addInitScript((t) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('welcome_onboarding_seen', 'true');
+    }, token);
+    await page.goto(web('/'));
+    await page.locator('.week-view').waitFor();
+    await openBookingTab(page);
+    const dialog = settings(page);
+    await dialog.getByTestId('booking-preview').waitFor();
+    expect(await dialog.getByRole('button', { name: /^Color / }).count()).toBe(0);
+    expect(await dialog.getByText('Assign Events').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Manager', exact: true }).click();
+    await dialog.getByText('Tracking Keywords (View Only)').waitFor();
+    expect(await dialog.getByPlaceholder('type keyword and press Enter').count()).toBe(0);
+
+    const put = (path: string, body: unknown) =>
+      fetch(`${backendUrl}/api${path}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await put('/public/booking/DEMO/questions', { questions: [] })).status).toBe(403);
+    expect((await put('/public/booking/DEMO/color', { color: '#ff9500' })).status).toBe(403);
+    expect((await put('/companies/booking-preferences/assignees', { assignee_user_ids: [] })).status).toBe(403);
+    expect((await put('/users/tracking-settings', { include_keywords: [] })).status).toBe(403);
+  });
+
+  it('a 204 booking answer shows success', async () => {
+    await control.fault({ method: 'POST', path: '/api/public/booking/DEMO', kind: 'empty' });
+    const page = await newPage();
+    const times = await openAndPickDay(page);
+    await page.getByPlaceholder('Full Name').fill('Pat Visitor');
+    await page.getByPlaceholder('Email Address').fill('pat@example.org');
+    await page.getByLabel('What would you like to discuss?').fill('A new roof');
+    await times.selectOption('15:00');
+    await page.getByRole('button', { name: 'Confirm Booking' }).click();
+    await page.getByText('Booking request received. We will be in touch.').waitFor();
   });
 });

@@ -45,9 +45,8 @@ describe('manager client frame', () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await newPage();
     await page.goto(`${site.url}/dashboard?token=${token}`);
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await expect(page.title()).resolves.toBe('BRENZA');
     await page.locator('.mb-board').waitFor();
+    await expect(page.title()).resolves.toBe('BRENZA');
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/dashboard');
     expect(await storedItem(page, 'token')).toBe(token);
@@ -58,7 +57,7 @@ describe('manager client frame', () => {
     const page = await newPage();
     await page.goto(`${site.url}/dashboard?token=${token}`);
     await page.getByRole('heading', { name: 'Manager Access Required' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+    expect(await page.locator('.mb-board').count()).toBe(0);
     expect(new URL(page.url()).search).toBe('');
   });
 

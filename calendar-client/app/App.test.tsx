@@ -7,7 +7,8 @@ import type { CalendarEvent } from '../core/types';
 const mocks = vi.hoisted(() => ({
   api: {
     auth: { login: vi.fn(), forgotPassword: vi.fn(), resetPassword: vi.fn() },
-    users: { getProfile: vi.fn() },
+    users: { getProfile: vi.fn(), getNotificationSettings: vi.fn(async () => ({ data: null })), getTrackingSettings: vi.fn(async () => ({ data: null })) },
+    companies: { getInfo: vi.fn(async () => ({})) },
     employees: { getAll: vi.fn() },
     events: { getAll: vi.fn() },
     clientEntries: { getTabs: vi.fn(), getEntries: vi.fn(), createEntry: vi.fn() },

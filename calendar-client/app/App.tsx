@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
 import { SettingsModal } from '../assistant/SettingsModal';
+import { applyTheme, storedTheme } from '../core/theme';
 import { ConnectionErrorScreen, LoadingScreen } from './AppScreens';
 import { CalendarShell, type MicrosoftState } from './CalendarShell';
 import { EventPopup, EventPreview } from '../editing';
@@ -82,12 +83,8 @@ export function App() {
 
   useEffect(() => {
     if (welcomeNotSeen()) setWelcomeOpen(true);
-    try {
-      localStorage.setItem('theme', 'light');
-    } catch {
-      // the attribute below is what the styles read
-    }
-    document.documentElement.setAttribute('data-theme', 'light');
+    // A theme picked in the settings holds across reloads.
+    return applyTheme(storedTheme());
   }, []);
 
   const { signedIn, loading } = session;

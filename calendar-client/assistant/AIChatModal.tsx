@@ -8,8 +8,6 @@ import { downloadAssistantFile } from './files';
 import { useCentreAssistant } from './useCentreAssistant';
 import './assistant.css';
 
-export { OPEN_AI_CHAT_EVENT } from './useCentreAssistant';
-
 const SHOWN_MESSAGES = 150;
 
 const MessageList = memo(function MessageList({ messages, busy }: { messages: readonly AssistantMessage[]; busy: boolean }) {
@@ -64,8 +62,9 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
     setText('');
     setFiles([]);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
+  // A text area, so a pasted roster keeps its lines; Enter sends, Shift+Enter breaks the line.
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
       event.preventDefault();
       send();
     }
@@ -101,8 +100,8 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
             event.target.value = '';
           }}
         />
-        <input
-          type="text"
+        <textarea
+          rows={1}
           className="ai-modal-input"
           placeholder="Ask me anything..."
           aria-label="Message"

@@ -1,8 +1,22 @@
-// The settings dialog. Its tabs come with the settings work; for now it holds what the pages
-// rely on: sign-out, and for managers the control that shows the welcome dialog again.
+// The settings dialog: a column of tabs, the chosen tab's page, "Cancel" and "Save Changes".
+// Its hosts render it once and flip `isOpen`; its state lives as long as the host page.
+import { useRef } from 'react';
 import { getCurrentUser } from '../core/api';
+import { useModalDialog } from '../core/dialogs/useModalDialog';
 import { pageSeams } from '../core/pageSeams';
+import { BookingTab } from './settings/BookingTab';
+import { IntegrationsTab } from './settings/IntegrationsTab';
+import { ManagerTab } from './settings/ManagerTab';
+import { AppearanceTab, CalendarTab, EmailTab, NotificationsTab } from './settings/PersonalTabs';
+import { ProfileTab } from './settings/ProfileTab';
+import { KEYS, removeKey } from './settings/storage';
+import { useBookingSettings } from './settings/useBookingSettings';
+import { useManagerSettings } from './settings/useManagerSettings';
+import { useProfileSection } from './settings/useProfileSection';
+import { useProviderConnections } from './settings/useProviderConnections';
+import { isManagerUser, useSettingsDialog, type OpeningLoad, type TabId } from './settings/useSettingsDialog';
 import './assistant.css';
+import './settings/settings.css';
 
 export interface SettingsModalProps {
   isOpen: boolean;
@@ -12,62 +26,112 @@ export interface SettingsModalProps {
   onRefreshEvents?: () => Promise<void> | void;
 }
 
-export const WELCOME_SEEN_KEY = 'welcome_onboarding_seen';
-
-function isManagerUser(): boolean {
-  const user = getCurrentUser();
-  return user?.is_role_manager === true || user?.role === 'manager';
-}
+const TAB_LABELS: { id: TabId; label: string }[] = [
+  { id: 'profile', label: 'Profile' },
+  { id: 'appearance', label: 'Appearance' },
+  { id: 'notifications', label: 'Notifications' },
+  { id: 'email', label: 'Email' },
+  { id: 'calendar', label: 'Calendar' },
+  { id: 'integrations', label: 'Integrations' },
+  { id: 'booking', label: 'Booking' },
+  { id: 'manager', label: 'Manager' },
+];
 
 function showWelcomeAgain(): void {
-  try {
-    localStorage.removeItem(WELCOME_SEEN_KEY);
-  } catch {
-    // the reload still happens; the dialog shows when the key is gone
-  }
+  removeKey(KEYS.welcomeSeen);
   pageSeams.reload();
 }
 
-export function SettingsModal({ isOpen, onClose, onLogout }: SettingsModalProps) {
+export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents }: SettingsModalProps) {
+  const providers = useProviderConnections(onRefreshEvents);
+  const managerSettings = useManagerSettings();
+  const openingLoads = useRef<OpeningLoad[]>([]);
+  const settings = useSettingsDialog(isOpen, openingLoads);
+  const booking = useBookingSettings(isOpen, settings.company.code);
+  // The other tabs' loads of each opening (read when the opening's effect runs, after this render).
+  openingLoads.current = [providers.checkStatuses, managerSettings.loadTracking, booking.loadTeamAndAssignees];
+  const profile = useProfileSection(settings.setPictureUrl);
+  const dialog = useModalDialog<HTMLDivElement>(isOpen, { onEscape: onClose });
+
   if (!isOpen) return null;
   const user = getCurrentUser();
   const manager = isManagerUser();
-  const name = [user?.first_name, user?.last_name].filter(Boolean).join(' ');
 
   const logout = () => {
     onLogout();
     onClose();
   };
 
+  const page = (() => {
+    switch (settings.tab) {
+      case 'profile':
+        return <ProfileTab user={user} pictureUrl={settings.pictureUrl} profile={profile} onLogout={logout} />;
+      case 'appearance':
+        return <AppearanceTab settings={settings} />;
+      case 'notifications':
+        return <NotificationsTab settings={settings} />;
+      case 'email':
+        return <EmailTab />;
+      case 'calendar':
+        return <CalendarTab settings={settings} />;
+      case 'integrations':
+        return <IntegrationsTab providers={providers} backendReachable={settings.backendReachable} />;
+      case 'booking':
+        return <BookingTab booking={booking} manager={manager} company={settings.company} />;
+      default:
+        return <ManagerTab settings={managerSettings} manager={manager} onShowWelcome={showWelcomeAgain} />;
+    }
+  })();
+
   return (
     <div className="settings-backdrop" onClick={onClose} data-testid="settings-backdrop">
-      <div className="settings-dialog" role="dialog" aria-modal="true" aria-labelledby="settings-title" onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={dialog}
+        className="settings-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="settings-title"
+        tabIndex={-1}
+        onClick={(event) => event.stopPropagation()}
+      >
         <header className="settings-head">
           <h2 id="settings-title">Settings</h2>
           <button type="button" className="settings-close" aria-label="Close" onClick={onClose}>
             ×
           </button>
         </header>
-        <section className="settings-section">
-          <h3>Profile Settings</h3>
-          {name && <p className="settings-name">{name}</p>}
-          {user?.email && <p className="settings-email">{user.email}</p>}
-          <button type="button" className="settings-button settings-logout" onClick={logout}>
-            Logout
-          </button>
-        </section>
-        {manager && (
-          <section className="settings-section">
-            <h3>Testing</h3>
-            <p>Click below to re-show the first-time welcome popup. This will clear the one-time flag and reload the app.</p>
-            <button type="button" className="settings-button" onClick={showWelcomeAgain}>
-              Show Welcome Onboarding
-            </button>
-          </section>
-        )}
+        <div className="settings-body">
+          <nav className="settings-tabs" aria-label="Settings sections">
+            {TAB_LABELS.map(({ id, label }) => (
+              <button
+                key={id}
+                type="button"
+                className={`settings-tab${settings.tab === id ? ' active' : ''}`}
+                aria-current={settings.tab === id ? 'page' : undefined}
+                onClick={() => settings.setTab(id)}
+              >
+                {label}
+              </button>
+            ))}
+          </nav>
+          <div className="settings-content">{page}</div>
+        </div>
         <footer className="settings-foot">
+          {settings.saveError && (
+            <p className="settings-error settings-save-error" role="alert">
+              {settings.saveError}
+            </p>
+          )}
           <button type="button" className="settings-button" onClick={onClose}>
             Cancel
+          </button>
+          <button
+            type="button"
+            className="settings-button settings-primary"
+            disabled={settings.saving}
+            onClick={() => void settings.save([managerSettings.writeTracking, booking.writeQuestions], onClose)}
+          >
+            Save Changes
           </button>
         </footer>
       </div>

@@ -6,7 +6,7 @@ import type { AssistantFile } from './engine/types';
 
 const TEXT_TYPES = new Set(['application/json', 'application/javascript', 'application/xml']);
 
-export function isTextType(type: string): boolean {
+function isTextType(type: string): boolean {
   return type.startsWith('text/') || TEXT_TYPES.has(type);
 }
 
@@ -51,7 +51,7 @@ function base64Bytes(content: string): Uint8Array<ArrayBuffer> | null {
 }
 
 /** Saves text under a name with a MIME type (plain text unless given). */
-export function downloadTextFile(content: string, name: string, type = 'text/plain'): void {
+function downloadTextFile(content: string, name: string, type = 'text/plain'): void {
   saveFileContent(new Blob([content], { type }), safeFileName(name));
 }
 

@@ -12,8 +12,8 @@ import type { ExistingEvent } from './engine/plan';
 import type { AssistantMessage } from './engine/types';
 import { readAssistantFiles } from './files';
 
-export const OPEN_AI_CHAT_EVENT = 'openAIChatModal';
-export const REFRESH_CALENDAR_EVENT = 'refreshCalendar';
+const OPEN_AI_CHAT_EVENT = 'openAIChatModal';
+const REFRESH_CALENDAR_EVENT = 'refreshCalendar';
 const IDLE_FALLBACK_MS = 200;
 
 /** Milliseconds that never repeat within the page, so message ids stay unique. */

@@ -73,34 +73,102 @@ function pullCalendar(store: Store, provider: CalendarProvider, userId: number, 
   });
 }
 
+/** The `userId` query, when given, must name the caller: each user syncs only their own calendar. */
 function ownUserId(ctx: Ctx): number {
   const raw = ctx.query.get('userId');
+  if (raw === null || raw === '') return ctx.me.id;
   const userId = intOrNull(raw, 'userId');
-  if (userId === null) throw new HttpError(400, 'userId is required');
   if (userId !== ctx.me.id) throw new HttpError(403, 'You can only sync your own calendar');
   return userId;
 }
 
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Optional `from`/`to` dates of a read; the answer then lists only the events between them. */
+function dateRange(ctx: Ctx): { from: string | null; to: string | null } {
+  const read = (name: string) => {
+    const value = ctx.query.get(name);
+    if (value === null || value === '') return null;
+    if (!DATE_RE.test(value)) throw new HttpError(400, `${name} must be a date YYYY-MM-DD`);
+    return value;
+  };
+  return { from: read('from'), to: read('to') };
+}
+
+function dayCount(ctx: Ctx, name: string): number {
+  const value = intOrNull(ctx.query.get(name), name) ?? 365;
+  if (value < 0 || value > 3650) throw new HttpError(400, `${name} must be between 0 and 3650`);
+  return value;
+}
+
+function requireConnected(ctx: Ctx, provider: CalendarProvider): void {
+  if (ctx.store.calendarAccounts.get(provider, ctx.me.id).connected) return;
+  // Microsoft's refusal is the 401 the client reads as "not connected"; Google's is never 401.
+  if (provider === 'microsoft') throw new HttpError(401, MICROSOFT_NOT_CONNECTED, { requiresAuth: true });
+  throw new HttpError(400, GOOGLE_NOT_CONNECTED);
+}
+
+/** Connects a user's account (after its sign-in pop-up); a calendar set by a test is kept. */
+export function connectCalendarAccount(store: Store, provider: CalendarProvider, userId: number): void {
+  const user = store.users.get(userId);
+  const account = store.calendarAccounts.get(provider, userId);
+  const events = account.events.length > 0 ? account.events : defaultEvents(provider);
+  store.calendarAccounts.set(provider, userId, { connected: true, email: user?.email ?? null, events });
+}
+
+/** Disconnects the account and removes the rows its pulls copied into the user's schedules. */
+function disconnect(ctx: Ctx, provider: CalendarProvider) {
+  const account = ctx.store.calendarAccounts.get(provider, ctx.me.id);
+  ctx.store.calendarAccounts.set(provider, ctx.me.id, { ...account, connected: false, email: null });
+  for (const row of ctx.store.schedules.filter((s) => s.user_id === ctx.me.id && s.source === provider)) {
+    ctx.store.schedules.delete(row.id);
+  }
+  return { success: true };
+}
+
+function syncAll(ctx: Ctx, provider: CalendarProvider) {
+  const pastDays = dayCount(ctx, 'pastDays');
+  const futureDays = dayCount(ctx, 'futureDays');
+  requireConnected(ctx, provider);
+  const events = pullCalendar(ctx.store, provider, ctx.me.id, ctx.me.company_id);
+  return { success: true, count: events.length, pastDays, futureDays };
+}
+
+function status(ctx: Ctx, provider: CalendarProvider) {
+  const account = ctx.store.calendarAccounts.get(provider, ctx.me.id);
+  return { connected: account.connected, email: account.connected ? account.email : null };
+}
+
 export function registerCalendarProviderRoutes(root: Router): void {
-  root.get('/microsoft/status', (ctx) => {
-    const account = ctx.store.calendarAccounts.get('microsoft', ctx.me.id);
-    return { connected: account.connected, email: account.connected ? account.email : null };
-  });
+  root.get('/microsoft/status', (ctx) => status(ctx, 'microsoft'));
+  root.get('/google/status', (ctx) => status(ctx, 'google'));
+
+  root.get('/microsoft/diagnostics', (ctx) => ({
+    provider: 'microsoft',
+    ...status(ctx, 'microsoft'),
+    checked_at: now(),
+  }));
 
   root.get('/microsoft/events', (ctx) => {
     const userId = ownUserId(ctx);
-    if (!ctx.store.calendarAccounts.get('microsoft', userId).connected) {
-      throw new HttpError(401, MICROSOFT_NOT_CONNECTED, { requiresAuth: true });
-    }
-    const events = pullCalendar(ctx.store, 'microsoft', userId, ctx.me.company_id);
+    const { from, to } = dateRange(ctx);
+    requireConnected(ctx, 'microsoft');
+    const events = pullCalendar(ctx.store, 'microsoft', userId, ctx.me.company_id).filter(
+      (e) => (from === null || (e.end_date ?? e.shift_date) >= from) && (to === null || e.shift_date <= to),
+    );
     return { success: true, count: events.length, events };
   });
 
   root.get('/google/events', (ctx) => {
-    if (!ctx.store.calendarAccounts.get('google', ctx.me.id).connected) throw new HttpError(400, GOOGLE_NOT_CONNECTED);
+    requireConnected(ctx, 'google');
     const events = pullCalendar(ctx.store, 'google', ctx.me.id, ctx.me.company_id);
     return { success: true, count: events.length, events };
   });
+
+  for (const provider of CALENDAR_PROVIDERS) {
+    root.post(`/${provider}/sync-all`, (ctx) => syncAll(ctx, provider));
+    root.post(`/${provider}/disconnect`, (ctx) => disconnect(ctx, provider));
+  }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

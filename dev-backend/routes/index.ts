@@ -9,6 +9,7 @@ import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
 import { registerFileRoutes } from './files';
 import { registerMessageFileRoutes } from './messageFiles';
+import { registerProviderSignInRoutes } from './providerSignIn';
 import { registerPublicBookingRoutes } from './publicBooking';
 import { registerRequestRoutes } from './requests';
 import { registerResponseRoutes } from './responses';
@@ -29,6 +30,7 @@ export function registerRoutes(router: Router): void {
   registerClientRoutes(api);
   registerClientEntryRoutes(api);
   registerCalendarProviderRoutes(api);
+  registerProviderSignInRoutes(api);
   registerMessageFileRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);

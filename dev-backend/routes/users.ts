@@ -1,9 +1,12 @@
 // The "/users" group: profile, password, names, roles, settings, and the employee list.
-import { HttpError } from '../http';
+import { HttpError, rawReply } from '../http';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../passwords';
 import type { Ctx, Router } from '../router';
 import type { Store, TrackingSettings, User } from '../store';
 import { bool, colleague, employeeOf, idParam, intOrNull, isManager, profileOf, requireManager, text } from './common';
+
+const THEMES = ['light', 'dark', 'system'];
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 function keywordList(value: unknown, field: string): string[] {
   if (value === undefined || value === null) return [];
@@ -34,6 +37,45 @@ export function registerUserRoutes(root: Router): void {
   const r = root.scope('/users');
 
   r.get('/profile', (ctx) => ({ user: profileOf(ctx.store, ctx.me) }));
+
+  r.put('/theme-preference', async (ctx) => {
+    const theme = (await ctx.fields()).theme_preference;
+    if (typeof theme !== 'string' || !THEMES.includes(theme)) throw new HttpError(400, 'theme_preference must be "light", "dark" or "system"');
+    ctx.store.users.update(ctx.me.id, { theme_preference: theme });
+    return { success: true, theme_preference: theme };
+  });
+
+  r.post('/profile-picture', async (ctx) => {
+    const body = await ctx.body();
+    if (body.kind !== 'multipart') throw new HttpError(400, 'Expected multipart form data with a picture');
+    const picture = body.files.find((f) => f.field === 'profilePicture');
+    if (!picture) throw new HttpError(400, 'profilePicture is required');
+    if (!picture.type.toLowerCase().startsWith('image/')) throw new HttpError(400, 'The picture must be an image');
+    if (picture.size > MAX_PICTURE_BYTES) throw new HttpError(400, 'The picture must be at most 5 MB');
+    const key = ctx.store.pictures.put(ctx.me.id, picture.type, picture.bytes);
+    const url = `${ctx.origin}/api/users/profile-picture/file/${key}`;
+    ctx.store.users.update(ctx.me.id, { profile_picture_url: url });
+    return { success: true, profile_picture_url: url };
+  });
+
+  r.delete('/profile-picture', (ctx) => {
+    ctx.store.pictures.remove(ctx.me.id);
+    ctx.store.users.update(ctx.me.id, { profile_picture_url: null });
+    return { success: true };
+  });
+
+  // Image elements send no bearer token: the unguessable key is the right to read the picture.
+  r.publicRoute('GET', '/profile-picture/file/:key', (ctx) => {
+    const picture = ctx.store.pictures.get(ctx.params.key ?? '');
+    if (!picture) throw new HttpError(404, 'No such picture');
+    return rawReply(200, picture.bytes, {
+      'Content-Type': picture.type,
+      'X-Content-Type-Options': 'nosniff',
+      // An SVG opened on its own runs no script on this origin.
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      'Cache-Control': 'private, max-age=300',
+    });
+  });
 
   r.put('/change-password', async (ctx) => {
     const body = await ctx.fields();

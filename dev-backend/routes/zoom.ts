@@ -11,7 +11,7 @@ const NOT_CONNECTED_TEXT = 'Zoom not connected for this user';
 const INVALID_AUTHORISATION_TEXT = 'This Zoom authorisation is unknown or has expired. Please start again.';
 const MAX_DURATION_MINUTES = 24 * 60;
 
-const escapeHtml = (value: string) =>
+export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const STYLE = `body{font-family:system-ui,sans-serif;display:flex;justify-content:center;padding-top:12vh;background:#f3f4f6}
@@ -19,13 +19,17 @@ main{background:#fff;border-radius:12px;padding:28px 32px;max-width:420px;box-sh
 button{font:inherit;padding:8px 18px;margin-right:8px;border-radius:6px;border:1px solid #2563eb;cursor:pointer}
 button[value=allow]{background:#2563eb;color:#fff}`;
 
-/** A page of this stand-in; `body` is markup whose data parts are already escaped. */
-function htmlPage(status: number, title: string, body: string): Reply {
+/**
+ * A page of this stand-in; `body` is markup whose data parts are already escaped. Without a
+ * nonce it runs no script at all; with one, only the scripts that carry it.
+ */
+export function htmlPage(status: number, title: string, body: string, scriptNonce?: string): Reply {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
+  const scripts = scriptNonce ? `; script-src 'nonce-${scriptNonce}'` : '';
   return rawReply(status, html, {
     'Content-Type': 'text/html; charset=utf-8',
-    // No script at all, and the consent page cannot be framed by another page.
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    // The consent page cannot be framed by another page.
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'${scripts}; frame-ancestors 'none'`,
     'X-Frame-Options': 'DENY',
     'Cache-Control': 'no-store',
   });
@@ -40,7 +44,7 @@ function redirect(location: string): Reply {
  * Origin, else its Referer. Only loopback http(s) origins: this server must never send an
  * authorisation code to another site.
  */
-function clientOriginOf(ctx: Pick<Ctx, 'query' | 'req'>): string {
+export function clientOriginOf(ctx: Pick<Ctx, 'query' | 'req'>): string {
   const candidates = [ctx.query.get('origin'), ctx.req.headers.origin, ctx.req.headers.referer];
   for (const candidate of candidates) {
     if (typeof candidate !== 'string' || candidate === '' || candidate === 'null') continue;
@@ -125,6 +129,11 @@ export function registerZoomRoutes(root: Router): void {
   root.post('/create', async (ctx) => createMeeting(ctx, await ctx.fields()));
   const r = root.scope('/zoom');
   r.post('/create', async (ctx) => createMeeting(ctx, await ctx.fields()));
+  r.get('/status', (ctx) => ({ connected: ctx.store.zoom.isConnected(ctx.me.id) }));
+  r.post('/disconnect', (ctx) => {
+    ctx.store.zoom.setConnected(false, ctx.me.id);
+    return { success: true };
+  });
   r.get('/authorize-url', (ctx) => {
     const clientOrigin = clientOriginOf(ctx);
     const state = ctx.store.zoom.begin(ctx.me.id, clientOrigin);

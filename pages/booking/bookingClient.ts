@@ -1,5 +1,5 @@
 // The booking page's backend calls. None carries a token: the page is for outside visitors.
-import { companyPath, lookupErrorText, readBusy, type BookingRequest, type BusyMinutes } from './logic';
+import { companyPath, lookupErrorText, readBusy, type AssigneeBusy, type BookingRequest } from './logic';
 
 const HEALTH_TIMEOUT_MS = 4000;
 
@@ -8,8 +8,8 @@ export interface BookingClient {
   lookupCompany(company: string): Promise<void>;
   /** A company resource's JSON; throws on an error status or a body that is not JSON. */
   read(company: string, resource: 'questions' | 'default-assignees' | 'color'): Promise<unknown>;
-  /** One assignee's busy times; any failure counts as free all day. */
-  availability(company: string, date: string, userId: number): Promise<BusyMinutes[]>;
+  /** One assignee's busy times; null when they could not be read. */
+  availability(company: string, date: string, userId: number): Promise<AssigneeBusy>;
   send(company: string, request: BookingRequest): Promise<void>;
 }
 
@@ -43,15 +43,17 @@ export function createBookingClient(apiBase: string, fetchFn: typeof fetch = (..
       try {
         return readBusy(await json(`${companyPath(company)}/availability?${query}`));
       } catch {
-        return [];
+        return null;
       }
     },
     async send(company, request) {
-      await json(companyPath(company), {
+      // Any 2xx is a booking, whatever its body: reading it as JSON could only make a visitor book twice.
+      const res = await fetchFn(base + companyPath(company), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(request),
       });
+      if (!res.ok) throw new Error(`(${res.status})`);
     },
   };
 }

@@ -15,6 +15,9 @@ describe('parseParams', () => {
     ['?assignee=7&assignees=%20', { assignees: [7], assigneeUserId: 7 }],
     ['?embed=1', { embed: true, company: '' }],
     ['?embed=true', { embed: false }],
+    ['?code=..', { company: '' }],
+    ['?code=%20.%20', { company: '' }],
+    ['?code=a.b', { company: 'a.b' }],
   ])('%s', (search, expected) => {
     expect(parseParams(search)).toMatchObject(expected);
   });
@@ -50,11 +53,14 @@ describe('busy times', () => {
 
   it.each([
     ['one assignee busy 09:00-09:30', [busy(['09:00', '09:30'])], { '09:00': true, '09:30': false }],
-    ['a range inside a slot only blocks the start it covers', [busy(['09:15', '09:45'])], { '09:00': false, '09:30': true }],
+    ['a range overlapping two half-hours takes both', [busy(['09:15', '09:45'])], { '09:00': true, '09:30': true, '10:00': false }],
     ['an end is exclusive', [busy(['09:00', '10:00'])], { '10:00': false }],
+    ['a range starting at the half-hour’s end leaves it free', [busy(['09:30', '10:00'])], { '09:00': false }],
     ['seconds are cut', [busy(['10:00:00', '11:30:00'])], { '10:00': true, '10:30': true, '11:00': true, '11:30': false }],
     ['only one of two busy', [busy(['11:00', '12:00']), busy()], { '11:00': false }],
     ['both busy', [busy(['11:00', '12:00']), busy(['10:30', '11:30'])], { '11:00': true }],
+    ['an unreadable assignee counts as busy', [null], { '09:00': true }],
+    ['one free assignee beside an unreadable one', [null, busy()], { '09:00': false }],
     ['nobody asked', [], { '09:00': false }],
     ['malformed ranges are ignored', [busy(['', '10:00'], ['09:xx', '11:00'])], { '09:00': false, '09:30': false }],
   ])('%s', (_what, perAssignee, expected) => {
@@ -69,6 +75,11 @@ describe('busy times', () => {
     const slots = slotsFor([busy(['09:00', '09:30'])]);
     expect(slots[0]).toEqual({ value: '09:00', label: '9:00 AM', disabled: true });
     expect(slots.filter((s) => s.disabled)).toHaveLength(1);
+  });
+
+  it('disables today’s starts already past', () => {
+    const slots = slotsFor([], 10 * 60 + 5);
+    expect(slots.filter((s) => s.disabled).map((s) => s.value)).toEqual(['09:00', '09:30', '10:00']);
   });
 
   it.each([
@@ -122,6 +133,11 @@ describe('questions and answers', () => {
       ['Extras', 'checkbox', false], ['Topic', 'short_text', false],
     ]);
     expect(blocks[2].options).toEqual(['In person', 'Video']);
+  });
+
+  it('skips the stored default rows, which the page asks itself', () => {
+    const found = questionBlocks({ questions: [{ id: 'default-name', label: 'Full Name' }, { id: 'default-x', label: 'Y' }, { id: 'n', label: '' }] });
+    expect(found.map((b) => b.label)).toEqual(['Question 1']);
   });
 
   it.each([[null], [{ questions: 'x' }]])('reads %j as no questions', (reply) => {

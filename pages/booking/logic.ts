@@ -20,7 +20,9 @@ const toId = (raw: string): number | null => {
 
 export function parseParams(search: string): BookingParams {
   const q = new URLSearchParams(search);
-  const company = (q.get('code') ?? '').replace(/\s+/g, ' ').trim();
+  const squashed = (q.get('code') ?? '').replace(/\s+/g, ' ').trim();
+  // "." or ".." would be read as a path step, not as a company.
+  const company = /^\.+$/.test(squashed) ? '' : squashed;
   const single = q.get('assignee');
   const many = q.get('assignees');
   const assigneeUserId = single === null || single === '' ? undefined : toId(single);
@@ -60,7 +62,7 @@ export function fmtAMPM(hm: string): string {
   return `${hour}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-const fmtYMD = (d: Date) => format(d, 'yyyy-MM-dd');
+export const fmtYMD = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** 09:00, 09:30, … 16:30 and then 17:00: seventeen starts. */
 export const CANDIDATE_STARTS: readonly string[] = Array.from({ length: 17 }, (_, i) => addMinutes('09:00', i * 30));
@@ -85,11 +87,25 @@ export function readBusy(reply: unknown): BusyMinutes[] {
   return out;
 }
 
-/** Only the start minute counts; nobody asked means nobody is busy. */
-export function isBusyForAll(perAssignee: BusyMinutes[][], hm: string): boolean {
+const SLOT_MINUTES = 30;
+
+/**
+ * One assignee's busy list, or null when it could not be read: such an assignee counts as
+ * busy, never as free, so nobody is booked into a time we know nothing about.
+ */
+export type AssigneeBusy = BusyMinutes[] | null;
+
+/** Whether the assignee has a range overlapping [start, start + 30 min). */
+function busyAt(busy: AssigneeBusy, start: number): boolean {
+  if (busy === null) return true;
+  return busy.some((r) => r.start < start + SLOT_MINUTES && start < r.end);
+}
+
+/** A start is taken unless some assignee is free for its whole half-hour; nobody asked means free. */
+export function isBusyForAll(perAssignee: AssigneeBusy[], hm: string): boolean {
   if (perAssignee.length === 0) return false;
   const t = toMinutes(hm);
-  return perAssignee.every((busy) => busy.some((r) => r.start <= t && t < r.end));
+  return perAssignee.every((busy) => busyAt(busy, t));
 }
 
 export interface Slot {
@@ -98,8 +114,16 @@ export interface Slot {
   disabled: boolean;
 }
 
-export const slotsFor = (perAssignee: BusyMinutes[][]): Slot[] =>
-  CANDIDATE_STARTS.map((value) => ({ value, label: fmtAMPM(value), disabled: isBusyForAll(perAssignee, value) }));
+/**
+ * The seventeen starts of a day. `pastBefore` (minutes after midnight, for today) disables the
+ * starts already gone.
+ */
+export const slotsFor = (perAssignee: AssigneeBusy[], pastBefore = -1): Slot[] =>
+  CANDIDATE_STARTS.map((value) => ({
+    value,
+    label: fmtAMPM(value),
+    disabled: toMinutes(value) <= pastBefore || isBusyForAll(perAssignee, value),
+  }));
 
 /** Default assignees from the backend: only finite numbers count; an empty list keeps `current`. */
 export function mergeAssignees(current: number[], reply: unknown): number[] {
@@ -149,10 +173,16 @@ export interface QuestionBlock {
 
 const KNOWN_TYPES = new Set(['long_text', 'select', 'checkbox', 'email', 'phone']);
 
+/** The settings store the page's own name, e-mail and phone rows too; the page asks those itself. */
+const isDefaultRow = (raw: unknown) => {
+  const id = (raw as { id?: unknown } | null)?.id;
+  return typeof id === 'string' && id.startsWith('default-');
+};
+
 export function questionBlocks(reply: unknown): QuestionBlock[] {
   const list = (reply as { questions?: unknown } | null)?.questions;
   if (!Array.isArray(list)) return [];
-  return list.map((raw, i) => {
+  return list.filter((raw) => !isDefaultRow(raw)).map((raw, i) => {
     const q = (raw ?? {}) as Partial<Record<keyof BookingQuestion, unknown>>;
     const label = typeof q.label === 'string' && q.label !== '' ? q.label : `Question ${i + 1}`;
     const type = typeof q.type === 'string' && KNOWN_TYPES.has(q.type) ? q.type : 'short_text';

@@ -12,7 +12,7 @@ import type { AssistantEmployee, AssistantEventSummary } from '../engine/types';
 import { listOf, toAssistantEmployee, toLoadedEvents, toSummary, type AssistantData } from './assistantData';
 import { notifyCalendarChange } from './announce';
 
-export const NOT_AUTHENTICATED_TEXT = 'Not authenticated';
+const NOT_AUTHENTICATED_TEXT = 'Not authenticated';
 export const NO_PERMISSION_TEXT = 'No permission to schedule for others';
 
 export interface CreateInput {
@@ -52,7 +52,7 @@ async function readCompanyUsers(): Promise<CompanyUser[]> {
 }
 
 /** Managers, and members whose company entry grants scheduler access that is not view-only. */
-async function mayEditOthers(user: CurrentUser): Promise<boolean> {
+export async function mayEditOthers(user: CurrentUser): Promise<boolean> {
   if (isManager(user)) return true;
   let users: CompanyUser[] = [];
   try {

@@ -32,7 +32,7 @@ export function detectAvailabilityQuestion(text: string, now: Date = new Date())
   return date ? { person, date } : { person };
 }
 
-export const NO_AVAILABILITY_TEXT = 'No matching person found or no availability data.';
+const NO_AVAILABILITY_TEXT = 'No matching person found or no availability data.';
 
 export function formatAvailabilityReport(report: unknown): string {
   const users = report && typeof report === 'object' ? (report as { users?: unknown }).users : undefined;

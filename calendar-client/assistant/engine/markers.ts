@@ -12,7 +12,7 @@ import type {
 } from './types';
 import { capText, MAX_REPLY_CHARS } from './text';
 
-export const MARKER_TAGS: Record<ActionMarkerKind, string[]> = {
+const MARKER_TAGS: Record<ActionMarkerKind, string[]> = {
   create: ['[CALENDAR_ACTION:CREATE]', '[CLEAR_ACTION:CREATE]'],
   update: ['[CALENDAR_ACTION:UPDATE]'],
   delete: ['[CALENDAR_ACTION:DELETE]'],
@@ -78,13 +78,13 @@ function parseObject(json: string): Record<string, unknown> | string {
 const optString = (v: unknown): v is string | undefined => v === undefined || v === null || typeof v === 'string';
 
 /** "HH:MM" gets ":00"; any other form is passed on as given. */
-export function withSeconds(time: string): string {
+function withSeconds(time: string): string {
   return /^\d{2}:\d{2}$/.test(time) ? `${time}:00` : time;
 }
 
 const CREATE_TEXT_FIELDS = ['title', 'shift_date', 'start_time', 'end_time', 'assignee', 'end_date', 'calendar_type', 'description', 'location', 'color'] as const;
 
-export function validateCreatePayload(obj: Record<string, unknown>): CreateMarkerPayload | string {
+function validateCreatePayload(obj: Record<string, unknown>): CreateMarkerPayload | string {
   const out: CreateMarkerPayload = { is_all_day: false, calendar_type: 'meeting' };
   for (const field of CREATE_TEXT_FIELDS) {
     const v = obj[field];
@@ -115,7 +115,7 @@ export function validateCreatePayload(obj: Record<string, unknown>): CreateMarke
 }
 
 /** Fields of an event that a reply may change; ownership and bookkeeping fields are not among them. */
-export const UPDATABLE_FIELDS = [
+const UPDATABLE_FIELDS = [
   'title', 'description', 'location', 'shift_date', 'end_date', 'start_time', 'end_time',
   'is_all_day', 'calendar_type', 'color', 'participants',
 ] as const;
@@ -274,7 +274,7 @@ const FILE_TYPES: Record<string, string> = {
   md: 'text/markdown',
 };
 
-export function fileTypeFor(name: string): string {
+function fileTypeFor(name: string): string {
   const dot = name.lastIndexOf('.');
   const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
   return FILE_TYPES[ext] ?? 'text/plain';

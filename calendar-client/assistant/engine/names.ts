@@ -10,7 +10,7 @@ export interface NameCandidate {
 }
 
 /** Lower case, only a-z, "@", "." and single blanks. */
-export function normaliseName(name: string): string {
+function normaliseName(name: string): string {
   return name
     .slice(0, 300)
     .toLowerCase()

@@ -27,7 +27,7 @@ export const CREATE_HELP = [
 
 const DELETE_SOON = '🔧 **Delete functionality coming soon!** \n\nFor now, you can delete events directly from the calendar interface by clicking on the event and selecting delete.';
 const UPDATE_SOON = '🔧 **Update functionality coming soon!** \n\nFor now, you can update events directly from the calendar interface by clicking on the event and editing the details.';
-export const CALENDAR_FALLBACK =
+const CALENDAR_FALLBACK =
   'I can help you with calendar management! I can create events, view your schedule, and answer questions about your calendar. What would you like to do?';
 export const FIRST_GREETING =
   "Hey! Great to meet you. I'm here to help with whatever you need - work stuff, personal questions, creative projects, or just to chat. What's on your mind?";

@@ -49,7 +49,7 @@ export function sentenceTimes(text: string): [string, string] | null {
   return null;
 }
 
-export function sentenceDate(text: string, now: Date): string | null {
+function sentenceDate(text: string, now: Date): string | null {
   const lower = text.toLowerCase();
   if (lower.includes('tomorrow')) return format(addDays(now, 1), 'yyyy-MM-dd');
   if (lower.includes('today')) return format(now, 'yyyy-MM-dd');

@@ -1,7 +1,7 @@
 // Small text helpers shared by the engine's parsers.
 
-/** Longest user or AI text the parsers look at; anything past it is ignored. */
-export const MAX_PARSE_CHARS = 20_000;
+/** Longest user text the parsers look at (a pasted roster of many thousand lines fits). */
+const MAX_PARSE_CHARS = 1_000_000;
 /** Longest reply the marker pass looks at. */
 export const MAX_REPLY_CHARS = 100_000;
 

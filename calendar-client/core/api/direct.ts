@@ -13,6 +13,8 @@ export interface DirectRequestInit {
   json?: unknown;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** A token other than the stored login token (the few requests that accept a stand-in). */
+  token?: string | null;
 }
 
 /** Thrown when no token is stored: a direct request is never sent unsigned. */
@@ -23,7 +25,7 @@ const NO_TOKEN_TEXT = 'Authentication token not found.';
  * without a stored token and with the connection text when the backend cannot be reached.
  */
 export async function directFetch(path: string, init: DirectRequestInit = {}): Promise<Response> {
-  const token = readToken();
+  const token = init.token === undefined ? readToken() : init.token;
   if (!token) throw new Error(NO_TOKEN_TEXT);
   const headers: Record<string, string> = authHeaders(token);
   let body: string | undefined;

@@ -32,6 +32,21 @@ export function readToken(storage: Storage | undefined = globalThis.localStorage
   }
 }
 
+// The manager client's hand-back copy of the token. The settings dialog's provider sign-ins and
+// theme write fall back to it when no login token is stored; nothing else reads it.
+const EMPLOYEE_TOKEN_KEY = 'employeeToken';
+
+/** The login token, else the manager client's hand-back copy (for the few requests that accept it). */
+export function readTokenOrEmployeeToken(storage: Storage | undefined = globalThis.localStorage): string | null {
+  const token = readToken(storage);
+  if (token) return token;
+  try {
+    return storage?.getItem(EMPLOYEE_TOKEN_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Keeps the login token; throws when the store refuses it. */
 export function storeToken(token: string): void {
   localStorage.setItem(TOKEN_KEY, token);

@@ -2,13 +2,13 @@
 
 import type { CapacityLimits } from '../types';
 
-const CAPACITY_ENABLED_KEY = 'capacityLimitsEnabled';
-const WEEKLY_LIMIT_KEY = 'weeklyCapacityLimit';
-const MONTHLY_LIMIT_KEY = 'monthlyCapacityLimit';
+export const CAPACITY_ENABLED_KEY = 'capacityLimitsEnabled';
+export const WEEKLY_LIMIT_KEY = 'weeklyCapacityLimit';
+export const MONTHLY_LIMIT_KEY = 'monthlyCapacityLimit';
 
 const DEFAULT_LIMIT_PERCENT = 100;
-const MIN_LIMIT_PERCENT = 50;
-const MAX_LIMIT_PERCENT = 200;
+export const MIN_LIMIT_PERCENT = 50;
+export const MAX_LIMIT_PERCENT = 200;
 
 type Reader = Pick<Storage, 'getItem'>;
 

@@ -153,8 +153,8 @@ describe('WelcomeDialog', () => {
   });
 
   it.each([
-    ['the answer text of a failed request', () => new Response('Microsoft sign-in is unavailable', { status: 503 }), 'Microsoft sign-in is unavailable'],
-    ['the default text of an empty failed answer', () => new Response('', { status: 500 }), 'Failed to get Microsoft auth URL'],
+    ['its own text, never the body, for a refused request', () => new Response('{"error":"No route for GET /api/microsoft/auth-url"}', { status: 404 }), 'Failed to get Microsoft auth URL'],
+    ['the same text for an empty failed answer', () => new Response('', { status: 500 }), 'Failed to get Microsoft auth URL'],
     ['a sign-in address that is not a web address', () => okAnswer({ authUrl: 'javascript:alert(1)' }), 'Failed to get Microsoft auth URL'],
   ])('shows %s and opens nothing', async (_what, answer, text) => {
     fetchMock.mockImplementation(async () => answer());
@@ -165,10 +165,10 @@ describe('WelcomeDialog', () => {
     expect(outlook()).toBeEnabled();
   });
 
-  it('shows the network failure of the request', async () => {
+  it('shows the connection text when the backend cannot be reached', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     renderDialog();
     await userEvent.click(outlook());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to connect to the backend server.');
   });
 });

@@ -2,6 +2,7 @@
 // address, open it in a pop-up, and wait for the pop-up's completion message.
 import { PRODUCTION_BACKEND_URL } from '../settings';
 import { authHeaders } from '../api/session';
+import { NETWORK_FAILURE_TEXT } from '../api/request';
 
 export const CONNECT_FAILED_TEXT = 'We could not connect. Please try again.';
 const AUTH_URL_FAILED_TEXT = 'Failed to get Microsoft auth URL';
@@ -24,6 +25,8 @@ export interface ConnectionMessage {
   error: string;
 }
 
+export type ConnectionMessageType = 'microsoft-connected' | 'google-connected';
+
 /**
  * The completion message of the pop-up this dialog opened, or null for any other message:
  * another origin, another window, or another kind of message.
@@ -32,16 +35,17 @@ export function readConnectionMessage(
   event: Pick<MessageEvent, 'origin' | 'source' | 'data'>,
   expectedOrigin: string | null,
   popup: Window | null,
+  type: ConnectionMessageType = 'microsoft-connected',
 ): ConnectionMessage | null {
   if (!expectedOrigin || event.origin !== expectedOrigin) return null;
   if (!popup || event.source !== popup) return null;
   const data = event.data as { type?: unknown; success?: unknown; error?: unknown } | null;
-  if (!data || typeof data !== 'object' || data.type !== 'microsoft-connected') return null;
+  if (!data || typeof data !== 'object' || data.type !== type) return null;
   return { success: data.success === true, error: typeof data.error === 'string' ? data.error : '' };
 }
 
 /** An address the pop-up may open: http or https only. */
-function safeSignInAddress(value: unknown): string | null {
+export function safeSignInAddress(value: unknown): string | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   try {
     const url = new URL(value);
@@ -51,11 +55,19 @@ function safeSignInAddress(value: unknown): string | null {
   }
 }
 
-/** GET "/microsoft/auth-url" of the production backend; fails with the text the dialog shows. */
+/**
+ * GET "/microsoft/auth-url" of the production backend; fails with the text the dialog shows.
+ * A refused answer's body is never shown: it is the server's text (often raw JSON), not ours.
+ */
 export async function fetchMicrosoftSignInAddress(token: string | null, fetcher: typeof fetch = fetch): Promise<string> {
-  const response = await fetcher(`${PRODUCTION_API_BASE}/microsoft/auth-url`, { headers: authHeaders(token) });
-  const text = await response.text();
-  if (!response.ok) throw new Error(text.trim() || AUTH_URL_FAILED_TEXT);
+  let response: Response;
+  try {
+    response = await fetcher(`${PRODUCTION_API_BASE}/microsoft/auth-url`, { headers: authHeaders(token) });
+  } catch {
+    throw new Error(NETWORK_FAILURE_TEXT);
+  }
+  const text = await response.text().catch(() => '');
+  if (!response.ok) throw new Error(AUTH_URL_FAILED_TEXT);
   let body: unknown;
   try {
     body = JSON.parse(text);

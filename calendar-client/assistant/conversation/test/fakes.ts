@@ -6,7 +6,7 @@ import { buildNameCandidates, matchPerson } from '../../engine/names';
 import type { AssistantEmployee } from '../../engine/types';
 import type { EngineDeps } from '../engine';
 
-export const EMPLOYEES: AssistantEmployee[] = [
+const EMPLOYEES: AssistantEmployee[] = [
   { id: 101, name: 'Morgan Reyes', email: 'manager@example.com', userId: 1 },
   { id: 102, name: 'Sam Carter', email: 'sam@example.com', userId: 2 },
   { id: 103, name: 'Alex Kim', email: 'alex@example.com', userId: 3 },

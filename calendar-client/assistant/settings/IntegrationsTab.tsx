@@ -1,0 +1,138 @@
+// "integrations": the Outlook, Zoom and Google items with their connect and disconnect buttons.
+import type { ReactNode } from 'react';
+import { Switch } from './Switch';
+import type { ProviderConnections } from './useProviderConnections';
+
+interface ItemProps {
+  logo: ReactNode;
+  name: string;
+  line: string;
+  connected: boolean;
+  button: ReactNode;
+  children?: ReactNode;
+}
+
+function ProviderItem({ logo, name, line, connected, button, children }: ItemProps) {
+  return (
+    <div className="settings-provider" data-provider={name}>
+      <div className="settings-provider-logo" aria-hidden="true">
+        {logo}
+      </div>
+      <div className="settings-provider-text">
+        <strong>{name}</strong>
+        <span>{line}</span>
+        {connected && <span className="settings-connected">✓ Connected</span>}
+        {children}
+      </div>
+      <div className="settings-provider-action">{button}</div>
+    </div>
+  );
+}
+
+const OutlookLogo = () => (
+  <svg viewBox="0 0 32 32" width="32" height="32">
+    <rect x="10" y="6" width="20" height="20" rx="2" fill="#28a8ea" />
+    <rect x="2" y="8" width="16" height="16" rx="2" fill="#0078d4" />
+    <ellipse cx="10" cy="16" rx="4" ry="5" fill="none" stroke="#fff" strokeWidth="2.2" />
+  </svg>
+);
+const ZoomLogo = () => (
+  <svg viewBox="0 0 32 32" width="32" height="32">
+    <rect x="1" y="1" width="30" height="30" rx="8" fill="#2d8cff" />
+    <rect x="7" y="11" width="13" height="10" rx="2" fill="#fff" />
+    <path d="M21 14l5-3v10l-5-3z" fill="#fff" />
+  </svg>
+);
+const GoogleLogo = () => (
+  <svg viewBox="0 0 32 32" width="32" height="32">
+    <path d="M4 9v15h5V13l7 5 7-5v11h5V9l-12 8z" fill="#ea4335" />
+  </svg>
+);
+
+export function IntegrationsTab({ providers, backendReachable }: { providers: ProviderConnections; backendReachable: boolean }) {
+  const { microsoft, google, zoom } = providers;
+  return (
+    <div className="settings-page">
+      <h3>Integrations</h3>
+      <ProviderItem
+        logo={<OutlookLogo />}
+        name="Outlook Calendar"
+        line="Sync your Outlook Calendar events"
+        connected={microsoft.connected}
+        button={
+          microsoft.connected ? (
+            <button type="button" className="settings-button" disabled={microsoft.busy} onClick={providers.disconnectMicrosoft}>
+              {microsoft.busy ? 'Disconnecting...' : 'Disconnect'}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="settings-button settings-primary"
+              disabled={microsoft.busy || !backendReachable}
+              onClick={providers.connectMicrosoft}
+            >
+              {microsoft.busy ? 'Connecting...' : 'Connect'}
+            </button>
+          )
+        }
+      >
+        {microsoft.connected && (
+          <Switch
+            label="Sync Brenza events to Microsoft"
+            checked={providers.syncToMicrosoft}
+            onChange={providers.setSyncToMicrosoft}
+            hint={
+              providers.syncToMicrosoft
+                ? 'Events created in Brenza will appear in Microsoft Calendar'
+                : 'Only Microsoft events will be imported to Brenza'
+            }
+          />
+        )}
+      </ProviderItem>
+      <ProviderItem
+        logo={<ZoomLogo />}
+        name="Zoom"
+        line="Create and attach Zoom meetings"
+        connected={zoom.connected}
+        button={
+          zoom.connected ? (
+            <button type="button" className="settings-button" onClick={providers.disconnectZoom}>
+              Disconnect
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="settings-button settings-primary"
+              disabled={zoom.connecting || !backendReachable}
+              onClick={providers.connectZoom}
+            >
+              {zoom.connecting ? 'Connecting...' : 'Connect'}
+            </button>
+          )
+        }
+      />
+      <ProviderItem
+        logo={<GoogleLogo />}
+        name="Google Gmail"
+        line="Sync your Gmail and Google Calendar"
+        connected={google.connected}
+        button={
+          google.connected ? (
+            <button type="button" className="settings-button" onClick={providers.disconnectGoogle}>
+              Disconnect
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="settings-button settings-primary"
+              disabled={google.connecting || !backendReachable}
+              onClick={providers.connectGoogle}
+            >
+              {google.connecting ? 'Connecting...' : 'Connect'}
+            </button>
+          )
+        }
+      />
+    </div>
+  );
+}
