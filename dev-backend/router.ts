@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError, bodyFields, parseBody, readRawBody, type ParsedBody } from './http';
 import type { Store, User } from './store';
 import type { TokenService } from './auth';
+import type { Realtime } from './socket';
 
 export interface Ctx {
   req: IncomingMessage;
@@ -14,6 +15,8 @@ export interface Ctx {
   tokens: TokenService;
   /** Origin this server answers on, e.g. "http://127.0.0.1:8080". */
   origin: string;
+  /** Pushes to open real-time connections; absent before the socket server is attached. */
+  realtime?: Realtime;
   /** The signed-in user; throws 401 on a public route without one. */
   readonly me: User;
   body(): Promise<ParsedBody>;
@@ -111,6 +114,7 @@ export function createCtx(init: {
   tokens: TokenService;
   origin: string;
   user: User | undefined;
+  realtime?: Realtime;
 }): Ctx {
   let parsed: Promise<ParsedBody> | undefined;
   const body = () => {

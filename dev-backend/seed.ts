@@ -130,6 +130,14 @@ export function seedStore(store: Store): void {
     file_name: null, file_size: null, file_type: null, file_url: null, created_by: SEED_USERS.manager.id, created_at: stamp,
   });
 
+  const channel = (companyId: number, name: string, description: string, creator: (typeof SEED_USERS)[SeedUserKey]) => ({
+    company_id: companyId, name, description, created_by: creator.id, creator_name: `${creator.first_name} ${creator.last_name}`,
+    is_default: true, is_private: false, member_ids: [creator.id], created_at: stamp, updated_at: stamp,
+  });
+  store.channels.insert(channel(1, 'general', 'General company discussion', SEED_USERS.manager));
+  store.channels.insert(channel(1, 'team-updates', 'Team announcements and updates', SEED_USERS.manager));
+  store.channels.insert(channel(2, 'general', 'General company discussion', SEED_USERS.nora));
+
   for (const c of [DEMO_COMPANY, OTHER_COMPANY]) {
     store.clientTabs.set(c.id, [...DEFAULT_CLIENT_TABS]);
     store.trackingSettings.set(c.id, { include_keywords: [], exclude_keywords: [], show_only_include: false, hide_exclude: false });

@@ -10,6 +10,7 @@ import { CHAT_COMPLETIONS_PATH } from './routes/ai';
 import { registerRoutes } from './routes/index';
 import { attachRealtime, type Realtime } from './socket';
 import { Store, type User } from './store';
+import { registerCallRelay } from './callRelay';
 
 export interface DevBackendOptions {
   /** 0 picks a free port. Default 8080. */
@@ -17,6 +18,8 @@ export interface DevBackendOptions {
   host?: string;
   /** Turns on the /__control endpoint (loopback callers only). */
   control?: boolean;
+  /** Signs the tokens; pass the one of an earlier run to keep its sign-ins valid across a restart. */
+  tokens?: TokenService;
 }
 
 export interface DevBackend {
@@ -53,12 +56,14 @@ function errorReply(err: unknown): Reply {
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const store = new Store();
-  const tokens = new TokenService();
+  const tokens = options.tokens ?? new TokenService();
   const faults = new FaultRegistry();
   const router = new Router();
   registerRoutes(router);
   const host = options.host ?? '127.0.0.1';
   let origin = '';
+  // Attached once the server listens; requests only arrive after that.
+  const live: { realtime?: Realtime } = {};
 
   async function handleApi(req: IncomingMessage, method: string, url: URL): Promise<Reply> {
     const match = router.match(method, url.pathname);
@@ -66,7 +71,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (match === 'method-not-allowed') return reply(405, { error: `${method} not allowed on ${url.pathname}` });
     let user: User | undefined;
     if (!match.isPublic) user = await tokens.authenticate(req, store);
-    const ctx = createCtx({ req, method, path: url.pathname, params: match.params, query: url.searchParams, store, tokens, origin, user });
+    const ctx = createCtx({ req, method, path: url.pathname, params: match.params, query: url.searchParams, store, tokens, origin, user, realtime: live.realtime });
     const result = await match.handler(ctx);
     if (isReply(result)) return result;
     return reply(200, result ?? { success: true });
@@ -130,7 +135,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       resolve();
     });
   });
-  const realtime = attachRealtime(httpServer, { store, tokens });
+  const attached = attachRealtime(httpServer, { store, tokens });
+  live.realtime = attached;
+  registerCallRelay(attached, store);
   const port = (httpServer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
@@ -141,10 +148,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     tokens,
     faults,
     httpServer,
-    realtime,
+    realtime: attached,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        void realtime.close();
+        void attached.close();
         httpServer.closeAllConnections();
         httpServer.close((err) => (err ? reject(err) : resolve()));
       }),

@@ -27,8 +27,11 @@ export interface Realtime {
   toCompany(companyId: number, event: string, payload?: unknown): void;
   /** Pushes a stored direct message to its recipient only, stamped with the true sender. */
   pushDirectMessage(from: SocketUser, recipientUserId: number, message: Record<string, unknown>): boolean;
-  /** Pushes a stored channel message to the sender's company, stamped with the true sender. */
-  pushChannelMessage(from: SocketUser, message: Record<string, unknown>): void;
+  /**
+   * Pushes a stored channel message, stamped with the true sender: to the sender's company, or
+   * to the listed member user ids only (private channels).
+   */
+  pushChannelMessage(from: SocketUser, message: Record<string, unknown>, memberUserIds?: number[]): void;
   /** User ids of a company that have announced themselves and are still connected. */
   onlineUsers(companyId: number): number[];
   addConnectionHandler(handler: ConnectionHandler): void;
@@ -105,8 +108,10 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
       });
       return true;
     },
-    pushChannelMessage(from, message) {
-      io.to(companyRoom(from.company_id)).emit('new_channel_message', { ...message, sender_id: from.employee_id });
+    pushChannelMessage(from, message, memberUserIds) {
+      const rooms = memberUserIds ? memberUserIds.map(userRoom) : [companyRoom(from.company_id)];
+      if (rooms.length === 0) return;
+      io.to(rooms).emit('new_channel_message', { ...message, sender_id: from.employee_id });
     },
     onlineUsers(companyId) {
       return [...online.keys()].filter((id) => store.users.get(id)?.company_id === companyId);
@@ -164,9 +169,20 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     socket.on('typing_start', directTyping(true));
     socket.on('typing_stop', directTyping(false));
 
+    // Typing in a private channel reaches its other members only; a channel the sender cannot
+    // see (or that does not exist) relays nothing.
     const channelTyping = (typing: boolean) => (payload: unknown) => {
       const channel = readChannelName(isRecord(payload) ? payload.channel : undefined);
-      if (channel) socket.to(companyRoom(me.company_id)).emit('channel_user_typing', { channel, userId: me.id, typing });
+      if (!channel) return;
+      const row = store.channels.find((c) => c.company_id === me.company_id && c.name === channel);
+      if (!row) return;
+      const event = { channel, userId: me.id, typing };
+      if (!row.is_private) {
+        socket.to(companyRoom(me.company_id)).emit('channel_user_typing', event);
+      } else if (row.member_ids.includes(me.id)) {
+        const others = row.member_ids.filter((id) => id !== me.id).map(userRoom);
+        if (others.length > 0) io.to(others).emit('channel_user_typing', event);
+      }
     };
     socket.on('channel_typing_start', channelTyping(true));
     socket.on('channel_typing_stop', channelTyping(false));

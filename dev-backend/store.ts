@@ -196,6 +196,64 @@ export interface TrackingSettings {
   hide_exclude: boolean;
 }
 
+export interface ChannelRow extends Row {
+  company_id: number;
+  name: string;
+  description: string | null;
+  created_by: number;
+  creator_name: string;
+  is_default: boolean;
+  is_private: boolean;
+  /** User ids; the creator is always one. Public channels are open to the whole company. */
+  member_ids: number[];
+  created_at: string;
+  updated_at: string;
+}
+
+interface MessageAttachment {
+  id: number;
+  original_name: string;
+  url: string | null;
+}
+
+export interface ChatMessageRow extends Row {
+  company_id: number;
+  /** User id of the author, from the verified token. */
+  sender_user_id: number;
+  /** Direct messages: user id of the recipient. */
+  recipient_user_id: number | null;
+  /** Channel messages: the channel's id. */
+  channel_id: number | null;
+  content: string;
+  sent_at: string;
+  read_at: string | null;
+  attachments: MessageAttachment[];
+}
+
+/** A task board: a channel's (channel and pair boards) or one user's personal board. */
+export type BoardKey = `channel:${number}` | `personal:${number}`;
+
+export interface BoardColumnRow extends Row {
+  board: BoardKey;
+  column_type: string;
+  title: string;
+  is_default: boolean;
+  color: string;
+  created_at: string;
+}
+
+export interface BoardTaskRow extends Row {
+  board: BoardKey;
+  title: string;
+  description: string | null;
+  status: string;
+  assigned_to: number;
+  color: string;
+  created_by: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export function hashResetToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -217,6 +275,12 @@ export class Store {
   trackingSettings = new Map<number, TrackingSettings>();
   /** schedule id → participant e-mail (lower-cased) → "accepted" | "declined" | "pending". */
   responses = new Map<number, Map<string, string>>();
+  channels = new Table<ChannelRow>();
+  chatMessages = new Table<ChatMessageRow>();
+  boardColumns = new Table<BoardColumnRow>();
+  boardTasks = new Table<BoardTaskRow>();
+  /** Boards that have had their default columns (deleting them all does not bring them back). */
+  boardsStarted = new Set<BoardKey>();
   mails = new Table<ResetMail>();
   resetTokens = new Table<ResetToken>();
   /** Stand-ins of the meeting provider and of presigned storage addresses. */
@@ -240,10 +304,12 @@ export class Store {
     for (const table of [
       this.companies, this.users, this.schedules, this.files, this.requests, this.categories,
       this.departments, this.clients, this.clientFolders, this.clientEntries, this.mails, this.resetTokens,
+      this.channels, this.chatMessages, this.boardColumns, this.boardTasks,
     ]) {
       table.clear();
     }
     this.folderOfClient.clear();
+    this.boardsStarted.clear();
     this.clientTabs.clear();
     this.trackingSettings.clear();
     this.responses.clear();

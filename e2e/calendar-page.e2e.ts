@@ -129,7 +129,7 @@ describe('calendar page', () => {
     await signInManager(page);
     await page.getByRole('button', { name: 'Chat' }).click();
     await page.waitForURL((u) => u.origin === webUrl && u.pathname === '/chat');
-    await page.getByRole('heading', { name: 'Chat' }).waitFor();
+    await page.getByRole('heading', { name: 'Demo Company' }).waitFor();
     await page.goto(web('/'));
     await page.getByRole('button', { name: 'Scheduler' }).click();
     await page.waitForURL((u) => u.pathname === '/scheduler');

@@ -143,23 +143,23 @@ describe('time-off requests', () => {
   it('shift-clicking days adds and removes them while the request form stays open', async () => {
     const { page } = await openAsAlex('America/New_York');
     await showMonth(page);
-    // The Sunday and the Saturday of the grid's second row: far enough apart that the preview,
-    // placed beside the last click, covers neither.
+    // The Sundays of the grid's second and fifth rows: the preview opens beside the last click,
+    // towards the middle of the grid, so the first column stays clickable whatever the month.
     const cells = page.locator('.month-day');
     const sunday = (await cells.nth(7).getAttribute('data-date'))!;
-    const saturday = (await cells.nth(13).getAttribute('data-date'))!;
+    const laterSunday = (await cells.nth(28).getAttribute('data-date'))!;
     const label = (day: string) => format(new Date(`${day}T12:00:00`), 'MMM d');
 
     await cell(page, sunday).click({ modifiers: ['Shift'] });
-    await cell(page, saturday).click({ modifiers: ['Shift'] });
+    await cell(page, laterSunday).click({ modifiers: ['Shift'] });
     const preview = page.locator('.event-preview');
     await preview.getByRole('button', { name: 'Requests' }).click();
     const dates = preview.getByRole('form', { name: 'Time-off request' }).getByTestId('request-form-dates');
-    await expect.poll(() => dates.innerText()).toContain(label(saturday));
+    await expect.poll(() => dates.innerText()).toContain(label(laterSunday));
 
     // Taking one day out again leaves the other picked and the form open.
-    await cell(page, saturday).click({ modifiers: ['Shift'] });
-    await expect.poll(() => dates.innerText()).not.toContain(label(saturday));
+    await cell(page, laterSunday).click({ modifiers: ['Shift'] });
+    await expect.poll(() => dates.innerText()).not.toContain(label(laterSunday));
     expect(await dates.innerText()).toContain(label(sunday));
     // Taking the last one out closes the preview.
     await cell(page, sunday).click({ modifiers: ['Shift'] });

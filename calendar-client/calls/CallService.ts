@@ -1,284 +1,291 @@
-// One-to-one call engine. Created once when the client starts; it attaches to the socket only
-// when the chat page starts it, so creating it here opens nothing. It never throws to screens:
-// operations resolve to true or false and failures go out as `callError` {error}.
-import { socketService as defaultSocketService, type SocketService } from '../core/realtime/SocketService';
-import { INCOMING } from '../core/realtime/socketProtocol';
-import { CALL_SOCKET_EVENTS, asRecord, readStoredToken, socketListenerInfo, type CallSocketListenerInfo } from './callSocket';
-import { STUN_SERVERS } from '../core/settings';
-import { LocalEvents, type Listener } from './listenerTable';
-import {
-  acceptCallErrorText,
-  captureConstraints,
-  carriesVideo,
-  defaultCallState,
-  isCallId,
-  otherPartyId,
-  sameId,
-  startCallErrorText,
-  userIdFromToken,
-  userNameFromToken,
-  type CallIdValue,
-  type CallStateRecord,
-  type CallType,
-} from './callRules';
-import {
-  browserPeerConnection,
-  browserUserMedia,
-  stopTracks,
-  type CallMediaStream,
-  type CallPeerConnection,
-  type CallSessionDescription,
-  type CallTrackEvent,
-  type CreatePeerConnection,
-  type GetUserMedia,
-  type IceServerEntry,
-} from './callMediaTypes';
+// One-to-one call engine: the media half on top of the signalling half. Created once when the
+// client starts; it attaches to the socket only when the chat page starts it, so creating it
+// opens nothing. Microphone mute, camera and screen share with renegotiation, status updates,
+// and the care of the connection: a call counts as connected only when the transport says so,
+// and one that never gets there ends with an error after a bounded wait.
+import { CallSignalling, type CallServiceDeps } from './CallSignalling';
+import { asRecord } from './callSocket';
+import { otherPartyId, sameId } from './callRules';
+import { browserDisplayMedia, stopTracks, type CallMediaStream, type CallRtpSender, type CallTrack, type GetDisplayMedia } from './callMediaTypes';
 
 export type { CallStateRecord, CallType } from './callRules';
+export { BUSY_REASON } from './CallSignalling';
 
-export interface CallServiceDeps {
-  socket?: SocketService;
-  createPeerConnection?: CreatePeerConnection;
-  getUserMedia?: GetUserMedia;
-  readToken?: () => string | null;
-  iceServers?: IceServerEntry[];
+const CAMERA: MediaTrackConstraints = { width: { ideal: 1280, max: 1920 }, height: { ideal: 720, max: 1080 }, frameRate: { ideal: 30, max: 60 } };
+const SCREEN: DisplayMediaStreamOptions = {
+  video: { width: { ideal: 1920, max: 1920 }, height: { ideal: 1080, max: 1080 }, frameRate: { ideal: 15, max: 30 } },
+  audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+};
+
+/** How long an accepted call may stay "Connecting..." before it ends with an error. */
+export const CONNECT_TIMEOUT_MS = 20_000;
+export const CONNECT_TIMEOUT_TEXT = 'The call could not be connected. Please try again.';
+const STABLE_WAIT_MS = 5000;
+
+const WORKING_ICE = new Set(['connected', 'completed']);
+
+export interface CallServiceMediaDeps extends CallServiceDeps {
+  getDisplayMedia?: GetDisplayMedia;
+  connectTimeoutMs?: number;
 }
 
+export class CallService extends CallSignalling {
+  private readonly getDisplayMedia: GetDisplayMedia;
+  private readonly connectTimeoutMs: number;
+  /** Timers of the call held now; every one is cleared when the call ends. */
+  private readonly callTimers = new Set<ReturnType<typeof setTimeout>>();
 
-/** Reason sent back for a call that arrives while another one is held. */
-export const BUSY_REASON = 'User is busy in another call';
-
-const TRACK_CHECK_DELAY_MS = 2000;
-
-export class CallService extends LocalEvents {
-  peerConnection: CallPeerConnection | null = null;
-  localStream: CallMediaStream | null = null;
-  remoteStream: CallMediaStream | null = null;
-  localVideoStream: CallMediaStream | null = null;
-  remoteVideoStream: CallMediaStream | null = null;
-  screenShareStream: CallMediaStream | null = null;
-  originalVideoStream: CallMediaStream | null = null;
-  currentCallId: CallIdValue | null = null;
-  callState: CallStateRecord = defaultCallState();
-  callTimer: ReturnType<typeof setInterval> | null = null;
-  readonly iceServers: IceServerEntry[];
-
-  private readonly socketService: SocketService;
-  private readonly createPeerConnection: CreatePeerConnection;
-  private readonly getUserMedia: GetUserMedia;
-  private readonly readToken: () => string | null;
-  /** Bumped by every release, so a capture that finishes after its call ended is dropped. */
-  private generation = 0;
-  /** The generation whose startCall or acceptCall waits on the permission prompt, if any. */
-  private capturingFor: number | null = null;
-
-  constructor(deps: CallServiceDeps = {}) {
-    super();
-    this.socketService = deps.socket ?? defaultSocketService;
-    this.createPeerConnection = deps.createPeerConnection ?? browserPeerConnection;
-    this.getUserMedia = deps.getUserMedia ?? browserUserMedia;
-    this.readToken = deps.readToken ?? readStoredToken;
-    this.iceServers = (deps.iceServers ?? STUN_SERVERS.map((urls) => ({ urls }))).map((entry) => ({ ...entry }));
+  constructor(deps: CallServiceMediaDeps = {}) {
+    super(deps);
+    this.getDisplayMedia = deps.getDisplayMedia ?? browserDisplayMedia;
+    this.connectTimeoutMs = deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   }
 
-  // Listener table.
-
-  /** Removes every entry equal to the callback; without one, every callback of the event. */
-  override off(event: string, listener?: Listener): void {
-    if (listener) this.listeners.offEvery(event, listener);
-    else this.listeners.off(event);
-  }
-
-  override emit(event: string, payload?: unknown): void {
-    if (!this.listeners.has(event)) {
-      console.debug(`[call] no listener for "${event}"`);
-      return;
-    }
-    super.emit(event, payload);
-  }
-
-  removeAllListeners(event: string): void {
-    this.listeners.off(event);
-  }
-
-  clearAllListeners(): void {
-    this.listeners.clear();
-  }
-
-  getEventListeners(): Map<string, Listener[]> {
-    return this.listeners.entries();
-  }
-
-  // State.
-
-  getCallState(): CallStateRecord {
-    return { ...this.callState };
-  }
-
-  getCurrentUserId(): number {
-    return userIdFromToken(this.readToken());
-  }
-
-  getCurrentUserName(): string {
-    return userNameFromToken(this.readToken());
-  }
-
-  /** Whether the engine holds a call or is about to (a capture waiting on the prompt). */
-  private holdsCall(): boolean {
-    const s = this.callState;
-    return this.currentCallId !== null || s.isIncoming || s.isOutgoing || s.isInCall || this.isCapturing();
-  }
-
-  private isCapturing(): boolean {
-    return this.capturingFor === this.generation;
-  }
-
-  /** Captures for the current generation; null (logged) on failure. */
-  private async capture(callType: CallType): Promise<{ stream: CallMediaStream | null; error?: unknown; current: boolean }> {
+  private later(ms: number, run: () => void, repeat = false): void {
     const generation = this.generation;
-    this.capturingFor = generation;
+    const timer = (repeat ? setInterval : setTimeout)(() => {
+      if (this.generation !== generation) return;
+      run();
+    }, ms);
+    this.callTimers.add(timer);
+  }
+
+  override cleanup(): void {
+    for (const timer of this.callTimers) {
+      clearTimeout(timer);
+      clearInterval(timer);
+    }
+    this.callTimers.clear();
+    super.cleanup();
+  }
+
+  private sendStatus(status: Record<string, boolean>): void {
+    if (this.currentCallId !== null) this.socketService.sendCallStatusUpdate(this.currentCallId, status);
+  }
+
+  // Microphone.
+
+  toggleMute(): boolean {
+    const track = this.localStream?.getAudioTracks()[0];
+    if (!track) return false;
+    track.enabled = !track.enabled;
+    const isMuted = !track.enabled;
+    this.callState.isMuted = isMuted;
+    this.sendStatus({ muted: isMuted });
+    this.emit('muteToggled', { isMuted });
+    return isMuted;
+  }
+
+  // Camera.
+
+  private inCallWithPeer(): boolean {
+    return this.callState.isInCall && this.peerConnection !== null;
+  }
+
+  private senders(): CallRtpSender[] {
+    return this.peerConnection?.getSenders?.() ?? [];
+  }
+
+  async toggleVideo(): Promise<boolean> {
+    if (!this.inCallWithPeer()) return false;
+    const pc = this.peerConnection!;
+    const generation = this.generation;
     try {
-      const stream = await this.getUserMedia(captureConstraints(callType));
-      if (generation !== this.generation) {
-        stopTracks(stream);
-        return { stream: null, current: false };
+      if (this.callState.isVideoEnabled && this.localVideoStream) {
+        const tracks = this.localVideoStream.getVideoTracks();
+        for (const t of tracks) t.stop();
+        for (const sender of this.senders()) if (sender.track && tracks.includes(sender.track)) pc.removeTrack?.(sender);
+        this.localVideoStream = null;
+        this.callState.isVideoEnabled = false;
+        if (!this.callState.isRemoteVideoEnabled) this.callState.callType = 'audio';
+        this.sendStatus({ videoEnabled: false });
+        await this.renegotiateConnection();
+        this.emit('videoToggled', { isVideoEnabled: false });
+        return false;
       }
-      return { stream, current: true };
+      if (this.callState.isVideoEnabled) return false;
+      let capture: CallMediaStream;
+      try {
+        capture = await this.getUserMedia({ video: CAMERA, audio: false });
+      } catch (error) {
+        this.fail(`Failed to access camera: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      }
+      // The prompt may have outlived the call: release what came too late.
+      if (this.generation !== generation || this.peerConnection !== pc) {
+        stopTracks(capture);
+        return false;
+      }
+      const track = capture.getVideoTracks()[0];
+      if (!track) {
+        stopTracks(capture);
+        return false;
+      }
+      pc.addTrack(track, capture);
+      this.localVideoStream = capture;
+      this.callState.isVideoEnabled = true;
+      this.callState.callType = 'video';
+      this.sendStatus({ videoEnabled: true });
+      await this.renegotiateConnection();
+      this.emit('videoToggled', { isVideoEnabled: true });
+      this.emit('localVideoStreamReady', { stream: capture });
+      return true;
     } catch (error) {
-      console.error('[call] capture failed', error);
-      return { stream: null, error, current: generation === this.generation };
-    } finally {
-      if (this.capturingFor === generation) this.capturingFor = null;
+      this.fail(`Failed to toggle video: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
     }
   }
 
-  private fail(error: string): void {
-    this.callState.error = error;
-    this.emit('callError', { error });
+  // Screen share.
+
+  async toggleScreenShare(): Promise<boolean> {
+    if (!this.inCallWithPeer()) return false;
+    try {
+      return this.callState.isScreenSharing ? await this.stopScreenShare() : await this.startScreenShare();
+    } catch (error) {
+      this.fail(`Failed to toggle screen share: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
   }
 
-  // Socket listeners.
+  async startScreenShare(): Promise<boolean> {
+    if (!this.inCallWithPeer()) return false;
+    const pc = this.peerConnection!;
+    const generation = this.generation;
+    let capture: CallMediaStream;
+    try {
+      capture = await this.getDisplayMedia(SCREEN);
+    } catch (error) {
+      const name = (error as { name?: string } | null)?.name;
+      if (name === 'NotAllowedError') this.fail('Screen sharing permission denied');
+      else if (name === 'NotSupportedError') this.fail('Screen sharing not supported in this browser');
+      else this.fail(`Failed to start screen share: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+    if (this.generation !== generation || this.peerConnection !== pc) {
+      stopTracks(capture);
+      return false;
+    }
+    try {
+      if (this.localVideoStream && this.callState.isVideoEnabled) this.originalVideoStream = this.localVideoStream;
+      this.screenShareStream = capture;
+      const track = capture.getVideoTracks()[0];
+      if (!track) return false;
+      const videoSender = this.senders().find((s) => s.track?.kind === 'video');
+      if (videoSender) await videoSender.replaceTrack(track);
+      else pc.addTrack(track, capture);
+      await this.renegotiateConnection();
+      this.callState.isScreenSharing = true;
+      this.callState.isVideoEnabled = true;
+      this.callState.callType = 'video';
+      // The platform's own stop control ends the track; the share then stops as from the window.
+      (track as { onended?: unknown }).onended = () => this.handleScreenShareEnded();
+      this.sendStatus({ screenSharing: true, videoEnabled: true });
+      this.emit('screenShareStarted', { stream: capture });
+      this.emit('localVideoStreamReady', { stream: capture, isScreenShare: true });
+      return true;
+    } catch (error) {
+      this.fail(`Failed to start screen share: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  }
 
-  initializeSocketListeners(): void {
-    const socket = this.socketService.socket;
-    if (!socket || !this.socketService.isSocketConnected()) {
-      console.warn('[call] socket not connected; call listeners not installed');
+  async stopScreenShare(): Promise<boolean> {
+    if (!this.callState.isScreenSharing) return false;
+    try {
+      stopTracks(this.screenShareStream);
+      this.screenShareStream = null;
+      const videoSender = this.senders().find((s) => s.track === null || s.track?.kind === 'video');
+      if (videoSender) {
+        const camera = this.originalVideoStream?.getVideoTracks()[0];
+        if (camera) {
+          await videoSender.replaceTrack(camera);
+          this.localVideoStream = this.originalVideoStream;
+          this.originalVideoStream = null;
+        } else {
+          await videoSender.replaceTrack(null);
+          this.localVideoStream = null;
+          this.callState.isVideoEnabled = false;
+        }
+        await this.renegotiateConnection();
+      }
+      this.callState.isScreenSharing = false;
+      if (!this.callState.isVideoEnabled && !this.callState.isRemoteVideoEnabled) this.callState.callType = 'audio';
+      this.sendStatus({ screenSharing: false, videoEnabled: this.callState.isVideoEnabled });
+      this.emit('screenShareStopped', {});
+      if (this.localVideoStream) this.emit('localVideoStreamReady', { stream: this.localVideoStream, isScreenShare: false });
+      return true;
+    } catch (error) {
+      this.fail(`Failed to stop screen share: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  }
+
+  handleScreenShareEnded(): void {
+    void this.stopScreenShare();
+  }
+
+  getScreenShareStream(): CallMediaStream | null {
+    return this.screenShareStream;
+  }
+  getLocalVideoStream(): CallMediaStream | null {
+    return this.localVideoStream;
+  }
+  getRemoteVideoStream(): CallMediaStream | null {
+    return this.remoteVideoStream;
+  }
+
+  // Renegotiation.
+
+  private waitForStable(): Promise<void> {
+    const pc = this.peerConnection;
+    if (!pc || pc.signalingState === 'stable') return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const look = setInterval(() => {
+        if (this.peerConnection !== pc) {
+          clearInterval(look);
+          reject(new Error('The call ended'));
+        } else if (pc.signalingState === 'stable') {
+          clearInterval(look);
+          resolve();
+        } else if (Date.now() - started >= STABLE_WAIT_MS) {
+          clearInterval(look);
+          reject(new Error('Timeout waiting for stable signaling state'));
+        }
+      }, 100);
+    });
+  }
+
+  async renegotiateConnection(): Promise<void> {
+    const pc = this.peerConnection;
+    const callId = this.currentCallId;
+    if (!pc || callId === null) {
+      console.warn('[call] renegotiation without a connection or call');
       return;
     }
-    if (socket.listeners(INCOMING.WebRTCOffer).length > 0) return;
-    this.setupSocketListeners();
-  }
-
-  forceReinitializeSocketListeners(): void {
-    if (this.socketService.socket) {
-      for (const event of CALL_SOCKET_EVENTS) this.socketService.off(event);
+    const wasConnected = this.callState.isConnected;
+    const wantsVideo = this.callState.isVideoEnabled || this.callState.isRemoteVideoEnabled;
+    try {
+      await this.waitForStable();
+      const offer = await pc.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: wantsVideo });
+      await pc.setLocalDescription(offer);
+      if (this.peerConnection !== pc || !sameId(this.currentCallId, callId)) return;
+      const target = otherPartyId(this.callState);
+      if (target === 0) {
+        console.warn('[call] renegotiation without another party');
+        return;
+      }
+      this.socketService.sendWebRTCOffer(callId, offer, target);
+      if (wasConnected) this.callState.isConnected = true;
+    } catch (error) {
+      this.fail(this.callState.isConnected ? 'Video negotiation failed, but call continues' : `Failed to renegotiate connection: ${error instanceof Error ? error.message : String(error)}`);
     }
-    this.setupSocketListeners();
   }
 
-  areSocketListenersInitialized(): boolean {
-    const socket = this.socketService.socket;
-    return !!socket && this.socketService.isSocketConnected() && socket.listeners(INCOMING.CallIncoming).length > 0;
-  }
+  // Status updates from the other party.
 
-  getSocketListenerInfo(): CallSocketListenerInfo {
-    return socketListenerInfo(this.socketService);
-  }
-
-  setupSocketListeners(): void {
-    const s = this.socketService;
-    s.onCallStarted((p: unknown) => this.onStarted(p));
-    s.onCallIncoming((p: unknown) => this.onIncoming(p));
-    s.onCallAccepted((p: unknown) => this.onAccepted(p));
-    s.onCallRejected((p: unknown) => this.onServerEnd(p, 'callRejected'));
-    s.onCallEnded((p: unknown) => this.onServerEnd(p, 'callEnded'));
-    s.onCallTimeout((p: unknown) => this.onServerEnd(p, 'callTimeout'));
-    s.onCallError((p: unknown) => this.onServerError(p));
-    s.onWebRTCOffer((p: unknown) => this.onRelayed(p, 'offer'));
-    s.onWebRTCAnswer((p: unknown) => this.onRelayed(p, 'answer'));
-    s.onWebRTCIceCandidate((p: unknown) => this.onRelayed(p, 'candidate'));
-    s.onCallStatusUpdate((p: unknown) => this.onStatusUpdate(p));
-  }
-
-  private onStarted(payload: unknown): void {
-    const { callId } = asRecord(payload);
-    if (!isCallId(callId)) {
-      console.warn('[call] call:started without a call id', payload);
-      return;
-    }
-    // Only a call this side is placing can be confirmed; a stray id would make the engine look busy.
-    if (!this.callState.isOutgoing) {
-      console.warn('[call] call:started without a call being placed ignored', callId);
-      return;
-    }
-    this.currentCallId = callId;
-    this.callState.callId = callId;
-    this.emit('callStarted', payload);
-  }
-
-  private onIncoming(payload: unknown): void {
-    const { callId, callerId, callerName } = asRecord(payload);
-    if (!isCallId(callId)) {
-      console.warn('[call] call:incoming without a call id', payload);
-      return;
-    }
-    if (this.holdsCall()) {
-      if (sameId(callId, this.currentCallId)) return;
-      // One call at a time: the new caller hears a refusal, the held call goes on.
-      console.warn('[call] refusing a second call while one is held', callId);
-      this.socketService.rejectCall(callId, BUSY_REASON);
-      return;
-    }
-    this.currentCallId = callId;
-    this.callState = {
-      ...this.callState,
-      isIncoming: true,
-      callId,
-      caller: { id: Number(callerId) || 0, name: typeof callerName === 'string' ? callerName : String(callerName ?? '') },
-      callType: 'audio',
-    };
-    this.emit('incomingCall', payload);
-  }
-
-  /** A server event naming another call than the held one is stale and ignored. */
-  private namesOtherCall(payload: unknown): boolean {
-    const { callId } = asRecord(payload);
-    return callId !== undefined && callId !== null && this.currentCallId !== null && !sameId(callId, this.currentCallId);
-  }
-
-  private onAccepted(payload: unknown): void {
-    if (this.namesOtherCall(payload)) {
-      console.warn('[call] call:accepted for another call ignored', payload);
-      return;
-    }
-    if (!this.callState.isOutgoing) {
-      console.warn('[call] call:accepted without a call being placed ignored', payload);
-      return;
-    }
-    this.callState.isOutgoing = false;
-    this.callState.isInCall = true;
-    if (this.callState.callee && this.peerConnection) void this.createAndSendOffer();
-    this.emit('callAccepted', payload);
-  }
-
-  private onServerEnd(payload: unknown, event: 'callRejected' | 'callEnded' | 'callTimeout'): void {
-    if (this.namesOtherCall(payload)) {
-      console.warn(`[call] ${event} for another call ignored`, payload);
-      return;
-    }
-    this.endCall();
-    this.emit(event, payload);
-  }
-
-  private onServerError(payload: unknown): void {
-    const { error } = asRecord(payload);
-    const text = typeof error === 'string' && error !== '' ? error : 'The call failed.';
-    this.callState.error = text;
-    this.emit('callError', typeof error === 'string' && error !== '' ? payload : { ...asRecord(payload), error: text });
-  }
-
-  /** Media status updates belong to the media half; here they are only relayed. */
-  protected onStatusUpdate(payload: unknown): void {
+  protected override onStatusUpdate(payload: unknown): void {
     if (this.namesOtherCall(payload)) return;
     const status = asRecord(asRecord(payload).status);
     if (typeof status.screenSharing === 'boolean') {
@@ -289,308 +296,139 @@ export class CallService extends LocalEvents {
     this.emit('statusUpdate', payload);
   }
 
-  /** Relayed WebRTC messages count only for the held call, from its other party, once a connection exists. */
-  private async onRelayed(payload: unknown, kind: 'offer' | 'answer' | 'candidate'): Promise<void> {
-    const message = asRecord(payload);
-    if (!sameId(message.callId, this.currentCallId)) {
-      console.warn(`[call] ${kind} for another call ignored`, message.callId);
-      return;
-    }
-    const peer = otherPartyId(this.callState);
-    if (!sameId(message.senderId, peer)) {
-      console.warn(`[call] ${kind} from someone other than the other party ignored`, message.senderId);
-      return;
-    }
-    if (!this.peerConnection) {
-      console.warn(`[call] ${kind} before the peer connection exists ignored`);
-      return;
-    }
-    if (kind === 'offer') await this.handleOffer(message.offer as CallSessionDescription, message.callId as CallIdValue);
-    else if (kind === 'answer') await this.handleAnswer(message.answer as CallSessionDescription);
-    else await this.handleIceCandidate(message.candidate);
+  // Connection care.
+
+  private transportWorks(): boolean {
+    const pc = this.peerConnection;
+    return !!pc && (pc.connectionState === 'connected' || WORKING_ICE.has(pc.iceConnectionState ?? ''));
   }
 
-  // Call flows.
+  protected override handleConnectionStateChange(): void {
+    const pc = this.peerConnection;
+    const state = pc?.connectionState;
+    if (state === 'connected') {
+      if (this.callState.isInCall) {
+        const was = this.callState.isConnected;
+        this.callState.isConnected = true;
+        this.startCallTimer();
+        if (!was) this.emit('callStateUpdate', this.getCallState());
+        this.emit('callConnected', {});
+      }
+    } else if (state === 'failed') {
+      if (WORKING_ICE.has(pc?.iceConnectionState ?? '')) {
+        this.later(1000, () => {
+          if (WORKING_ICE.has(this.peerConnection?.iceConnectionState ?? '')) this.markConnected();
+        });
+      } else {
+        this.later(3000, () => {
+          const now = this.peerConnection;
+          if (now?.connectionState === 'failed' && !WORKING_ICE.has(now.iceConnectionState ?? '')) this.endCall();
+        });
+      }
+    }
+  }
 
-  async startCall(calleeId: number, calleeName: string, callType: CallType = 'audio'): Promise<boolean> {
-    if (this.holdsCall()) {
-      console.warn('[call] startCall while a call is held');
-      return false;
+  protected override handleIceConnectionStateChange(): void {
+    const state = this.peerConnection?.iceConnectionState ?? '';
+    if (WORKING_ICE.has(state)) this.markConnected();
+    else if (state === 'failed') this.endCall();
+  }
+
+  /** Connected exactly while the transport works; a call that stops working shows "Connecting...". */
+  override checkAndForceConnectionState(): void {
+    if (!this.peerConnection || !this.callState.isInCall) return;
+    const works = this.transportWorks();
+    if (works && !this.callState.isConnected) this.markConnected();
+    else if (!works && this.callState.isConnected) {
+      this.callState.isConnected = false;
+      this.emit('callStateUpdate', this.getCallState());
     }
-    const { stream, error, current } = await this.capture(callType);
-    if (!stream) {
-      if (current) this.fail(startCallErrorText(error, callType));
-      return false;
-    }
-    if (!this.takeCapture(stream, callType)) return false;
-    const name = this.getCurrentUserName();
-    this.callState = {
-      ...this.callState,
-      isOutgoing: true,
-      caller: { id: this.getCurrentUserId(), name },
-      callee: { id: calleeId, name: calleeName },
-      callType,
+  }
+
+  override setupConnectionMonitoring(): void {
+    if (!this.peerConnection) return;
+    this.later(2000, () => this.checkAndForceConnectionState(), true);
+    for (const ms of [1000, 3000, 5000]) this.later(ms, () => this.checkAndForceConnectionState());
+    this.watchConnect();
+  }
+
+  /** An accepted call that has not connected within the bound ends with an error. */
+  private watchConnect(): void {
+    let acceptedAt: number | null = null;
+    const look = () => {
+      if (this.callState.isConnected || !this.holdsCall()) return;
+      if (this.callState.isInCall) {
+        acceptedAt ??= Date.now();
+        if (Date.now() - acceptedAt >= this.connectTimeoutMs) {
+          this.fail(CONNECT_TIMEOUT_TEXT);
+          this.endCall();
+          return;
+        }
+      }
+      this.later(500, look);
     };
-    this.socketService.startCall(calleeId, name);
-    this.emit('callStarted', { callee: { id: calleeId, name: calleeName }, callType });
-    return true;
+    this.later(500, look);
   }
 
-  startVideoCall(calleeId: number, calleeName: string): Promise<boolean> {
-    return this.startCall(calleeId, calleeName, 'video');
+  // Diagnostics.
+
+  testMediaStream(stream: CallMediaStream | null, label: string): void {
+    if (!stream) return;
+    console.debug(`[call] ${label}`, { tracks: stream.getTracks().map((t: CallTrack) => ({ kind: t.kind, enabled: t.enabled })) });
   }
 
-  async acceptCall(): Promise<boolean> {
-    const callId = this.currentCallId;
-    if (callId === null) {
-      console.warn('[call] acceptCall without a call');
-      return false;
-    }
-    if (!this.callState.isIncoming || this.isCapturing()) {
-      console.warn('[call] acceptCall while the call is not ringing or is already being accepted');
-      return false;
-    }
-    const callType = this.callState.callType;
-    const { stream, current } = await this.capture(callType);
-    if (!stream) {
-      if (current) this.fail(acceptCallErrorText(callType));
-      return false;
-    }
-    if (!sameId(this.currentCallId, callId)) {
-      stopTracks(stream);
-      return false;
-    }
-    if (!this.takeCapture(stream, callType)) return false;
-    this.callState = { ...this.callState, isIncoming: false, isInCall: true };
-    this.socketService.acceptCall(callId);
-    this.emit('callAccepted', { callId });
-    return true;
+  testAudioStream(stream: CallMediaStream | null, label: string): void {
+    this.testMediaStream(stream, label);
   }
 
-  /** Holds the capture and sends it through a new peer connection; false (capture released) when that fails. */
-  private takeCapture(stream: CallMediaStream, callType: CallType): boolean {
-    this.localStream = stream;
-    if (callType === 'video') {
-      this.localVideoStream = stream;
-      this.callState.isVideoEnabled = true;
-    }
+  async checkAutoplaySupport(): Promise<boolean> {
     try {
-      this.setupPeerConnection();
-      for (const track of stream.getTracks()) this.peerConnection!.addTrack(track, stream);
+      const context = new AudioContext();
+      const running = context.state !== 'suspended';
+      await context.close();
+      return running;
+    } catch {
+      return false;
+    }
+  }
+
+  async testAudioElementAutoplay(): Promise<boolean> {
+    try {
+      const audio = new Audio();
+      audio.muted = true;
+      audio.volume = 0;
+      await audio.play();
+      audio.pause();
       return true;
-    } catch (error) {
-      console.error('[call] peer connection set-up failed', error);
-      this.peerConnection?.close();
-      this.peerConnection = null;
-      stopTracks(stream);
-      this.localStream = null;
-      this.localVideoStream = null;
-      this.callState.isVideoEnabled = false;
-      this.fail('Could not set up the call connection');
+    } catch {
       return false;
     }
   }
 
-  rejectCall(reason: string = 'Call rejected'): void {
-    if (this.currentCallId !== null) this.socketService.rejectCall(this.currentCallId, reason);
-    this.cleanup();
-    this.resetCallState();
-    this.emit('callRejected', { reason });
-  }
-
-  endCall(): void {
-    if (this.currentCallId !== null) this.socketService.endCall(this.currentCallId);
-    this.cleanup();
-    this.resetCallState();
-    this.emit('callEnded', {});
-  }
-
-  // Peer connection.
-
-  setupPeerConnection(): void {
-    const pc = this.createPeerConnection({ iceServers: this.iceServers.map((entry) => ({ ...entry })) });
-    this.peerConnection = pc;
-    pc.onconnectionstatechange = () => {
-      if (this.peerConnection === pc) this.handleConnectionStateChange();
-    };
-    pc.oniceconnectionstatechange = () => {
-      if (this.peerConnection === pc) this.handleIceConnectionStateChange();
-    };
-    pc.onicegatheringstatechange = () => console.debug('[call] ICE gathering:', pc.iceGatheringState);
-    pc.onsignalingstatechange = () => console.debug('[call] signalling:', pc.signalingState);
-    pc.ontrack = (event) => {
-      if (this.peerConnection !== pc) return;
-      setTimeout(() => {
-        if (this.peerConnection === pc) this.checkAndForceConnectionState();
-      }, TRACK_CHECK_DELAY_MS);
-      this.handleTrack(event);
-    };
-    pc.onicecandidate = (event) => {
-      if (this.peerConnection !== pc || !event.candidate || this.currentCallId === null) return;
-      const candidate = event.candidate.toJSON ? event.candidate.toJSON() : event.candidate;
-      this.socketService.sendWebRTCIceCandidate(this.currentCallId, candidate, otherPartyId(this.callState));
-    };
-    this.setupConnectionMonitoring();
-  }
-
-  private handleTrack(event: CallTrackEvent): void {
-    const stream = event.streams[0];
-    if (!stream) {
-      console.warn('[call] track without a stream ignored');
-      return;
+  async getBrowserAudioCapabilities(): Promise<{ audioContext: boolean; autoplay: boolean; getUserMedia: boolean; webRTC: boolean }> {
+    const result = { audioContext: false, autoplay: false, getUserMedia: false, webRTC: false };
+    try {
+      const context = new AudioContext();
+      await context.close();
+      result.audioContext = true;
+    } catch (error) {
+      console.debug('[call] no audio context', error);
     }
-    if (event.track.kind === 'audio') {
-      this.remoteStream = stream;
-      this.emit('remoteStreamReceived', { stream, type: 'audio' });
-    } else if (event.track.kind === 'video') {
-      this.remoteVideoStream = stream;
-      this.callState.isRemoteVideoEnabled = event.track.enabled;
-      this.detectVideo();
-      this.emit('remoteVideoStreamReceived', { stream, type: 'video' });
-    }
-  }
-
-  private detectVideo(): void {
-    if (this.callState.callType !== 'audio') return;
-    this.callState.callType = 'video';
-    this.emit('callTypeDetected', { callType: 'video' });
-  }
-
-  async createAndSendOffer(): Promise<void> {
-    const pc = this.peerConnection;
-    const callId = this.currentCallId;
-    if (!pc || callId === null) {
-      console.warn('[call] no peer connection or call id; no offer sent');
-      return;
+    result.autoplay = await this.testAudioElementAutoplay();
+    try {
+      const probe = await this.getUserMedia({ audio: true });
+      stopTracks(probe);
+      result.getUserMedia = true;
+    } catch (error) {
+      console.debug('[call] no microphone', error);
     }
     try {
-      const offer = await pc.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: this.callState.callType === 'video' });
-      await pc.setLocalDescription(offer);
-      if (this.peerConnection !== pc || !sameId(this.currentCallId, callId)) return;
-      this.socketService.sendWebRTCOffer(callId, offer, this.callState.callee?.id ?? 0);
+      this.createPeerConnection({ iceServers: [] }).close();
+      result.webRTC = true;
     } catch (error) {
-      console.error('[call] offer failed', error);
+      console.debug('[call] no peer connection', error);
     }
-  }
-
-  async handleOffer(offer: CallSessionDescription, callId: CallIdValue): Promise<void> {
-    const pc = this.peerConnection;
-    if (!pc) {
-      console.warn('[call] offer without a peer connection ignored');
-      return;
-    }
-    try {
-      const video = carriesVideo(offer);
-      const outsideStable = pc.signalingState !== 'stable';
-      if (video) this.detectVideo();
-      await pc.setRemoteDescription(offer);
-      if (outsideStable && video && !this.callState.isVideoEnabled) {
-        this.emit('videoRequested', { message: 'Remote peer has enabled video' });
-      }
-      const answer = await pc.createAnswer({ offerToReceiveAudio: true, offerToReceiveVideo: video });
-      await pc.setLocalDescription(answer);
-      if (this.peerConnection !== pc) return;
-      this.socketService.sendWebRTCAnswer(callId, answer, otherPartyId(this.callState));
-    } catch (error) {
-      console.error('[call] answering the offer failed', error);
-    }
-  }
-
-  async handleAnswer(answer: CallSessionDescription): Promise<void> {
-    if (!this.peerConnection) {
-      console.warn('[call] answer without a peer connection ignored');
-      return;
-    }
-    try {
-      await this.peerConnection.setRemoteDescription(answer);
-    } catch (error) {
-      console.error('[call] applying the answer failed', error);
-    }
-  }
-
-  async handleIceCandidate(candidate: unknown): Promise<void> {
-    if (!this.peerConnection) {
-      console.warn('[call] candidate without a peer connection ignored');
-      return;
-    }
-    try {
-      await this.peerConnection.addIceCandidate(candidate);
-    } catch (error) {
-      console.error('[call] adding a candidate failed', error);
-    }
-  }
-
-  // Connection care. The media half refines these; here a connected transport counts as connected.
-
-  protected handleConnectionStateChange(): void {
-    const state = this.peerConnection?.connectionState;
-    console.debug('[call] connection:', state);
-    if (state === 'connected') this.markConnected();
-  }
-
-  protected handleIceConnectionStateChange(): void {
-    const state = this.peerConnection?.iceConnectionState;
-    console.debug('[call] ICE connection:', state);
-    if (state === 'connected' || state === 'completed') this.markConnected();
-  }
-
-  checkAndForceConnectionState(): void {
-    const pc = this.peerConnection;
-    if (!pc) return;
-    const ice = pc.iceConnectionState;
-    if (pc.connectionState === 'connected' || ice === 'connected' || ice === 'completed') this.markConnected();
-  }
-
-  setupConnectionMonitoring(): void {}
-
-  private markConnected(): void {
-    if (this.callState.isConnected || !this.callState.isInCall) return;
-    this.callState.isConnected = true;
-    this.emit('callStateUpdate', this.getCallState());
-    this.emit('callConnected', {});
-    this.startCallTimer();
-  }
-
-  // Duration and release.
-
-  startCallTimer(): void {
-    if (this.callTimer !== null) clearInterval(this.callTimer);
-    this.callTimer = setInterval(() => {
-      this.callState.callDuration += 1;
-      this.emit('callDurationUpdate', { duration: this.callState.callDuration });
-      if (this.callState.callDuration % 5 === 0 && !this.callState.isConnected) this.checkAndForceConnectionState();
-    }, 1000);
-  }
-
-  cleanup(): void {
-    this.generation += 1;
-    if (this.peerConnection) {
-      try {
-        this.peerConnection.close();
-      } catch (error) {
-        console.warn('[call] closing the peer connection failed', error);
-      }
-      this.peerConnection = null;
-    }
-    stopTracks(this.localStream);
-    this.localStream = null;
-    stopTracks(this.localVideoStream);
-    this.localVideoStream = null;
-    stopTracks(this.screenShareStream);
-    this.screenShareStream = null;
-    stopTracks(this.originalVideoStream);
-    this.originalVideoStream = null;
-    this.remoteStream = null;
-    this.remoteVideoStream = null;
-    if (this.callTimer !== null) {
-      clearInterval(this.callTimer);
-      this.callTimer = null;
-    }
-    this.currentCallId = null;
-  }
-
-  resetCallState(): void {
-    this.callState = defaultCallState();
+    return result;
   }
 }
 

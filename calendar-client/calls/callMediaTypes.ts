@@ -28,6 +28,11 @@ export interface CallSessionDescription {
   sdp?: string;
 }
 
+export interface CallRtpSender {
+  readonly track: CallTrack | null;
+  replaceTrack(track: CallTrack | null): Promise<void>;
+}
+
 export interface CallPeerConnection {
   readonly signalingState: string;
   readonly connectionState?: string;
@@ -40,6 +45,8 @@ export interface CallPeerConnection {
   onicegatheringstatechange: (() => void) | null;
   onsignalingstatechange: (() => void) | null;
   addTrack(track: CallTrack, stream: CallMediaStream): unknown;
+  getSenders?(): CallRtpSender[];
+  removeTrack?(sender: CallRtpSender): void;
   createOffer(options?: { offerToReceiveAudio?: boolean; offerToReceiveVideo?: boolean }): Promise<CallSessionDescription>;
   createAnswer(options?: { offerToReceiveAudio?: boolean; offerToReceiveVideo?: boolean }): Promise<CallSessionDescription>;
   setLocalDescription(description: CallSessionDescription): Promise<void>;
@@ -57,6 +64,15 @@ export type GetUserMedia = (constraints: MediaStreamConstraints) => Promise<Call
 
 export const browserPeerConnection: CreatePeerConnection = (config) =>
   new RTCPeerConnection(config) as unknown as CallPeerConnection;
+
+export type GetDisplayMedia = (constraints: DisplayMediaStreamOptions) => Promise<CallMediaStream>;
+
+export const browserDisplayMedia: GetDisplayMedia = (constraints) => {
+  if (!globalThis.navigator?.mediaDevices?.getDisplayMedia) {
+    return Promise.reject(Object.assign(new Error('Screen capture is not available'), { name: 'NotSupportedError' }));
+  }
+  return navigator.mediaDevices.getDisplayMedia(constraints);
+};
 
 export const browserUserMedia: GetUserMedia = (constraints) => {
   if (!globalThis.navigator?.mediaDevices?.getUserMedia) {

@@ -19,8 +19,14 @@ export const LOCAL_BACKEND_URL = stripSlash(read('LOCAL_BACKEND_URL', 'http://12
 /** REST base, ending in "/api". */
 export const API_BASE_URL = stripSlash(read('API_BASE_URL', `${LOCAL_BACKEND_URL}/api`));
 
-/** Socket.IO server address. */
-export const SOCKET_URL = stripSlash(read('SOCKET_URL', LOCAL_BACKEND_URL));
+/**
+ * Socket.IO server address. Empty (the default): the local backend for pages served from a
+ * loopback host, else the production backend.
+ */
+export const SOCKET_URL = stripSlash(read('SOCKET_URL', ''));
+
+/** Logs every received socket event; on in development builds only, unless set. */
+export const SOCKET_DEBUG = read('SOCKET_DEBUG', import.meta.env?.DEV === true ? 'true' : 'false') === 'true';
 
 /** Task-board API address. */
 export const API_URL = stripSlash(read('API_URL', `${LOCAL_BACKEND_URL}/api`));
@@ -55,23 +61,25 @@ export const WEATHER_SERVICE_URL = stripSlash(read('WEATHER_SERVICE_URL', 'https
 export const WEATHER_API_KEY = read('WEATHER_API_KEY', '');
 export const IP_LOCATION_URL = stripSlash(read('IP_LOCATION_URL', 'https://ipapi.co'));
 
-/** Public STUN servers of the calls, in order (comma-separated); no TURN, no credentials. */
-export const STUN_SERVERS: string[] = read(
-  'STUN_SERVERS',
-  [
-    'stun:stun.l.google.com:19302',
-    'stun:stun1.l.google.com:19302',
-    'stun:stun2.l.google.com:19302',
-    'stun:stun3.l.google.com:19302',
-    'stun:stun4.l.google.com:19302',
-    'stun:stun.cloudflare.com:3478',
-    'stun:stun.services.mozilla.com:3478',
-    'stun:stun.stunprotocol.org:3478',
-    'stun:stun.nextcloud.com:443',
-    'stun:stun.sipgate.net:3478',
-    'stun:stun.ekiga.net:3478',
-  ].join(','),
-)
+const DEFAULT_STUN_SERVERS = [
+  'stun:stun.l.google.com:19302',
+  'stun:stun1.l.google.com:19302',
+  'stun:stun2.l.google.com:19302',
+  'stun:stun3.l.google.com:19302',
+  'stun:stun4.l.google.com:19302',
+  'stun:stun.cloudflare.com:3478',
+  'stun:stun.services.mozilla.com:3478',
+  'stun:stun.stunprotocol.org:3478',
+  'stun:stun.nextcloud.com:443',
+  'stun:stun.sipgate.net:3478',
+  'stun:stun.ekiga.net:3478',
+].join(',');
+
+/**
+ * Public STUN servers of the calls, in order (comma-separated); no TURN, no credentials. Unset
+ * gives the default list; set but empty means none (hosts of one network need no outside server).
+ */
+export const STUN_SERVERS: string[] = (env.VITE_STUN_SERVERS ?? DEFAULT_STUN_SERVERS)
   .split(',')
   .map((url) => url.trim())
   .filter((url) => url !== '');

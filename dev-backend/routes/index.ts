@@ -4,6 +4,7 @@ import { registerAiRoutes } from './ai';
 import { registerAuthRoutes } from './auth';
 import { registerCalendarProviderRoutes } from './calendarProviders';
 import { registerCategoryRoutes } from './categories';
+import { registerChatRoutes } from './chat';
 import { registerClientEntryRoutes } from './clientEntries';
 import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
@@ -14,6 +15,7 @@ import { registerPublicBookingRoutes } from './publicBooking';
 import { registerRequestRoutes } from './requests';
 import { registerResponseRoutes } from './responses';
 import { registerScheduleRoutes } from './schedules';
+import { registerTaskRoutes } from './tasks';
 import { registerUserRoutes } from './users';
 import { registerZoomRoutes } from './zoom';
 
@@ -31,7 +33,9 @@ export function registerRoutes(router: Router): void {
   registerClientEntryRoutes(api);
   registerCalendarProviderRoutes(api);
   registerProviderSignInRoutes(api);
+  registerChatRoutes(api);
   registerMessageFileRoutes(api);
+  registerTaskRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);
   registerAiRoutes(api, router);

@@ -83,6 +83,13 @@ export class FakeStream implements CallMediaStream {
   }
 }
 
+export class FakeSender {
+  constructor(public track: CallTrack | null) {}
+  async replaceTrack(track: CallTrack | null): Promise<void> {
+    this.track = track;
+  }
+}
+
 export class FakePeerConnection implements CallPeerConnection {
   signalingState = 'stable';
   connectionState = 'new';
@@ -105,8 +112,19 @@ export class FakePeerConnection implements CallPeerConnection {
 
   constructor(readonly config: { iceServers: { urls: string }[] }) {}
 
-  addTrack(track: CallTrack, stream: CallMediaStream): void {
+  readonly sendersList: FakeSender[] = [];
+  addTrack(track: CallTrack, stream: CallMediaStream): FakeSender {
     this.added.push({ track, stream });
+    const sender = new FakeSender(track);
+    this.sendersList.push(sender);
+    return sender;
+  }
+  getSenders(): FakeSender[] {
+    return [...this.sendersList];
+  }
+  removeTrack(sender: FakeSender): void {
+    const i = this.sendersList.indexOf(sender);
+    if (i >= 0) this.sendersList.splice(i, 1);
   }
   async createOffer(options?: unknown): Promise<CallSessionDescription> {
     if (this.failWith) throw this.failWith;

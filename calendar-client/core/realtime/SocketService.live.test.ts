@@ -80,6 +80,17 @@ describe('SocketService connect', () => {
     expect(debug.mock.calls.filter((c) => c[1] === 'ping')).toHaveLength(1);
   });
 
+  it('writes no received event to any log when debugging is off', async () => {
+    service = new SocketService({ address: () => url, debug: false });
+    await service.connect('secret-token');
+    const heard = received('ping');
+    (await serverSide(1)).socket.emit('ping', { n: 1 });
+    await heard;
+    const calls = (['log', 'debug', 'error'] as const).flatMap((level) => vi.mocked(console[level]).mock.calls);
+    expect(calls.flat().some((arg) => arg === 'ping')).toBe(false);
+    expect(JSON.stringify(calls)).not.toContain('secret-token');
+  });
+
   it('closes an earlier connection when connect is called again', async () => {
     await service.connect('old');
     const first = await serverSide(1);

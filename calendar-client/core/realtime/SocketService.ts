@@ -3,6 +3,7 @@
 // Listeners belong to the connection object: they survive its automatic reconnections and end
 // with `disconnect`.
 import { io, type Socket } from 'socket.io-client';
+import { SOCKET_DEBUG } from '../settings';
 import { INCOMING, connectionOptions, outgoing, socketAddress, type CallId, type Outgoing } from './socketProtocol';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- listeners of every event shape share one registry
@@ -11,16 +12,20 @@ type Handler = (...args: any[]) => void;
 export interface SocketServiceOptions {
   /** Where to connect; read at each `connect`. */
   address?: () => string;
+  /** Whether every received event is written to the debug log (payloads included). */
+  debug?: boolean;
 }
 
 export class SocketService {
   socket: Socket | null = null;
   isConnected = false;
   private readonly address: () => string;
+  private readonly debug: boolean;
   private readonly logged = new WeakSet<Socket>();
 
   constructor(options: SocketServiceOptions = {}) {
     this.address = options.address ?? (() => socketAddress());
+    this.debug = options.debug ?? SOCKET_DEBUG;
   }
 
   /** Resolves on the first connect, rejects with the error of a connect_error that comes first. */
@@ -37,7 +42,7 @@ export class SocketService {
         console.log('[socket] connected', socket.id);
         this.isConnected = true;
         socket.emit(...outgoing.userOnline());
-        if (!this.logged.has(socket)) {
+        if (this.debug && !this.logged.has(socket)) {
           this.logged.add(socket);
           socket.onAny((event: string, ...args: unknown[]) => console.debug('[socket] <-', event, ...args));
         }

@@ -4,13 +4,16 @@ import { connectionOptions, outgoing, socketAddress } from './socketProtocol';
 
 describe('socketAddress', () => {
   it.each([
-    ['localhost', LOCAL_BACKEND_URL],
-    ['127.0.0.1', LOCAL_BACKEND_URL],
-    ['LOCALHOST', LOCAL_BACKEND_URL],
-    ['app.brenza.example', 'https://rt.brenza.example'],
-    ['127.0.0.1.nip.io', 'https://rt.brenza.example'],
-  ])('a page on %s connects to %s', (host, expected) => {
-    expect(socketAddress(host, 'https://rt.brenza.example')).toBe(expected);
+    ['localhost', '', LOCAL_BACKEND_URL],
+    ['127.0.0.1', '', LOCAL_BACKEND_URL],
+    ['LOCALHOST', '', LOCAL_BACKEND_URL],
+    ['app.brenza.example', '', 'https://api.brenza.example'],
+    ['127.0.0.1.nip.io', '', 'https://api.brenza.example'],
+    // A configured address wins, also on a loopback page.
+    ['localhost', 'https://rt.brenza.example', 'https://rt.brenza.example'],
+    ['app.brenza.example', 'https://rt.brenza.example', 'https://rt.brenza.example'],
+  ])('a page on %s with SOCKET_URL "%s" connects to %s', (host, configured, expected) => {
+    expect(socketAddress(host, configured, 'https://api.brenza.example')).toBe(expected);
   });
 });
 

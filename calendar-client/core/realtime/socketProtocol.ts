@@ -1,11 +1,19 @@
 // The wire side of the real-time connection: where it goes, how it is opened, and the exact
 // event names and payloads the client sends. No I/O here.
 import type { ManagerOptions, SocketOptions } from 'socket.io-client';
-import { SOCKET_URL, backendForPage } from '../settings';
+import { LOCAL_BACKEND_URL, PRODUCTION_BACKEND_URL, SOCKET_URL, isLoopbackHost } from '../settings';
 
-/** A page served from a loopback host talks to the local development backend. */
-export function socketAddress(hostname?: string, configured: string = SOCKET_URL): string {
-  return backendForPage(configured, hostname);
+/**
+ * The configured address when there is one; else a page served from a loopback host talks to
+ * the local development backend and any other page to the production backend.
+ */
+export function socketAddress(
+  hostname: string = globalThis.location?.hostname ?? '',
+  configured: string = SOCKET_URL,
+  production: string = PRODUCTION_BACKEND_URL,
+): string {
+  if (configured !== '') return configured;
+  return isLoopbackHost(hostname) ? LOCAL_BACKEND_URL : production;
 }
 
 const CONNECT_TIMEOUT_MS = 10_000;

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { io as connectClient, type Socket } from 'socket.io-client';
+import { useBackend } from './test/testkit';
+import { SEED_USERS, type SeedUserKey } from './seed';
+
+const { backend, signIn } = useBackend();
+const open: Socket[] = [];
+afterEach(() => {
+  for (const s of open.splice(0)) s.disconnect();
+});
+
+async function online(who: SeedUserKey): Promise<Socket> {
+  const s = connectClient(backend().url, { auth: { token: await signIn(who) }, transports: ['websocket'], reconnection: false, forceNew: true });
+  open.push(s);
+  await new Promise<void>((resolve, reject) => {
+    s.once('connect', () => resolve());
+    s.once('connect_error', reject);
+  });
+  s.emit('user_online');
+  await new Promise((r) => setTimeout(r, 50));
+  return s;
+}
+
+const next = <T = any>(s: Socket, event: string) => new Promise<T>((resolve) => s.once(event, resolve));
+const nothing = (s: Socket, event: string, ms = 150) =>
+  new Promise<boolean>((resolve) => {
+    const on = () => resolve(false);
+    s.once(event, on);
+    setTimeout(() => (s.off(event, on), resolve(true)), ms);
+  });
+
+describe('call relay', () => {
+  it('rings the callee with the verified caller name, then relays offers only between the two parties', async () => {
+    const [manager, sam, alex] = [await online('manager'), await online('sam'), await online('alex')];
+    const incoming = next(sam, 'call:incoming');
+    const started = next(manager, 'call:started');
+    manager.emit('call:start', { targetUserId: SEED_USERS.sam.id, callerName: 'Forged Name' });
+    const { callId } = await started;
+    expect(await incoming).toEqual({ callId, callerId: SEED_USERS.manager.id, callerName: 'Morgan Reyes' });
+
+    // Before acceptance nothing is relayed.
+    manager.emit('call:webrtc-offer', { callId, offer: { type: 'offer', sdp: 'x' }, targetUserId: SEED_USERS.sam.id });
+    expect(await nothing(sam, 'call:webrtc-offer')).toBe(true);
+
+    const accepted = next(manager, 'call:accepted');
+    sam.emit('call:accept', { callId });
+    expect(await accepted).toEqual({ callId });
+    const offer = next(sam, 'call:webrtc-offer');
+    manager.emit('call:webrtc-offer', { callId, offer: { type: 'offer', sdp: 'x' }, targetUserId: SEED_USERS.alex.id });
+    expect(await offer).toEqual({ callId, offer: { type: 'offer', sdp: 'x' }, senderId: SEED_USERS.manager.id });
+
+    // A third person naming the call is ignored.
+    alex.emit('call:webrtc-answer', { callId, answer: { type: 'answer', sdp: 'y' } });
+    expect(await nothing(manager, 'call:webrtc-answer')).toBe(true);
+
+    const ended = next(sam, 'call:ended');
+    manager.emit('call:end', { callId });
+    expect(await ended).toMatchObject({ callId });
+  });
+
+  it.each([
+    ['someone of another company', 'nora' as SeedUserKey, 'User not found'],
+    ['someone offline', 'alex' as SeedUserKey, 'User is not available'],
+  ])('refuses a call to %s', async (_n, who, error) => {
+    const manager = await online('manager');
+    const failed = next(manager, 'call:error');
+    manager.emit('call:start', { targetUserId: SEED_USERS[who].id, callerName: 'x' });
+    expect(await failed).toEqual({ error });
+  });
+
+  it('ends the call for the other party when one side disconnects', async () => {
+    const [manager, sam] = [await online('manager'), await online('sam')];
+    const started = next(manager, 'call:started');
+    manager.emit('call:start', { targetUserId: SEED_USERS.sam.id, callerName: '' });
+    const { callId } = await started;
+    sam.emit('call:accept', { callId });
+    const ended = next(manager, 'call:ended');
+    sam.disconnect();
+    expect(await ended).toMatchObject({ callId, reason: 'The other party disconnected' });
+  });
+});
