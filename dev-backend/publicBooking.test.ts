@@ -72,6 +72,43 @@ describe('booking requests', () => {
     expect((await post({ ...booking, assignee_user_ids: ids })).status).toBe(409);
   });
 
+  it('refuses a booking that overlaps busy time of every candidate with 409, and says why', async () => {
+    const base = { company_id: 1, user_id: SEED_USERS.manager.id, title: 'Busy', created_at: '', updated_at: '' };
+    backend().store.schedules.insert({ ...base, shift_date: DAY, end_date: DAY, start_time: '11:15:00', end_time: '11:45:00', is_all_day: false });
+    for (const start_time of ['11:00', '11:30']) {
+      const res = await post({ ...booking, start_time, end_time: start_time === '11:00' ? '11:30' : '12:00' });
+      expect(res.status).toBe(409);
+      expect(res.body.error).toBe('This time is no longer available');
+    }
+    expect((await post({ ...booking, start_time: '11:45', end_time: '12:15' })).status).toBe(400);
+    expect((await post({ ...booking, start_time: '12:00', end_time: '12:30' })).status).toBe(200);
+    expect(backend().store.booking.requests.map((r) => r.start_time)).toEqual(['12:00']);
+  });
+
+  it.each([
+    ['03:00', '03:30'],
+    ['23:30', '23:59'],
+    ['10:07', '10:37'],
+    ['08:30', '09:00'],
+    ['17:30', '18:00'],
+    ['10:00', '11:00'],
+  ])('refuses a start the page never offers, %s to %s, with 400', async (start_time, end_time) => {
+    const res = await post({ ...booking, start_time, end_time });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toEqual(expect.any(String));
+    expect(backend().store.booking.requests).toEqual([]);
+  });
+
+  it.each([['2001-01-01'], ['9999-12-31'], [format(addDays(new Date(), -2), 'yyyy-MM-dd')]])('refuses the day %s with 400', async (date) => {
+    expect((await post({ ...booking, date })).status).toBe(400);
+    expect(backend().store.booking.requests).toEqual([]);
+  });
+
+  it.each([['09:00', '09:30'], ['17:00', '17:30']])('takes the first and last offered starts, %s', async (start_time, end_time) => {
+    expect((await post({ ...booking, start_time, end_time })).status).toBe(200);
+    expect((await post({ ...booking, date: format(new Date(), 'yyyy-MM-dd'), start_time, end_time })).status).not.toBe(400);
+  });
+
   it('never assigns a member of another company', async () => {
     expect((await post({ ...booking, assignee_user_ids: [SEED_USERS.nora.id, 2.5], assignee_user_id: 999 })).status).toBe(200);
     expect(backend().store.booking.requests[0].assigned_user_id).toBe(SEED_USERS.manager.id);

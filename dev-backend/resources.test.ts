@@ -47,8 +47,23 @@ describe('time-off requests', () => {
     expect(mine.body.map((r: { status: string }) => r.status)).toEqual(['pending', 'denied']);
   });
 
+  it('lets a member delete only his pending requests; a reviewed one stays in the review', async () => {
+    const alex = await signIn('alex');
+    const manager = await signIn('manager');
+    const created = await call('/api/requests', { token: alex, json: { start_date: '2030-07-01', end_date: '2030-07-03', reason: 'Trip' } });
+    await call(`/api/requests/${created.body.id}/status`, { method: 'PUT', token: manager, json: { status: 'approved' } });
+    expect((await call(`/api/requests/${created.body.id}`, { method: 'DELETE', token: alex })).status).toBe(403);
+    const review = await call('/api/requests/company', { token: manager });
+    expect(review.body.find((r: { id: number }) => r.id === created.body.id)).toMatchObject({ status: 'approved' });
+    const pending = await call('/api/requests', { token: alex, json: { start_date: '2030-08-01', end_date: '2030-08-01', reason: 'Later' } });
+    expect((await call(`/api/requests/${pending.body.id}`, { method: 'DELETE', token: alex })).status).toBe(200);
+    expect((await call(`/api/requests/${created.body.id}`, { method: 'DELETE', token: manager })).status).toBe(200);
+  });
+
   it.each([
     [{ start_date: '2030-07-03', end_date: '2030-07-01' }],
+    [{ start_date: '2030-07-01', end_date: '2030-99-99' }],
+    [{ start_date: '2030-02-30' }],
     [{ start_date: 'soon' }],
     [{ start_date: '2030-07-01', request_type: 'holiday' }],
   ])('refuses %j', async (json) => {
@@ -96,10 +111,16 @@ describe('clients, folders and entries', () => {
     expect(created.body.data).toMatchObject({ type: 'note', content: 'Call back', tab_name: 'Visits / 2030' });
     expect((await call(`/api/client-entries/2/${tab}`, { token })).body.data).toHaveLength(1);
     expect((await call('/api/client-entries/2/Notes', { token })).body.data).toHaveLength(0);
-    expect((await call('/api/client-entries/tabs', { token, json: { tabs: ['Mine'] } })).status).toBe(403);
-    const editor = await signIn('sam');
-    const tabs = await call('/api/client-entries/tabs', { token: editor, json: { tabs: ['Notes', 'Visits / 2030', 'Notes'] } });
+    const tabs = await call('/api/client-entries/tabs', { token: await signIn('sam'), json: { tabs: ['Notes', 'Visits / 2030', 'Notes'] } });
     expect(tabs.body.data).toEqual([{ tab_name: 'Notes' }, { tab_name: 'Visits / 2030' }]);
+  });
+
+  it('lets only users with the edit right replace the client tab list', async () => {
+    const refused = await call('/api/client-entries/tabs', { token: await signIn('alex'), json: { tabs: ['Mine'] } });
+    expect(refused.status).toBe(403);
+    const listed = await call('/api/client-entries/tabs', { token: await signIn('alex') });
+    expect(listed.body.data).toEqual([{ tab_name: 'Notes' }, { tab_name: 'Appointments' }, { tab_name: 'Documents' }]);
+    expect((await call('/api/client-entries/tabs', { token: await signIn('manager'), json: { tabs: ['Notes'] } })).status).toBe(200);
   });
 
   it('lets any member file a client in a folder, but not delete folders', async () => {

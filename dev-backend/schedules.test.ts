@@ -88,6 +88,126 @@ describe('who writes which schedules', () => {
   });
 });
 
+describe('the shape of a schedule', () => {
+  const base = { title: 'Shape', shift_date: '2030-05-06', start_time: '09:00:00', end_time: '10:00:00' };
+
+  it.each([
+    ['a participant that is no e-mail address', { participants: ['sam'] }],
+    ['a participant that is a number', { participants: [7] }],
+    ['an over-long participant', { participants: [`${'a'.repeat(300)}@example.com`] }],
+    ['too many participants', { participants: Array.from({ length: 501 }, (_, i) => `p${i}@example.com`) }],
+    ['zoom_info nested deeply', { zoom_info: { a: { b: { c: { d: { e: { f: 1 } } } } } } }],
+    ['a title that is a record', { title: { text: 'x' } }],
+    ['is_all_day as text', { is_all_day: 'sometimes' }],
+    ['an impossible day', { shift_date: '2030-02-31' }],
+    ['a day of month 99', { shift_date: '9999-99-99' }],
+    ['an end day that cannot be', { end_date: '2030-99-99' }],
+    ['a time of 99:99:99', { start_time: '99:99:99' }],
+    ['a time of 25:00', { end_time: '25:00' }],
+    ['a time of 12:60', { end_time: '12:60' }],
+    ['an end before the start', { start_time: '10:00:00', end_time: '09:00:00' }],
+    ['an end day before the start day', { end_date: '2030-05-05' }],
+  ])('refuses %s with 400 and stores nothing', async (_label, change) => {
+    const token = await signIn('alex');
+    const res = await call('/api/schedules', { token, json: { ...base, ...change } });
+    expect(res.status).toBe(400);
+    const list = await call('/api/schedules', { token });
+    expect(list.status).toBe(200);
+    expect(ids(list.body)).toEqual([3]);
+    expect((await call('/api/schedules/3', { method: 'PUT', token, json: { ...base, ...change } })).status).toBe(400);
+    expect((await call('/api/schedules', { token: await signIn('manager') })).status).toBe(200);
+  });
+
+  it('refuses participants nested 20,000 deep in a 40 KB body, and the company list still answers', async () => {
+    const deep = `${'['.repeat(20_000)}"x@example.com"${']'.repeat(20_000)}`;
+    const jsonText = `{"title":"Deep","shift_date":"2030-05-06","participants":${deep}}`;
+    const token = await signIn('alex');
+    expect((await call('/api/schedules', { token, jsonText })).status).toBe(400);
+    expect((await call('/api/schedules/3', { method: 'PUT', token, jsonText })).status).toBe(400);
+    const list = await call('/api/schedules', { token: await signIn('manager') });
+    expect(list.status).toBe(200);
+    expect(ids(list.body)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['an overnight event', { end_date: '2030-05-07', start_time: '22:00:00', end_time: '02:00:00' }],
+    ['a leap day', { shift_date: '2028-02-29', end_date: '2028-02-29' }],
+    ['an end at 24:00', { start_time: '22:00:00', end_time: '24:00:00' }],
+    ['no times', { start_time: null, end_time: null, is_all_day: true }],
+  ])('keeps %s', async (_label, change) => {
+    const res = await call('/api/schedules', { token: await signIn('alex'), json: { ...base, ...change } });
+    expect(res.status).toBe(200);
+  });
+
+  it('checks the order against the stored row when an update moves only one end', async () => {
+    const token = await signIn('alex');
+    const created = await call('/api/schedules', { token, json: base });
+    expect((await call(`/api/schedules/${created.body.id}`, { method: 'PUT', token, json: { end_time: '08:00:00' } })).status).toBe(400);
+    expect((await call(`/api/schedules/${created.body.id}`, { method: 'PUT', token, json: { end_date: '2030-05-07', end_time: '08:00:00' } })).status).toBe(200);
+  });
+});
+
+describe('who reads and attaches stored files', () => {
+  const upload = (fields: Record<string, string>, name = 'secret.txt', content = 'secret') => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(fields)) f.append(k, v);
+    f.append(fields.context_type ? 'file' : 'files', new Blob([content], { type: 'text/plain' }), name);
+    return f;
+  };
+  const downloads = (file: { id: number; s3Key: string }, token: string) => [
+    () => call(`/api/files/files/${file.id}/download`, { token }),
+    () => call(`/api/files/files/download?key=${encodeURIComponent(file.s3Key)}`, { token }),
+    () => call('/api/files/download-s3', { token, json: { s3Key: file.s3Key } }),
+  ];
+  const statuses = async (file: { id: number; s3Key: string }, token: string) =>
+    Promise.all(downloads(file, token).map(async (get) => (await get()).status));
+
+  it("keeps a manager's attachment from a member who cannot see its event, on every download road", async () => {
+    const manager = await signIn('manager');
+    const created = await call('/api/schedules', { token: manager, form: upload({ title: 'Board pay review', shift_date: '2030-05-06' }) });
+    const [file] = created.body.files;
+    expect(await statuses(file, manager)).toEqual([200, 200, 200]);
+    expect(await statuses(file, await signIn('sam'))).toEqual([200, 200, 200]);
+    expect(await statuses(file, await signIn('alex'))).toEqual([404, 404, 404]);
+  });
+
+  it.each([
+    ['by id', (file: { id: number }) => ({ id: file.id })],
+    ['by storage key', (file: { s3Key: string }) => ({ s3Key: file.s3Key })],
+  ])("refuses a member attaching another's file %s, and stores nothing", async (_label, reference) => {
+    const created = await call('/api/schedules', { token: await signIn('manager'), form: upload({ title: 'Board pay review', shift_date: '2030-05-06' }) });
+    const [file] = created.body.files;
+    const alex = await signIn('alex');
+    const before = (await call('/api/schedules', { token: alex })).body;
+    const posted = await call('/api/schedules', { token: alex, json: { title: 'Mine', shift_date: '2030-05-07', files: [reference(file)] } });
+    expect(posted.status).toBe(404);
+    const put = await call('/api/schedules/3', { method: 'PUT', token: alex, json: { files: [reference(file)] } });
+    expect(put.status).toBe(404);
+    expect((await call('/api/schedules', { token: alex })).body).toEqual(before);
+    expect(await statuses(file, alex)).toEqual([404, 404, 404]);
+  });
+
+  it('gives a direct-message file to its two people only, a channel file to the company', async () => {
+    const manager = await signIn('manager');
+    const dm = await call('/api/message-files/upload', { token: manager, form: upload({ context_type: 'dm', dm_participant: '2' }) });
+    const channel = await call('/api/message-files/upload', { token: manager, form: upload({ context_type: 'channel', channel: 'general' }) });
+    expect(await statuses(dm.body.data, manager)).toEqual([200, 200, 200]);
+    expect(await statuses(dm.body.data, await signIn('sam'))).toEqual([200, 200, 200]);
+    expect(await statuses(dm.body.data, await signIn('alex'))).toEqual([404, 404, 404]);
+    expect(await statuses(channel.body.data, await signIn('alex'))).toEqual([200, 200, 200]);
+    expect(await statuses(channel.body.data, await signIn('nora'))).toEqual([404, 404, 404]);
+  });
+
+  it("lets a member attach and read his own upload, and the event's readers read it", async () => {
+    const alex = await signIn('alex');
+    const own = await call('/api/message-files/upload', { token: alex, form: upload({ context_type: 'dm', dm_participant: '1' }) });
+    const attached = await call('/api/schedules/3', { method: 'PUT', token: alex, json: { files: [{ id: own.body.data.id }] } });
+    expect(attached.status).toBe(200);
+    expect(attached.body.files).toMatchObject([{ id: own.body.data.id, originalName: 'secret.txt' }]);
+    expect(await statuses(own.body.data, await signIn('sam'))).toEqual([200, 200, 200]);
+  });
+});
+
 describe('multipart writes', () => {
   const form = (fields: Record<string, string>, files: [string, string, string][] = []) => {
     const f = new FormData();
@@ -137,9 +257,12 @@ describe('multipart writes', () => {
     });
     const [, b] = created.body.files;
     const res = await call(`/api/schedules/${created.body.id}`, {
-      method: 'PUT', token, json: { files: [{ id: b.id, name: 'b.txt', s3Key: b.s3Key }, { id: 999, name: 'invented.txt' }] },
+      method: 'PUT', token, json: { files: [{ id: b.id, name: 'b.txt', s3Key: b.s3Key }, { name: 'no reference.txt' }] },
     });
     expect(res.body.files).toEqual([b]);
+    const invented = await call(`/api/schedules/${created.body.id}`, { method: 'PUT', token, json: { files: [{ id: 999, name: 'invented.txt' }] } });
+    expect(invented.status).toBe(404);
+    expect((await call(`/api/schedules/${created.body.id}`, { token })).body.files).toEqual([b]);
   });
 
   it('keeps text fields that look like JSON as text', async () => {

@@ -62,7 +62,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   registerRoutes(router);
   const host = options.host ?? '127.0.0.1';
   let origin = '';
-  // Attached once the server listens; requests only arrive after that.
+  // Filled once the HTTP server listens; requests only arrive after that.
   const live: { realtime?: Realtime } = {};
 
   async function handleApi(req: IncomingMessage, method: string, url: URL): Promise<Reply> {
@@ -117,6 +117,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     } catch (err) {
       result = errorReply(err);
     }
+    // A removal or a change of rights ends that member's open connections at once.
+    if (method !== 'GET' && result.status < 400) live.realtime?.dropStaleConnections();
     req.resume();
     send(res, withHeaders(result, cors));
   }

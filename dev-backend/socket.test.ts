@@ -187,3 +187,41 @@ describe('relays', () => {
     expect(noraHeard).toEqual([]);
   });
 });
+
+describe('connections outlive no sign-in', () => {
+  function disconnected(s: Socket): Promise<string> {
+    return new Promise((resolve) => s.once('disconnect', (reason) => resolve(reason)));
+  }
+
+  it.each([
+    ['removed', (manager: string) => call(`/api/users/${SEED_USERS.alex.id}`, { method: 'DELETE', token: manager })],
+    ['given another role', (manager: string) => call(`/api/users/${SEED_USERS.alex.id}/role`, { method: 'PUT', token: manager, json: { role: 'scheduler' } })],
+  ])('drops the open socket of a member who is %s, and relays nothing more from it', async (_label, change) => {
+    const alex = await signedIn('alex');
+    const sam = await signedIn('sam');
+    const gone = disconnected(alex);
+    const answer = await change(await signIn('manager'));
+    expect(answer.status).toBe(200);
+    expect(await gone).toBe('io server disconnect');
+    const typing: unknown[] = [];
+    sam.on('user_typing', (payload) => typing.push(payload));
+    alex.emit('typing_start', { recipientId: SEED_USERS.sam.id });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(typing).toEqual([]);
+    expect(sam.connected).toBe(true);
+  });
+
+  it('drops a connection whose member became stale by another road on its next event', async () => {
+    const alex = await signedIn('alex');
+    const sam = await signedIn('sam');
+    const typing: unknown[] = [];
+    sam.on('user_typing', (payload) => typing.push(payload));
+    const user = backend().store.users.get(SEED_USERS.alex.id)!;
+    backend().store.users.update(user.id, { permissions_version: user.permissions_version + 1 });
+    const gone = disconnected(alex);
+    alex.emit('typing_start', { recipientId: SEED_USERS.sam.id });
+    expect(await gone).toBe('io server disconnect');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(typing).toEqual([]);
+  });
+});

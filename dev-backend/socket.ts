@@ -14,7 +14,7 @@ interface SocketUser {
   company_id: number;
 }
 
-type AuthedSocket = Socket & { data: { user: SocketUser } };
+type AuthedSocket = Socket & { data: { user: SocketUser; permissionsVersion: number } };
 
 /** Adds event handlers to every verified connection (calls, group calls, voice channels). */
 type ConnectionHandler = (socket: AuthedSocket, user: SocketUser, realtime: Realtime) => void;
@@ -35,6 +35,8 @@ export interface Realtime {
   /** User ids of a company that have announced themselves and are still connected. */
   onlineUsers(companyId: number): number[];
   addConnectionHandler(handler: ConnectionHandler): void;
+  /** Disconnects connections whose user was removed or whose token became outdated. */
+  dropStaleConnections(): void;
   close(): Promise<void>;
 }
 
@@ -94,6 +96,13 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     return other && other.company_id === me.company_id ? other : undefined;
   };
 
+  // A connection holds its handshake's rights: once the member is removed or the token is outdated
+  // (REST answers 401), the connection goes too.
+  const isStale = (socket: AuthedSocket): boolean => {
+    const user = store.users.get(socket.data.user.id);
+    return !user || user.permissions_version !== socket.data.permissionsVersion;
+  };
+
   const realtime: Realtime = {
     io,
     toUser: (userId, event, payload) => void io.to(userRoom(userId)).emit(event, payload),
@@ -117,6 +126,12 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
       return [...online.keys()].filter((id) => store.users.get(id)?.company_id === companyId);
     },
     addConnectionHandler: (handler) => void handlers.push(handler),
+    dropStaleConnections() {
+      for (const socket of io.of('/').sockets.values()) {
+        const authed = socket as AuthedSocket;
+        if (authed.data.user && isStale(authed)) socket.disconnect(true);
+      }
+    },
     async close() {
       io.disconnectSockets(true);
       io.engine.close();
@@ -132,6 +147,7 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     tokens.verify(token, store).then(
       (user) => {
         socket.data.user = socketUser(user);
+        socket.data.permissionsVersion = user.permissions_version;
         next();
       },
       (err: unknown) => next(new Error(err instanceof HttpError ? err.message : 'Invalid token')),
@@ -142,6 +158,14 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     const socket = raw as AuthedSocket;
     const me = socket.data.user;
     void socket.join([userRoom(me.id), companyRoom(me.company_id)]);
+    // Checked again on every event, in case a change came by another road than a REST write.
+    socket.use((_packet, next) => {
+      if (isStale(socket)) {
+        socket.disconnect(true);
+        return;
+      }
+      next();
+    });
 
     const setOffline = () => {
       const ids = online.get(me.id);

@@ -102,6 +102,8 @@ export interface StoredFile extends Row {
   s3Key: string;
   bytes: Buffer;
   created_at: string;
+  /** Set for chat uploads: where the file was sent (a direct message is its two people's only). */
+  message?: { context_type: string | null; channel: string | null; dm_participant: string | null };
 }
 
 /** A stored schedule: the CalendarEvent fields the backend keeps. */
@@ -282,6 +284,8 @@ export class Store {
   /** Boards that have had their default columns (deleting them all does not bring them back). */
   boardsStarted = new Set<BoardKey>();
   mails = new Table<ResetMail>();
+  /** Told of every mail as it is recorded (the demo's outbox on `npm start`'s console). */
+  readonly mailListeners = new Set<(mail: ResetMail) => void>();
   resetTokens = new Table<ResetToken>();
   /** Stand-ins of the meeting provider and of presigned storage addresses. */
   zoom = new ZoomAccounts();
@@ -298,6 +302,13 @@ export class Store {
 
   constructor() {
     this.reset();
+  }
+
+  /** Records a mail this server "sends" and tells the listeners. */
+  sendMail(mail: Omit<ResetMail, 'id'>): ResetMail {
+    const stored = this.mails.insert(mail);
+    for (const listener of this.mailListeners) listener(stored);
+    return stored;
   }
 
   reset(): void {

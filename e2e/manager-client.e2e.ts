@@ -44,9 +44,17 @@ describe('manager client frame', () => {
   it('admits a manager from the address token, shows the dashboard and clears the query', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
     await page.goto(`${site.url}/dashboard?token=${token}`);
     await page.locator('.mb-board').waitFor();
     await expect(page.title()).resolves.toBe('BRENZA');
+    // Its own icon, no 404 for a favicon.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
+    expect(missing.filter((address) => /favicon/.test(address))).toEqual([]);
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/dashboard');
     expect(await storedItem(page, 'token')).toBe(token);

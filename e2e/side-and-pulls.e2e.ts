@@ -202,7 +202,7 @@ describe('client details panel', () => {
     const dialogs = collectDialogs(page);
 
     await view(page).locator('.week-event', { hasText: 'Acme visit' }).locator('.event-client-row').click();
-    const panel = page.getByRole('complementary', { name: 'Client Details' });
+    const panel = page.getByRole('dialog', { name: 'Client Details' });
     await panel.getByText(acme.email).waitFor();
     await panel.getByRole('tab', { name: 'Notes' }).waitFor();
 

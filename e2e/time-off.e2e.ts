@@ -104,7 +104,7 @@ describe('time-off requests', () => {
     expect(body).toEqual({ start_date: first, end_date: last, reason: 'Family visit', request_type: 'vacation', is_pto: false, status: 'pending' });
     await expect.poll(() => dialogs).toContain('Request submitted successfully!');
     await preview.waitFor({ state: 'detached' });
-    for (const day of [first, middle, last]) await expect.poll(() => classesOf(page, day)).toContain('request-pending');
+    for (const day of [first, middle, last]) await expect.poll(() => classesOf(page, day)).toContain('pending-request');
 
     // The backend holds the same calendar dates.
     const alex = await control.mintToken({ email: SEED_USERS.alex.email });
@@ -122,8 +122,8 @@ describe('time-off requests', () => {
     await page.reload();
     await showMonth(page);
     for (const day of [first, middle, last]) {
-      await expect.poll(() => classesOf(page, day), { timeout: 5000 }).toContain('request-approved');
-      expect(await classesOf(page, day)).not.toContain('request-pending');
+      await expect.poll(() => classesOf(page, day), { timeout: 5000 }).toContain('approved-request');
+      expect(await classesOf(page, day)).not.toContain('pending-request');
     }
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('approvedRequestDates'))) ?? 'null') as {
       ownerId: number;
@@ -153,7 +153,8 @@ describe('time-off requests', () => {
     await cell(page, sunday).click({ modifiers: ['Shift'] });
     await cell(page, laterSunday).click({ modifiers: ['Shift'] });
     const preview = page.locator('.event-preview');
-    await preview.getByRole('button', { name: 'Requests' }).click();
+    // The picks show the request form by itself, with their dates.
+    await preview.getByRole('button', { name: 'Hide Form' }).waitFor();
     const dates = preview.getByRole('form', { name: 'Time-off request' }).getByTestId('request-form-dates');
     await expect.poll(() => dates.innerText()).toContain(label(laterSunday));
 
@@ -173,11 +174,10 @@ describe('time-off requests', () => {
     await control.fault({ method: 'POST', path: '/api/requests', kind: 'serverError', times: 1 });
     await cell(page, first).click({ modifiers: ['Shift'] });
     const preview = page.locator('.event-preview');
-    await preview.getByRole('button', { name: 'Requests' }).click();
     await preview.getByPlaceholder('Please provide a reason for your request...').fill('Dentist');
     await preview.getByRole('button', { name: 'Submit Request' }).click();
     await expect.poll(() => dialogs).toContain('Failed to submit request. Please try again.');
-    expect(await classesOf(page, first)).not.toContain('request-pending');
+    expect(await classesOf(page, first)).not.toContain('pending-request');
     // The form stays open with what was typed.
     expect(await preview.getByPlaceholder('Please provide a reason for your request...').inputValue()).toBe('Dentist');
     await expect.poll(() => preview.getByRole('button', { name: 'Submit Request' }).isEnabled()).toBe(true);

@@ -1,36 +1,62 @@
-// `npm start`: build the calendar client, run dev-backend on :8080 and serve the client on :3000.
+// `npm start`: dev-backend (port 8080 unless --backend-port / BACKEND_PORT say otherwise), the
+// calendar client built against it and served on port 3000 (--port / PORT), and the demo's outbox:
+// each password-reset link dev-backend records is printed here.
 import { demoSignInText } from '../dev-backend/main';
 import { startDevBackend } from '../dev-backend/server';
-import { buildCalendarClient } from './build-client';
+import { buildCalendarClient, DEFAULT_OUT_DIR } from './build-client';
 import { serveStatic } from './serve-static';
+import { busyPortText, parseStartOptions } from './startOptions';
 
-const BACKEND_PORT = 8080;
-const WEB_PORT = 3000;
 const HOST = '127.0.0.1';
 
-function portHint(err: unknown, port: number): Error {
-  if ((err as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
-    return new Error(`Port ${port} on ${HOST} is in use; stop whatever runs there and try again.`);
-  }
+function portFailure(err: unknown, port: number, which: 'web' | 'backend'): Error {
+  if ((err as NodeJS.ErrnoException)?.code === 'EADDRINUSE') return new Error(busyPortText(port, HOST, which));
   return err instanceof Error ? err : new Error(String(err));
 }
 
 async function main(): Promise<void> {
-  console.log('Building the calendar client…');
-  const outDir = await buildCalendarClient({ logLevel: 'warn' });
+  const { webPort, backendPort } = parseStartOptions(process.argv.slice(2), process.env);
 
-  const backend = await startDevBackend({ port: BACKEND_PORT, host: HOST, control: false }).catch((err) => {
-    throw portHint(err, BACKEND_PORT);
+  // Both ports are taken before the build, so a busy one is reported at once.
+  const backend = await startDevBackend({ port: backendPort, host: HOST, control: false }).catch((err) => {
+    throw portFailure(err, backendPort, 'backend');
   });
-  const web = await serveStatic({ root: outDir, port: WEB_PORT, host: HOST }).catch(async (err) => {
+  const web = await serveStatic({ root: DEFAULT_OUT_DIR, port: webPort, host: HOST }).catch(async (err) => {
     await backend.close();
-    throw portHint(err, WEB_PORT);
+    throw portFailure(err, webPort, 'web');
+  });
+
+  console.log('Building the calendar client…');
+  try {
+    await buildCalendarClient({
+      outDir: DEFAULT_OUT_DIR,
+      logLevel: 'warn',
+      env: {
+        VITE_LOCAL_BACKEND_URL: backend.url,
+        VITE_API_BASE_URL: `${backend.url}/api`,
+        VITE_SOCKET_URL: backend.url,
+        VITE_API_URL: `${backend.url}/api`,
+        VITE_PRODUCTION_BACKEND_URL: backend.url,
+        VITE_CALENDAR_CLIENT_URL: web.url,
+      },
+    });
+  } catch (err) {
+    await Promise.allSettled([web.close(), backend.close()]);
+    throw err;
+  }
+
+  // The demo's outbox: nobody receives mail, so the reset links are shown here.
+  backend.store.mailListeners.add((mail) => {
+    console.log(`\nMail to ${mail.to}: "${mail.subject}"`);
+    console.log(`  reset link: ${web.url}${mail.path}`);
   });
 
   console.log('');
   console.log(`BRENZA is running at ${web.url}`);
   console.log(`dev-backend: ${backend.url}/api`);
+  console.log(`Booking page: ${web.url}/booking.html?code=DEMO`);
   console.log(demoSignInText());
+  console.log('Password-reset links ("Forgot your password?") are printed here.');
   console.log('Press Ctrl-C to stop.');
 
   let stopping = false;

@@ -66,6 +66,8 @@ export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart }: 
       const response = await api.users.getProfile();
       if (!response?.data) return;
       setProfile(response.data);
+      // An answer that arrives after the sign-in ended must not bring the profile back.
+      if (!readToken()) return;
       try {
         localStorage.setItem(USER_PROFILE_KEY, JSON.stringify(response.data));
       } catch {

@@ -36,7 +36,7 @@ export function registerAuthRoutes(r: Router): void {
       const token = randomBytes(24).toString('base64url');
       ctx.store.resetTokens.insert({ user_id: user.id, tokenHash: hashResetToken(token), expiresAt: Date.now() + RESET_TOKEN_TTL_MS, used: false });
       const path = `/reset-password?token=${encodeURIComponent(token)}`;
-      ctx.store.mails.insert({
+      ctx.store.sendMail({
         to: user.email,
         subject: 'Reset your BRENZA password',
         text: `Hello ${user.first_name},\n\nOpen this link to choose a new password: ${path}\nThe link works once and expires in one hour.`,

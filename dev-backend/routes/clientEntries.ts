@@ -32,7 +32,7 @@ export function registerClientEntryRoutes(root: Router): void {
 
   // The tab list is the company's: only schedule editors change it (notes stay open to all).
   r.post('/tabs', async (ctx) => {
-    if (!canEditOthers(ctx.me)) throw new HttpError(403, 'You need scheduler edit access to change client tabs');
+    if (!canEditOthers(ctx.me)) throw new HttpError(403, 'Only managers and schedule editors can change the client tabs');
     const tabs = (await ctx.fields()).tabs;
     if (!Array.isArray(tabs) || tabs.some((t) => typeof t !== 'string' || t.trim() === '' || t.length > 100)) {
       throw new HttpError(400, 'tabs must be a list of non-empty names');

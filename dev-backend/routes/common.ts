@@ -52,15 +52,32 @@ export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 export const TIME_RE = /^\d{2}:\d{2}(:\d{2})?$/;
 export const COLOR_RE = /^#[0-9a-fA-F]{3,8}$/;
 
-/** "YYYY-MM-DD", a time part after "T" cut off. */
+/** Whether "YYYY-MM-DD" names a day of the calendar (no "2030-02-31", no month 13). */
+function isCalendarDate(s: string): boolean {
+  if (!DATE_RE.test(s)) return false;
+  const [y, m, d] = s.split('-').map(Number);
+  if (y < 1 || m < 1 || m > 12 || d < 1) return false;
+  return d <= new Date(Date.UTC(y, m, 0)).getUTCDate();
+}
+
+/** "YYYY-MM-DD" of a real day, a time part after "T" cut off. */
 export function dateText(value: unknown, field: string, required = false): string | null {
   if (value === undefined || value === null || value === '') {
     if (required) throw new HttpError(400, `${field} is required`);
     return null;
   }
-  const s = String(value).split('T')[0];
-  if (!DATE_RE.test(s)) throw new HttpError(400, `${field} must be a date YYYY-MM-DD`);
+  if (typeof value !== 'string') throw new HttpError(400, `${field} must be a date YYYY-MM-DD`);
+  const s = value.split('T')[0];
+  if (!isCalendarDate(s)) throw new HttpError(400, `${field} must be a date YYYY-MM-DD`);
   return s;
+}
+
+/** "HH:MM[:SS]" of the 24-hour clock ("24:00" alone may stand for the end of the day). */
+export function isClockTime(s: string): boolean {
+  if (!TIME_RE.test(s)) return false;
+  const [h, m, sec = 0] = s.split(':').map(Number);
+  if (h === 24) return m === 0 && sec === 0;
+  return h <= 23 && m <= 59 && sec <= 59;
 }
 
 export function requireManager(user: User): void {

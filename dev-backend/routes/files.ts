@@ -1,10 +1,12 @@
-// Downloads of stored files (event attachments, client files) by id or storage key. When the
+// Downloads of stored files (event attachments, chat files) by id or storage key, for those who
+// may read them (fileAccess.ts). When the
 // presigned switch is on, the three download routes answer {url} with a short-lived address
 // of this server instead of the bytes, as a storage service's presigned address would be.
 import { HttpError, rawReply } from '../http';
 import type { Ctx, Router } from '../router';
 import type { Store, StoredFile } from '../store';
 import { idParam, text } from './common';
+import { mayReadFile } from './fileAccess';
 
 function fileReply(file: StoredFile) {
   const ascii = file.originalName.replace(/[^\x20-\x7e]|["\\]/g, '_');
@@ -17,7 +19,7 @@ function fileReply(file: StoredFile) {
 }
 
 function download(ctx: Ctx, file: StoredFile | undefined) {
-  if (!file || file.company_id !== ctx.me.company_id) throw new HttpError(404, 'File not found');
+  if (!file || !mayReadFile(ctx.store, ctx.me, file)) throw new HttpError(404, 'File not found');
   if (ctx.store.presigned.enabled) {
     return { url: `${ctx.origin}/api/files/presigned/${encodeURIComponent(ctx.store.presigned.issue(file.id))}` };
   }

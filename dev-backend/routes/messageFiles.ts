@@ -34,15 +34,18 @@ export function registerMessageFileRoutes(root: Router): void {
     const upload = body.files.find((f) => f.field === 'file');
     if (!upload) throw new HttpError(400, 'file is required');
     const contextType = optionalText(body.fields.context_type, 'context_type');
+    const channel = optionalText(body.fields.channel, 'channel');
+    const dmParticipant = optionalText(body.fields.dm_participant, 'dm_participant');
     const file = storeUpload(ctx.store, ctx.me, upload, 'message-files');
+    file.message = { context_type: contextType, channel, dm_participant: dmParticipant };
     return {
       success: true,
       data: {
         ...fileOut(file),
         url: null,
         context_type: contextType,
-        channel: optionalText(body.fields.channel, 'channel'),
-        dm_participant: optionalText(body.fields.dm_participant, 'dm_participant'),
+        channel,
+        dm_participant: dmParticipant,
         uploaded_by: ctx.me.id,
       },
     };

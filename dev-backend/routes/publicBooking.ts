@@ -47,6 +47,31 @@ function hmParam(value: unknown, field: string): string {
 
 const minutes = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
 
+// The page offers half-hour slots starting 09:00 to 17:00, on today or a later day.
+const FIRST_START = 9 * 60;
+const LAST_START = 17 * 60;
+const SLOT_MINUTES = 30;
+// "Today" for a visitor anywhere: the date in the westernmost time zone (UTC-12).
+const EARLIEST_ZONE_MS = 12 * 3_600_000;
+// The page has no limit ahead; a booking years out is no visitor's.
+const MAX_DAYS_AHEAD = 2 * 366;
+
+function utcDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** Refuses a slot the page never offers: off the half-hour grid, before today, or years ahead. */
+function checkOfferedSlot(date: string, start: string, end: string): void {
+  const from = minutes(start);
+  if (from < FIRST_START || from > LAST_START || from % SLOT_MINUTES !== 0) {
+    throw new HttpError(400, 'start_time must be one of the offered half-hour starts from 09:00 to 17:00');
+  }
+  if (minutes(end) !== from + SLOT_MINUTES) throw new HttpError(400, 'end_time must be 30 minutes after start_time');
+  const nowMs = Date.now();
+  if (date < utcDay(nowMs - EARLIEST_ZONE_MS)) throw new HttpError(400, 'date lies in the past');
+  if (date > utcDay(nowMs + MAX_DAYS_AHEAD * 86_400_000)) throw new HttpError(400, 'date lies too far ahead');
+}
+
 function boundedText(value: unknown, field: string, max: number, required = false): string {
   if (value === undefined || value === null) value = '';
   if (typeof value !== 'string') throw new HttpError(400, `${field} must be text`);
@@ -121,8 +146,9 @@ function busyFor(store: Store, companyId: number, userId: number, day: string): 
   return [...fromSchedules, ...fromBookings].sort((a, b) => a.start_time.localeCompare(b.start_time));
 }
 
-const isBusyAt = (busy: Busy[], minute: number) =>
-  busy.some((b) => minutes(b.start_time) <= minute && minute < minutes(b.end_time));
+/** Whether any busy range shares a minute with [from, to). */
+const overlapsBusy = (busy: Busy[], from: number, to: number) =>
+  busy.some((b) => minutes(b.start_time) < to && from < minutes(b.end_time));
 
 async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
   const type = String(ctx.req.headers['content-type'] ?? '').toLowerCase();
@@ -150,6 +176,7 @@ async function createBooking(ctx: Ctx) {
   const start = hmParam(body.start_time, 'start_time');
   const end = hmParam(body.end_time, 'end_time');
   if (minutes(end) <= minutes(start)) throw new HttpError(400, 'end_time must be after start_time');
+  checkOfferedSlot(date, start, end);
   const assigneeUserId = userIdOf(body.assignee_user_id);
   const assigneeUserIds = userIdsOf(body.assignee_user_ids);
   const extraAnswers = answersOf(body.extra_answers);
@@ -160,7 +187,7 @@ async function createBooking(ctx: Ctx) {
   const candidates = [...new Set(named.length > 0 ? named : (ctx.store.booking.defaultAssignees.get(company.id) ?? []))];
   let assigned: number | null = null;
   if (candidates.length > 0) {
-    const free = candidates.find((id) => !isBusyAt(busyFor(ctx.store, company.id, id, date), minutes(start)));
+    const free = candidates.find((id) => !overlapsBusy(busyFor(ctx.store, company.id, id, date), minutes(start), minutes(end)));
     if (free === undefined) throw new HttpError(409, 'This time is no longer available');
     assigned = free;
   }

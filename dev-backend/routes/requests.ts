@@ -86,6 +86,8 @@ export function registerRequestRoutes(root: Router): void {
 
   r.delete('/:id', (ctx) => {
     const row = requestFor(ctx);
+    // A reviewed request stays in the manager's review: only pending ones are the member's.
+    if (!isManager(ctx.me) && row.status !== 'pending') throw new HttpError(403, 'Only pending requests can be changed');
     ctx.store.requests.delete(row.id);
     return { success: true, message: 'Request deleted' };
   });

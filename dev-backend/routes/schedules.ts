@@ -5,8 +5,9 @@ import { HttpError, reviveJsonText, type ParsedBody, type UploadedFile } from '.
 import type { Ctx, Router } from '../router';
 import type { Schedule, Store, StoredFile, User } from '../store';
 import {
-  COLOR_RE, TIME_RE, bool, canEditOthers, canSeeCompany, colleague, dateText, idParam, intOrNull, now, optionalText, text,
+  COLOR_RE, bool, canEditOthers, canSeeCompany, colleague, dateText, idParam, intOrNull, isClockTime, now, optionalText, text,
 } from './common';
+import { mayReadFile } from './fileAccess';
 
 const TEXT_FIELDS = ['description', 'location', 'calendar_type', 'resource', 'organizer', 'source', 'recurrence_rule', 'timezone', 'microsoft_id', 'google_id', 'category'] as const;
 const BOOL_FIELDS = ['is_all_day', 'ai_generated', 'ai_pending'] as const;
@@ -34,18 +35,61 @@ export function storeUpload(store: Store, me: User, upload: UploadedFile, folder
 
 function timeText(value: unknown, field: string): string | null {
   if (value === undefined || value === null || value === '') return null;
-  const s = String(value);
-  if (!TIME_RE.test(s)) throw new HttpError(400, `${field} must be a time HH:MM:SS`);
-  return s.length === 5 ? `${s}:00` : s;
+  if (typeof value !== 'string' || !isClockTime(value)) throw new HttpError(400, `${field} must be a time HH:MM:SS`);
+  return value.length === 5 ? `${value}:00` : value;
+}
+
+/** An event ends no earlier than it starts; a later end date lets the end time be earlier (overnight). */
+function checkOrder(row: { shift_date: string; end_date?: unknown; start_time?: unknown; end_time?: unknown }): void {
+  const endDate = typeof row.end_date === 'string' && row.end_date !== '' ? row.end_date : row.shift_date;
+  if (endDate < row.shift_date) throw new HttpError(400, 'end_date lies before shift_date');
+  const start = typeof row.start_time === 'string' ? row.start_time : '';
+  const end = typeof row.end_time === 'string' ? row.end_time : '';
+  if (endDate === row.shift_date && start && end && end < start) {
+    throw new HttpError(400, 'end_time lies before start_time');
+  }
+}
+
+const MAX_PARTICIPANTS = 500;
+const MAX_EMAIL_LENGTH = 254;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+$/;
+// Nested records (zoom_info, client) are small, shallow structures; a deep one is refused before
+// anything is stored, rather than failing later when the list is written out.
+const MAX_RECORD_DEPTH = 4;
+const MAX_RECORD_TEXT = 16_000;
+
+function participantList(value: unknown): string[] {
+  const list = value ?? [];
+  if (!Array.isArray(list)) throw new HttpError(400, 'participants must be a list of e-mail addresses');
+  if (list.length > MAX_PARTICIPANTS) throw new HttpError(400, `participants holds more than ${MAX_PARTICIPANTS} addresses`);
+  for (const entry of list) {
+    if (typeof entry !== 'string' || entry.length > MAX_EMAIL_LENGTH || !EMAIL_RE.test(entry)) {
+      throw new HttpError(400, 'participants must be a list of e-mail addresses');
+    }
+  }
+  return list as string[];
+}
+
+function depthOf(value: unknown, limit: number): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  if (limit <= 0) return 1;
+  let deepest = 0;
+  for (const inner of Object.values(value)) deepest = Math.max(deepest, depthOf(inner, limit - 1));
+  return deepest + 1;
 }
 
 function recordOrNull(value: unknown, field: string): Record<string, unknown> | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, `${field} must be a record`);
+  if (depthOf(value, MAX_RECORD_DEPTH) > MAX_RECORD_DEPTH) throw new HttpError(400, `${field} is nested too deeply`);
+  if (JSON.stringify(value).length > MAX_RECORD_TEXT) throw new HttpError(400, `${field} is too large`);
   return value as Record<string, unknown>;
 }
 
-/** Attachment entries sent as JSON: only references to files this company stored, or web links. */
+/**
+ * Attachment entries sent as JSON: references to stored files the caller may read, or web links.
+ * A reference (id or storage key) to any other file is refused as unknown.
+ */
 function jsonFiles(store: Store, me: User, value: unknown): Record<string, unknown>[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new HttpError(400, 'files must be a list');
@@ -54,13 +98,17 @@ function jsonFiles(store: Store, me: User, value: unknown): Record<string, unkno
     if (typeof entry !== 'object' || entry === null) continue;
     const e = entry as Record<string, unknown>;
     const key = e.s3Key ?? e.s3_key;
-    const stored = store.files.find(
-      (f) => f.company_id === me.company_id && ((e.id !== undefined && String(f.id) === String(e.id)) || (typeof key === 'string' && f.s3Key === key)),
-    );
-    if (stored) out.push(attachmentOf(stored));
-    else if (typeof e.url === 'string' && /^https?:\/\//i.test(e.url)) {
+    const hasId = typeof e.id === 'number' || (typeof e.id === 'string' && e.id !== '');
+    if (typeof e.url === 'string' && /^https?:\/\//i.test(e.url) && typeof key !== 'string') {
       out.push({ id: e.id ?? null, originalName: String(e.originalName ?? e.filename ?? e.name ?? 'file'), size: Number(e.size) || 0, mimeType: String(e.mimeType ?? e.type ?? ''), url: e.url });
+      continue;
     }
+    if (!hasId && typeof key !== 'string') continue;
+    const stored = store.files.find(
+      (f) => f.company_id === me.company_id && ((hasId && String(f.id) === String(e.id)) || (typeof key === 'string' && f.s3Key === key)),
+    );
+    if (!stored || !mayReadFile(store, me, stored)) throw new HttpError(404, 'File not found');
+    out.push(attachmentOf(stored));
   }
   return out;
 }
@@ -82,11 +130,7 @@ function fieldsFrom(body: Record<string, unknown>): Partial<Schedule> {
   if (has('start_time')) out.start_time = timeText(body.start_time, 'start_time');
   if (has('end_time')) out.end_time = timeText(body.end_time, 'end_time');
   if (has('category_id')) out.category_id = intOrNull(body.category_id, 'category_id');
-  if (has('participants')) {
-    const p = body.participants ?? [];
-    if (!Array.isArray(p)) throw new HttpError(400, 'participants must be a list');
-    out.participants = p;
-  }
+  if (has('participants')) out.participants = participantList(body.participants);
   if (has('zoom_info')) out.zoom_info = recordOrNull(body.zoom_info, 'zoom_info');
   if (has('client')) out.client = recordOrNull(body.client, 'client');
   return out as Partial<Schedule>;
@@ -168,6 +212,7 @@ export function registerScheduleRoutes(root: Router): void {
     const values = fieldsFrom(fields);
     if (!values.title?.trim()) throw new HttpError(400, 'title is required');
     if (!values.shift_date) throw new HttpError(400, 'shift_date is required');
+    checkOrder(values as Schedule);
     const files = multipart ? [] : jsonFiles(ctx.store, ctx.me, fields.files);
     for (const upload of uploads) files.push(attachmentOf(storeUpload(ctx.store, ctx.me, upload, 'schedules')));
     const stamp = now();
@@ -192,6 +237,8 @@ export function registerScheduleRoutes(root: Router): void {
     const owner = ownerFor(ctx, fields, schedule.user_id);
     const values = fieldsFrom(fields);
     if (values.title !== undefined && !values.title.trim()) throw new HttpError(400, 'title is required');
+    // Rows stored before these checks are left as they are until a write moves them.
+    if (['shift_date', 'end_date', 'start_time', 'end_time'].some((k) => Object.hasOwn(values, k))) checkOrder({ ...schedule, ...values });
     // Multipart bodies carry only new files: the stored ones stay. A JSON list is the new list.
     let files = (schedule.files as Record<string, unknown>[] | undefined) ?? [];
     if (!multipart && Object.hasOwn(fields, 'files')) files = jsonFiles(ctx.store, ctx.me, fields.files);

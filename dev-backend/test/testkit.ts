@@ -14,6 +14,8 @@ export interface CallOptions {
   method?: string;
   token?: string;
   json?: unknown;
+  /** A JSON text sent as it is (for bodies JSON.stringify cannot make). */
+  jsonText?: string;
   form?: FormData;
   headers?: Record<string, string>;
 }
@@ -40,6 +42,9 @@ export function useBackend(opts: { control?: boolean } = {}) {
     if (o.json !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(o.json);
+    } else if (o.jsonText !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = o.jsonText;
     } else if (o.form) {
       body = o.form;
     }

@@ -4,7 +4,7 @@
 import type { Locator, Page, Request, Response } from 'playwright-core';
 import { SEED_USERS, backendUrl, control, newPage, web } from './harness';
 
-const SCHEDULES_PATH = '/api/schedules';
+export const SCHEDULES_PATH = '/api/schedules';
 const SCHEDULES = `${backendUrl}${SCHEDULES_PATH}`;
 
 /** First slot of the week grid (7:00) and of the day grid (6:00). */

@@ -49,7 +49,7 @@ async function open(client: Client = ACME) {
   const user = userEvent.setup();
   render(<Harness client={client} />);
   await user.click(screen.getByRole('button', { name: 'pick' }));
-  return { user, panel: screen.getByRole('complementary', { name: 'Client Details' }) };
+  return { user, panel: screen.getByRole('dialog', { name: 'Client Details' }) };
 }
 
 const fileEntry = { id: 9, type: 'file', file_name: 'brief.pdf', file_size: 1536, file_url: 'message-files/1/brief.pdf', created_at: '2025-03-12T10:00:00Z' };
@@ -159,9 +159,16 @@ describe('ClientDetailsPanel', () => {
     expect(mocks.api.clientEntries.getEntries).not.toHaveBeenCalled();
   });
 
+  it('takes focus on open; Escape closes it like its cross', async () => {
+    const { user, panel } = await open();
+    expect(panel).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Client Details' })).toBeNull();
+  });
+
   it('closes without forgetting the client', async () => {
     const { user, panel } = await open();
     await user.click(within(panel).getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('complementary', { name: 'Client Details' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Client Details' })).toBeNull();
   });
 });

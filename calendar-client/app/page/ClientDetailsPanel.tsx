@@ -2,6 +2,7 @@
 // and the notes and files under the active tab. Its state lives in the page (useClientPanel).
 import { useRef, type ChangeEvent } from 'react';
 import type { ClientEntry } from '../../core/api';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import { avatarColor, clientInitials, entryDateText, entrySizeText } from '../../core/clients';
 import { entryKey, type ClientPanel } from './useClientPanel';
 import './clientPanel/clientPanel.css';
@@ -46,6 +47,7 @@ function EntryItem({ entry, onDownload }: { entry: ClientEntry; onDownload: (ent
 export function ClientDetailsPanel({ panel }: { panel: ClientPanel }) {
   const picker = useRef<HTMLInputElement>(null);
   const client = panel.client;
+  const dialogRef = useModalDialog<HTMLElement>(panel.open && !!client, { onEscape: panel.close });
   if (!panel.open || !client) return null;
 
   const hasId = client.id !== undefined && client.id !== null;
@@ -74,7 +76,7 @@ export function ClientDetailsPanel({ panel }: { panel: ClientPanel }) {
   }
 
   return (
-    <aside className="client-panel" aria-label="Client Details">
+    <aside ref={dialogRef} className="client-panel" role="dialog" aria-modal="true" aria-label="Client Details">
       <header className="client-panel-head">
         <h3>Client Details</h3>
         <button type="button" className="settings-close" aria-label="Close" onClick={panel.close}>

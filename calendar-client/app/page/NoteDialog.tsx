@@ -1,11 +1,14 @@
 // "Add Note" for the selected client, opened from the client details panel.
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import type { ClientPanel } from './useClientPanel';
 
 export function NoteDialog({ panel }: { panel: ClientPanel }) {
-  if (!panel.noteOpen || !panel.client) return null;
+  const open = panel.noteOpen && !!panel.client;
+  const dialogRef = useModalDialog<HTMLDivElement>(open, { onEscape: panel.closeNote });
+  if (!open) return null;
   return (
     <div className="note-overlay" onClick={panel.closeNote} data-testid="note-overlay">
-      <div className="note-dialog" role="dialog" aria-modal="true" aria-labelledby="note-title" onClick={(e) => e.stopPropagation()}>
+      <div ref={dialogRef} className="note-dialog" role="dialog" aria-modal="true" aria-labelledby="note-title" onClick={(e) => e.stopPropagation()}>
         <header className="note-head">
           <h3 id="note-title">Add Note</h3>
           <button type="button" className="settings-close" aria-label="Close" onClick={panel.closeNote}>

@@ -50,16 +50,21 @@ export function decodeOwned<T>(
   return accept(value) ? value : undefined;
 }
 
-export function readStoredText(key: string, storage: Storage = localStorage): string | null {
+export function readStoredText(key: string, storage: Storage | undefined = globalThis.localStorage): string | null {
   try {
+    if (!storage) return null;
     return storage.getItem(key);
   } catch {
     return null;
   }
 }
 
-/** Writes a text; a full or unavailable store removes the key instead, so no stale value outlives it. */
-export function writeStoredText(key: string, text: string, storage: Storage = localStorage): boolean {
+/**
+ * Writes a text; a full or unavailable store removes the key instead, so no stale value outlives it.
+ * A write that fires after the page is gone (a late idle callback) finds no store and does nothing.
+ */
+export function writeStoredText(key: string, text: string, storage: Storage | undefined = globalThis.localStorage): boolean {
+  if (!storage) return false;
   try {
     storage.setItem(key, text);
     return true;
@@ -75,7 +80,8 @@ export function writeStoredText(key: string, text: string, storage: Storage = lo
 }
 
 /** Removes every key that holds one user's data. */
-export function clearUserData(storage: Storage = localStorage): void {
+export function clearUserData(storage: Storage | undefined = globalThis.localStorage): void {
+  if (!storage) return;
   for (const key of USER_DATA_KEYS) {
     try {
       storage.removeItem(key);

@@ -126,6 +126,13 @@ describe('checkCapacity', () => {
     expect(checkCapacity(timed('2025-04-01', '09:00:00', '10:00:00'), lateMarch, user, limits).canCreate).toBe(true);
   });
 
+  it('allows a month exactly at its cap and refuses one hour past it', () => {
+    const lateMarch = [allDay('2025-03-17', '2025-03-25')]; // 9 days, 72 h
+    const limits = { ...on, monthlyLimit: 50 }; // 80 h
+    expect(checkCapacity(timed('2025-03-04', '09:00:00', '17:00:00'), lateMarch, user, limits)).toEqual({ canCreate: true }); // 80 h
+    expect(checkCapacity(timed('2025-03-04', '09:00:00', '18:00:00'), lateMarch, user, limits).canCreate).toBe(false); // 81 h
+  });
+
   it('counts a new all-day event at 8 hours a day', () => {
     const week = [timed('2025-03-03', '09:00:00', '17:00:00')]; // 8 h
     expect(checkCapacity(allDay('2025-03-04', '2025-03-07'), week, user, on).canCreate).toBe(true); // 40

@@ -1,6 +1,7 @@
 // A general message box: title, message and action buttons. Actions do not close it; the host
 // closes it from the action's callback (so an action may keep it open, e.g. to ask again).
 import type { ReactNode } from 'react';
+import { useModalDialog } from './useModalDialog';
 import './dialogs.css';
 
 interface NoticeAction {
@@ -45,12 +46,15 @@ function variantClass(variant: string | undefined): string {
 }
 
 export function NoticeModal({ isOpen, title, message, onClose, actions, icon }: NoticeModalProps) {
+  // Escape does what a click beside the box does.
+  const dialogRef = useModalDialog<HTMLDivElement>(isOpen, { onEscape: onClose });
   if (!isOpen) return null;
   const body = typeof message === 'function' ? message() : message;
   const buttons = actions && actions.length > 0 ? actions : null;
   return (
     <div className="notice-backdrop" onClick={onClose} data-testid="notice-backdrop">
       <div
+        ref={dialogRef}
         className="notice-box"
         role="alertdialog"
         aria-modal="true"

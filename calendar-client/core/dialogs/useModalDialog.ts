@@ -1,7 +1,7 @@
 // Keyboard behaviour every modal dialog shares: focus moves in when it opens and back to what opened
 // it when it closes, Tab cycles inside it, Escape runs the dialog's own close/cancel/skip action.
 // Dialogs stack: only the one opened last answers the keyboard.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 const FOCUSABLE = [
   'a[href]',
@@ -49,6 +49,9 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
   options: ModalDialogOptions = {},
 ): RefObject<T | null> {
   const dialogRef = useRef<T | null>(null);
+  // What had focus when the component mounted: a dialog mounted open may move focus in (autoFocus)
+  // before any effect could see its opener.
+  const [focusAtMount] = useState(() => (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const optionsRef = useRef(options);
   useEffect(() => {
     optionsRef.current = options;
@@ -58,8 +61,9 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
     if (!open) return;
     const token = {};
     openDialogs.push(token);
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = dialogRef.current;
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = active && root?.contains(active) ? focusAtMount : active;
     if (root && !root.contains(document.activeElement)) focusInto(root, optionsRef.current.initialFocus?.current);
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -84,6 +88,8 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
       const last = items[items.length - 1];
       const active = document.activeElement;
       const inside = active instanceof Node && dialog.contains(active);
+      // A dialog of its own kind opened above this one (without this hook) keeps its Tab.
+      if (!inside && active instanceof Element && active.closest('[role="dialog"],[role="alertdialog"]')) return;
       if (event.shiftKey && (!inside || active === first || active === dialog)) {
         event.preventDefault();
         last.focus();
@@ -99,7 +105,7 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
       if (index >= 0) openDialogs.splice(index, 1);
       if (opener && opener.isConnected) opener.focus();
     };
-  }, [open]);
+  }, [open, focusAtMount]);
 
   return dialogRef;
 }

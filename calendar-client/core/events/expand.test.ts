@@ -292,6 +292,32 @@ describe('expandRecurrence: the cap', () => {
   });
 });
 
+describe('expandRecurrence: rules that can never occur', () => {
+  // rrule looks for their first occurrence up to the year 9999; the walk stops at the window.
+  it.each([
+    ['FREQ=HOURLY;BYSETPOS=2'],
+    ['FREQ=DAILY;BYSETPOS=2'],
+    ['FREQ=DAILY;BYWEEKNO=53;BYMONTH=6'],
+    ['FREQ=MINUTELY;BYSETPOS=3'],
+    ['FREQ=SECONDLY;BYSETPOS=3'],
+    ['FREQ=HOURLY;COUNT=50;BYSETPOS=2'],
+    ['FREQ=WEEKLY;BYSETPOS=9'],
+  ])('%s gives no occurrences', (rule) => {
+    const window = days('2025-01-01', '2025-09-30');
+    expect(expandRecurrence(event({ shift_date: '2024-06-01', recurrence_rule: rule }), ...window)).toEqual([]);
+  });
+
+  it.each([
+    ['a leap day', 'FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=29', '2020-02-29', days('2028-01-01', '2028-12-31'), ['2028-02-29']],
+    ['the 31st of months that have one', 'FREQ=MONTHLY;BYMONTHDAY=31', '2001-01-31', days('2025-01-01', '2025-06-30'), ['2025-01-31', '2025-03-31', '2025-05-31']],
+    ['a minute a day', 'FREQ=MINUTELY;BYHOUR=9;BYMINUTE=0', '2025-01-01', days('2025-03-01', '2025-03-03'), ['2025-03-01', '2025-03-02', '2025-03-03']],
+    ['an hour a day in June only', 'FREQ=HOURLY;BYMONTH=6;BYHOUR=9', '2025-01-01', days('2025-01-01', '2025-06-03'), ['2025-06-01', '2025-06-02', '2025-06-03']],
+    ['the fifth Friday', 'FREQ=MONTHLY;BYDAY=5FR', '2024-11-29', days('2025-01-01', '2025-08-31'), ['2025-01-31', '2025-05-30', '2025-08-29']],
+  ])('still finds sparse occurrences far from the start: %s', (_label, rule, start, window, expected) => {
+    expect(dates(expandRecurrence(event({ shift_date: start, start_time: '00:00:00', recurrence_rule: rule }), ...window))).toEqual(expected);
+  });
+});
+
 describe('expandEvents', () => {
   const window = days('2025-06-01', '2025-06-30');
 

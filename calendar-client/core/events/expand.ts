@@ -99,7 +99,7 @@ function expandIn(event: CalendarEvent, window: FloatingWindow): CalendarEvent[]
   }
   if (found.capped && !entry.reported) {
     entry.reported = true;
-    console.warn(`Recurring event expansion stopped at ${OCCURRENCE_CAP} occurrences:`, event.id, rule);
+    console.warn(`Recurring event expansion stopped early (at ${OCCURRENCE_CAP} occurrences or a walk that finds none):`, event.id, rule);
   }
 
   const { dates } = found;

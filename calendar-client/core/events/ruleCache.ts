@@ -118,39 +118,119 @@ function ruleForWindow(entry: RuleEntry, options: RuleOptions, start: number): R
   return entry.rule;
 }
 
+// rrule checks its end (UNTIL, COUNT, the window's end) only on occurrences it finds: a rule
+// that can never occur ("FREQ=DAILY;BYSETPOS=2", "BYWEEKNO=53;BYMONTH=6") walks period by period
+// to the year 9999. The engine reads the rule's `interval` twice per period, so those reads
+// count periods: the walk stops once it has gone past the window's end, and a sub-daily walk
+// also once it has met more periods without an occurrence than a daily rule has days in the
+// window (dense sub-daily rules find one in nearly every period; sparse ones skip whole days).
+const READS_PER_PERIOD = 2;
+// Headroom over the exact count (the first read before the loop, a period started early).
+const PERIOD_SLACK = 4;
+const EMPTY_PERIODS_PER_DAY = 2;
+const EMPTY_PERIOD_SLACK = 64;
+
+class WalkPastWindow extends Error {}
+
+/** Periods of the rule from its DTSTART up to and including the one holding `end`. */
+function periodsUntil(options: RuleOptions, dtstart: number, end: number): number {
+  const interval = Math.max(1, options.interval ?? 1);
+  if (end <= dtstart) return 1;
+  const period = PERIOD_MS[options.freq as number];
+  if (period !== undefined) return Math.ceil((end - dtstart) / (period * interval)) + 1;
+  const from = new Date(dtstart);
+  const to = new Date(end);
+  const months = (to.getUTCFullYear() - from.getUTCFullYear()) * 12 + (to.getUTCMonth() - from.getUTCMonth());
+  const units = options.freq === Frequency.YEARLY ? Math.floor(months / 12) : months;
+  return Math.floor(units / interval) + 2;
+}
+
+interface WalkBounds {
+  start: number;
+  end: number;
+  /** Occurrences the engine handed over so far. */
+  found: () => number;
+}
+
+/**
+ * Runs `iterate` on `rule` with its walk cut once it passes the window's end or, for a
+ * sub-daily rule, meets too many empty periods; gives true when that last cut ended it.
+ */
+function boundedWalk(rule: RRule, bounds: WalkBounds, iterate: () => void): boolean {
+  const parsed = rule.options;
+  const maxReads = (periodsUntil(parsed, parsed.dtstart.getTime(), bounds.end) + PERIOD_SLACK) * READS_PER_PERIOD;
+  const period = PERIOD_MS[parsed.freq];
+  const subDaily = period !== undefined && period < DAY_MS;
+  const emptyBudget = Math.ceil((bounds.end - bounds.start) / DAY_MS) * EMPTY_PERIODS_PER_DAY + EMPTY_PERIOD_SLACK;
+  let reads = 0;
+  let starved = false;
+  // A copy whose only accessor is `interval`: the engine's other reads stay plain and fast.
+  const counted = { ...parsed };
+  const interval = parsed.interval;
+  Object.defineProperty(counted, 'interval', {
+    enumerable: true,
+    get() {
+      reads += 1;
+      if (reads > maxReads) throw new WalkPastWindow();
+      if (subDaily && reads / READS_PER_PERIOD - bounds.found() > emptyBudget) {
+        starved = true;
+        throw new WalkPastWindow();
+      }
+      return interval;
+    },
+  });
+  rule.options = counted;
+  try {
+    iterate();
+  } catch (err) {
+    if (!(err instanceof WalkPastWindow)) throw err;
+  } finally {
+    rule.options = parsed;
+  }
+  return starved;
+}
+
 function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number): Occurrences {
   const rule = ruleForWindow(entry, options, start);
   const dates: string[] = [];
   let capped = false;
+  let seen = 0;
+  const bounds: WalkBounds = { start, end, found: () => seen };
   const period = PERIOD_MS[options.freq as number];
+  let starved: boolean;
   if (options.count != null && period !== undefined && period < DAY_MS && !onePerPeriod(options)) {
-    let walked = 0;
-    rule.all((date) => {
-      if (++walked > COUNT_WALK_BUDGET) {
-        capped = true;
-        return false;
-      }
-      const t = date.getTime();
-      if (t < start) return true;
-      if (t > end) return false;
-      if (dates.length >= OCCURRENCE_CAP) {
-        capped = true;
-        return false;
-      }
-      dates.push(floatingDateKey(date));
-      return true;
-    });
+    starved = boundedWalk(rule, bounds, () =>
+      rule.all((date) => {
+        seen += 1;
+        if (seen > COUNT_WALK_BUDGET) {
+          capped = true;
+          return false;
+        }
+        const t = date.getTime();
+        if (t < start) return true;
+        if (t > end) return false;
+        if (dates.length >= OCCURRENCE_CAP) {
+          capped = true;
+          return false;
+        }
+        dates.push(floatingDateKey(date));
+        return true;
+      }),
+    );
   } else {
-    rule.between(new Date(start), new Date(end), true, (date, i) => {
-      if (i >= OCCURRENCE_CAP) {
-        capped = true;
-        return false;
-      }
-      dates.push(floatingDateKey(date));
-      return true;
-    });
+    starved = boundedWalk(rule, bounds, () =>
+      rule.between(new Date(start), new Date(end), true, (date, i) => {
+        seen += 1;
+        if (i >= OCCURRENCE_CAP) {
+          capped = true;
+          return false;
+        }
+        dates.push(floatingDateKey(date));
+        return true;
+      }),
+    );
   }
-  return { dates, capped, uses: 0 };
+  return { dates, capped: capped || starved, uses: 0 };
 }
 
 /** Occurrence dates of a readable rule between two floating instants, both included. */

@@ -1,5 +1,6 @@
-import { useEffect, useState, type FormEvent, type MouseEvent } from 'react';
+import { useState, type FormEvent, type MouseEvent } from 'react';
 import { api } from '../api';
+import { useModalDialog } from '../dialogs/useModalDialog';
 import { FORGOT_EMPTY_TEXT, FORGOT_FAILED_TEXT, FORGOT_SENT_TEXT, answerMessage, errorText } from './loginRules';
 
 interface ForgotPasswordDialogProps {
@@ -15,13 +16,7 @@ export function ForgotPasswordDialog({ formEmail, onClose }: ForgotPasswordDialo
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const dialogRef = useModalDialog<HTMLDivElement>(true, { onEscape: onClose });
 
   const shown = value || formEmail;
 
@@ -51,7 +46,7 @@ export function ForgotPasswordDialog({ formEmail, onClose }: ForgotPasswordDialo
 
   return (
     <div className="login-dialog-backdrop" data-testid="forgot-backdrop" onClick={handleBackdrop}>
-      <div className="login-dialog" role="dialog" aria-modal="true" aria-labelledby="forgot-title">
+      <div ref={dialogRef} className="login-dialog" role="dialog" aria-modal="true" aria-labelledby="forgot-title">
         <h2 id="forgot-title">Reset your password</h2>
         <p className="login-dialog-text">Enter your email and we'll send you a secure link to reset your password.</p>
         <form onSubmit={handleSubmit} noValidate>

@@ -231,6 +231,18 @@ describe('Forgot-password dialog', () => {
     await screen.findByRole('button', { name: 'Send reset link' });
   });
 
+  it('takes focus, keeps Tab inside, and Escape gives focus back to "Forgot your password?"', async () => {
+    const { user } = await openDialog();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await user.tab();
+    await user.tab();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Forgot your password?' })).toHaveFocus();
+  });
+
   it('closes on a click outside, not inside, and reopens with empty lines', async () => {
     const { user, dialog } = await openDialog();
     await user.click(screen.getByRole('button', { name: 'Send reset link' }));

@@ -157,4 +157,17 @@ describe('SideColumn', () => {
     expect(root.classList.contains('collapsed')).toBe(false);
     expect(weather.source.fetchCurrentWeather).toHaveBeenCalledTimes(1);
   });
+
+  it('draws the coming events only while it is shown', () => {
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const events = [{ id: 1, title: 'Stand-up', shift_date: today, start_time: '09:00:00', end_time: '09:30:00' }] as SideColumnProps['events'];
+    const { container, rerender, props } = renderColumn({ events });
+    const rows = () => container.querySelectorAll('.upcoming-day').length;
+    expect(rows()).toBeGreaterThan(0);
+    rerender(<SideColumn {...props} isVisible={false} />);
+    expect(rows()).toBe(0);
+    rerender(<SideColumn {...props} isVisible />);
+    expect(rows()).toBeGreaterThan(0);
+  });
 });

@@ -22,7 +22,7 @@ export function SideColumn({ selectedDate, onDateSelect, events, isVisible, weat
   return (
     <aside className={`side-column${isVisible ? '' : ' collapsed'}`} aria-label="Side column" aria-hidden={!isVisible} inert={!isVisible}>
       <MiniCalendar selectedDate={selectedDate} onDateSelect={onDateSelect} events={events} />
-      <UpcomingEventsList events={events} weather={weather} />
+      <UpcomingEventsList events={events} weather={weather} shown={isVisible} />
     </aside>
   );
 }

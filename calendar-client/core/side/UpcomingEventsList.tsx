@@ -21,6 +21,8 @@ export interface UpcomingEventsListProps {
   events: CalendarEvent[];
   /** The weather to show; the page's settings-based service by default. */
   weather?: WeatherSource;
+  /** False while the side column is hidden: the list keeps its weather but draws no rows. */
+  shown?: boolean;
 }
 
 function WeatherLine({ weather }: { weather: DayWeather }) {
@@ -67,7 +69,7 @@ function EventRow({ event }: { event: CalendarEvent }) {
   );
 }
 
-export function UpcomingEventsList({ events, weather }: UpcomingEventsListProps) {
+export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEventsListProps) {
   const [today, setToday] = useState<DayWeather>(TODAY_PLACEHOLDER);
   const [forecast, setForecast] = useState<Forecast>({});
 
@@ -92,7 +94,7 @@ export function UpcomingEventsList({ events, weather }: UpcomingEventsListProps)
   const todayKey = dayKey(now);
   // Regrouped when the list changes or the day turns, not on every render.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- todayKey regroups the list when the day turns
-  const days = useMemo(() => upcomingDays(events, new Date()), [events, todayKey]);
+  const days = useMemo(() => (shown ? upcomingDays(events, new Date()) : []), [events, todayKey, shown]);
 
   return (
     <section className="upcoming-events" aria-label="Upcoming events">

@@ -3,6 +3,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getCurrentUser } from '../../core/api';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { AttachmentsField } from './AttachmentsField';
@@ -56,6 +57,8 @@ export const EventPopup = memo(function EventPopup(props: EventPopupProps) {
   const ownsColor = useCallback(() => editingRef.current === null, []);
   const categories = useCategories({ isOpen, setColor, ownsColor });
   const meeting = useVideoMeeting((created) => update({ meeting: created }));
+  // Escape does what a click beside the editor does: it closes without saving.
+  const dialogRef = useModalDialog<HTMLDivElement>(isOpen, { onEscape: onClose });
 
   if (!isOpen) return null;
 
@@ -89,7 +92,8 @@ export const EventPopup = memo(function EventPopup(props: EventPopupProps) {
       return;
     }
     try {
-      await onDelete?.(id);
+      // A host that gives false deleted nothing (the user declined): the editor stays.
+      if ((await onDelete?.(id)) === false) return;
       onClose();
     } catch (error) {
       console.error('Failed to delete event:', messageOf(error));
@@ -104,7 +108,7 @@ export const EventPopup = memo(function EventPopup(props: EventPopupProps) {
         if (e.target === e.currentTarget) onClose();
       }}
     >
-      <div className="event-popup" role="dialog" aria-modal="true" aria-label={editingEvent ? 'Edit event' : 'New event'}>
+      <div ref={dialogRef} className="event-popup" role="dialog" aria-modal="true" aria-label={editingEvent ? 'Edit event' : 'New event'}>
         <form
           className="event-popup-form"
           onSubmit={(e) => {

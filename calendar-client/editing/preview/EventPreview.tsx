@@ -12,7 +12,7 @@ import { DescriptionSection } from './sections/DescriptionSection';
 import { LocationField } from './sections/LocationField';
 import { ParticipantsSection } from './sections/ParticipantsSection';
 import { PreviewActions } from './sections/PreviewActions';
-import { PreviewHeader } from './sections/PreviewHeader';
+import { offersRequestForm, PreviewHeader } from './sections/PreviewHeader';
 import { RequestFormSlot } from './sections/slots';
 import { TimeSection } from './sections/TimeSection';
 import { TitleField } from './sections/TitleField';
@@ -107,11 +107,16 @@ export function EventPreview(props: EventPreviewProps) {
     categoryMenuOpen: draft.categoryMenuOpen,
   });
 
-  if (!isOpen) return null;
-
   // While days are being picked for a request, the page underneath must still take
   // Shift/Ctrl/Meta-clicks on further days, so the overlay lets pointer events through.
   const pickingDays = creation && (props.selectedDates?.length ?? 0) > 0;
+  // Days picked for a request open the request form at once, for those dates.
+  const showPickedForm = isOpen && pickingDays && offersRequestForm(model);
+  useEffect(() => {
+    if (showPickedForm) update({ requestFormOpen: true });
+  }, [showPickedForm, update]);
+
+  if (!isOpen) return null;
 
   return createPortal(
     <div

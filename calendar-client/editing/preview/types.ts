@@ -15,7 +15,8 @@ export interface EventPreviewProps {
   /** The record of a new event; a failure throws. */
   onCreate?: (record: PreviewEvent) => unknown;
   /** Asks the host to delete the shown event (the host closes the preview). */
-  onDelete?: () => void;
+  /** A host that gives false deleted nothing (the user declined): the preview stays open. */
+  onDelete?: () => unknown;
   employees?: Employee[];
   /** Creation: the first selected day; an existing event: its own first day, or absent. */
   selectedDate?: Date | null;

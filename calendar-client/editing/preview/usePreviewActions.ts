@@ -186,7 +186,7 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
 
   const deleteFromButton = () => {
     if (!onDelete || readOnly) return;
-    onDelete();
+    if (onDelete() === false) return;
     onClose();
   };
 

@@ -53,12 +53,22 @@ const reason = () => screen.getByPlaceholderText('Please provide a reason for yo
 const submitButton = () => screen.getByRole('button', { name: /Submit Request|Submitting\.\.\./ });
 
 describe('request form in the preview', () => {
-  it('opens from the header, shows the days and hands the request to the host', async () => {
+  it('shows the form at once for picked days, and from the header otherwise', async () => {
+    const { user, view, all } = open({ selectedDates: [], selectedDate: new Date(2025, 2, 3), selectedEndDate: new Date(2025, 2, 4) });
+    expect(screen.queryByTestId('request-form-dates')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Requests' })).toHaveAttribute('title', 'Request time off');
+    view.rerender(<EventPreview {...all} selectedDates={[new Date(2025, 2, 5)]} />);
+    expect(dates()).toHaveTextContent('Mar 5, 2025');
+    // A further pick keeps the form open with the new dates.
+    view.rerender(<EventPreview {...all} selectedDates={[new Date(2025, 2, 5), new Date(2025, 2, 6)]} />);
+    expect(dates()).toHaveTextContent('Mar 5 - Mar 6, 2025');
+    await user.click(screen.getByRole('button', { name: 'Hide Form' }));
+    expect(screen.queryByTestId('request-form-dates')).not.toBeInTheDocument();
+  });
+
+  it('opens for the picked days, shows them and hands the request to the host', async () => {
     const { onRequestSubmit, user } = open();
-    const toggle = screen.getByRole('button', { name: 'Requests' });
-    expect(toggle).toHaveAttribute('title', 'Request time off');
-    await user.click(toggle);
-    expect(screen.getByRole('button', { name: 'Hide Form' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hide Form' })).toHaveAttribute('title', 'Request time off');
     expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
     expect(dates()).toHaveTextContent('Selected dates:Mar 3 - Mar 7, 2025');
 
@@ -81,7 +91,6 @@ describe('request form in the preview', () => {
 
   it.each([[''], ['   ']])('keeps "Submit Request" disabled for the reason %j', async (text) => {
     const { onRequestSubmit, user } = open();
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
     if (text) await user.type(reason(), text);
     expect(submitButton()).toBeDisabled();
     await user.type(reason(), '{Enter}');
@@ -90,7 +99,6 @@ describe('request form in the preview', () => {
 
   it('keeps what was typed across closing and reopening the form', async () => {
     const { user } = open();
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
     await user.type(reason(), 'Moving house');
     await user.click(screen.getByRole('button', { name: 'Back to Event' }));
     expect(screen.queryByTestId('request-form-dates')).not.toBeInTheDocument();
@@ -102,7 +110,6 @@ describe('request form in the preview', () => {
     let fail!: (error: Error) => void;
     const { onRequestSubmit, user } = open();
     onRequestSubmit.mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
     await user.type(reason(), 'Trip');
     await user.click(submitButton());
     expect(submitButton()).toHaveTextContent('Submitting...');
@@ -125,8 +132,7 @@ describe('request form in the preview', () => {
   });
 
   it('closes when another event arrives', async () => {
-    const { user, view, all } = open();
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
+    const { view, all } = open();
     view.rerender(<EventPreview {...all} event={{ id: 5, title: 'Review', shift_date: '2025-03-10' }} />);
     expect(screen.queryByTestId('request-form-dates')).not.toBeInTheDocument();
   });
@@ -135,8 +141,7 @@ describe('request form in the preview', () => {
 describe('booking status', () => {
   it("reads the user's events of this month with the bearer token and shows the status", async () => {
     fetchMock.mockImplementation(() => json(busyMonth()));
-    const { user } = open();
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
+    open();
     await waitFor(() => expect(dates()).toHaveTextContent('Currently overbooked'));
     const [url, init] = fetchMock.mock.calls[0];
     const now = new Date();
@@ -151,7 +156,6 @@ describe('booking status', () => {
     ['an answer that is not OK', () => json({ error: 'x' }, 500)],
   ])('%s keeps the previous status and never claims one', async (_label, failing) => {
     const { user } = open();
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     // An empty month: room for more.
     await waitFor(() => expect(dates()).toHaveTextContent('Available for more hours'));
@@ -167,8 +171,7 @@ describe('booking status', () => {
 
   it('shows no status when the first read fails', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    const { user } = open();
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
+    open();
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     await act(async () => {});
     expect(dates()).toHaveTextContent(/^Selected dates:Mar 3 - Mar 7, 2025$/);
@@ -176,8 +179,7 @@ describe('booking status', () => {
 
   it('asks nothing without a signed-in user', async () => {
     session.user = null;
-    const { user } = open();
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
+    open();
     await act(async () => {});
     expect(fetchMock).not.toHaveBeenCalled();
   });

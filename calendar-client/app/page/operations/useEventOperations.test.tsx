@@ -13,7 +13,7 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('../../../core/api', () => mocks);
 
-const seams = vi.hoisted(() => ({ reload: vi.fn(), alert: vi.fn(), replace: vi.fn(), assign: vi.fn() }));
+const seams = vi.hoisted(() => ({ reload: vi.fn(), alert: vi.fn(), confirm: vi.fn(() => true), replace: vi.fn(), assign: vi.fn() }));
 vi.mock('../../../core/pageSeams', () => ({ pageSeams: seams }));
 
 const ANN = { first_name: 'Ann', last_name: 'Lee', user_id: 7 };
@@ -300,6 +300,26 @@ describe('preview save and delete', () => {
     expect(mocks.api.events.update).toHaveBeenCalledWith(42, { id: 42, color: '#e03131' });
     expect(page.storedRow(42)?.color).toBe('#e03131');
     expect(page.current().ops.previewProps.event).toMatchObject({ id: monday10.id, shift_date: '2025-03-10', color: '#e03131' });
+  });
+
+  it('deleting an occurrence asks first; declined, nothing is sent and the preview stays', async () => {
+    const page = setup();
+    const monday10 = page.shown('2025-03-10').find((row) => row.title === 'Site visit')!;
+    act(() => page.current().ops.operations.onEventClick(monday10, null));
+    seams.confirm.mockReturnValueOnce(false);
+    await act(async () => page.current().ops.previewProps.onDelete());
+    expect(seams.confirm).toHaveBeenCalledWith('Delete the whole series "Site visit"? All its occurrences will be removed.');
+    expect(mocks.api.events.delete).not.toHaveBeenCalled();
+    expect(page.current().ops.previewProps).toMatchObject({ isOpen: true, event: monday10 });
+    expect(page.storedRow(42)).toBeDefined();
+  });
+
+  it('a single event is deleted without a question', async () => {
+    const page = setup();
+    act(() => page.current().ops.operations.onEventClick(plain, null));
+    await act(async () => page.current().ops.previewProps.onDelete());
+    expect(seams.confirm).not.toHaveBeenCalled();
+    expect(mocks.api.events.delete).toHaveBeenCalledWith(5);
   });
 
   it('deleting an occurrence removes the whole series at once; a failure reloads the list and says so', async () => {

@@ -13,10 +13,12 @@ import type { EventOperations } from '../eventOperations';
 import type { CalendarEvents } from '../useCalendarEvents';
 import type { CalendarNavigation } from '../useCalendarNavigation';
 import { capacityNotice } from './capacityNotice';
-import { dateClickPosition, eventClickPosition, selectionPosition, startHourOf, toggleRequestDate, type Point } from './placement';
+import { CLOSED, openReducer, type OpenAction, type OpenState } from './openState';
+import { dateClickPosition, eventClickPosition, selectionPosition, type Point } from './placement';
 import {
   createEvent,
   deleteListedEvent,
+  mayDelete,
   moveEvent,
   resizeEvent,
   saveEditorRecord,
@@ -33,7 +35,8 @@ interface PagePreviewProps {
   onClose: () => void;
   onExpand: () => void;
   onEdit: () => void;
-  onDelete: () => void;
+  /** Gives false when nothing is deleted (a declined series delete): the preview stays open. */
+  onDelete: () => boolean;
   /** Fails (after putting the row back) when the save fails. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
   /** Fails (after removing its row) when the creation fails; a capacity refusal completes normally. */
@@ -55,7 +58,8 @@ interface PageEditorProps {
   onClose: () => void;
   /** Fails (after putting the row back) when the save fails; the editor keeps its values and says so. */
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
-  onDelete: (id: EventId) => Promise<void>;
+  /** Gives false when nothing was deleted (a declined series delete): the editor stays open. */
+  onDelete: (id: EventId) => Promise<boolean>;
   selectedDate: Date | null;
   selectedEndDate: Date | null;
   selectedHour: number | null;
@@ -108,38 +112,16 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
   const latest = useRef(inputs);
   latest.current = inputs;
 
-  const [previewEvent, setPreviewEvent] = useState<CalendarEvent | null>(null);
-  const [previewOpen, setPreviewOpen] = useState(false);
-  const [previewPosition, setPreviewPosition] = useState<Point>({ x: 0, y: 0 });
-  const [selectedHour, setSelectedHour] = useState<number | null>(null);
-  const [selectedEndHour, setSelectedEndHour] = useState<number | null>(null);
-  const [editorOpen, setEditorOpen] = useState(false);
-  const [editingEvent, setEditingEvent] = useState<CalendarEvent | null>(null);
-  const [selectedDates, setSelectedDatesState] = useState<Date[]>([]);
+  // The open state, kept in a ref as well: handlers that run between renders read it there.
+  const [open, setOpenState] = useState<OpenState>(CLOSED);
+  const current = useRef(open);
+  const dispatch = useCallback((action: OpenAction) => {
+    const next = openReducer(current.current, action);
+    if (next === current.current) return;
+    current.current = next;
+    setOpenState(next);
+  }, []);
   const [savingCount, setSavingCount] = useState(0);
-
-  // Mirrors of state read by handlers that run between renders.
-  const previewEventRef = useRef(previewEvent);
-  const previewOpenRef = useRef(previewOpen);
-  const editingRef = useRef(editingEvent);
-  const datesRef = useRef(selectedDates);
-
-  const setPreview = useCallback((event: CalendarEvent | null) => {
-    previewEventRef.current = event;
-    setPreviewEvent(event);
-  }, []);
-  const setOpen = useCallback((open: boolean) => {
-    previewOpenRef.current = open;
-    setPreviewOpen(open);
-  }, []);
-  const setEditing = useCallback((event: CalendarEvent | null) => {
-    editingRef.current = event;
-    setEditingEvent(event);
-  }, []);
-  const setSelectedDates = useCallback((dates: Date[]) => {
-    datesRef.current = dates;
-    setSelectedDatesState(dates);
-  }, []);
 
   const ctx = useMemo<WriteContext>(
     () => ({
@@ -148,6 +130,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
       setStored: (update) => latest.current.events.setStored(update),
       reload: () => latest.current.events.fetchEvents(),
       alert: (text) => pageSeams.alert(text),
+      confirm: (text) => pageSeams.confirm(text),
       beginSaving: () => {
         setSavingCount((count) => count + 1);
         let ended = false;
@@ -165,81 +148,55 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
 
   const previewSlot = useMemo<PreviewSlot>(
     () => ({
-      current: () => previewEventRef.current,
-      set: setPreview,
-      replaceIf: (expected, next) => {
-        if (previewEventRef.current === expected) setPreview(next);
-      },
-      isOpen: () => previewOpenRef.current,
+      current: () => current.current.previewEvent,
+      set: (event) => dispatch({ type: 'setPreview', event }),
+      replaceIf: (expected, next) => dispatch({ type: 'replacePreview', expected, next }),
+      isOpen: () => current.current.previewOpen,
     }),
-    [setPreview],
+    [dispatch],
   );
 
-  const clearSelection = useCallback(() => {
+  const setSelectedDates = useCallback((dates: Date[]) => dispatch({ type: 'setSelectedDates', dates }), [dispatch]);
+
+  const clearNavSelection = useCallback(() => {
     const { nav } = latest.current;
     nav.setSelectedDate(null);
     nav.setSelectedEndDate(null);
-    setSelectedHour(null);
-    setSelectedEndHour(null);
   }, []);
 
   const onDateClick = useCallback(
     (date: Date, hour?: number | null) => {
       const click = (window as WindowWithClick).lastClickEvent ?? null;
       const position = dateClickPosition(click, windowSize());
-      if (click && (click.shiftKey || click.ctrlKey || click.metaKey)) {
-        const dates = toggleRequestDate(datesRef.current, date);
-        setSelectedDates(dates);
-        if (dates.length > 0) {
-          setPreview(null);
-          setPreviewPosition(position);
-          setOpen(true);
-        } else {
-          setOpen(false);
-        }
-        return;
+      const toggle = click !== null && (click.shiftKey || click.ctrlKey || click.metaKey);
+      if (!toggle) {
+        const { nav } = latest.current;
+        nav.setSelectedDate(date);
+        nav.setSelectedEndDate(null);
       }
-      const { nav } = latest.current;
-      setSelectedDates([]);
-      nav.setSelectedDate(date);
-      setSelectedHour(hour ?? null);
-      nav.setSelectedEndDate(null);
-      setSelectedEndHour(null);
-      setEditing(null);
-      setPreview(null);
-      setPreviewPosition(position);
-      setOpen(true);
+      dispatch({ type: 'dateClick', date, hour: hour ?? null, position, toggle });
     },
-    [setEditing, setOpen, setPreview, setSelectedDates],
+    [dispatch],
   );
 
   const onEventClick = useCallback(
     (event: CalendarEvent, mouse?: ReactMouseEvent | MouseEvent | null) => {
-      setOpen(false);
       const position = eventClickPosition(mouse ?? null, windowSize());
       // The preview shows and saves the event's own days.
-      clearSelection();
-      setPreview(event);
-      setPreviewPosition(position);
-      setOpen(true);
+      clearNavSelection();
+      dispatch({ type: 'eventClick', event, position });
     },
-    [clearSelection, setOpen, setPreview],
+    [clearNavSelection, dispatch],
   );
 
   const openForSelection = useCallback(
     (date: Date, endDate: Date | null, hour: number, endHour: number) => {
       const { nav } = latest.current;
-      setOpen(false);
       nav.setSelectedDate(date);
       nav.setSelectedEndDate(endDate);
-      setSelectedHour(hour);
-      setSelectedEndHour(endHour);
-      setEditing(null);
-      setPreview(null);
-      setPreviewPosition(selectionPosition(windowSize()));
-      setOpen(true);
+      dispatch({ type: 'rangeSelect', hour, endHour, position: selectionPosition(windowSize()) });
     },
-    [setEditing, setOpen, setPreview],
+    [dispatch],
   );
 
   const onTimeRangeSelect = useCallback(
@@ -251,43 +208,31 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
   const onDateRangeSelect = useCallback((first: Date, last: Date) => openForSelection(first, last, -1, -1), [openForSelection]);
 
   const closePreview = useCallback(() => {
-    setOpen(false);
-    setPreview(null);
-    if (datesRef.current.length > 0) setSelectedDates([]);
+    dispatch({ type: 'closePreview' });
     latest.current.clearWeekSelection();
-  }, [setOpen, setPreview, setSelectedDates]);
+  }, [dispatch]);
 
   const expandToEditor = useCallback(() => {
-    const event = previewEventRef.current;
+    const event = current.current.previewEvent;
     const { nav } = latest.current;
-    if (event) {
-      setEditing(event);
-      nav.setSelectedDate(parseLocalDate(event.shift_date));
-      setSelectedHour(startHourOf(event.start_time));
-    } else if (nav.selectedDate) {
-      setEditing(null);
-    }
-    setEditorOpen(true);
-    setOpen(false);
-  }, [setEditing, setOpen]);
+    if (event) nav.setSelectedDate(parseLocalDate(event.shift_date));
+    dispatch({ type: 'expand', hasSelectedDate: nav.selectedDate !== null && nav.selectedDate !== undefined });
+  }, [dispatch]);
 
   const closeEditor = useCallback(() => {
-    setEditorOpen(false);
-    clearSelection();
-    setEditing(null);
-  }, [clearSelection, setEditing]);
+    clearNavSelection();
+    dispatch({ type: 'closeEditor' });
+  }, [clearNavSelection, dispatch]);
 
   const move = useCallback((id: EventId, date: Date, hour: number) => moveEvent(ctx, id, date, hour), [ctx]);
   const resize = useCallback((id: EventId, end: string) => resizeEvent(ctx, id, end), [ctx]);
 
   const deleteFromPreview = useCallback(() => {
-    const event = previewEventRef.current;
-    if (!event) return;
-    void deleteListedEvent(ctx, event, () => {
-      setOpen(false);
-      setPreview(null);
-    });
-  }, [ctx, setOpen, setPreview]);
+    const event = current.current.previewEvent;
+    if (!event || !mayDelete(ctx, event)) return false;
+    void deleteListedEvent(ctx, event, () => dispatch({ type: 'previewDone' }), true);
+    return true;
+  }, [ctx, dispatch]);
 
   const saveFromPreview = useCallback((record: Partial<CalendarEvent>) => savePreviewRecord(ctx, previewSlot, record), [ctx, previewSlot]);
 
@@ -296,43 +241,34 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
       let outcome;
       try {
         outcome = await createEvent(ctx, record, {
-          onShown: () => {
-            setOpen(false);
-            setPreview(null);
-          },
+          onShown: () => dispatch({ type: 'previewDone' }),
           log: 'Failed to create event from preview:',
         });
       } catch (error) {
         // The preview closed when the row was shown. It opens again where it was, holding what
         // was sent as a template, so nothing typed is lost and Save tries once more; unless the
         // user has opened something else meanwhile.
-        if (!previewOpenRef.current && previewEventRef.current === null) {
-          setPreview(creationTemplate(record));
-          setOpen(true);
-        }
+        dispatch({ type: 'reopenCreation', template: creationTemplate(record) });
         throw error;
       }
       if (outcome === 'created') latest.current.clearWeekSelection();
     },
-    [ctx, setOpen, setPreview],
+    [ctx, dispatch],
   );
 
-  const saveFromEditor = useCallback((record: Partial<CalendarEvent>) => saveEditorRecord(ctx, editingRef.current, record), [ctx]);
+  const saveFromEditor = useCallback((record: Partial<CalendarEvent>) => saveEditorRecord(ctx, current.current.editingEvent, record), [ctx]);
 
   const deleteFromEditor = useCallback(
     async (id: EventId) => {
-      const edited = editingRef.current;
+      const edited = current.current.editingEvent;
       const event = latest.current.events.displayed.find((row) => row.id === id) ?? (edited && edited.id === id ? edited : null);
       if (!event) {
         console.error('Event not found for deletion:', id);
-        return;
+        return false;
       }
-      await deleteListedEvent(ctx, event, () => {
-        setEditorOpen(false);
-        setEditing(null);
-      });
+      return deleteListedEvent(ctx, event, () => dispatch({ type: 'editorDone' }));
     },
-    [ctx, setEditing],
+    [ctx, dispatch],
   );
 
   const operations = useMemo<EventOperations>(
@@ -348,6 +284,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
   );
 
   const { nav, employees, onClientClick, onRequestSubmit } = inputs;
+  const { previewEvent, previewOpen, previewPosition, selectedHour, selectedEndHour, editorOpen, editingEvent, selectedDates } = open;
   const previewProps: PagePreviewProps = {
     event: previewEvent,
     isOpen: previewOpen,

@@ -19,6 +19,11 @@ const RESIZE_FAILED_TEXT = 'Failed to resize event.';
 const SAVE_FAILED_TEXT = 'Failed to save event.';
 const DELETE_FAILED_TEXT = 'Failed to delete event. The calendar was reloaded.';
 
+/** Asked before an occurrence's delete removes its whole series. */
+function seriesDeleteQuestion(title: string | null | undefined): string {
+  return `Delete the whole series "${title ?? ''}"? All its occurrences will be removed.`;
+}
+
 /** The source of events a person creates in the page's editors when the editor names none. */
 const EDITOR_SOURCE = 'personal';
 
@@ -30,6 +35,8 @@ export interface WriteContext {
   setStored(update: (list: StoredList) => StoredList): void;
   reload(): Promise<void>;
   alert(text: string): void;
+  /** The page's confirmation box; true when the user agrees. */
+  confirm(text: string): boolean;
   /** Marks the page as saving; the returned function ends that mark. */
   beginSaving(): () => void;
   checkCapacity(record: Partial<CalendarEvent>): CapacityResult;
@@ -100,7 +107,36 @@ function restore(ctx: WriteContext, before: CalendarEvent): CalendarEvent | null
   return confirmed;
 }
 
-/** Shows the planned row, sends it, and keeps the stored answer or puts the row back. */
+interface RowUpdate {
+  /** What is sent: the whole row, or the changed fields. */
+  body: Partial<CalendarEvent>;
+  normalise?: NormaliseOptions;
+  /** An answer without a record keeps the planned row (else it fails the write). */
+  keepWithoutAnswer?: boolean;
+  /** Runs once the planned row is shown. */
+  onShown?: () => void;
+}
+
+type UpdateResult = { ok: true; row: CalendarEvent; shown: boolean } | { ok: false; error: unknown; restored: CalendarEvent | null };
+
+/**
+ * The one optimistic update of a stored row: shows the planned row, sends it, and shows the
+ * stored answer; on a failure puts back the row as last confirmed. Never throws.
+ */
+async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdatePlan, update: RowUpdate): Promise<UpdateResult> {
+  showPlanned(ctx, before, plan.row);
+  update.onShown?.();
+  try {
+    const answer = answerRecord(await api.events.update(plan.id, update.body));
+    if (!answer && !update.keepWithoutAnswer) throw new Error(NO_EVENT_DATA_TEXT);
+    const row = answer ? normaliseAnswer(answer, plan.row, update.normalise) : plan.row;
+    return { ok: true, row, shown: showStored(ctx, before, row) };
+  } catch (error) {
+    return { ok: false, error, restored: restore(ctx, before) };
+  }
+}
+
+/** A move or resize: the whole planned row is sent; a failure is logged and reported. */
 async function sendRowUpdate(
   ctx: WriteContext,
   before: CalendarEvent,
@@ -108,21 +144,10 @@ async function sendRowUpdate(
   failure: { log: string; lead: string },
   normalise?: NormaliseOptions,
 ): Promise<void> {
-  showPlanned(ctx, before, plan.row);
-  try {
-    const answer = answerRecord(await api.events.update(plan.id, withoutClientOnly(plan.row)));
-    if (!answer) {
-      console.error('Failed to update event on backend');
-      restore(ctx, before);
-      reportFailure(ctx, failure.lead, new Error(NO_EVENT_DATA_TEXT));
-      return;
-    }
-    showStored(ctx, before, normaliseAnswer(answer, plan.row, normalise));
-  } catch (error) {
-    console.error(failure.log, error);
-    restore(ctx, before);
-    reportFailure(ctx, failure.lead, error);
-  }
+  const result = await updateRow(ctx, before, plan, { body: withoutClientOnly(plan.row), normalise });
+  if (result.ok) return;
+  console.error(failure.log, result.error);
+  reportFailure(ctx, failure.lead, result.error);
 }
 
 /** Target of a move or resize; rows not stored yet stay where they are. */
@@ -178,25 +203,24 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
   const plan = planUpdate(shown, before, record);
   const merged = { ...shown, ...record } as CalendarEvent;
   const previousPreview = preview.current();
-  showPlanned(ctx, before, plan.row);
   // The preview keeps the record it shows until the change is stored: handed the merged copy
   // now, it would be handed the old record back on a failure and reload it over what the user
   // typed, which must stay in the open preview.
   const endSaving = ctx.beginSaving();
   try {
-    const answer = answerRecord(await api.events.update(plan.id, plan.changes));
     // Taken without a record: the merged row stays shown.
-    const row = answer ? normaliseAnswer(answer, plan.row) : plan.row;
-    if (showStored(ctx, before, row)) preview.replaceIf(previousPreview, occurrenceView(row, merged));
-  } catch (error) {
-    console.error('Failed to save event from preview:', error);
-    const restored = restore(ctx, before);
+    const result = await updateRow(ctx, before, plan, { body: plan.changes, keepWithoutAnswer: true });
+    if (result.ok) {
+      if (result.shown) preview.replaceIf(previousPreview, occurrenceView(result.row, merged));
+      return;
+    }
+    console.error('Failed to save event from preview:', result.error);
     // A preview that shows a stored answer of an overlapping write that did not last goes back too.
     const showing = preview.current();
-    if (restored && restored !== before && showing && showing.id === record.id) preview.set(occurrenceView(restored, shown));
+    if (result.restored && result.restored !== before && showing && showing.id === record.id) preview.set(occurrenceView(result.restored, shown));
     // While the preview is open it shows the failure itself; after a save on closing it cannot.
-    if (!preview.isOpen()) reportFailure(ctx, SAVE_FAILED_TEXT, error);
-    throw error;
+    if (!preview.isOpen()) reportFailure(ctx, SAVE_FAILED_TEXT, result.error);
+    throw result.error;
   } finally {
     endSaving();
   }
@@ -245,15 +269,28 @@ export async function createEvent(
   }
 }
 
-/**
- * Deletes what the backend stores for a listed event (a whole series for an occurrence); the
- * rows go at once, and a failure reloads the list.
- */
-export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent, beforeRemoval?: () => void): Promise<void> {
+/** Whether the delete may go ahead: the row is stored and, for a series, the user agreed. */
+export function mayDelete(ctx: WriteContext, event: CalendarEvent): boolean {
   if (isUnstored(event)) {
     ctx.alert(UNSTORED_EVENT_TEXT);
-    return;
+    return false;
   }
+  return !isSeriesMember(event) || ctx.confirm(seriesDeleteQuestion(event.title));
+}
+
+function isSeriesMember(event: CalendarEvent): boolean {
+  if (event.isRecurringInstance === true) return true;
+  const rule = event.recurrence_rule;
+  return typeof rule === 'string' && rule.trim() !== '';
+}
+
+/**
+ * Deletes what the backend stores for a listed event: the event itself, or for an occurrence
+ * (or a series row) the whole series, after the user agreed. The rows go at once, and a failure
+ * reloads the list. Gives false when nothing was deleted (declined, or not stored yet).
+ */
+export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent, beforeRemoval?: () => void, agreed = false): Promise<boolean> {
+  if (!agreed && !mayDelete(ctx, event)) return false;
   const realId = getRealEventId(event);
   beforeRemoval?.();
   ctx.setStored((list) => removeSeries(list, realId));
@@ -264,6 +301,7 @@ export async function deleteListedEvent(ctx: WriteContext, event: CalendarEvent,
     reportFailure(ctx, DELETE_FAILED_TEXT, error);
     await ctx.reload();
   }
+  return true;
 }
 
 /**
@@ -289,15 +327,10 @@ export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent 
       return;
     }
     const plan = planUpdate(target.shown, target.before, record);
-    showPlanned(ctx, target.before, plan.row);
-    try {
-      const answer = answerRecord(await api.events.update(plan.id, plan.changes));
-      if (!answer) throw new Error(NO_EVENT_DATA_TEXT);
-      showStored(ctx, target.before, normaliseAnswer(answer, plan.row));
-    } catch (error) {
-      console.error('Failed to save event:', error);
-      restore(ctx, target.before);
-      throw error;
+    const result = await updateRow(ctx, target.before, plan, { body: plan.changes });
+    if (!result.ok) {
+      console.error('Failed to save event:', result.error);
+      throw result.error;
     }
   } finally {
     endSaving();

@@ -4,10 +4,10 @@ import { memo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPoi
 import type { CalendarEvent } from '../../types';
 import type { DayTimedCard as Card } from '../layout/day';
 import { DAY_GRID } from '../layout/timedGrid';
-import { EventIconRow } from '../week/icons';
-import type { EndTimeResize } from '../week/useEndTimeResize';
-import type { PointerDrag } from '../week/usePointerDrag';
-import { useTimedCardFrame } from '../week/useTimedCardFrame';
+import { EventIconRow } from '../shared/icons';
+import type { EndTimeResize } from '../shared/useEndTimeResize';
+import type { PointerDrag } from '../gestures/usePointerDrag';
+import { useTimedCardFrame } from '../shared/useTimedCardFrame';
 
 export interface DayCardHandlers {
   drag: PointerDrag<CalendarEvent, { row: number }>;
@@ -36,7 +36,7 @@ export const DayTimedCard = memo(function DayTimedCard({ card, handlers }: { car
         {card.face.startLabel && <div className="event-time">{card.face.startLabel}</div>}
       </div>
       {resizable && (
-        <div className="resize-handle" aria-label="Change end time" onPointerDown={(ev) => handlers.resize.begin(ev, e)} onClick={(ev) => ev.stopPropagation()} />
+        <div className="resize-handle" role="separator" aria-orientation="horizontal" aria-label="Change end time" onPointerDown={(ev) => handlers.resize.begin(ev, e)} onClick={(ev) => ev.stopPropagation()} />
       )}
     </div>
   );

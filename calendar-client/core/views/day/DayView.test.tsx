@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
-import { dragPointer, nextFrame, placeElement, rect } from '../week/test/testSupport';
+import { dragPointer, nextFrame, placeElement, rect } from '../shared/test/testSupport';
 import { DayView, type DayViewProps } from './DayView';
 
 // Sunday 2 November 2025, the night the US clocks go back. The grid starts at y = 100 with
@@ -35,7 +35,7 @@ describe('day view', () => {
     expect(container.querySelector('.day-view-date')).toHaveTextContent('November 2, 2025');
     let handedOver: MouseEvent | null | undefined;
     onDateClick.mockImplementation(() => (handedOver = window.lastClickEvent));
-    fireEvent.click(screen.getByLabelText('13:30'), { metaKey: true });
+    fireEvent.click(document.querySelector('[data-slot="13:30"]')!, { metaKey: true });
     expect(onDateClick.mock.calls.map(([d, h]) => [dayOf(d), h])).toEqual([[[2025, 11, 2], 13.5]]);
     expect(handedOver?.metaKey).toBe(true);
   });

@@ -8,15 +8,16 @@ import type { CalendarEvent, Client, EventId } from '../../types';
 import { DAY_LABEL_COLUMN_PX, dayDropMove, dayNowLine, layoutDay } from '../layout/day';
 import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay, timeRows } from '../layout/shared';
 import { DAY_GRID, nowOffsetPx } from '../layout/timedGrid';
-import { DragGhost } from '../week/DragGhost';
-import { EventCardBody, cardColorStyle } from '../week/EventCardBody';
-import { useSignal } from '../week/signal';
-import { useClock } from '../week/useClock';
-import { useEndTimeResize } from '../week/useEndTimeResize';
-import { usePointerDrag } from '../week/usePointerDrag';
-import { handOverClick, inside, useLatest } from '../week/viewSupport';
+import { DragGhost } from '../gestures/DragGhost';
+import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
+import { useSignal } from '../shared/signal';
+import { useClock } from '../shared/useClock';
+import { useEndTimeResize } from '../shared/useEndTimeResize';
+import { usePointerDrag } from '../gestures/usePointerDrag';
+import { handOverClick, inside, useLatest } from '../shared/viewSupport';
+import { orderedByColumn } from '../shared/useTimedCardFrame';
 import { DayTimedCard, type DayCardHandlers } from './DayTimedCard';
-import '../week/calendarTheme.css';
+import '../shared/calendarTheme.css';
 import './DayView.css';
 
 type RequestDates = readonly (Date | string)[];
@@ -135,7 +136,7 @@ export function DayView(props: DayViewProps) {
           ))}
         </div>
       </div>
-      <div className="day-scroll" ref={scrollRef}>
+      <div className="day-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Day grid">
         <div className="day-grid" ref={gridRef} style={{ height: GRID_HEIGHT_PX, gridTemplateColumns: `${DAY_LABEL_COLUMN_PX}px minmax(0, 1fr)` }}>
           <div className="day-time-column">
             {ROWS.map((r, i) => (
@@ -150,10 +151,10 @@ export function DayView(props: DayViewProps) {
                 key={i}
                 data-row={i}
                 className={`day-slot ${r.isFullHour ? 'hour-slot' : 'half-hour-slot'}${today}`}
-                aria-label={`${r.hour}:${r.minute === 0 ? '00' : '30'}`}
+                data-slot={`${r.hour}:${r.minute === 0 ? '00' : '30'}`}
               />
             ))}
-            {layout.timed.map((card, i) => (
+            {orderedByColumn(layout.timed).map((card, i) => (
               <DayTimedCard key={`${String(card.event.id)}-${i}`} card={card} handlers={cardHandlers} />
             ))}
             <DayDropMark drag={drag} />

@@ -96,6 +96,39 @@ describe('chips and bars', () => {
     expect(cell(m, '2025-03-22').barSpacePx).toBe(6);
   });
 
+  it('keeps at most three lanes in a week row; a bar piece with no free lane counts in "+N more" on each day it covers', () => {
+    // Week row 2 is 9–15 March. Four bars over Mon–Wed: the last one finds no lane.
+    const bars = [1, 2, 3, 4].map((n) => allDay('2025-03-10', '2025-03-12', { title: `Bar ${n}` }));
+    // A bar that runs into the next week row is drawn there, where a lane is free.
+    const into = allDay('2025-03-11', '2025-03-18', { title: 'Into next week' });
+    const m = month([...bars, into]);
+    const row2 = m.segments.filter((s) => s.row === 2);
+    expect(m.lanesByRow[2]).toBe(3);
+    expect(row2.every((s) => s.lane < 3 && s.topPx < 32 + 2 + 3 * 22)).toBe(true);
+    const drawn = new Set(row2.map((s) => s.event.id));
+    const left = [...bars, into].filter((e) => !drawn.has(e.id));
+    expect(left).toHaveLength(2);
+    expect(m.segments.some((s) => s.event === into && s.row === 3)).toBe(true);
+    for (const day of ['2025-03-10', '2025-03-11', '2025-03-12']) {
+      const c = cell(m, day);
+      const covering = left.filter((e) => e.shift_date <= day && (e.end_date as string) >= day).length;
+      expect(c.hiddenBarCount).toBe(covering);
+      expect(Number(/^\+(\d+) more$/.exec(c.moreText ?? '')?.[1] ?? 0)).toBeGreaterThanOrEqual(covering);
+      // The day list holds every event of the day, the hidden bars included.
+      for (const e of left.filter((x) => x.shift_date <= day && (x.end_date as string) >= day)) expect(c.events).toContain(e);
+    }
+    expect(cell(m, '2025-03-09').moreText).toBeNull();
+    expect(cell(m, '2025-03-16').hiddenBarCount).toBe(0);
+  });
+
+  it('leaves rows of three lanes or fewer as they were', () => {
+    const bars = [1, 2, 3].map(() => allDay('2025-03-10', '2025-03-12'));
+    const m = month(bars);
+    expect(m.segments.map((s) => s.lane)).toEqual([0, 1, 2]);
+    expect(m.cells.every((c) => c.hiddenBarCount === 0)).toBe(true);
+    expect(cell(m, '2025-03-10').moreText).toBeNull();
+  });
+
   it('fills all-day bars and tints timed ones', () => {
     const timedBar = month([ev({ start_time: '22:00:00', end_time: '02:00:00', end_date: '2025-03-12', color: '#ff0000' })]).segments[0];
     expect(timedBar.face).toMatchObject({ filled: false, background: 'rgba(255, 0, 0, 0.2)', textColor: '#ff0000', tooltip: 'E at 10:00' });

@@ -18,6 +18,8 @@ import {
 const MONTH_CELLS = 42;
 export const MONTH_WEEKDAYS = WEEKDAY_SHORT;
 const MAX_CHIPS = 3;
+/** Lanes of bars a week row has room for; a bar piece that finds none free is counted in "+N more". */
+const MAX_LANES = 3;
 const BAR_PX = 22;
 
 export interface MonthEventFace {
@@ -50,8 +52,10 @@ export interface MonthCell {
   chips: MonthChip[];
   singleDayCount: number;
   moreCount: number;
-  /** "+2 more" when the count is over three, else null. */
+  /** "+2 more" when the count is over three or a bar over this day found no lane, else null. */
   moreText: string | null;
+  /** Bars over this day that are not drawn: their week row's lanes were full. */
+  hiddenBarCount: number;
   multiDayCount: number;
   /** Room left above the chips for the bars. */
   barSpacePx: number;
@@ -92,7 +96,7 @@ export interface BarSegment {
 export interface MonthLayout {
   cells: MonthCell[];
   segments: BarSegment[];
-  /** Lanes used in each week row. */
+  /** Lanes used in each week row (at most three). */
   lanesByRow: number[];
 }
 
@@ -193,6 +197,9 @@ export function layoutMonth(input: MonthLayoutInput): MonthLayout {
     }
   }
 
+  const keyAt = (idx: number) => (idx >= 0 && idx < MONTH_CELLS ? keys[idx] : dateKey(addDays(gridStart, idx)));
+  const { segments, lanesByRow, hidden } = layoutBars(lists, infos, events, keyAt);
+
   const cells: MonthCell[] = dates.map((date, c) => {
     const list = lists[c];
     let single = 0;
@@ -209,6 +216,14 @@ export function layoutMonth(input: MonthLayoutInput): MonthLayout {
       // Counted once even when a single-day event also has a later end_date.
       if (!info.multi || (info.endDiffers && info.firstIdx === c)) more++;
     }
+    // A bar left out of its row counts on every day it covers, at least once in the line.
+    let hiddenHere = 0;
+    for (const i of hidden[c]) {
+      hiddenHere++;
+      const info = infos[i] as Info;
+      if (!(info.endDiffers && info.firstIdx === c)) more++;
+    }
+    const moreShown = hiddenHere > 0 ? Math.max(more - MAX_CHIPS, hiddenHere) : more - MAX_CHIPS;
     return {
       index: c,
       row: Math.floor(c / 7),
@@ -222,14 +237,13 @@ export function layoutMonth(input: MonthLayoutInput): MonthLayout {
       chips,
       singleDayCount: single,
       moreCount: more,
-      moreText: more > MAX_CHIPS ? `+${more - MAX_CHIPS} more` : null,
+      moreText: moreShown > 0 ? `+${moreShown} more` : null,
+      hiddenBarCount: hiddenHere,
       multiDayCount: multi,
       barSpacePx: multi > 0 ? Math.min(multi, 3) * BAR_PX + 8 : 6,
     };
   });
 
-  const keyAt = (idx: number) => (idx >= 0 && idx < MONTH_CELLS ? keys[idx] : dateKey(addDays(gridStart, idx)));
-  const { segments, lanesByRow } = layoutBars(lists, infos, events, keyAt);
   return { cells, segments, lanesByRow };
 }
 
@@ -253,6 +267,8 @@ function layoutBars(lists: number[][], infos: (Info | null)[], events: CalendarE
   }
 
   const segments: BarSegment[] = [];
+  /** Per cell, the events whose bar piece over it found no free lane. */
+  const hidden: number[][] = lists.map(() => []);
   const lanesByRow = byRow.map((row) => {
     row.sort((a, b) => a.s - b.s || (infos[b.i] as Info).length - (infos[a.i] as Info).length);
     const masks: number[] = [];
@@ -260,7 +276,13 @@ function layoutBars(lists: number[][], infos: (Info | null)[], events: CalendarE
       const span = p.t - p.s + 1;
       const mask = ((1 << span) - 1) << p.s;
       let lane = masks.findIndex((m) => (m & mask) === 0);
-      if (lane === -1) lane = masks.push(0) - 1;
+      if (lane === -1) {
+        if (masks.length === MAX_LANES) {
+          for (let col = p.s; col <= p.t; col++) hidden[p.row * 7 + col].push(p.i);
+          continue;
+        }
+        lane = masks.push(0) - 1;
+      }
       masks[lane] |= mask;
       const e = events[p.i];
       const info = infos[p.i] as Info;
@@ -295,7 +317,7 @@ function layoutBars(lists: number[][], infos: (Info | null)[], events: CalendarE
     }
     return masks.length;
   });
-  return { segments, lanesByRow };
+  return { segments, lanesByRow, hidden };
 }
 
 function withStart(e: CalendarEvent): string {

@@ -16,6 +16,8 @@ const RUN_CLASS: Record<RunMark, string> = {
 };
 
 const REQUEST_KINDS = ['picked', 'pending', 'approved', 'denied'] as const;
+/** The day cell's class per mark: the picks of this session, then the stored requests' statuses. */
+const REQUEST_CLASSES = { picked: 'request-picked', pending: 'pending-request', approved: 'approved-request', denied: 'denied-request' } as const;
 const REQUEST_TITLES = { picked: 'Picked for a request', pending: 'Request pending', approved: 'Request approved', denied: 'Request denied' } as const;
 
 interface Props {
@@ -35,7 +37,7 @@ export const MonthDayCell = memo(function MonthDayCell({ cell, marks, run, selec
     cell.isToday ? 'today' : '',
     selecting ? 'selecting' : '',
     requestMode ? 'request-mode' : '',
-    ...kinds.map((k) => `request-${k}`),
+    ...kinds.map((k) => REQUEST_CLASSES[k]),
   ];
   return (
     <div

@@ -2,7 +2,7 @@
 import { memo, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
 import type { CalendarEvent } from '../../types';
 import type { BarSegment, MonthEventFace } from '../layout/month';
-import { useSignalSelect } from '../week/signal';
+import { useSignalSelect } from '../shared/signal';
 import type { MonthHandlers } from './monthHandlers';
 
 const stop = (e: ReactMouseEvent) => e.stopPropagation();

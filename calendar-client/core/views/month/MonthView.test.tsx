@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
-import { dragPointer, nextFrame, placeElement, rect } from '../week/test/testSupport';
+import { dragPointer, nextFrame, placeElement, rect } from '../shared/test/testSupport';
 import { MonthView, type MonthViewProps } from './MonthView';
 
 // March 2025: the grid runs from Sunday 23 February; cells are 100 px squares from y = 40.
@@ -169,7 +169,11 @@ describe('time-off marks', () => {
       selectedDatesForRequest: [new Date(2025, 2, 8)],
     });
     expect(within(cellOf('2025-03-05')).getByTitle('Request pending')).toHaveTextContent('⏳');
-    expect(cellOf('2025-03-06')).toHaveClass('request-approved');
+    expect(cellOf('2025-03-05')).toHaveClass('pending-request');
+    expect(cellOf('2025-03-06')).toHaveClass('approved-request');
+    expect(cellOf('2025-03-07')).toHaveClass('denied-request');
+    expect(cellOf('2025-03-08')).toHaveClass('request-picked');
+    expect(cellOf('2025-03-08')).not.toHaveClass('pending-request');
     expect(within(cellOf('2025-03-07')).getByTitle('Request denied')).toHaveTextContent('✗');
     expect(within(cellOf('2025-03-08')).getByTitle('Picked for a request')).toHaveTextContent('✓');
     expect(cellOf('2025-03-09').querySelector('.request-badge')).toBeNull();

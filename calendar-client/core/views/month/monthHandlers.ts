@@ -2,7 +2,7 @@
 // props when called, so memoised parts never re-render for a new callback identity.
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CalendarEvent } from '../../types';
-import type { PointerDrag } from '../week/usePointerDrag';
+import type { PointerDrag } from '../gestures/usePointerDrag';
 import type { EndDateResize } from './useEndDateResize';
 
 export interface MonthHandlers {

@@ -1,10 +1,11 @@
-// Dragging across day cells to select a range of days. The highlight is the view's own; the
-// release reports the earlier and the later day and guards the click that follows for 100 ms.
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+// Dragging across day cells to select a range of days, on the gesture engine. The highlight is
+// the view's own; the release reports the earlier and the later day and guards the click that
+// follows for 100 ms. A press that moves less than 3 px stays a click on its cell.
+import { useCallback, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { LocalDate } from '../../types';
+import { usePointerGesture } from '../gestures/usePointerGesture';
 import { dayRangeKeys, orderedDays } from '../layout/month';
-import { isMainPress, useLatest } from '../week/viewSupport';
-import { CLICK_GUARD_MS } from '../week/useTimeSelection';
+import { useLatest } from '../shared/viewSupport';
 
 /** Travel in px before a press inside one cell counts as motion. */
 const MOTION_PX = 3;
@@ -16,16 +17,10 @@ export interface DaySelection {
   isClickGuarded: () => boolean;
 }
 
-interface Gesture {
+interface Range {
   start: Date;
   end: Date;
   moved: boolean;
-  pressX: number;
-  pressY: number;
-  x: number;
-  y: number;
-  blocked: boolean;
-  raf: number;
 }
 
 export function useDaySelection(
@@ -33,97 +28,55 @@ export function useDaySelection(
   onDateRangeSelect: ((first: Date, last: Date) => void) | undefined,
   blockSelector: string,
 ): DaySelection {
-  const locate = useLatest(dayAt);
   const report = useLatest(onDateRangeSelect);
-  const [range, setRange] = useState<{ start: Date; end: Date } | null>(null);
-  const gesture = useRef<Gesture | null>(null);
-  const detach = useRef<() => void>(() => {});
-  const guarded = useRef(false);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [shown, setShown] = useState<{ start: Date; end: Date } | null>(null);
+  const range = useRef<Range | null>(null);
 
-  const flush = useCallback(() => {
-    const g = gesture.current;
-    if (!g) return;
-    g.raf = 0;
-    if (g.blocked) return;
-    if (!g.moved && Math.hypot(g.x - g.pressX, g.y - g.pressY) < MOTION_PX) return;
-    const day = locate.current(g.x, g.y);
-    if (!day) return;
-    g.moved = true;
-    if (day.getTime() !== g.end.getTime()) {
-      g.end = day;
-      setRange({ start: g.start, end: day });
-    }
-  }, [locate]);
-
-  const end = useCallback(() => {
-    const g = gesture.current;
-    if (!g) return;
-    if (g.raf) cancelAnimationFrame(g.raf);
-    gesture.current = null;
-    detach.current();
-    detach.current = () => {};
-    if (g.moved && report.current) {
-      const [first, last] = orderedDays(g.start, g.end);
-      report.current(first, last);
-      guarded.current = true;
-      clearTimeout(guardTimer.current);
-      guardTimer.current = setTimeout(() => {
-        guarded.current = false;
-      }, CLICK_GUARD_MS);
-    }
-    setRange(null);
-  }, [report]);
+  const gesture = usePointerGesture<Date, null>({
+    threshold: MOTION_PX,
+    blockedBy: blockSelector,
+    cancelOnLeave: true,
+    hitTest: (x, y) => dayAt(x, y),
+    onGesture: (g) => {
+      const r = range.current;
+      if (!r) return;
+      if (g.type === 'drag') {
+        if (!g.cell) return;
+        r.moved = true;
+        if (g.cell.getTime() !== r.end.getTime()) {
+          r.end = g.cell;
+          setShown({ start: r.start, end: g.cell });
+        }
+        return;
+      }
+      if (g.type !== 'drop' && g.type !== 'click' && g.type !== 'cancel') return;
+      range.current = null;
+      if (r.moved && report.current) {
+        const [first, last] = orderedDays(r.start, r.end);
+        report.current(first, last);
+        gesture.guardClicks();
+      }
+      setShown(null);
+    },
+  });
+  const { press: pressGesture, isClickGuarded } = gesture;
 
   const press = useCallback(
     (event: ReactPointerEvent, day: Date) => {
-      if (!isMainPress(event) || gesture.current) return;
+      if (range.current) return;
       if (event.target instanceof Element && event.target.closest(blockSelector)) return;
+      range.current = { start: day, end: day, moved: false };
+      if (!pressGesture(event, null)) {
+        range.current = null;
+        return;
+      }
       event.preventDefault();
       event.stopPropagation();
-      const g: Gesture = { start: day, end: day, moved: false, pressX: event.clientX, pressY: event.clientY, x: event.clientX, y: event.clientY, blocked: false, raf: 0 };
-      gesture.current = g;
-      setRange({ start: day, end: day });
-      const track = (e: PointerEvent) => {
-        g.x = e.clientX;
-        g.y = e.clientY;
-        g.blocked = e.target instanceof Element && e.target.closest(blockSelector) !== null;
-      };
-      const onMove = (e: PointerEvent) => {
-        track(e);
-        if (!g.raf) g.raf = requestAnimationFrame(flush);
-      };
-      const onRelease = (e: PointerEvent) => {
-        track(e);
-        flush();
-        end();
-      };
-      const onLeave = () => end();
-      const root = document.documentElement;
-      window.addEventListener('pointermove', onMove);
-      window.addEventListener('pointerup', onRelease);
-      window.addEventListener('pointercancel', onLeave);
-      window.addEventListener('blur', onLeave);
-      root.addEventListener('pointerleave', onLeave);
-      detach.current = () => {
-        window.removeEventListener('pointermove', onMove);
-        window.removeEventListener('pointerup', onRelease);
-        window.removeEventListener('pointercancel', onLeave);
-        window.removeEventListener('blur', onLeave);
-        root.removeEventListener('pointerleave', onLeave);
-      };
+      setShown({ start: day, end: day });
     },
-    [blockSelector, end, flush],
+    [blockSelector, pressGesture],
   );
 
-  useEffect(
-    () => () => {
-      detach.current();
-      clearTimeout(guardTimer.current);
-    },
-    [],
-  );
-
-  const highlighted = useMemo(() => (range ? dayRangeKeys(range.start, range.end) : []), [range]);
-  return { selecting: range !== null, highlighted, press, isClickGuarded: useCallback(() => guarded.current, []) };
+  const highlighted = useMemo(() => (shown ? dayRangeKeys(shown.start, shown.end) : []), [shown]);
+  return { selecting: shown !== null, highlighted, press, isClickGuarded };
 }

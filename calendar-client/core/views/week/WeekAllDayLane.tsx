@@ -4,8 +4,8 @@ import { memo, type CSSProperties, type RefObject } from 'react';
 import type { CalendarEvent } from '../../types';
 import type { CardFace } from '../layout/shared';
 import type { AllDayLane, WeekDay } from '../layout/week';
-import { EventCardBody, cardColorStyle } from './EventCardBody';
-import { useSignalSelect } from './signal';
+import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
+import { useSignalSelect } from '../shared/signal';
 import type { WeekHandlers } from './weekHandlers';
 import { LaneDropMark } from './weekMarks';
 

@@ -1,7 +1,8 @@
 // One day column of the week grid: its 34 half-hour slots and its timed cards.
-import { memo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useMemo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { WeekDay, WeekTimedCard as Card } from '../layout/week';
 import type { TimeRow } from '../layout/shared';
+import { cardsInWindow, type GridWindow } from './visibleCards';
 import { WeekTimedCard } from './WeekTimedCard';
 import type { WeekHandlers } from './weekHandlers';
 
@@ -24,12 +25,25 @@ interface Props {
   dayIndex: number;
   rows: readonly TimeRow[];
   cards: readonly Card[];
+  /** The part of the grid to draw; null: all of it. */
+  gridWindow: GridWindow | null;
   /** One character per row: '.' none, 's' single, 'f' first, 'm' middle, 'l' last highlighted slot. */
   highlight: string;
   handlers: WeekHandlers;
 }
 
-export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, cards, highlight, handlers }: Props) {
+export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, cards, gridWindow, highlight, handlers }: Props) {
+  const shown = useMemo(() => cardsInWindow(cards, gridWindow), [cards, gridWindow]);
+  // Keyed by event, so a card keeps its element when others come and go.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return shown.map((card) => {
+      const id = String(card.event.id);
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      return n === 0 ? id : `${id}#${n}`;
+    });
+  }, [shown]);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const row = rowOf(e.target, e.currentTarget);
     if (row !== null) handlers.slotPointerDown(e, dayIndex, row);
@@ -46,11 +60,11 @@ export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, 
           key={i}
           data-row={i}
           className={`week-slot ${r.isFullHour ? 'hour-slot' : 'half-hour-slot'}${today}${MARK_CLASS[highlight[i]] ?? ''}`}
-          aria-label={`${day.weekdayShort} ${day.dayOfMonth} ${r.hour}:${r.minute === 0 ? '00' : '30'}`}
+          data-slot={`${day.weekdayShort} ${day.dayOfMonth} ${r.hour}:${r.minute === 0 ? '00' : '30'}`}
         />
       ))}
-      {cards.map((card, i) => (
-        <WeekTimedCard key={`${String(card.event.id)}-${i}`} card={card} handlers={handlers} />
+      {shown.map((card, i) => (
+        <WeekTimedCard key={keys[i]} card={card} handlers={handlers} />
       ))}
     </div>
   );

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID } from '../layout/timedGrid';
 import type { WeekTimedCard as Card } from '../layout/week';
-import { EventCardBody } from './EventCardBody';
-import { useTimedCardFrame } from './useTimedCardFrame';
+import { EventCardBody } from '../shared/EventCardBody';
+import { useTimedCardFrame } from '../shared/useTimedCardFrame';
 import type { WeekHandlers } from './weekHandlers';
 
 export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers }: { card: Card; handlers: WeekHandlers }) {
@@ -25,6 +25,8 @@ export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers }: { c
       {resizable && (
         <div
           className="resize-handle"
+          role="separator"
+          aria-orientation="horizontal"
           aria-label="Change end time"
           onPointerDown={(ev) => handlers.resize.begin(ev, e)}
           onClick={(ev) => ev.stopPropagation()}

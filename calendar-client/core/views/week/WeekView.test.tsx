@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import type { Slot } from '../layout/week';
-import { nextFrame, placeElement, rect, dragPointer } from './test/testSupport';
+import { nextFrame, placeElement, rect, dragPointer } from '../shared/test/testSupport';
 import { WeekView, type WeekViewProps } from './WeekView';
 
 // The week of Sunday 9 March 2025 (the US clock change). Columns are 100 px wide after the
@@ -51,7 +51,11 @@ function renderWeek(props: WeekViewProps = {}) {
   return { ...view, ...handlers };
 }
 
-const slot = (label: string) => screen.getByLabelText(label);
+const slot = (label: string) => {
+  const found = document.querySelector(`[data-slot="${label}"]`);
+  if (!found) throw new Error(`no slot ${label}`);
+  return found;
+};
 const card = (e: CalendarEvent) => document.querySelector(`.week-event[data-event-id="${String(e.id)}"]`) as HTMLElement;
 const dayOf = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 
@@ -105,7 +109,7 @@ describe('time-range selection', () => {
     expect(onTimeRangeSelect).toHaveBeenCalledTimes(1);
     const [sd, sh, ed, eh] = onTimeRangeSelect.mock.calls[0];
     expect([dayOf(sd), sh, dayOf(ed), eh]).toEqual([[2025, 3, 12], startHour, [2025, 3, 12], endHour]);
-    const highlighted = [...container.querySelectorAll('.week-slot.highlighted')].map((s) => s.getAttribute('aria-label'));
+    const highlighted = [...container.querySelectorAll('.week-slot.highlighted')].map((s) => s.getAttribute('data-slot'));
     expect(highlighted).toEqual(lit.map((t) => `Wed 12 ${t}`));
     expect(container.querySelector('.week-slot.highlighted')).toHaveClass('first');
     // The click that ends the gesture is not a date click.

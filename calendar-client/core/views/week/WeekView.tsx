@@ -20,19 +20,20 @@ import {
   type Slot,
   type WeekDay,
 } from '../layout/week';
-import { DragGhost } from './DragGhost';
-import { cardColorStyle } from './EventCardBody';
-import { useClock } from './useClock';
-import { useEndTimeResize } from './useEndTimeResize';
-import { usePointerDrag } from './usePointerDrag';
+import { DragGhost } from '../gestures/DragGhost';
+import { cardColorStyle } from '../shared/EventCardBody';
+import { useClock } from '../shared/useClock';
+import { useEndTimeResize } from '../shared/useEndTimeResize';
+import { usePointerDrag } from '../gestures/usePointerDrag';
 import { useShowWeekends } from './useShowWeekends';
 import { useTimeSelection } from './useTimeSelection';
-import { debugLog, handOverClick, inside, useLatest } from './viewSupport';
+import { debugLog, handOverClick, inside, useLatest } from '../shared/viewSupport';
 import { WeekAllDayLane } from './WeekAllDayLane';
 import { WeekDayColumn } from './WeekDayColumn';
+import { useGridWindow, useStableCards } from './visibleCards';
 import type { WeekHandlers, WeekTarget } from './weekHandlers';
 import { SlotDropMark, dayColumnStyle } from './weekMarks';
-import './calendarTheme.css';
+import '../shared/calendarTheme.css';
 import './WeekView.css';
 
 export type { Slot };
@@ -104,6 +105,8 @@ export function WeekView(props: WeekViewProps) {
     [events, weekKey, showWeekends, todayKey],
   );
   const { days } = layout;
+  const timed = useStableCards(layout.timed);
+  const cardCount = useMemo(() => timed.reduce((n, d) => n + d.length, 0), [timed]);
 
   const highlight = useMemo(() => {
     const marks = highlightMarks(highlightedSlots);
@@ -115,6 +118,15 @@ export function WeekView(props: WeekViewProps) {
   const laneRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const latest = useLatest({ props, days });
+  // Open at the current time when it lies in the grid.
+  useLayoutEffect(() => {
+    const scroll = scrollRef.current;
+    const top = nowOffsetPx(new Date(), WEEK_GRID);
+    if (scroll && top > 0 && top < GRID_HEIGHT_PX) scroll.scrollTop = Math.max(0, top - 2 * WEEK_GRID.slotPx);
+  }, []);
+
+  // Measured after the scroll above, so the first render already draws only what shows.
+  const gridWindow = useGridWindow(scrollRef, gridRef, cardCount);
 
   const gridCellAt = (x: number, y: number): { dayIndex: number; row: number } | null => {
     const grid = gridRef.current;
@@ -236,19 +248,13 @@ export function WeekView(props: WeekViewProps) {
     [drag],
   );
 
-  // Open at the current time when it lies in the grid.
-  useLayoutEffect(() => {
-    const scroll = scrollRef.current;
-    const top = nowOffsetPx(new Date(), WEEK_GRID);
-    if (scroll && top > 0 && top < GRID_HEIGHT_PX) scroll.scrollTop = Math.max(0, top - 2 * WEEK_GRID.slotPx);
-  }, []);
-
   const columns = { gridTemplateColumns: `${WEEK_TIME_COLUMN_PX}px repeat(${days.length}, minmax(0, 1fr))` };
   const rootClass = ['week-view', showWeekends ? '' : 'weekdays-only', isSelectingTime ? 'selecting' : ''].filter(Boolean).join(' ');
 
   return (
     <div className={rootClass} ref={rootRef}>
-      <div className="week-scroll" ref={scrollRef}>
+      {/* Focusable, so the grid can be scrolled from the keyboard. */}
+      <div className="week-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Week grid">
         <div className="week-header" style={columns}>
           <div className="week-header-blank" />
           {days.map((d) => (
@@ -268,7 +274,7 @@ export function WeekView(props: WeekViewProps) {
             ))}
           </div>
           {days.map((d, i) => (
-            <WeekDayColumn key={d.key} day={d} dayIndex={i} rows={ROWS} cards={layout.timed[i]} highlight={highlight[i]} handlers={handlers} />
+            <WeekDayColumn key={d.key} day={d} dayIndex={i} rows={ROWS} cards={timed[i]} gridWindow={gridWindow} highlight={highlight[i]} handlers={handlers} />
           ))}
           <WeekNowLines days={days} now={now} />
           <SlotDropMark drag={drag} days={days.length} />

@@ -1,12 +1,11 @@
-// Dragging over free slots of one day to select a time range. The selection itself is the page's
-// state (so its preview can keep the slots lit); this hook runs the gesture: press, moves handled
-// once per animation frame, and the release that reports the range and guards the click after it.
-import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+// Dragging over free slots of one day to select a time range, on the gesture engine. The
+// selection itself is the page's state (so its preview can keep the slots lit); this adapter
+// reports the press, each slot the range reaches (once per animation frame) and, on release, the
+// range, guarding the click that follows.
+import { useCallback, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { usePointerGesture } from '../gestures/usePointerGesture';
 import { acceptsSelectionEnd, selectionHighlight, selectionRange, slotKey, type Slot } from '../layout/week';
-import { isMainPress, useLatest } from './viewSupport';
-
-/** How long the click that ends a reported selection is ignored. */
-export const CLICK_GUARD_MS = 100;
+import { useLatest } from '../shared/viewSupport';
 
 export interface TimeSelectionHandlers {
   setHighlightedSlots?: (slots: Set<string>) => void;
@@ -23,15 +22,11 @@ export interface TimeSelection {
   isClickGuarded: () => boolean;
 }
 
-interface Gesture {
+interface Range {
   start: Slot;
   end: Slot;
   moved: boolean;
   highlighted: Set<string>;
-  raf: number;
-  x: number;
-  y: number;
-  overCard: boolean;
 }
 
 export function useTimeSelection(
@@ -41,101 +36,60 @@ export function useTimeSelection(
   cardSelector: string,
 ): TimeSelection {
   const latest = useLatest(handlers);
-  const locate = useLatest(slotAt);
-  const gesture = useRef<Gesture | null>(null);
-  const detach = useRef<() => void>(() => {});
-  const guarded = useRef(false);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const range = useRef<Range | null>(null);
 
-  const flush = useCallback(() => {
-    const g = gesture.current;
-    if (!g) return;
-    g.raf = 0;
-    if (g.overCard) return;
-    const slot = locate.current(g.x, g.y);
-    if (!slot || !acceptsSelectionEnd(g.start, slot)) return;
-    if (slot.hour === g.end.hour && slot.minute === g.end.minute) return;
-    g.end = slot;
-    g.moved = true;
-    g.highlighted = selectionHighlight(g.start, slot);
-    latest.current.setSelectionEnd?.(slot);
-    latest.current.setHighlightedSlots?.(g.highlighted);
-  }, [latest, locate]);
-
-  const end = useCallback(() => {
-    const g = gesture.current;
-    if (!g) return;
-    if (g.raf) cancelAnimationFrame(g.raf);
-    gesture.current = null;
-    detach.current();
-    detach.current = () => {};
-    const h = latest.current;
-    if (g.moved && g.highlighted.size > 0 && h.onTimeRangeSelect) {
-      const r = selectionRange(g.start, g.end);
-      h.onTimeRangeSelect(r.startDay, r.startHour, r.endDay, r.endHour);
-      guarded.current = true;
-      clearTimeout(guardTimer.current);
-      guardTimer.current = setTimeout(() => {
-        guarded.current = false;
-      }, CLICK_GUARD_MS);
-    }
-    // The highlight stays until the page clears it.
-    h.setIsSelectingTime?.(false);
-  }, [latest]);
+  const gesture = usePointerGesture<Slot, null>({
+    blockedBy: cardSelector,
+    cancelOnLeave: true,
+    hitTest: (x, y) => slotAt(x, y),
+    onGesture: (g) => {
+      const r = range.current;
+      if (!r) return;
+      if (g.type === 'drag') {
+        const slot = g.cell;
+        if (!slot || !acceptsSelectionEnd(r.start, slot)) return;
+        if (slot.hour === r.end.hour && slot.minute === r.end.minute) return;
+        r.end = slot;
+        r.moved = true;
+        r.highlighted = selectionHighlight(r.start, slot);
+        latest.current.setSelectionEnd?.(slot);
+        latest.current.setHighlightedSlots?.(r.highlighted);
+        return;
+      }
+      if (g.type !== 'drop' && g.type !== 'click' && g.type !== 'cancel') return;
+      // A release, or the pointer leaving the page, ends the selection.
+      range.current = null;
+      const h = latest.current;
+      if (r.moved && r.highlighted.size > 0 && h.onTimeRangeSelect) {
+        const span = selectionRange(r.start, r.end);
+        h.onTimeRangeSelect(span.startDay, span.startHour, span.endDay, span.endHour);
+        gesture.guardClicks();
+      }
+      // The highlight stays until the page clears it.
+      h.setIsSelectingTime?.(false);
+    },
+  });
+  const { press: pressGesture, isClickGuarded } = gesture;
 
   const press = useCallback(
     (event: ReactPointerEvent, slot: Slot) => {
-      if (!isMainPress(event) || gesture.current) return;
+      if (range.current) return;
+      const key = slotKey(slot.date, slot.hour, slot.minute);
+      range.current = { start: slot, end: slot, moved: false, highlighted: new Set([key]) };
+      if (!pressGesture(event, null)) {
+        range.current = null;
+        return;
+      }
       event.preventDefault();
       event.stopPropagation();
-      const key = slotKey(slot.date, slot.hour, slot.minute);
-      const g: Gesture = { start: slot, end: slot, moved: false, highlighted: new Set([key]), raf: 0, x: event.clientX, y: event.clientY, overCard: false };
-      gesture.current = g;
       const h = latest.current;
       h.setIsSelectingTime?.(true);
       h.setSelectionStart?.(slot);
       h.setSelectionEnd?.(slot);
       h.setHighlightedSlots?.(new Set([key]));
-
-      const onMove = (e: PointerEvent) => {
-        g.x = e.clientX;
-        g.y = e.clientY;
-        g.overCard = e.target instanceof Element && e.target.closest(cardSelector) !== null;
-        if (!g.raf) g.raf = requestAnimationFrame(flush);
-      };
-      const onRelease = (e: PointerEvent) => {
-        // The release position counts as a last move.
-        g.x = e.clientX;
-        g.y = e.clientY;
-        g.overCard = e.target instanceof Element && e.target.closest(cardSelector) !== null;
-        flush();
-        end();
-      };
-      const onLeave = () => end();
-      const root = document.documentElement;
-      window.addEventListener('pointermove', onMove);
-      window.addEventListener('pointerup', onRelease);
-      window.addEventListener('pointercancel', onLeave);
-      window.addEventListener('blur', onLeave);
-      root.addEventListener('pointerleave', onLeave);
-      detach.current = () => {
-        window.removeEventListener('pointermove', onMove);
-        window.removeEventListener('pointerup', onRelease);
-        window.removeEventListener('pointercancel', onLeave);
-        window.removeEventListener('blur', onLeave);
-        root.removeEventListener('pointerleave', onLeave);
-      };
     },
-    [cardSelector, end, flush, latest],
+    [latest, pressGesture],
   );
 
-  useEffect(
-    () => () => {
-      detach.current();
-      clearTimeout(guardTimer.current);
-    },
-    [],
-  );
-
-  return { press, isClickGuarded: useCallback(() => guarded.current, []) };
+  return { press, isClickGuarded };
 }

@@ -2,8 +2,8 @@
 // so memoised columns and cards never re-render for a new callback identity.
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CalendarEvent, Client } from '../../types';
-import type { EndTimeResize } from './useEndTimeResize';
-import type { PointerDrag } from './usePointerDrag';
+import type { EndTimeResize } from '../shared/useEndTimeResize';
+import type { PointerDrag } from '../gestures/usePointerDrag';
 
 export type WeekTarget = { kind: 'slot'; dayIndex: number; row: number } | { kind: 'lane'; dayIndex: number };
 

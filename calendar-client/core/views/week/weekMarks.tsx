@@ -2,8 +2,8 @@
 import type { CalendarEvent } from '../../types';
 import { WEEK_GRID } from '../layout/timedGrid';
 import { WEEK_TIME_COLUMN_PX } from '../layout/week';
-import { useSignal } from './signal';
-import type { PointerDrag } from './usePointerDrag';
+import { useSignal } from '../shared/signal';
+import type { PointerDrag } from '../gestures/usePointerDrag';
 import type { WeekTarget } from './weekHandlers';
 
 /** Column placement inside the grid or the lane, past the time column. */

@@ -4,9 +4,9 @@ import { memo, useMemo, useState, type MouseEvent as ReactMouseEvent } from 'rea
 import type { CalendarEvent, EventId } from '../../types';
 import { dateKey, parseLocalDay } from '../layout/shared';
 import { WEEKDAY_LETTERS, layoutYear, type YearMonth } from '../layout/year';
-import { useClock } from '../week/useClock';
-import { handOverClick, useLatest } from '../week/viewSupport';
-import '../week/calendarTheme.css';
+import { useClock } from '../shared/useClock';
+import { handOverClick, useLatest } from '../shared/viewSupport';
+import '../shared/calendarTheme.css';
 import './YearView.css';
 
 type RequestDates = readonly (Date | string)[];

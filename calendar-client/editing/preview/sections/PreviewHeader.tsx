@@ -8,7 +8,7 @@ import { RepeatControl } from '../repeat/RepeatControl';
 import type { PreviewModel } from '../types';
 
 /** Whether the header offers the time-off request form (else tracking keywords). */
-function offersRequestForm(model: PreviewModel): boolean {
+export function offersRequestForm(model: PreviewModel): boolean {
   const { showRequestsButton, onRequestSubmit } = model.props;
   return showRequestsButton ?? onRequestSubmit !== undefined;
 }

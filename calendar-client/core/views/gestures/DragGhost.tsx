@@ -1,7 +1,7 @@
 // The copy of a dragged card that follows the pointer, redrawn at most once per animation frame.
 import type { ReactNode } from 'react';
 import type { PointerDrag } from './usePointerDrag';
-import { useSignal } from './signal';
+import { useSignal } from '../shared/signal';
 
 export function DragGhost<I, T>({ drag, className, children }: { drag: PointerDrag<I, T>; className: string; children: (item: I) => ReactNode }) {
   const frame = useSignal(drag.frame);

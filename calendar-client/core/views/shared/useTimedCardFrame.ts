@@ -13,6 +13,16 @@ export interface TimedCardSignals {
   resize: { preview: Signal<EndPreview | null> };
 }
 
+/** Height of one text line of a short card (its CSS sets the same line height). */
+const CARD_LINE_PX = 16;
+/** Vertical padding and border of a card, at most. */
+const CARD_CHROME_PX = 10;
+
+/** Whole text lines a card of this height shows; a short card never shows a cut line. */
+function wholeLines(heightPx: number): number {
+  return Math.max(1, Math.floor((heightPx - CARD_CHROME_PX) / CARD_LINE_PX));
+}
+
 export function useTimedCardFrame(card: TimedCard & { face: { color: string } }, handlers: TimedCardSignals, grid: TimedGridConfig) {
   const e = card.event;
   const dragging = useSignalSelect(handlers.drag.active, (a) => a !== null && a.id === e.id);
@@ -29,11 +39,19 @@ export function useTimedCardFrame(card: TimedCard & { face: { color: string } },
   ];
   const style: CSSProperties = {
     ...cardColorStyle(card.face.color),
+    ...({ '--card-lines': wholeLines(height) } as CSSProperties),
     top: card.topPx,
     height,
     left: `calc(${card.leftPercent}% + ${card.leftPx}px)`,
     width: `calc(${card.widthPercent}% + ${card.widthPx}px)`,
-    zIndex: previewEnd ? 40 : 2 + card.column,
+    // Cards are drawn in column order (see orderedByColumn), so only the resized one needs a z-index:
+    // thousands of stacking contexts would cost the browser its layering and hit tests.
+    zIndex: previewEnd ? 40 : undefined,
   };
   return { previewEnd, resizable, stateClasses, style };
+}
+
+/** A day's cards in column order, so later columns are drawn over earlier ones. */
+export function orderedByColumn<T extends Pick<TimedCard, 'column'>>(cards: readonly T[]): T[] {
+  return cards.slice().sort((a, b) => a.column - b.column);
 }

@@ -1,0 +1,301 @@
+// The calendar views at N = 500, 2,000 and 5,000 events, in the built client in headless
+// Chromium: first render, next/previous, a week shown before, month DOM size, and the main
+// thread's time per pointer step while dragging or hovering a week card, and for a drop.
+//
+// Data: N events of the signed-in user in the week of today and the week after (both in the
+// month view of today): 75 % timed from 7:00 to 20:00, 80 % of them this week; 20 % all-day bars
+// of 2 to 6 days and 5 % one-day all-day events, nearly all in the week after. GET /api/schedules is answered by a route stub with that
+// list; an update is answered with the record sent. Everything else goes to dev-backend.
+// Times are to the painted frame (a frame callback, then a task after it); main-thread time is
+// Chromium's own TaskDuration (Performance domain) over the step.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { startDevBackend } from '../dev-backend/server';
+import { SEED_USERS } from '../dev-backend/seed';
+import { launchChromium } from '../e2e/support/chromium';
+import { buildCalendarClient } from '../scripts/build-client';
+import { serveStatic } from '../scripts/serve-static';
+
+// BENCH_SIZES=5000 runs one size only.
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
+const PAGE_LOADS = 3;
+const POINTER_STEPS = 40;
+
+function rng(seed: number) {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const pad = (n: number) => String(n).padStart(2, '0');
+const key = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const hms = (m: number) => `${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`;
+
+function events(n: number, userId: number): Record<string, unknown>[] {
+  const rand = rng(n);
+  const today = new Date();
+  const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay());
+  const out: Record<string, unknown>[] = [];
+  const day = (week: number) => new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + week * 7 + Math.floor(rand() * 7));
+  for (let i = 0; i < n; i++) {
+    const base = { id: 100_000 + i, user_id: userId, company_id: 1, calendar_type: 'personal', source: 'personal', color: ['#3b82f6', '#10b981', '#f59e0b', '#ef4444'][i % 4], participants: [] };
+    const kind = rand();
+    if (kind < 0.25) {
+      // All-day events go to the week after (a few to this week), so this week's all-day lane
+      // leaves room for its grid.
+      const first = day(kind < 0.002 ? 0 : 1);
+      if (kind < 0.2) {
+        const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1 + Math.floor(rand() * 5));
+        out.push({ ...base, title: `Trip ${i}`, shift_date: key(first), end_date: key(last), start_time: '00:00:00', end_time: '23:59:59', is_all_day: true });
+      } else {
+        out.push({ ...base, title: `Day ${i}`, shift_date: key(first), end_date: key(first), start_time: '00:00:00', end_time: '23:59:59', is_all_day: true });
+      }
+      continue;
+    }
+    const first = day(rand() < 0.8 ? 0 : 1);
+    const start = 7 * 60 + Math.floor(rand() * 52) * 15;
+    const length = 30 + Math.floor(rand() * 6) * 15;
+    out.push({ ...base, title: `Event ${i}`, shift_date: key(first), end_date: key(first), start_time: hms(start), end_time: hms(Math.min(start + length, 23 * 60 + 59)), is_all_day: false });
+  }
+  return out;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+// Page-side helpers, as plain script text (functions handed to evaluate would carry the
+// bundler's helpers along).
+const PAGE_HELPERS = `
+window.__bench = {
+  paint: () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))),
+  async timed(act, done) {
+    const t0 = performance.now();
+    act();
+    const until = t0 + 20000;
+    while (!done()) {
+      if (performance.now() > until) throw new Error('timed out waiting for ' + done);
+      await window.__bench.paint();
+    }
+    await window.__bench.paint();
+    return performance.now() - t0;
+  },
+};`;
+
+/** Runs `act` in the page and waits for `done` to hold, then for the painted frame; gives the time. */
+function timed(page: Page, act: string, done: string): Promise<number> {
+  return page.evaluate(`window.__bench.timed(() => { ${act}; }, () => (${done}))`) as Promise<number>;
+}
+
+const paint = (page: Page) => page.evaluate('window.__bench.paint()');
+
+const click = (label: string) => `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)} || b.getAttribute('aria-label') === ${JSON.stringify(label)}).click()`;
+const firstDay = `document.querySelector('.week-day-column')?.dataset.day`;
+
+interface Figures {
+  weekFirst: number[];
+  weekNext: number[];
+  weekBack: number[];
+  monthFirst: number[];
+  monthNext: number[];
+  monthBack: number[];
+  monthDom: number;
+  monthLanes: number;
+  weekCards: number;
+  drag: number[];
+  hover: number[];
+  drop: number[];
+}
+
+async function openPage(browser: Browser, webUrl: string, token: string, list: Record<string, unknown>[]): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+  const page = await context.newPage();
+  const body = JSON.stringify(list);
+  await page.route(
+    (url) => url.pathname === '/api/schedules',
+    (route) => (route.request().method() === 'GET' ? route.fulfill({ status: 200, contentType: 'application/json', body }) : route.fallback()),
+  );
+  await page.route(
+    (url) => /^\/api\/schedules\/\d+$/.test(url.pathname),
+    async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback();
+      const id = Number(new URL(route.request().url()).pathname.split('/').pop());
+      const sent = route.request().postDataJSON() as Record<string, unknown>;
+      const row = { ...(list.find((e) => e.id === id) ?? {}), ...sent, id };
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(row) });
+    },
+  );
+  await page.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('welcome_onboarding_seen', 'true'); ${PAGE_HELPERS}`);
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log('page:', m.text()));
+    await page.addInitScript(`localStorage.setItem('enableDebugLogs', 'true')`);
+  }
+  await page.goto(webUrl);
+  await page.locator('.week-view .week-event').first().waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: number }, pressed: boolean): Promise<{ steps: number[]; drop: number }> {
+  await page.mouse.move(from.x, from.y);
+  if (pressed) await page.mouse.down();
+  await paint(page);
+  const steps: number[] = [];
+  for (let i = 1; i <= POINTER_STEPS; i++) {
+    const before = await taskMs(cdp);
+    // Across two day columns and back, and up and down an hour or so.
+    const t = i / POINTER_STEPS;
+    await page.mouse.move(from.x + Math.sin(t * Math.PI) * 260, from.y + Math.sin(t * 2 * Math.PI) * 80);
+    await paint(page);
+    steps.push((await taskMs(cdp)) - before);
+  }
+  let drop = 0;
+  if (pressed) {
+    const before = await taskMs(cdp);
+    const answered = page.waitForResponse((r) => r.request().method() === 'PUT', { timeout: 10_000 }).catch(() => null);
+    await page.mouse.up();
+    await answered;
+    await paint(page);
+    await paint(page);
+    drop = (await taskMs(cdp)) - before;
+  }
+  return { steps, drop };
+}
+
+/** BENCH_TRACE=1: where the main thread's time went (first week render, hover steps), by trace event. */
+function printTrace(n: number, what: string, trace: Buffer): void {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number }[] };
+  const totals = new Map<string, number>();
+  for (const e of traceEvents) if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log(`  trace of ${what} at N = ${n}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
+}
+
+async function measure(browser: Browser, webUrl: string, token: string, n: number): Promise<Figures> {
+  const list = events(n, SEED_USERS.manager.id);
+  const f: Figures = { weekFirst: [], weekNext: [], weekBack: [], monthFirst: [], monthNext: [], monthBack: [], monthDom: 0, monthLanes: 0, weekCards: 0, drag: [], hover: [], drop: [] };
+  for (let load = 0; load < PAGE_LOADS; load++) {
+    const { page, cdp } = await openPage(browser, webUrl, token, list);
+    // First renders: from the light year view, once per page load.
+    await timed(page, click('Year'), `!document.querySelector('.week-view')`);
+    const tracing = process.env.BENCH_TRACE && load === PAGE_LOADS - 1;
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+    f.weekFirst.push(await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`));
+    if (tracing) printTrace(n, 'the week view\'s first render', await browser.stopTracing());
+    f.weekCards = await page.locator('.week-view .week-event').count();
+    const shown = (await page.evaluate(`${firstDay}`)) as string;
+    f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(shown)}`));
+    f.weekBack.push(await timed(page, click('Previous'), `${firstDay} === ${JSON.stringify(shown)}`));
+    await timed(page, click('Year'), `!document.querySelector('.week-view')`);
+    f.monthFirst.push(await timed(page, click('Month'), `!!document.querySelector('.month-view .month-day')`));
+    f.monthDom = (await page.evaluate(`document.querySelectorAll('.month-view *').length`)) as number;
+    // Bars sit at calc(row% + lane px): the most lanes of one row.
+    f.monthLanes = (await page.evaluate(`(() => {
+      const lanes = new Map();
+      for (const bar of document.querySelectorAll('.month-view .month-bar')) {
+        const m = /calc\\(([-\\d.e]+)% \\+ ([-\\d.e]+)px\\)/.exec(bar.style.top);
+        if (!m) continue;
+        if (!lanes.has(m[1])) lanes.set(m[1], new Set());
+        lanes.get(m[1]).add(m[2]);
+      }
+      return Math.max(0, ...[...lanes.values()].map((s) => s.size));
+    })()`)) as number;
+    const title = `document.querySelector('.header-period')?.textContent`;
+    const month = (await page.evaluate(title)) as string;
+    f.monthNext.push(await timed(page, click('Next'), `${title} !== ${JSON.stringify(month)}`));
+    f.monthBack.push(await timed(page, click('Previous'), `${title} === ${JSON.stringify(month)}`));
+
+    if (load === PAGE_LOADS - 1) {
+      await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`);
+      // A card inside the scrolled grid, pressed near its top.
+      const box = (await page.evaluate(`(() => {
+        const scroll = document.querySelector('.week-scroll');
+        const bounds = scroll.getBoundingClientRect();
+        const lane = document.querySelector('.week-all-day').getBoundingClientRect();
+        for (const c of document.querySelectorAll('.week-view .week-event.timed-event')) {
+          let r = c.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          if (x < bounds.left + 100 || x > bounds.right - 450) continue;
+          // Scroll the card to just below the all-day lane, then check it is what lies there.
+          scroll.scrollTop += r.top - lane.bottom - 40;
+          r = c.getBoundingClientRect();
+          const y = r.top + 8;
+          if (y < lane.bottom + 20 || y > bounds.bottom - 120) continue;
+          if (document.elementFromPoint(x, y)?.closest('.timed-event') === c) return { x, y };
+        }
+        return null;
+      })()`)) as { x: number; y: number } | null;
+      if (!box) throw new Error('no week card to drag: ' + (await page.evaluate(`JSON.stringify([document.querySelector('.week-all-day').getBoundingClientRect(), document.querySelector('.week-scroll').scrollTop, document.querySelector('.week-scroll').scrollHeight, document.querySelector('.week-grid').getBoundingClientRect(), [...document.querySelectorAll('.week-view .week-event.timed-event')].slice(0, 3).map((c) => c.getBoundingClientRect()), document.querySelectorAll('.week-view .week-event').length, window.innerHeight])`)));
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      f.hover = (await pointerSteps(page, cdp, box, false)).steps;
+      if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} hover steps`, await browser.stopTracing());
+      const dragged = await pointerSteps(page, cdp, box, true);
+      f.drag = dragged.steps;
+      f.drop = [dragged.drop];
+    }
+    await page.context().close();
+  }
+  return f;
+}
+
+export default async function run(): Promise<void> {
+  const backend = await startDevBackend({ port: 0, control: true });
+  const outDir = await mkdtemp(join(tmpdir(), 'brenza-bench-'));
+  const web = await serveStatic({ root: outDir, port: 0 });
+  let browser: Browser | undefined;
+  try {
+    await buildCalendarClient({
+      outDir,
+      logLevel: 'silent',
+      env: {
+        VITE_LOCAL_BACKEND_URL: backend.url,
+        VITE_API_BASE_URL: `${backend.url}/api`,
+        VITE_SOCKET_URL: backend.url,
+        VITE_API_URL: `${backend.url}/api`,
+        VITE_PRODUCTION_BACKEND_URL: backend.url,
+        VITE_CALENDAR_CLIENT_URL: web.url,
+        VITE_WEATHER_API_KEY: '',
+        VITE_AI_CHAT_COMPLETIONS_KEY: '',
+      },
+    });
+    const res = await fetch(`${backend.url}/__control/tokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SEED_USERS.manager.email }) });
+    const { token } = (await res.json()) as { token: string };
+    browser = await launchChromium();
+    const all: [number, Figures][] = [];
+    for (const n of SIZES) all.push([n, await measure(browser, web.url, token, n)]);
+
+    const rows: [string, (f: Figures) => string][] = [
+      ['week view first render', (f) => ms(median(f.weekFirst))],
+      ['week next + previous (mean of the two)', (f) => ms((median(f.weekNext) + median(f.weekBack)) / 2)],
+      ['  week next (not shown before)', (f) => ms(median(f.weekNext))],
+      ['  week previous (shown before)', (f) => ms(median(f.weekBack))],
+      ['month view first render', (f) => ms(median(f.monthFirst))],
+      ['month next + previous (mean of the two)', (f) => ms((median(f.monthNext) + median(f.monthBack)) / 2)],
+      ['DOM elements under the month view', (f) => String(f.monthDom)],
+      ['most bar lanes in one month week row', (f) => String(f.monthLanes)],
+      ['week cards in the DOM (timed and all-day)', (f) => String(f.weekCards)],
+      ['drag: main thread per pointer step, p95', (f) => ms(p95(f.drag))],
+      ['hover: main thread per pointer step, p95', (f) => ms(p95(f.hover))],
+      ['drop: main thread', (f) => ms(f.drop[0])],
+    ];
+    const width = Math.max(...rows.map(([name]) => name.length)) + 2;
+    console.log(`  ${'figure'.padEnd(width)}${SIZES.map((n) => `N = ${n.toLocaleString('en-US')}`.padStart(14)).join('')}`);
+    for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}`);
+    console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
+  } finally {
+    await browser?.close();
+    await web.close();
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
