@@ -111,7 +111,7 @@ describe('scheduler team administration', () => {
     await alex.page.locator('.week-view').waitFor();
     await alex.page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Month' }).click();
     for (const day of [first, last]) {
-      await expect.poll(() => alex.page.locator(`.month-day[data-date="${day}"]`).getAttribute('class'), { timeout: 5000 }).toContain('request-approved');
+      await expect.poll(() => alex.page.locator(`.month-day[data-date="${day}"]`).getAttribute('class'), { timeout: 5000 }).toContain('approved-request');
     }
   });
 
