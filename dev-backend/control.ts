@@ -9,6 +9,7 @@ import { setSignInRefusal } from './routes/providerSignIn';
 import { setParticipantResponse } from './routes/responses';
 import { setPresignedDownloads } from './routes/files';
 import { setZoomConnection } from './routes/zoom';
+import { setMailbox } from './routes/mail';
 import type { Store } from './store';
 
 interface Deps {
@@ -29,6 +30,7 @@ const ROUTES = {
   'POST /__control/zoom': 'meeting provider connection {connected, email?} (everybody, or one user)',
   'POST /__control/files': 'downloads answer a presigned address {presigned: true} or the bytes {presigned: false}',
   'POST /__control/calendars': 'a user\'s Microsoft or Google calendar {provider, email, connected, events?} (what its pulls copy)',
+  'POST /__control/mailbox': "replace a user's mailbox {provider, email, messages? | count?} (connect the account with /calendars)",
   'POST /__control/provider-signin': 'the Microsoft or Google consent page refuses {provider, refuse}',
   'POST /__control/responses': "record a participant's answer {scheduleId, email, response: accepted | declined | pending}",
   'POST /__control/ai': 'an AI route\'s reply table {route, replies: [{match?, content?, body?, status?}]}',
@@ -93,6 +95,7 @@ export async function handleControl(req: IncomingMessage, method: string, url: U
     if (method === 'POST' && path === '/__control/zoom') return reply(200, setZoomConnection(store, await jsonBody(req)));
     if (method === 'POST' && path === '/__control/files') return reply(200, setPresignedDownloads(store, await jsonBody(req)));
     if (method === 'POST' && path === '/__control/calendars') return reply(200, setCalendarAccount(store, await jsonBody(req)));
+    if (method === 'POST' && path === '/__control/mailbox') return reply(200, setMailbox(store, await jsonBody(req)));
     if (method === 'POST' && path === '/__control/provider-signin') return reply(200, setSignInRefusal({ store }, await jsonBody(req)));
     if (method === 'POST' && path === '/__control/ai') {
       const body = await jsonBody(req);

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { PresignedDownloads, ProfilePictures, ProviderSignIns, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
+import { Mailboxes } from './mailboxes';
 import { PublicBookingData } from './bookingData';
 import { seedStore } from './seed';
 import { AiScript } from './aiScript';
@@ -295,6 +296,8 @@ export class Store {
   pictures = new ProfilePictures();
   /** Stand-ins of the users' Microsoft and Google calendars. */
   calendarAccounts = new CalendarAccounts();
+  /** Stand-ins of the users' Google and Microsoft mailboxes. */
+  mailboxes = new Mailboxes();
   /** The public booking page's questions, colours, default assignees and requests. */
   booking = new PublicBookingData();
   /** Reply tables and recorded requests of the AI stand-ins. */
@@ -329,6 +332,7 @@ export class Store {
     this.signIns.reset();
     this.pictures.reset();
     this.calendarAccounts.reset();
+    this.mailboxes.reset();
     this.booking.reset();
     this.ai.reset();
     seedStore(this);

@@ -1,36 +1,19 @@
 // The manager client's schedule board in a real browser against dev-backend: the seeded team by
 // role, a move to another member's hour, bar choices, role edits, the manager mark, and one
 // refresh for four refused loads.
-import { rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../scripts/build-client';
-import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { SEED_USERS, backendUrl, collectDialogs, control, newPage, webUrl } from './support/harness';
+import { buildManagerSite, type ManagerSite } from './support/managerSite';
 
-const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/manager-board-${process.pid}`);
-let site: StaticServer;
+let site: ManagerSite;
 
 beforeAll(async () => {
-  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: webUrl };
-  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    for (const [k, v] of saved) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-  site = await serveStatic({ root: OUT_DIR, port: 0 });
+  site = await buildManagerSite('manager-board', backendUrl, webUrl);
 });
 
 afterAll(async () => {
   await site?.close();
-  await rm(OUT_DIR, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

@@ -1,39 +1,17 @@
 // The manager client's frame in a real browser: built against the run's dev-backend, entered
 // with a token in its address.
-import { rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../scripts/build-client';
-import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { SEED_USERS, backendUrl, control, newPage, storedItem } from './support/harness';
+import { buildManagerSite, type ManagerSite } from './support/managerSite';
 
-const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/manager-client-${process.pid}`);
-let site: StaticServer;
+let site: ManagerSite;
 
 beforeAll(async () => {
-  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: 'http://127.0.0.1:9' };
-  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({
-      configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: OUT_DIR, emptyOutDir: true },
-    });
-  } finally {
-    for (const [k, v] of saved) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-  site = await serveStatic({ root: OUT_DIR, port: 0 });
+  site = await buildManagerSite('manager-client', backendUrl, 'http://127.0.0.1:9');
 });
 
 afterAll(async () => {
   await site?.close();
-  await rm(OUT_DIR, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

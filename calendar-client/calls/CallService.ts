@@ -4,7 +4,6 @@
 // and the care of the connection: a call counts as connected only when the transport says so,
 // and one that never gets there ends with an error after a bounded wait.
 import { CallSignalling, type CallServiceDeps } from './CallSignalling';
-import { asRecord } from './callSocket';
 import { otherPartyId, sameId } from './callRules';
 import { browserDisplayMedia, stopTracks, type CallMediaStream, type CallRtpSender, type CallTrack, type GetDisplayMedia } from './callMediaTypes';
 
@@ -281,19 +280,6 @@ export class CallService extends CallSignalling {
     } catch (error) {
       this.fail(this.callState.isConnected ? 'Video negotiation failed, but call continues' : `Failed to renegotiate connection: ${error instanceof Error ? error.message : String(error)}`);
     }
-  }
-
-  // Status updates from the other party.
-
-  protected override onStatusUpdate(payload: unknown): void {
-    if (this.namesOtherCall(payload)) return;
-    const status = asRecord(asRecord(payload).status);
-    if (typeof status.screenSharing === 'boolean') {
-      this.callState.isRemoteScreenSharing = status.screenSharing;
-      this.emit('remoteScreenShareStatusChanged', { isRemoteScreenSharing: status.screenSharing });
-    }
-    if (typeof status.videoEnabled === 'boolean') this.callState.isRemoteVideoEnabled = status.videoEnabled;
-    this.emit('statusUpdate', payload);
   }
 
   // Connection care.

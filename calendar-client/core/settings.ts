@@ -61,6 +61,9 @@ export const WEATHER_SERVICE_URL = stripSlash(read('WEATHER_SERVICE_URL', 'https
 export const WEATHER_API_KEY = read('WEATHER_API_KEY', '');
 export const IP_LOCATION_URL = stripSlash(read('IP_LOCATION_URL', 'https://ipapi.co'));
 
+/** Public avatar lookup of the mail list's sender pictures; empty sends no address anywhere. */
+export const AVATAR_SERVICE_URL = stripSlash(read('AVATAR_SERVICE_URL', ''));
+
 const DEFAULT_STUN_SERVERS = [
   'stun:stun.l.google.com:19302',
   'stun:stun1.l.google.com:19302',

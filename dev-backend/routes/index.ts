@@ -9,6 +9,7 @@ import { registerClientEntryRoutes } from './clientEntries';
 import { registerClientRoutes } from './clients';
 import { registerDepartmentRoutes } from './departments';
 import { registerFileRoutes } from './files';
+import { registerMailRoutes } from './mail';
 import { registerMessageFileRoutes } from './messageFiles';
 import { registerProviderSignInRoutes } from './providerSignIn';
 import { registerPublicBookingRoutes } from './publicBooking';
@@ -38,5 +39,6 @@ export function registerRoutes(router: Router): void {
   registerTaskRoutes(api);
   registerZoomRoutes(api);
   registerPublicBookingRoutes(api);
+  registerMailRoutes(api);
   registerAiRoutes(api, router);
 }

@@ -4,8 +4,9 @@
 
 import { auth, companies, departments, employees, users } from './groups/account';
 import { channels, messageFiles, messages, voiceChannels } from './groups/chat';
-import { clientEntries, clientFolders, clients, mailSmart } from './groups/clients';
+import { clientEntries, clientFolders, clients } from './groups/clients';
 import { categories, events, requests } from './groups/events';
+import { mailSmart } from './groups/mail';
 import { google, microsoft } from './groups/providers';
 
 export type { ApiResponse } from './request';

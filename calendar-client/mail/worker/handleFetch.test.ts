@@ -57,7 +57,7 @@ function dispatch(caches: FakeCaches, fetchLike: FetchLike, url: string, init: R
     { request: new Request(url, init), respondWith: (r) => void (response = r), waitUntil: (p) => void waits.push(p) },
     caches,
     fetchLike,
-    { origin: ORIGIN },
+    { origin: ORIGIN, mailOrigin: 'https://mail.example.com' },
   );
   return { handled, response, settled: () => Promise.all(waits) };
 }

@@ -26,6 +26,8 @@ export interface FetchEventLike extends ExtendableEventLike {
 export interface HandleFetchOptions {
   /** The worker's own origin; static files count only there. */
   origin: string;
+  /** The mail backend's origin; mail reads count only there (none: no mail read is cached). */
+  mailOrigin: string | null;
   /** Hex digest of an Authorization value; SHA-256 by default. */
   digest?: (value: string) => Promise<string>;
 }
@@ -50,7 +52,7 @@ export function handleFetch(
 ): boolean {
   const { request } = event;
   const authorization = request.headers.get('Authorization');
-  const kind = classifyRequest({ method: request.method, url: request.url, authorization }, options.origin);
+  const kind = classifyRequest({ method: request.method, url: request.url, authorization }, options.origin, options.mailOrigin);
   if (kind === 'network') return false;
 
   const digest = options.digest ?? sha256Hex;

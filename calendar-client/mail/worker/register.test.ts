@@ -1,16 +1,31 @@
 import { expect, it, vi } from 'vitest';
-import { registerMailCacheWorker } from './register';
+import { purgeCachedMail, registerMailCacheWorker } from './register';
 
 it('registers the worker at the root with the default scope', async () => {
   const registration = {} as ServiceWorkerRegistration;
   const register = vi.fn(async () => registration);
-  expect(await registerMailCacheWorker({ register })).toBe(registration);
-  expect(register).toHaveBeenCalledWith('/sw-mail.js');
+  expect(await registerMailCacheWorker('http://127.0.0.1:8080', { register })).toBe(registration);
+  expect(register).toHaveBeenCalledWith('/sw-mail.js?mailOrigin=http%3A%2F%2F127.0.0.1%3A8080');
 });
 
 it.each([
   ['a refused registration', { register: vi.fn(async () => Promise.reject(new DOMException('insecure', 'SecurityError'))) }],
   ['no service workers', undefined],
 ])('leaves the page working after %s', async (_label, container) => {
-  expect(await registerMailCacheWorker(container)).toBeNull();
+  expect(await registerMailCacheWorker('http://127.0.0.1:8080', container)).toBeNull();
+});
+
+it('purges stored mail reads and keeps the static files', async () => {
+  const entries = [
+    { url: 'http://127.0.0.1:3000/assets/a.js' },
+    { url: 'http://127.0.0.1:8080/api/mail/folders?sw-auth=ab12' },
+    { url: 'http://127.0.0.1:8080/api/google/emails?folderId=INBOX&sw-auth=cd34' },
+  ];
+  const deleted: string[] = [];
+  const store = {
+    has: async (name: string) => name === 'brenza-mail-sw-v1',
+    open: async () => ({ keys: async () => entries, delete: async (url: string) => (deleted.push(url), true) }),
+  };
+  await purgeCachedMail(store);
+  expect(deleted).toEqual([entries[1].url, entries[2].url]);
 });

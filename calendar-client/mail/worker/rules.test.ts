@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAIL_CACHE_NAME, classifyRequest, isStorableResponse, mailCacheKey, staleCacheNames, staticCacheKey } from './rules';
+import { MAIL_CACHE_NAME, classifyRequest, isMailEntryUrl, isStorableResponse, mailCacheKey, mailOriginFromScript, mailWorkerUrl, staleCacheNames, staticCacheKey } from './rules';
 
 const ORIGIN = 'http://127.0.0.1:3000';
 const MAIL = 'https://mail.example.com';
@@ -30,6 +30,10 @@ describe('classifyRequest', () => {
     ['GET', `${MAIL}/emails/api/x`, AUTH, 'network'],
     // no sign-in value to tie the answer to: never stored
     ['GET', `${MAIL}/api/mail/folders`, null, 'network'],
+    // mail paths on any other host are not the mail backend's: never stored or answered
+    ['GET', `https://evil.example.com/api/mail/folders`, AUTH, 'network'],
+    ['GET', `${ORIGIN}/api/google/emails`, AUTH, 'network'],
+    ['GET', `http://mail.example.com/api/mail/folders`, AUTH, 'network'],
     ['GET', `${MAIL}/api/mail/folders`, '', 'network'],
     ['PATCH', `${MAIL}/api/microsoft/emails/1`, AUTH, 'network'],
     ['POST', `${MAIL}/api/mail/folders`, AUTH, 'network'],
@@ -37,7 +41,7 @@ describe('classifyRequest', () => {
     ['GET', 'chrome-extension://x/assets/a.js', null, 'network'],
     ['GET', 'not a url', null, 'network'],
   ])('%s %s (auth %s) → %s', (method, url, authorization, kind) => {
-    expect(classifyRequest({ method, url, authorization }, ORIGIN)).toBe(kind);
+    expect(classifyRequest({ method, url, authorization }, ORIGIN, MAIL)).toBe(kind);
   });
 });
 
@@ -80,4 +84,23 @@ describe('isStorableResponse', () => {
 
 it('drops every cache but its own on activation', () => {
   expect(staleCacheNames(['brenza-mail-sw-v0', MAIL_CACHE_NAME, 'other'])).toEqual(['brenza-mail-sw-v0', 'other']);
+});
+
+describe('the mail origin named in the script address', () => {
+  it.each([
+    [MAIL, MAIL],
+    ['https://mail.example.com:8443/some/path', 'https://mail.example.com:8443'],
+    [null, null],
+  ])('round-trips %s', (origin, expected) => {
+    expect(mailOriginFromScript(new URL(mailWorkerUrl(origin), ORIGIN).href)).toBe(expected);
+  });
+
+  it.each(['javascript:alert(1)', 'not a url', ''])('refuses %j', (named) => {
+    expect(mailOriginFromScript(`${ORIGIN}/sw-mail.js?mailOrigin=${encodeURIComponent(named)}`)).toBeNull();
+  });
+
+  it('marks stored mail reads apart from static files', () => {
+    expect(isMailEntryUrl(mailCacheKey(`${MAIL}/api/mail/pins`, 'd1'))).toBe(true);
+    expect(isMailEntryUrl(`${ORIGIN}/assets/a.js`)).toBe(false);
+  });
 });

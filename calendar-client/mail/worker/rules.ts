@@ -6,6 +6,29 @@ export const MAIL_CACHE_NAME = 'brenza-mail-sw-v1';
 /** Where the worker script is served: the root of the client's origin, so its scope is the whole origin. */
 export const MAIL_WORKER_PATH = '/sw-mail.js';
 
+/** Query parameter of the worker script that names the mail backend's origin. */
+export const MAIL_ORIGIN_PARAM = 'mailOrigin';
+
+/** The worker script's address for a mail backend origin. */
+export function mailWorkerUrl(mailOrigin: string | null): string {
+  return mailOrigin ? `${MAIL_WORKER_PATH}?${MAIL_ORIGIN_PARAM}=${encodeURIComponent(mailOrigin)}` : MAIL_WORKER_PATH;
+}
+
+/**
+ * The mail origin the worker was registered for, read from its own script address; null when
+ * none is named or it is no http(s) origin (then no mail read is answered from the cache).
+ */
+export function mailOriginFromScript(scriptUrl: string): string | null {
+  try {
+    const named = new URL(scriptUrl).searchParams.get(MAIL_ORIGIN_PARAM);
+    if (!named) return null;
+    const url = new URL(named);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Query parameter that ties a stored mail answer to the Authorization value it was made for. */
 export const AUTH_KEY_PARAM = 'sw-auth';
 
@@ -31,11 +54,11 @@ export interface RequestFacts {
 }
 
 /**
- * How the worker treats a request. Static files count only on the worker's own origin: the
- * worker never keeps another site's files. Mail reads count on any origin (the mail backend is
- * usually elsewhere) but only with an Authorization value to tie the stored answer to.
+ * How the worker treats a request. Static files count only on the worker's own origin and mail
+ * reads only on the mail backend's origin: the worker never keeps another site's answers. A mail
+ * read also needs an Authorization value to tie the stored answer to.
  */
-export function classifyRequest(request: RequestFacts, workerOrigin: string): RequestKind {
+export function classifyRequest(request: RequestFacts, workerOrigin: string, mailOrigin: string | null): RequestKind {
   if (request.method.toUpperCase() !== 'GET') return 'network';
   let url: URL;
   try {
@@ -45,7 +68,7 @@ export function classifyRequest(request: RequestFacts, workerOrigin: string): Re
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'network';
   if (isStaticPath(url.pathname)) return url.origin === workerOrigin ? 'static' : 'network';
-  if (isMailReadPath(url.pathname)) return request.authorization ? 'mail' : 'network';
+  if (isMailReadPath(url.pathname)) return url.origin === mailOrigin && request.authorization ? 'mail' : 'network';
   return 'network';
 }
 
@@ -79,6 +102,15 @@ export interface ResponseFacts {
 export function isStorableResponse(response: ResponseFacts): boolean {
   if (response.type === 'opaque' || response.type === 'opaqueredirect' || response.type === 'error') return false;
   return response.status >= 200 && response.status < 300 && response.status !== 206;
+}
+
+/** Whether a cache entry's address is a stored mail read (static files carry no sign-in digest). */
+export function isMailEntryUrl(url: string): boolean {
+  try {
+    return new URL(url).searchParams.has(AUTH_KEY_PARAM);
+  } catch {
+    return false;
+  }
 }
 
 /** Caches left by older versions of the worker, to delete on activation. */

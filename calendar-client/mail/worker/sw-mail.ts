@@ -1,8 +1,9 @@
 // Entry of the mail cache worker script (built to /sw-mail.js). Only wires the platform events.
+import { mailOriginFromScript } from './rules';
 import { handleActivate, handleFetch, handleInstall, type CacheStorageLike, type ExtendableEventLike, type FetchEventLike } from './handleFetch';
 
 interface WorkerScope {
-  location: { origin: string };
+  location: { origin: string; href: string };
   caches: CacheStorageLike;
   fetch(request: Request): Promise<Response>;
   skipWaiting(): Promise<void>;
@@ -19,6 +20,9 @@ const life = {
 
 scope.addEventListener('install', (event) => handleInstall(event, scope.caches, life));
 scope.addEventListener('activate', (event) => handleActivate(event, scope.caches, life));
+// The page names the mail backend in the script's address; nothing else is trusted for it.
+const mailOrigin = mailOriginFromScript(scope.location.href);
+
 scope.addEventListener('fetch', (event) => {
-  handleFetch(event, scope.caches, (request) => scope.fetch(request), { origin: scope.location.origin });
+  handleFetch(event, scope.caches, (request) => scope.fetch(request), { origin: scope.location.origin, mailOrigin });
 });

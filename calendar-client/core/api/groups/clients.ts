@@ -1,4 +1,4 @@
-// The company's clients with their folders and entries, and the mail page's smart labels.
+// The company's clients with their folders and entries.
 
 import type { Client } from '../../types';
 import { path, read, write } from '../paths';
@@ -30,19 +30,4 @@ export const clientEntries = {
   deleteEntry: (id: Id) => write<Body>('DELETE', path`/client-entries/${id}`),
   getTabs: () => read<ClientTabsBody>('/client-entries/tabs'),
   saveTabs: (tabs: Array<ClientTab | string>) => write<Body>('POST', '/client-entries/tabs', { tabs }),
-};
-
-type Fields = Record<string, unknown>;
-
-export const mailSmart = {
-  ingest: (record: Fields) => write<Body>('POST', '/mail/smart/ingest', record),
-  classify: (record: Fields) => write<Body>('POST', '/mail/smart/classify', record),
-  getEmailLabels: (provider: string, messageId: string) => read<Body>(path`/mail/smart/email/${provider}/${messageId}`),
-  getLabels: () => read<Body>('/mail/smart/labels'),
-  createLabel: (record: Fields) => write<Body>('POST', '/mail/smart/labels', record),
-  updateLabel: (id: Id, record: Fields) => write<Body>('PATCH', path`/mail/smart/labels/${id}`, record),
-  getViews: () => read<Body>('/mail/smart/views'),
-  createView: (record: Fields) => write<Body>('POST', '/mail/smart/views', record),
-  relabelFeedback: (record: Fields) => write<Body>('POST', '/mail/smart/feedback/relabel', record),
-  applyLabel: (record: Fields) => write<Body>('POST', '/mail/smart/email/label', record),
 };

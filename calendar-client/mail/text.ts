@@ -1,0 +1,25 @@
+// Text from mail shown as text: character references decoded with an inert parser.
+
+const BASIC: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+
+function basicDecode(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39);/g, (m) => BASIC[m] ?? m);
+}
+
+let parser: DOMParser | null | undefined;
+
+/**
+ * Decodes named and numeric references as a text area's content is decoded. The text is parsed
+ * in a detached document (no script runs, nothing loads), with "<" escaped so no markup forms.
+ */
+export function decodeEntities(text: string): string {
+  if (!text || !text.includes('&')) return text ?? '';
+  if (parser === undefined) parser = typeof DOMParser !== 'undefined' ? new DOMParser() : null;
+  if (!parser) return basicDecode(text);
+  try {
+    const doc = parser.parseFromString(`<!doctype html><body><p>${text.replace(/</g, '&lt;')}</p></body>`, 'text/html');
+    return doc.body.textContent ?? basicDecode(text);
+  } catch {
+    return basicDecode(text);
+  }
+}
