@@ -123,6 +123,13 @@ describe('clients, folders and entries', () => {
     expect((await call('/api/client-entries/tabs', { token: await signIn('manager'), json: { tabs: ['Notes'] } })).status).toBe(200);
   });
 
+  it('lets any member file a client in a folder, but not delete folders', async () => {
+    const alex = await signIn('alex');
+    expect((await call('/api/client-folders/assign', { token: alex, json: { client_id: 2, folder_name: 'Key accounts' } })).status).toBe(200);
+    expect((await call('/api/client-folders/unassign', { token: alex, json: { client_id: 2 } })).status).toBe(200);
+    expect((await call('/api/client-folders/1', { method: 'DELETE', token: alex })).status).toBe(403);
+  });
+
   it('deleting a folder deletes its clients; assignments name folders', async () => {
     const token = await signIn('manager');
     expect((await call('/api/client-folders/assignments', { token })).body.data).toEqual([{ client_id: 1, folder_name: 'Key accounts' }]);

@@ -5,12 +5,13 @@ import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
 import { SettingsModal } from '../assistant/SettingsModal';
 import { NoticeModal } from '../core/dialogs/NoticeModal';
-import { DragPreview, HostedPreview, SelectionBadge, useBoardParts } from './board/BoardView';
+import { useCallback } from 'react';
+import { DragPreview, HostedPreview, SelectionBadge, useBoardParts, type ClientDrop } from './board/BoardView';
 import { useBoardInteractions } from './board/useBoardInteractions';
 import { SchedulerFrame } from './frame/SchedulerFrame';
 import { PrintButton, PrintDialog } from './dialogs/PrintDialog';
-import { SetRoleDialog, useRoleDialog } from './dialogs/SetRoleDialog';
 import { usePrintRun } from './dialogs/usePrintRun';
+import { useHostedPanels } from './hostedPanels';
 import { useSchedulerOperations } from './operations/useSchedulerOperations';
 import { useSchedulerPage, type SchedulerPageState } from './state/useSchedulerPage';
 
@@ -45,11 +46,12 @@ export function SchedulerPage() {
   const page = useSchedulerPage();
   const operations = useSchedulerOperations(page);
   const board = useBoardInteractions(page, operations);
-  // The third argument takes the clients panel's drop of a client on a cell.
-  const parts = useBoardParts(page, board, undefined);
+  const panels = useHostedPanels(page, board);
+  const inMonth = page.prefs.monthView && page.listed.length === 1;
+  const { dropOnCell } = panels.clientDrop;
+  const onClientDrop = useCallback<ClientDrop>((cell, event) => dropOnCell(cell, event, inMonth), [dropOnCell, inMonth]);
+  const parts = useBoardParts(page, board, onClientDrop);
   const print = usePrintRun(page);
-  // The members overview's "Roles…" opens this dialog with `roleDialog.open(member)`.
-  const roleDialog = useRoleDialog(page);
   return (
     <SchedulerFrame
       page={page}
@@ -58,27 +60,20 @@ export function SchedulerPage() {
         monthGrid: parts.month,
         selectionBadge: <SelectionBadge board={board} />,
 
-        // The clients panel (scheduler/clients/).
-        clientsPanel: null,
-
-        // Team administration of a member row (scheduler/admin/).
-        memberAdmin: undefined,
-
-        // Members overview (scheduler/admin/).
-        membersOverview: null,
-
-        // Time-off requests view (scheduler/admin/).
-        requestsView: null,
+        clientsPanel: panels.clientsPanel,
+        memberAdmin: panels.memberAdmin,
+        membersOverview: panels.membersOverview,
+        requestsView: panels.requestsView,
 
         overlays: (
           <>
             <PrintButton page={page} print={print} />
             <HostedPreview page={page} board={board} operations={operations} />
             <PrintDialog page={page} print={print} />
-            <SetRoleDialog dialog={roleDialog} />
             <DragPreview drag={board.drag} store={board.pointer} />
             {parts.popover}
             <HostedDialogs page={page} />
+            {panels.roleDialog}
           </>
         ),
       }}

@@ -30,6 +30,7 @@ export function registerClientEntryRoutes(root: Router): void {
     data: (ctx.store.clientTabs.get(ctx.me.company_id) ?? DEFAULT_CLIENT_TABS).map((tab_name) => ({ tab_name })),
   }));
 
+  // The tab list is the company's: only schedule editors change it (notes stay open to all).
   r.post('/tabs', async (ctx) => {
     if (!canEditOthers(ctx.me)) throw new HttpError(403, 'Only managers and schedule editors can change the client tabs');
     const tabs = (await ctx.fields()).tabs;

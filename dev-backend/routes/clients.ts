@@ -109,8 +109,8 @@ export function registerClientRoutes(root: Router): void {
     return { success: true, message: 'Folder deleted' };
   });
 
+  // Filing a client in a folder is open to everyone of the company, like its notes.
   f.post('/assign', async (ctx) => {
-    requireEditor(ctx.me);
     const body = await ctx.fields();
     const client = clientFor(ctx, intOrNull(body.client_id, 'client_id') ?? -1);
     const folder = folderByName(ctx.store, ctx.me.company_id, text(body.folder_name, 'folder_name', { required: true }).trim());
@@ -120,7 +120,6 @@ export function registerClientRoutes(root: Router): void {
   });
 
   f.post('/unassign', async (ctx) => {
-    requireEditor(ctx.me);
     const client = clientFor(ctx, intOrNull((await ctx.fields()).client_id, 'client_id') ?? -1);
     ctx.store.folderOfClient.delete(client.id);
     return { success: true };

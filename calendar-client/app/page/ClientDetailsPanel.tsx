@@ -3,7 +3,7 @@
 import { useRef, type ChangeEvent } from 'react';
 import type { ClientEntry } from '../../core/api';
 import { useModalDialog } from '../../core/dialogs/useModalDialog';
-import { avatarColor, clientInitials, entryDateText, entrySizeText } from './clientPanel/rules';
+import { avatarColor, clientInitials, entryDateText, entrySizeText } from '../../core/clients';
 import { entryKey, type ClientPanel } from './useClientPanel';
 import './clientPanel/clientPanel.css';
 

@@ -1,80 +1,34 @@
-// The client details panel's state on the calendar page: which client, the company's tabs,
-// the entries per client and tab, the note dialog, and the files recorded and downloaded.
+// The client details panel's state on the calendar page: which client, the company's tabs and
+// the entries per client and tab (shared with the scheduler's clients panel), the note dialog,
+// and the files recorded and downloaded.
 import { useCallback, useState } from 'react';
 import { api, type ClientEntry } from '../../core/api';
-import { downloadStoredFile } from '../../core/files';
-import { pageSeams } from '../../core/pageSeams';
+import { entryKey, recordClientFile } from '../../core/clients';
+import { downloadClientEntry, useClientEntries } from '../../core/clients/useClientEntries';
 import type { Client } from '../../core/types';
-import { DOWNLOAD_FAILED_TEXT, NO_FILE_URL_TEXT, recordClientFile } from './clientPanel/files';
 
-const CLIENT_TABS_KEY = 'clientTabs';
-const DEFAULT_CLIENT_TABS = ['Notes', 'Appointments', 'Documents'];
-
-function readTabs(): string[] {
-  try {
-    const value: unknown = JSON.parse(localStorage.getItem(CLIENT_TABS_KEY) ?? 'null');
-    if (Array.isArray(value) && value.length > 0 && value.every((tab) => typeof tab === 'string')) return value;
-  } catch {
-    // fall back to the defaults
-  }
-  return DEFAULT_CLIENT_TABS;
-}
-
-export const entryKey = (clientId: Client['id'], tab: string) => `${clientId}-${tab}`;
+export { entryKey };
 
 export function useClientPanel() {
+  const shared = useClientEntries();
+  const { tabs, activeTab, setActiveTab, entries, loadingKeys, loadEntries, loadTabs, firstTab } = shared;
   const [client, setClient] = useState<Client | null>(null);
   const [open, setOpen] = useState(false);
-  const [tabs, setTabs] = useState<string[]>(readTabs);
-  const [activeTab, setActiveTab] = useState('Notes');
-  const [entries, setEntries] = useState<Record<string, ClientEntry[]>>({});
-  const [loadingKeys, setLoadingKeys] = useState<Record<string, boolean>>({});
   const [noteOpen, setNoteOpen] = useState(false);
   const [noteText, setNoteText] = useState('');
   /** What went wrong with the last file picked, until the next one. */
   const [fileMessage, setFileMessage] = useState<string | null>(null);
 
-  const loadEntries = useCallback(async (clientId: Client['id'], tab: string) => {
-    const key = entryKey(clientId, tab);
-    setLoadingKeys((all) => ({ ...all, [key]: true }));
-    try {
-      const response = await api.clientEntries.getEntries(clientId, tab);
-      const data = response?.data?.data;
-      if (data) setEntries((all) => ({ ...all, [key]: data }));
-    } catch (error) {
-      console.error('Failed to load client entries:', error instanceof Error ? error.message : error);
-    } finally {
-      setLoadingKeys((all) => ({ ...all, [key]: false }));
-    }
-  }, []);
-
   const handleClientClick = useCallback(
     (picked: Client) => {
-      const firstTab = tabs[0] ?? 'Notes';
       setClient(picked);
       setOpen(true);
       setActiveTab(firstTab);
       setFileMessage(null);
-      void (async () => {
-        try {
-          const response = await api.clientEntries.getTabs();
-          const data = response?.data?.data;
-          if (Array.isArray(data)) {
-            const names = data.map((entry) => entry.tab_name);
-            setTabs(names);
-            try {
-              localStorage.setItem(CLIENT_TABS_KEY, JSON.stringify(names));
-            } catch {
-              // the tabs load again next time
-            }
-          }
-        } catch (error) {
-          console.error('Failed to load company tabs:', error instanceof Error ? error.message : error);
-        }
-      })();
+      void loadTabs();
       if (picked?.id !== undefined && picked?.id !== null) void loadEntries(picked.id, firstTab);
     },
-    [tabs, loadEntries],
+    [firstTab, setActiveTab, loadTabs, loadEntries],
   );
 
   const closeNote = useCallback(() => {
@@ -116,20 +70,7 @@ export function useClientPanel() {
     [client, activeTab, loadEntries],
   );
 
-  const downloadEntry = useCallback(async (entry: ClientEntry) => {
-    const key = typeof entry.file_url === 'string' ? entry.file_url.trim() : '';
-    if (!key) {
-      pageSeams.alert(NO_FILE_URL_TEXT);
-      return;
-    }
-    const name = typeof entry.file_name === 'string' && entry.file_name !== '' ? entry.file_name : 'download';
-    try {
-      await downloadStoredFile(key, name);
-    } catch (error) {
-      console.error('Failed to download file:', error instanceof Error ? error.message : error);
-      pageSeams.alert(DOWNLOAD_FAILED_TEXT);
-    }
-  }, []);
+  const downloadEntry = useCallback((entry: ClientEntry) => downloadClientEntry(entry), []);
 
   return {
     client,

@@ -1,7 +1,12 @@
 export {
   appendClientMarker,
+  buildClientDescription,
   CLIENT_MARKER,
   hasClientMarker,
   parseClientMarker,
   stripClientMarker,
 } from './marker';
+export { colorForName } from './nameColors';
+export { avatarColor, clientInitials, entryDateText, entrySizeText } from './display';
+export { recordClientFile } from './entryFiles';
+export { entryKey, storeTabs, withTabAdded } from './tabs';

@@ -69,7 +69,7 @@ export function SchedulerFrame({ page, slots }: { page: SchedulerPageState; slot
           />
         </div>
         <LeftColumn page={page} memberAdmin={slots.memberAdmin} />
-        <main className="main-content" style={{ marginRight: prefs.clientsOpen ? 340 : 0 }}>
+        <main className="main-content" style={{ marginRight: prefs.clientsOpen ? 'clamp(320px, 20vw, 420px)' : 0 }}>
           <HeaderBar page={page} />
           <ProgressArea page={page} />
           {slots.selectionBadge}

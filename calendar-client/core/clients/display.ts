@@ -1,4 +1,4 @@
-// What the client details panel shows of a client and its entries.
+// What the client panels show of a client and its entries.
 
 /** The first letters of the name's first two words, upper-cased. */
 export function clientInitials(name: string | null | undefined): string {

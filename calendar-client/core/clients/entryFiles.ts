@@ -1,11 +1,12 @@
 // Recording a file on a client: the file is stored first (the message-file upload), then the
 // entry is recorded with the storage key it was given, so the entry can be downloaded later.
-import type { Client } from '../../../core/types';
+import type { Client } from '../types';
 
 export const UPLOAD_FAILED_TEXT = 'Failed to upload file. Nothing was recorded.';
 export const RECORD_FAILED_TEXT = 'The file was uploaded but its entry could not be recorded.';
 export const NO_FILE_URL_TEXT = 'No file URL available for this entry';
 export const DOWNLOAD_FAILED_TEXT = 'Failed to download file';
+const NO_STORAGE_KEY_TEXT = 'the server gave no storage key for the file';
 
 const KEY_FIELDS = ['s3Key', 's3_key', 'storageKey', 'storage_key', 'key'] as const;
 
@@ -30,7 +31,8 @@ export interface ClientFileDeps {
   createEntry(clientId: Client['id'], tab: string, entry: Record<string, unknown>): Promise<unknown>;
 }
 
-export type RecordResult = { ok: true } | { ok: false; message: string };
+/** A failure names the step that failed and why, beside the calendar page's own text. */
+export type RecordResult = { ok: true } | { ok: false; message: string; stage: 'upload' | 'record'; reason: string };
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -38,10 +40,10 @@ export async function recordClientFile(deps: ClientFileDeps, clientId: Client['i
   let key: string | null;
   try {
     key = storageKeyOf(await deps.upload(file));
-    if (!key) throw new Error('the upload answer names no storage key');
+    if (!key) throw new Error(NO_STORAGE_KEY_TEXT);
   } catch (error) {
     console.error('Failed to upload:', reason(error));
-    return { ok: false, message: UPLOAD_FAILED_TEXT };
+    return { ok: false, message: UPLOAD_FAILED_TEXT, stage: 'upload', reason: reason(error) };
   }
   try {
     await deps.createEntry(clientId, tab, {
@@ -54,6 +56,6 @@ export async function recordClientFile(deps: ClientFileDeps, clientId: Client['i
     return { ok: true };
   } catch (error) {
     console.error('Failed to upload:', reason(error));
-    return { ok: false, message: RECORD_FAILED_TEXT };
+    return { ok: false, message: RECORD_FAILED_TEXT, stage: 'record', reason: reason(error) };
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECORD_FAILED_TEXT, UPLOAD_FAILED_TEXT, recordClientFile, storageKeyOf } from './files';
+import { RECORD_FAILED_TEXT, UPLOAD_FAILED_TEXT, recordClientFile, storageKeyOf } from './entryFiles';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -45,12 +45,12 @@ describe('recordClientFile', () => {
     ['an upload answer without a storage key', async () => ({ success: true })],
   ])('records nothing after %s and says so', async (_label, upload) => {
     const deps = { upload: vi.fn(upload), createEntry: vi.fn() };
-    expect(await recordClientFile(deps, 4, 'Notes', file)).toEqual({ ok: false, message: UPLOAD_FAILED_TEXT });
+    expect(await recordClientFile(deps, 4, 'Notes', file)).toMatchObject({ ok: false, message: UPLOAD_FAILED_TEXT, stage: 'upload' });
     expect(deps.createEntry).not.toHaveBeenCalled();
   });
 
   it('says so when the entry cannot be recorded after the upload', async () => {
     const deps = { upload: vi.fn(async () => ({ data: { s3Key: 'k' } })), createEntry: vi.fn(() => Promise.reject(new Error('HTTP error! status: 403'))) };
-    expect(await recordClientFile(deps, 4, 'Notes', file)).toEqual({ ok: false, message: RECORD_FAILED_TEXT });
+    expect(await recordClientFile(deps, 4, 'Notes', file)).toEqual({ ok: false, message: RECORD_FAILED_TEXT, stage: 'record', reason: 'HTTP error! status: 403' });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarColor, clientInitials, entrySizeText } from './rules';
+import { avatarColor, clientInitials, entrySizeText } from './display';
 
 describe('client panel texts', () => {
   it.each([

@@ -1,0 +1,145 @@
+// One client of the panel's list: initials, name, the scheduled dot with its popover, the row
+// buttons and menu; dragged onto the board to plan an event for the client.
+import { useState, type DragEvent, type ReactNode } from 'react';
+import { avatarColor, clientInitials } from '../../core/clients';
+import type { Client } from '../../core/types';
+import type { ScheduledItem } from './panelRules';
+
+const addedText = (createdAt: unknown) => {
+  if (typeof createdAt !== 'string' || createdAt === '') return '';
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '' : `Added ${date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' })}`;
+};
+
+interface Props {
+  client: Client;
+  canEdit: boolean;
+  scheduled: boolean;
+  summary: () => ScheduledItem[];
+  isOpened: boolean;
+  isMenuOpen: boolean;
+  onToggle: () => void;
+  onToggleMenu: () => void;
+  onAssign: () => void;
+  onEditName: () => void;
+  onDelete: () => void;
+  onOpenScheduled: (item: ScheduledItem) => void;
+  onDragClient: (client: Client | null) => void;
+  /** The opened client's area, under the row. */
+  children?: ReactNode;
+}
+
+export function ClientRow(props: Props) {
+  const { client, canEdit, scheduled, isOpened, isMenuOpen } = props;
+  const [hover, setHover] = useState(false);
+  const [dragging, setDragging] = useState(false);
+
+  const onDragStart = (event: DragEvent<HTMLDivElement>) => {
+    if (!canEdit) {
+      event.preventDefault();
+      return;
+    }
+    event.dataTransfer.effectAllowed = 'copy';
+    event.dataTransfer.setData('text/plain', client.name);
+    setDragging(true);
+    props.onDragClient(client);
+  };
+  const onDragEnd = () => {
+    setDragging(false);
+    props.onDragClient(null);
+  };
+
+  const items = hover ? props.summary() : [];
+  return (
+    <li className="clients-item">
+      <div
+        role="button"
+        className={`clients-row${isOpened ? ' opened' : ''}`}
+        tabIndex={0}
+        draggable={canEdit}
+        style={{ opacity: dragging ? 0.5 : 1 }}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
+        onClick={props.onToggle}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && event.target === event.currentTarget) props.onToggle();
+        }}
+        aria-expanded={isOpened}
+        aria-label={client.name}
+        data-testid={`client-row-${client.id}`}
+      >
+        <span className="clients-initials" style={{ backgroundColor: avatarColor(client.name) }} aria-hidden="true">
+          {clientInitials(client.name)}
+        </span>
+        <span className="clients-row-text">
+          <span className="clients-row-name">{client.name}</span>
+          <span className="clients-row-added">{addedText(client.created_at)}</span>
+        </span>
+        <span className="clients-dot-wrap" onMouseEnter={() => setHover(true)} onMouseLeave={() => setHover(false)} onClick={(event) => event.stopPropagation()}>
+          <span
+            className="clients-dot"
+            data-testid="scheduled-dot"
+            aria-label={scheduled ? 'Scheduled' : 'Not scheduled'}
+            style={{ backgroundColor: scheduled ? '#22C55E' : '#EF4444' }}
+          />
+          {hover && (
+            <div className="clients-popover" role="tooltip">
+              {items.length === 0 ? (
+                'Not scheduled'
+              ) : (
+                <>
+                  <strong>Scheduled with:</strong>
+                  {items.map((item) => (
+                    <button
+                      key={String(item.event.id)}
+                      type="button"
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        setHover(false);
+                        props.onOpenScheduled(item);
+                      }}
+                    >
+                      {item.label}
+                    </button>
+                  ))}
+                </>
+              )}
+            </div>
+          )}
+        </span>
+        <button
+          type="button"
+          className="clients-row-button"
+          title="Assign to calendar"
+          aria-label="Assign to calendar"
+          disabled={!canEdit}
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onAssign();
+          }}
+        >
+          📅
+        </button>
+        <span className="clients-menu-wrap" onClick={(event) => event.stopPropagation()}>
+          <button type="button" className="clients-row-button" title="More options" aria-label="More options" disabled={!canEdit} onClick={props.onToggleMenu}>
+            ⋯
+          </button>
+          {isMenuOpen && (
+            <div className="clients-menu" role="menu" data-client-menu>
+              <button type="button" role="menuitem" onClick={props.onEditName}>
+                Edit name
+              </button>
+              <button type="button" role="menuitem" className="danger" onClick={props.onDelete}>
+                Delete
+              </button>
+            </div>
+          )}
+        </span>
+        <span className={`clients-chevron${isOpened ? ' turned' : ''}`} aria-hidden="true">
+          ›
+        </span>
+      </div>
+      {props.children}
+    </li>
+  );
+}
