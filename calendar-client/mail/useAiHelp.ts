@@ -57,6 +57,8 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
   const pendingSignature = useRef<string | null>(null);
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
+  /** The e-mail whose summary request is running, if any. */
+  const summaryRunning = useRef<string | null>(null);
 
   const clearSummary = useCallback(() => {
     setSummary('');
@@ -65,6 +67,7 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
   }, []);
 
   const summarizeEmail = useCallback(async (target: EmailMessage) => {
+    summaryRunning.current = target.id;
     setSummaryLoading(true);
     try {
       const res = await mailRequest<{ summary?: string; analysis?: unknown }>('/api/ai/email/summary', {
@@ -81,6 +84,7 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
     } catch {
       if (openId.current === target.id) clearSummary();
     } finally {
+      if (summaryRunning.current === target.id) summaryRunning.current = null;
       setSummaryLoading(false);
     }
   }, [clearSummary]);
@@ -100,6 +104,16 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
     // Only the open e-mail's identity starts this.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [email?.id]);
+
+  // The conversation's arrival asks again when the first request left no summary (its content
+  // may have been missing until now).
+  useEffect(() => {
+    if (!email || !autoSummary || actions.conversation.length === 0) return;
+    if (summaryFor === email.id || summary !== '' || summaryRunning.current !== null) return;
+    void summarizeEmail(email);
+    // Only the conversation's arrival starts this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [actions.conversation]);
 
   const toggleAutoSummary = useCallback(() => {
     setAutoSummary((on) => !on);
