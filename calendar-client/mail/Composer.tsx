@@ -1,6 +1,6 @@
 // The composer card: recipients as chips, subject, text, a forwarded message (read-only, in the
 // sandboxed view), attachments, the AI draft prompt, send and close.
-import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { EmailHtmlView } from './reader/EmailHtmlView';
 import { mailRequest } from './mailService';
 import { pageSeams } from '../core/pageSeams';
@@ -44,6 +44,18 @@ export function Composer({ composer }: { composer: ComposerApi }) {
   const [prompt, setPrompt] = useState<string | null>(null);
   const [drafting, setDrafting] = useState(false);
   const files = useRef<HTMLInputElement>(null);
+  const promptBox = useRef<HTMLDivElement>(null);
+  const promptOpen = prompt !== null;
+
+  // A press anywhere outside the open prompt closes it.
+  useEffect(() => {
+    if (!promptOpen) return;
+    const onDown = (event: MouseEvent) => {
+      if (!promptBox.current?.contains(event.target as Node)) setPrompt(null);
+    };
+    document.addEventListener('mousedown', onDown);
+    return () => document.removeEventListener('mousedown', onDown);
+  }, [promptOpen]);
   const forwardOptions = useMemo(() => (state.forwarded ? { html: state.forwarded, mode: 'gmail-like' as const, autoShowImages: true } : null), [state.forwarded]);
   const add = (field: 'to' | 'cc' | 'bcc') => (list: string[]) => update({ [field]: [...new Set([...state[field], ...list])] });
   const remove = (field: 'to' | 'cc' | 'bcc') => (a: string) => update({ [field]: state[field].filter((x) => x !== a) });
@@ -107,7 +119,7 @@ export function Composer({ composer }: { composer: ComposerApi }) {
         </ul>
       )}
       {prompt !== null && (
-        <div className="mail-ai-prompt">
+        <div className="mail-ai-prompt" ref={promptBox}>
           <input
             aria-label="Describe the email"
             autoFocus
