@@ -130,9 +130,13 @@ export function MailPage() {
   const [visibleIds, setVisibleIds] = useState<string[]>([]);
   const organise = useOrganise(mailbox, visibleIds);
   const { pinnedIds } = organise;
-  const composer = useComposer(mailbox.provider, () => {
-    if (mailbox.selectedFolder === 'sent') mailbox.reload();
-  });
+  const composer = useComposer(
+    mailbox.provider,
+    () => {
+      if (mailbox.selectedFolder === 'sent') mailbox.reload();
+    },
+    mailbox.noteConnectedAddress,
+  );
   const actions = useMessageActions(mailbox, { onOpenDraft: composer.reopenDraft });
   const ai = useAiHelp(actions, mailbox.provider, [profile?.first_name, profile?.last_name].filter(Boolean).join(' '), mailbox.reload);
   const [createOpen, setCreateOpen] = useState(false);

@@ -75,3 +75,11 @@ export function readAsBase64(file: Blob): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
+
+/** The mailbox address in a profile answer (Microsoft may name its Exchange system account). */
+export function profileAddress(provider: string, profile: Record<string, unknown> | undefined): string | undefined {
+  if (!profile) return undefined;
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+  if (provider === 'microsoft') return [profile.mail, profile.userPrincipalName, profile.email].map(text).find((v) => v !== undefined && !/microsoftexchange/i.test(v));
+  return text(profile.email) ?? text(profile.emailAddress);
+}

@@ -3,9 +3,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { readToken } from '../core/api/session';
 import { pageSeams } from '../core/pageSeams';
-import { HAS_TAG, checkAttachments, forwardSubject, parseRecipients, readAsBase64, sanitizeForwardHtml } from './compose';
+import { HAS_TAG, checkAttachments, forwardSubject, parseRecipients, profileAddress, readAsBase64, sanitizeForwardHtml } from './compose';
 import { mailPath, mailRequest } from './mailService';
-import { writeLocal, readLocalJson } from './storage';
 import type { EmailMessage, MailProvider } from './types';
 
 export const DRAFT_NOT_SAVED = 'The draft could not be saved. Your message is still here; try closing again.';
@@ -32,7 +31,7 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\n/g, '<br>');
 }
 
-export function useComposer(provider: MailProvider, onSent: () => void) {
+export function useComposer(provider: MailProvider, onSent: () => void, onAddress: (provider: MailProvider, address: string) => void = () => {}) {
   const [state, setState] = useState<ComposerState>(EMPTY);
   const [sending, setSending] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -112,9 +111,15 @@ export function useComposer(provider: MailProvider, onSent: () => void) {
         throw new Error('send failed');
       }
       const from = res.data?.sent?.from?.address ?? res.data?.email?.from?.address ?? res.data?.from?.address;
-      if (from) {
-        const stored = readLocalJson<Record<string, string>>('connectedEmails') ?? {};
-        writeLocal('connectedEmails', JSON.stringify({ ...stored, [provider]: from }));
+      if (from) onAddress(provider, from);
+      else {
+        // The answer named no sender: the profile names the mailbox. Failures change nothing.
+        void mailRequest<Record<string, unknown>>(mailPath`/api/${provider}/profile`, { jsonType: true })
+          .then((answer) => {
+            const address = answer.ok ? profileAddress(provider, answer.data) : undefined;
+            if (address) onAddress(provider, address);
+          })
+          .catch(() => {});
       }
       setState(EMPTY);
       pageSeams.alert('Email sent successfully!');
@@ -124,7 +129,7 @@ export function useComposer(provider: MailProvider, onSent: () => void) {
     } finally {
       setSending(false);
     }
-  }, [onSent, provider]);
+  }, [onSent, onAddress, provider]);
 
   /** Closing saves a draft (a new one, or a reopened one that changed); a failed save keeps everything. */
   const closeComposer = useCallback(async () => {

@@ -107,6 +107,8 @@ export interface Mailbox {
   msConnected: boolean;
   googleConnected: boolean;
   connectedAddresses: ConnectedAddresses;
+  /** Notes the address a provider sends from (kept for the next visit too). */
+  noteConnectedAddress: (provider: MailProvider, address: string) => void;
   /** The connection check has ended. */
   checked: boolean;
   sidebar: SidebarState;
@@ -465,6 +467,11 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
     };
   }, [hasToken]);
 
+  const noteConnectedAddress = useCallback((p: MailProvider, address: string) => {
+    writeLocal(CONNECTED_KEY, JSON.stringify({ ...readConnected(), [p]: address }));
+    setConnectedAddresses((now) => ({ ...now, [p]: address }));
+  }, []);
+
   // A change of a connection flag: addresses from the stored copy, the sidebar again.
   useEffect(() => {
     const stored = readConnected();
@@ -573,6 +580,7 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
     msConnected,
     googleConnected,
     connectedAddresses,
+    noteConnectedAddress,
     checked,
     sidebar,
     selectFolder,
