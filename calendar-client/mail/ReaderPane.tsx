@@ -11,6 +11,7 @@ import type { EmailMessage, MailProvider } from './types';
 import { decodeEntities } from './text';
 import { MoveMenu } from './MoveMenu';
 import type { AiHelp } from './useAiHelp';
+import { useReplyBoxFit } from './useReplyBoxFit';
 
 const QUICK_REPLIES = ['Interested!', 'Looking Forward!', "Let's do it!"];
 
@@ -41,6 +42,7 @@ export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTog
   const [mode] = useState<ReaderMode>('gmail-like');
   const [showImages, setShowImages] = useState(true);
   const container = useRef<HTMLDivElement>(null);
+  const replyBox = useReplyBoxFit(ai.reply);
   const html = actions.fullBody || email?.bodyPreview || '';
   const body = useMemo(() => readerBody(actions.fullBody ?? email?.bodyPreview ?? ''), [actions.fullBody, email?.bodyPreview]);
   const options = useMemo(() => (body.kind === 'html' ? { html: body.html, mode, autoShowImages: showImages } : null), [body, mode, showImages]);
@@ -155,7 +157,9 @@ export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTog
         </section>
       )}
       <section className="mail-reply" aria-label="Reply">
-        <textarea aria-label="Reply text" placeholder="Write a reply…" value={ai.reply} onChange={(e) => ai.setReply(e.target.value)} rows={Math.min(14, Math.max(3, ai.reply.split('\n').length + 1))} />
+        <div className="composer-body" ref={replyBox.frame}>
+          <textarea ref={replyBox.field} className="composer-textarea" aria-label="Reply text" placeholder="Write a reply…" value={ai.reply} onChange={(e) => ai.setReply(e.target.value)} />
+        </div>
         <div className="mail-reply-actions">
           {QUICK_REPLIES.map((text) => (
             <button key={text} type="button" className="mail-quick" onClick={() => ai.setReply(text)}>
