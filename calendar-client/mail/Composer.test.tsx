@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Composer } from './Composer';
 import type { Composer as ComposerApi } from './useComposer';
 
-function composerApi(): ComposerApi {
+function composerApi(fullWindow = false): ComposerApi {
   return {
-    state: { open: true, to: [], cc: [], bcc: [], subject: '', body: '', forwarded: null, files: [], draft: null, changed: false },
+    state: { open: true, to: [], cc: [], bcc: [], subject: '', body: '', forwarded: null, files: [], draft: null, changed: false, fullWindow },
+    toggleFullWindow: vi.fn(),
     update: vi.fn(),
     sending: false,
     notice: null,
@@ -33,5 +34,18 @@ describe('the AI draft prompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Write with AI' }));
     fireEvent.keyDown(screen.getByLabelText('Describe the email'), { key: 'Escape' });
     expect(screen.queryByLabelText('Describe the email')).toBeNull();
+  });
+});
+
+describe('the full-window control', () => {
+  it.each([
+    [false, 'Full window'],
+    [true, 'Exit full window'],
+  ])('with the view %s shows %s and toggles it', (full, name) => {
+    const api = composerApi(full);
+    render(<Composer composer={api} />);
+    expect(screen.getByRole('dialog', { name: 'Compose' }).classList.contains('is-full-window')).toBe(full);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(api.toggleFullWindow).toHaveBeenCalledOnce();
   });
 });

@@ -76,9 +76,12 @@ export function Composer({ composer }: { composer: ComposerApi }) {
   };
 
   return (
-    <section className="mail-composer" role="dialog" aria-label="Compose">
+    <section className={`mail-composer${state.fullWindow ? ' is-full-window' : ''}`} role="dialog" aria-label="Compose">
       <header className="mail-composer-head">
         <strong>{state.draft ? 'Draft' : state.forwarded !== null ? 'Forward' : 'New message'}</strong>
+        <button type="button" className="mail-composer-expand" aria-label={state.fullWindow ? 'Exit full window' : 'Full window'} aria-pressed={state.fullWindow} onClick={composer.toggleFullWindow}>
+          {state.fullWindow ? '🗗' : '⛶'}
+        </button>
         <button type="button" aria-label="Close composer" onClick={() => void composer.closeComposer()}>
           ×
         </button>

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileAddress } from './compose';
 import { pageSeams } from '../core/pageSeams';
+import { clearToken, storeToken } from '../core/api/session';
 
 const mailRequest = vi.fn();
 vi.mock('./mailService', async (original) => ({ ...(await original<typeof import('./mailService')>()), mailRequest: (...args: unknown[]) => mailRequest(...args) }));
@@ -58,5 +59,29 @@ describe('sending notes the sending address', () => {
     const onAddress = await send({ ok: true, status: 200, data: {}, text: '' }, profile);
     expect(onAddress).not.toHaveBeenCalled();
     expect(pageSeams.alert).toHaveBeenCalledWith('Email sent successfully!');
+  });
+});
+
+describe('the full-window view', () => {
+  beforeEach(() => mailRequest.mockReset());
+
+  it('ends when the composer closes', async () => {
+    const { result } = renderHook(() => useComposer('google', () => {}));
+    act(() => result.current.newCompose());
+    act(() => result.current.toggleFullWindow());
+    expect(result.current.state.fullWindow).toBe(true);
+    await act(async () => result.current.closeComposer());
+    expect(result.current.state).toMatchObject({ open: false, fullWindow: false });
+  });
+
+  it('does not count as a change of a reopened draft', async () => {
+    storeToken('x');
+    const { result } = renderHook(() => useComposer('google', () => {}));
+    act(() => result.current.reopenDraft({ id: 'd1', subject: 'Kept', body: 'Text', toRecipients: [] } as never));
+    act(() => result.current.toggleFullWindow());
+    await act(async () => result.current.closeComposer());
+    expect(mailRequest).not.toHaveBeenCalled();
+    expect(result.current.state.open).toBe(false);
+    clearToken();
   });
 });

@@ -23,9 +23,11 @@ export interface ComposerState {
   draft: EmailMessage | null;
   /** The reopened draft was changed. */
   changed: boolean;
+  /** Shown over the whole window instead of as a card. */
+  fullWindow: boolean;
 }
 
-const EMPTY: ComposerState = { open: false, to: [], cc: [], bcc: [], subject: '', body: '', forwarded: null, files: [], draft: null, changed: false };
+const EMPTY: ComposerState = { open: false, to: [], cc: [], bcc: [], subject: '', body: '', forwarded: null, files: [], draft: null, changed: false, fullWindow: false };
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\n/g, '<br>');
@@ -70,6 +72,9 @@ export function useComposer(provider: MailProvider, onSent: () => void, onAddres
       forwarded: draft.bodyType === 'html' ? sanitizeForwardHtml(body) : null,
     });
   }, []);
+
+  /** Only the view changes: a reopened draft does not count as changed. */
+  const toggleFullWindow = useCallback(() => setState((s) => ({ ...s, fullWindow: !s.fullWindow })), []);
 
   const addFiles = useCallback((picked: File[]) => {
     const { add, alerts } = checkAttachments(stateRef.current.files, picked);
@@ -150,7 +155,7 @@ export function useComposer(provider: MailProvider, onSent: () => void, onAddres
     setState(EMPTY);
   }, [provider]);
 
-  return { state, update, sending, notice, newCompose, forwardEmail, reopenDraft, addFiles, removeFile, sendEmail, closeComposer, parseRecipients };
+  return { state, update, sending, notice, toggleFullWindow, newCompose, forwardEmail, reopenDraft, addFiles, removeFile, sendEmail, closeComposer, parseRecipients };
 }
 
 export type Composer = ReturnType<typeof useComposer>;
