@@ -85,7 +85,9 @@ describe('mail composer', () => {
     const c = composer(page);
     await expect.poll(() => c.getByLabel('Subject').inputValue()).toBe('Fwd: Rich news');
     await c.getByLabel('To').fill('alex@example.com');
-    await c.getByLabel('Message', { exact: true }).fill('FYI <see below>');
+    const editor = c.getByRole('textbox', { name: 'Message' });
+    await expect.poll(() => editor.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('FYI <see below>');
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/emails/send'));
     await c.getByRole('button', { name: 'Send' }).click();
     const body = (await sent).postDataJSON();

@@ -1,7 +1,7 @@
-// The composer card: recipients as chips, subject, text, a forwarded message (read-only, in the
-// sandboxed view), attachments, the AI draft prompt, send and close.
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { EmailHtmlView } from './reader/EmailHtmlView';
+// The composer card: recipients as chips, subject, the body (plain text, or rich text for forwards
+// and HTML drafts), attachments, the AI draft prompt, send and close.
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { RichTextEditor } from './RichTextEditor';
 import { mailRequest } from './mailService';
 import { pageSeams } from '../core/pageSeams';
 import type { Composer as ComposerApi } from './useComposer';
@@ -56,7 +56,6 @@ export function Composer({ composer }: { composer: ComposerApi }) {
     document.addEventListener('mousedown', onDown);
     return () => document.removeEventListener('mousedown', onDown);
   }, [promptOpen]);
-  const forwardOptions = useMemo(() => (state.forwarded ? { html: state.forwarded, mode: 'gmail-like' as const, autoShowImages: true } : null), [state.forwarded]);
   const add = (field: 'to' | 'cc' | 'bcc') => (list: string[]) => update({ [field]: [...new Set([...state[field], ...list])] });
   const remove = (field: 'to' | 'cc' | 'bcc') => (a: string) => update({ [field]: state[field].filter((x) => x !== a) });
 
@@ -66,7 +65,7 @@ export function Composer({ composer }: { composer: ComposerApi }) {
     try {
       const res = await mailRequest<{ subject?: string; body?: string }>('/api/ai/email/draft', { method: 'POST', json: { prompt, tone: 'professional', length: 'short' } });
       if (!res.ok) throw new Error(String(res.status));
-      update({ subject: res.data?.subject ?? state.subject, body: res.data?.body ?? state.body });
+      update({ subject: res.data?.subject ?? state.subject, body: res.data?.body ?? (state.forwarded !== null ? '' : state.body), forwarded: null });
       setPrompt(null);
     } catch {
       pageSeams.alert('Failed to generate email. Please try again.');
@@ -103,11 +102,10 @@ export function Composer({ composer }: { composer: ComposerApi }) {
         </button>
       )}
       <input className="mail-composer-subject" aria-label="Subject" placeholder="Subject" value={state.subject} onChange={(e) => update({ subject: e.target.value })} />
-      <textarea className="mail-composer-body" aria-label="Message" rows={8} value={state.body} onChange={(e) => update({ body: e.target.value })} />
-      {forwardOptions && (
-        <div className="mail-composer-forwarded" aria-label="Forwarded message">
-          <EmailHtmlView options={forwardOptions} />
-        </div>
+      {state.forwarded === null ? (
+        <textarea className="mail-composer-body" aria-label="Message" rows={8} value={state.body} onChange={(e) => update({ body: e.target.value })} />
+      ) : (
+        <RichTextEditor key={state.opening} initialHtml={state.forwarded} focusStart={!state.draft} onChange={(html) => update({ forwarded: html })} />
       )}
       {state.files.length > 0 && (
         <ul className="mail-attachments" aria-label="Attachments">

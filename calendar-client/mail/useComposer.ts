@@ -17,7 +17,7 @@ export interface ComposerState {
   subject: string;
   /** The user's own text. */
   body: string;
-  /** Cleaned HTML of a forwarded message, shown read-only below the text. */
+  /** The rich-text body (cleaned HTML), or null while the body is plain text. */
   forwarded: string | null;
   files: File[];
   draft: EmailMessage | null;
@@ -25,9 +25,13 @@ export interface ComposerState {
   changed: boolean;
   /** Shown over the whole window instead of as a card. */
   fullWindow: boolean;
+  /** Counts openings, so the editor starts afresh for each message. */
+  opening: number;
 }
 
-const EMPTY: ComposerState = { open: false, to: [], cc: [], bcc: [], subject: '', body: '', forwarded: null, files: [], draft: null, changed: false, fullWindow: false };
+let openings = 0;
+
+const EMPTY: ComposerState = { open: false, to: [], cc: [], bcc: [], subject: '', body: '', forwarded: null, files: [], draft: null, changed: false, fullWindow: false, opening: 0 };
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\n/g, '<br>');
@@ -47,14 +51,14 @@ export function useComposer(provider: MailProvider, onSent: () => void, onAddres
 
   const newCompose = useCallback(() => {
     setNotice(null);
-    setState((s) => (s.open ? s : { ...EMPTY, open: true }));
+    setState((s) => (s.open ? s : { ...EMPTY, open: true, opening: ++openings }));
   }, []);
 
   const forwardEmail = useCallback((email: EmailMessage, fullBody: string | null) => {
     const content = fullBody || email.body || email.bodyPreview || '';
     const html = HAS_TAG.test(content);
     setNotice(null);
-    setState({ ...EMPTY, open: true, subject: forwardSubject(email.subject ?? ''), body: html ? '' : content, forwarded: html ? `<div><br></div>${sanitizeForwardHtml(content)}` : null });
+    setState({ ...EMPTY, open: true, opening: ++openings, subject: forwardSubject(email.subject ?? ''), body: html ? '' : content, forwarded: html ? `<div><br></div>${sanitizeForwardHtml(content)}` : null });
   }, []);
 
   const reopenDraft = useCallback((draft: EmailMessage) => {
@@ -64,6 +68,7 @@ export function useComposer(provider: MailProvider, onSent: () => void, onAddres
     setState({
       ...EMPTY,
       open: true,
+      opening: ++openings,
       draft,
       to: addresses(draft.toRecipients),
       cc: addresses(draft.ccRecipients),
