@@ -97,4 +97,12 @@ describe('useMailbox', () => {
     await act(async () => sent.resolve({ emails: [item('s1')] }));
     await waitFor(() => expect(result.current.emails.map((e) => e.id)).toEqual(['s1']));
   });
+
+  it('notes a sending address for its provider, keeping the other provider\'s stored one', async () => {
+    localStorage.setItem('connectedEmails', JSON.stringify({ microsoft: 'me@corp.test' }));
+    const { result } = renderHook(() => useMailbox({ hasToken: false }));
+    act(() => result.current.noteConnectedAddress('google', 'me@gmail.test'));
+    expect(result.current.connectedAddresses.google).toBe('me@gmail.test');
+    expect(JSON.parse(localStorage.getItem('connectedEmails') ?? '{}')).toEqual({ microsoft: 'me@corp.test', google: 'me@gmail.test' });
+  });
 });
