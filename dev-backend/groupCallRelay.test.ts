@@ -1,36 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { io as connectClient, type Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
 import { useBackend } from './test/testkit';
+import { next, nothing, useSockets } from './test/sockets';
 import { SEED_USERS, type SeedUserKey } from './seed';
 import { NOT_A_MEMBER, registerGroupCallRelay } from './groupCallRelay';
 import type { Realtime } from './socket';
 import { Store } from './store';
 
 const { backend, signIn, call } = useBackend();
-const open: Socket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.disconnect();
-});
-
-async function online(who: SeedUserKey): Promise<Socket> {
-  const s = connectClient(backend().url, { auth: { token: await signIn(who) }, transports: ['websocket'], reconnection: false, forceNew: true });
-  open.push(s);
-  await new Promise<void>((resolve, reject) => {
-    s.once('connect', () => resolve());
-    s.once('connect_error', reject);
-  });
-  s.emit('user_online');
-  await new Promise((r) => setTimeout(r, 50));
-  return s;
-}
-
-const next = <T = any>(s: Socket, event: string) => new Promise<T>((resolve) => s.once(event, resolve));
-const nothing = (s: Socket, event: string, ms = 150) =>
-  new Promise<boolean>((resolve) => {
-    const on = () => resolve(false);
-    s.once(event, on);
-    setTimeout(() => (s.off(event, on), resolve(true)), ms);
-  });
+const { online } = useSockets(backend, signIn);
 const { manager, sam, alex, nora } = SEED_USERS;
 const OFFER = { type: 'offer', sdp: 'v=0' };
 

@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../scripts/build-client';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { withEnv } from './support/fixtures';
 import { SEED_USERS, backendUrl, control, newPage } from './support/harness';
 import type { ColumnFixture } from './fixtures/assistant-column/main';
 
@@ -28,10 +29,8 @@ beforeAll(async () => {
     VITE_AI_CHAT_COMPLETIONS_URL: `${backendUrl}/v1/chat/completions`,
     VITE_AI_CHAT_COMPLETIONS_KEY: KEY,
   };
-  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({
+  await withEnv(env, () =>
+    build({
       configFile: false,
       root: FIXTURE_DIR,
       mode: 'production',
@@ -39,13 +38,8 @@ beforeAll(async () => {
       logLevel: 'warn',
       plugins: [react()],
       build: { outDir: OUT_DIR, emptyOutDir: true },
-    });
-  } finally {
-    for (const [k, v] of Object.entries(saved)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+    }),
+  );
   server = await serveStatic({ root: OUT_DIR, port: 0 });
 });
 

@@ -1,39 +1,22 @@
 // One-to-one calls between two browsers with fake camera and microphone, over loopback, with
 // dev-backend's Socket.IO relay carrying the signalling and no outside STUN server.
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../scripts/build-client';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
-import { findChromium } from './support/chromium';
+import { buildFixture, callFixtureEnv, launchMediaChromium } from './support/fixtures';
 import { SEED_USERS, backendUrl, control } from './support/harness';
 
-const FIXTURE_DIR = resolve(REPO_ROOT, 'e2e/fixtures/calls');
 const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/calls-${process.pid}`);
 let server: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  await mkdir(OUT_DIR, { recursive: true });
-  const env = { VITE_SOCKET_URL: backendUrl, VITE_API_BASE_URL: `${backendUrl}/api`, VITE_LOCAL_BACKEND_URL: backendUrl, VITE_STUN_SERVERS: '' };
-  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ configFile: false, root: FIXTURE_DIR, logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    for (const [k, v] of saved) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+  await buildFixture('calls', OUT_DIR, callFixtureEnv(backendUrl));
   server = await serveStatic({ root: OUT_DIR, port: 0 });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--auto-accept-this-tab-capture', '--auto-select-desktop-capture-source=Entire screen', '--disable-features=WebRtcHideLocalIpsWithMdns'],
-  });
+  // Screen capture too: the tab is accepted without a prompt.
+  browser = await launchMediaChromium(['--auto-accept-this-tab-capture', '--auto-select-desktop-capture-source=Entire screen']);
 });
 
 afterAll(async () => {

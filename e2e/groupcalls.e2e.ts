@@ -1,34 +1,20 @@
 // Group calls of a chat channel among three browsers with fake microphones, over loopback, with
 // dev-backend relaying the signalling among the call's participants; and a voice channel of two.
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT, buildCalendarClient } from '../scripts/build-client';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
-import { findChromium } from './support/chromium';
+import { buildFixture, callFixtureEnv, launchMediaChromium } from './support/fixtures';
 import { SEED_USERS, backendUrl, control } from './support/harness';
 
-const FIXTURE_DIR = resolve(REPO_ROOT, 'e2e/fixtures/groupcalls');
 const OUT_DIR = resolve(REPO_ROOT, `.e2e-tmp/groupcalls-${process.pid}`);
 let server: StaticServer;
 let app: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  await mkdir(OUT_DIR, { recursive: true });
-  const env = { VITE_SOCKET_URL: backendUrl, VITE_API_BASE_URL: `${backendUrl}/api`, VITE_LOCAL_BACKEND_URL: backendUrl, VITE_STUN_SERVERS: '' };
-  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ configFile: false, root: FIXTURE_DIR, logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    for (const [k, v] of saved) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+  await buildFixture('groupcalls', OUT_DIR, callFixtureEnv(backendUrl));
   server = await serveStatic({ root: OUT_DIR, port: 0 });
   app = await serveStatic({ root: `${OUT_DIR}-app`, port: 0 });
   await buildCalendarClient({
@@ -39,11 +25,7 @@ beforeAll(async () => {
       VITE_PRODUCTION_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: app.url, VITE_WEATHER_API_KEY: '', VITE_AI_CHAT_COMPLETIONS_KEY: '', VITE_STUN_SERVERS: '',
     },
   });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-features=WebRtcHideLocalIpsWithMdns'],
-  });
+  browser = await launchMediaChromium();
 });
 
 afterAll(async () => {

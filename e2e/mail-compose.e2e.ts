@@ -2,14 +2,9 @@
 // a forward of a mail with a script that carries none, and a draft saved on close and reopened.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web } from './support/harness';
+import { SEED_USERS, collectDialogs, control, newPage, web } from './support/harness';
 
 const email = SEED_USERS.sam.email;
-
-async function controlPost(path: string, body: unknown) {
-  const res = await fetch(`${backendUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} failed: ${res.status} ${await res.text()}`);
-}
 
 async function openMail(): Promise<{ page: Page; dialogs: string[] }> {
   const page = await newPage();
@@ -31,8 +26,8 @@ const row = (page: Page, subject: string) => page.locator('.mail-list-area .mail
 
 beforeEach(async () => {
   await control.resetStore();
-  await controlPost('calendars', { provider: 'microsoft', email, connected: true });
-  await controlPost('mailbox', {
+  await control.post('/calendars', { provider: 'microsoft', email, connected: true });
+  await control.post('/mailbox', {
     provider: 'microsoft',
     email,
     messages: [

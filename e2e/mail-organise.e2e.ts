@@ -7,11 +7,6 @@ import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web } from '.
 
 const email = SEED_USERS.sam.email;
 
-async function controlPost(path: string, body: unknown) {
-  const res = await fetch(`${backendUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} failed: ${res.status} ${await res.text()}`);
-}
-
 async function openMail(): Promise<{ page: Page; dialogs: string[] }> {
   const page = await newPage();
   await page.setViewportSize({ width: 1500, height: 900 });
@@ -34,8 +29,8 @@ const folder = (page: Page, name: string) => page.locator('.mail-folders .mail-f
 
 beforeEach(async () => {
   await control.resetStore();
-  await controlPost('calendars', { provider: 'microsoft', email, connected: true });
-  await controlPost('mailbox', {
+  await control.post('/calendars', { provider: 'microsoft', email, connected: true });
+  await control.post('/mailbox', {
     provider: 'microsoft',
     email,
     messages: [

@@ -4,12 +4,7 @@
 // request anywhere.
 import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web } from './support/harness';
-
-async function controlPost(path: string, body: unknown) {
-  const res = await fetch(`${backendUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} failed: ${res.status} ${await res.text()}`);
-}
+import { SEED_USERS, collectDialogs, control, newPage, web } from './support/harness';
 
 const email = SEED_USERS.sam.email;
 
@@ -39,12 +34,12 @@ const frameText = (page: Page) => page.frameLocator('.email-frame').locator('bod
 
 beforeEach(async () => {
   await control.resetStore();
-  await controlPost('calendars', { provider: 'microsoft', email, connected: true });
+  await control.post('/calendars', { provider: 'microsoft', email, connected: true });
 });
 
 describe('mail reader and actions', () => {
   it('opens a message in the sandboxed frame, stars it and archives it after the backend agrees', async () => {
-    await controlPost('mailbox', {
+    await control.post('/mailbox', {
       provider: 'microsoft',
       email,
       messages: [
@@ -112,7 +107,7 @@ describe('mail reader and actions', () => {
       ['forms', `<form action="${evil}/post"><input type="image" src="${evil}/in.png"><button id="go">go</button></form>`],
       ['mutation tricks', `<math><mtext><table><mglyph><style><img src=x onerror=top.__xss=1></style></mglyph></table></mtext></math><noscript><p title="</noscript><img src=x onerror=top.__xss=1>">`],
     ];
-    await controlPost('mailbox', {
+    await control.post('/mailbox', {
       provider: 'microsoft',
       email,
       messages: corpus.map(([name, body], i) => ({ id: `xss-${i}`, subject: `XSS ${name}`, body, bodyType: 'html', isRead: true })),

@@ -14,15 +14,6 @@ beforeEach(async () => {
   await control.resetStore();
 });
 
-async function controlPost(path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${backendUrl}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} failed: ${res.status} ${await res.text()}`);
-}
-
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 
 async function openSettings(page: Page, tab?: string) {
@@ -162,7 +153,7 @@ describe('provider connections', () => {
   });
 
   it('connects and disconnects Zoom through its authorisation road', async () => {
-    await controlPost('/zoom', { connected: false, email: MANAGER.email });
+    await control.post('/zoom', { connected: false, email: MANAGER.email });
     const page = await openCalendar();
     const alerts = collectDialogs(page);
     await openSettings(page, 'Integrations');
@@ -212,7 +203,7 @@ describe('welcome dialog', () => {
   });
 
   it('a refusal in the pop-up shows the error it reports', async () => {
-    await controlPost('/provider-signin', { provider: 'microsoft', refuse: true });
+    await control.post('/provider-signin', { provider: 'microsoft', refuse: true });
     const page = await openCalendar();
     await page.evaluate(() => localStorage.removeItem('welcome_onboarding_seen'));
     await page.reload();

@@ -11,15 +11,6 @@ const weatherUrl = inject('weatherUrl');
 const MANAGER = SEED_USERS.manager;
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
 
-async function controlPost(path: string, body: unknown) {
-  const res = await fetch(`${backendUrl}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} failed: ${res.status} ${await res.text()}`);
-}
-
 async function managerToken() {
   return control.mintToken({ email: MANAGER.email });
 }
@@ -68,7 +59,7 @@ beforeEach(async () => {
 
 describe('Microsoft pull', () => {
   it('pulls on opening, reloads and shows the synced event; a second trigger inside the throttle pulls nothing', async () => {
-    await controlPost('/calendars', {
+    await control.post('/calendars', {
       provider: 'microsoft',
       email: MANAGER.email,
       connected: true,
@@ -120,7 +111,7 @@ describe('Microsoft pull', () => {
   });
 
   it('keeps the sign-in and the list when the Microsoft pull answers 401', async () => {
-    await controlPost('/calendars', { provider: 'microsoft', email: MANAGER.email, connected: true });
+    await control.post('/calendars', { provider: 'microsoft', email: MANAGER.email, connected: true });
     await control.fault({ method: 'GET', path: '/api/microsoft/events', kind: 'unauthorized' });
     const page = await newPage();
     const dialogs = collectDialogs(page);

@@ -39,6 +39,8 @@ export const control = {
   /** A token for a seeded user; a negative `expiresIn` (seconds) gives an expired one. */
   mintToken: async (who: { email: string } | { userId: number }, expiry: { expiresIn?: number; exp?: number } = {}) =>
     (await controlCall<{ token: string }>('POST', '/tokens', { ...who, ...expiry })).token,
+  /** Any other control route, e.g. post('/mail/fixtures', {...}); fails on a refusal. */
+  post: (path: string, body: unknown) => controlCall<unknown>('POST', path, body),
   mails: async () => (await controlCall<{ mails: ResetMail[] }>('GET', '/mails')).mails,
   /** Replaces an AI route's reply table ("chat", "completions", ...). */
   aiReplies: (route: string, replies: ScriptedReply[]) => controlCall<void>('POST', '/ai', { route, replies }),

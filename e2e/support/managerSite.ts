@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { REPO_ROOT } from '../../scripts/build-client';
 import { serveStatic, type StaticServer } from '../../scripts/serve-static';
+import { withEnv } from './fixtures';
 
 export interface ManagerSite {
   url: string;
@@ -13,16 +14,7 @@ export interface ManagerSite {
 export async function buildManagerSite(name: string, backendUrl: string, calendarUrl: string): Promise<ManagerSite> {
   const outDir = resolve(REPO_ROOT, `.e2e-tmp/${name}-${process.pid}`);
   const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: calendarUrl };
-  const saved = new Map(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [k, v] of saved) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+  await withEnv(env, () => build({ configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }));
   const site: StaticServer = await serveStatic({ root: outDir, port: 0 });
   return {
     url: site.url,
