@@ -99,7 +99,7 @@ function timed(page: Page, act: string, done: string): Promise<number> {
 const paint = (page: Page) => page.evaluate('window.__bench.paint()');
 
 const click = (label: string) => `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)} || b.getAttribute('aria-label') === ${JSON.stringify(label)}).click()`;
-const firstDay = `document.querySelector('.week-day-column')?.dataset.day`;
+const firstDay = `document.querySelector('.week-body:not(.kept) .week-day-column')?.dataset.day`;
 
 interface Figures {
   weekFirst: number[];

@@ -8,6 +8,7 @@ import { CurrentView } from './page/CurrentView';
 import type { EventOperations } from './page/eventOperations';
 import { filterBySearch } from './page/loadPipeline';
 import { ManagerFrame } from './page/ManagerFrame';
+import { useSameItems } from './page/sameItems';
 import { NoteDialog } from './page/NoteDialog';
 import type { ClientPanel } from './page/useClientPanel';
 import type { CalendarNavigation } from './page/useCalendarNavigation';
@@ -57,7 +58,7 @@ export function CalendarShell(props: CalendarShellProps) {
   const [searchText, setSearchText] = useState('');
   const [sideColumnVisible, setSideColumnVisible] = useState(true);
 
-  const shown = useMemo(() => filterBySearch(props.events, searchText), [props.events, searchText]);
+  const shown = useSameItems(useMemo(() => filterBySearch(props.events, searchText), [props.events, searchText]));
 
   const onModeChange = (mode: RailMode) => {
     setRailMode(mode);

@@ -1,6 +1,6 @@
 // The coming week's events by day, each day with its weather. Shows placeholders at once and
 // replaces them when the weather service answers; reads the weather once per list.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { stripClientMarker } from '../clients';
 import type { CalendarEvent } from '../types';
 import { dayKey } from './miniCalendar';
@@ -36,7 +36,8 @@ function WeatherLine({ weather }: { weather: DayWeather }) {
   );
 }
 
-function EventRow({ event }: { event: CalendarEvent }) {
+// Memoised: a change to one event re-renders its row only, not the thousands of a busy week.
+const EventRow = memo(function EventRow({ event }: { event: CalendarEvent }) {
   const allDay = isAllDay(event);
   const joinUrl = meetingJoinUrl(event.zoom_info);
   const description = stripClientMarker(typeof event.description === 'string' ? event.description : '');
@@ -67,7 +68,7 @@ function EventRow({ event }: { event: CalendarEvent }) {
       </div>
     </li>
   );
-}
+});
 
 export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEventsListProps) {
   const [today, setToday] = useState<DayWeather>(TODAY_PLACEHOLDER);

@@ -27,6 +27,11 @@ export interface PointerDragOptions<I, T> {
   /** The drop target at a viewport point, or null. */
   hitTest: HitTest<T>;
   onDrop: (item: I, target: T | null) => void;
+  /**
+   * Capture the pointer on the pressed card: while it is dragged nothing else in the grid hovers
+   * or takes the pointer's events, however many cards lie under its path.
+   */
+  capture?: boolean;
 }
 
 export interface PointerDrag<I, T> {
@@ -54,6 +59,7 @@ export function usePointerDrag<I, T>(options: PointerDragOptions<I, T>): Pointer
   const gesture = usePointerGesture<T, Grab<I>>({
     threshold: DRAG_THRESHOLD_PX,
     cancelOnEscape: true,
+    capture: options.capture,
     hitTest: (x, y, from) => opts.current.hitTest(x, y, from),
     onGesture: (event, grab) => {
       switch (event.type) {

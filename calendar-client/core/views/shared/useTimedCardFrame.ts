@@ -27,9 +27,18 @@ export function useTimedCardFrame(card: TimedCard & { face: { color: string } },
   const e = card.event;
   const dragging = useSignalSelect(handlers.drag.active, (a) => a !== null && a.id === e.id);
   const previewEnd = useSignalSelect(handlers.resize.preview, (p) => (p && p.id === e.id ? p.end : null));
+  return timedCardFrame(card, dragging, previewEnd, grid);
+}
+
+/** Whether a card's end may be stretched: an end past midnight is not a same-day end time, and stretching it would rewrite the event. */
+export function isEndResizable(card: TimedCard): boolean {
+  return !card.continuesAfter && minutesOfDay(card.event.end_time) !== null;
+}
+
+/** The frame of a card from its drag and resize state (read by the caller). */
+export function timedCardFrame(card: TimedCard & { face: { color: string } }, dragging: boolean, previewEnd: string | null, grid: TimedGridConfig) {
   const height = previewEnd ? cardHeightWithEnd(card, previewEnd, grid) : card.heightPx;
-  // An end past midnight is not a same-day end time; stretching it would rewrite the event.
-  const resizable = !card.continuesAfter && minutesOfDay(e.end_time) !== null;
+  const resizable = isEndResizable(card);
   const stateClasses = [
     dragging ? 'dragging' : '',
     previewEnd ? 'resizing' : '',

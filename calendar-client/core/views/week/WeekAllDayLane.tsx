@@ -1,9 +1,11 @@
 // The week's all-day lane: bars for events over two or more displayed days, chips for the rest,
 // and a click target per day.
-import { memo, type CSSProperties, type RefObject } from 'react';
+import { memo, useMemo, type CSSProperties, type RefObject } from 'react';
 import type { CalendarEvent } from '../../types';
 import type { CardFace } from '../layout/shared';
 import type { AllDayLane, WeekDay } from '../layout/week';
+
+type Chip = AllDayLane['chips'][number][number];
 import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
 import { useSignalSelect } from '../shared/signal';
 import type { WeekHandlers } from './weekHandlers';
@@ -37,10 +39,20 @@ interface Props {
   lane: AllDayLane;
   days: readonly WeekDay[];
   handlers: WeekHandlers;
-  laneRef: RefObject<HTMLDivElement | null>;
+  /** Only the shown week's lane takes the ref and the drop mark. */
+  laneRef: RefObject<HTMLDivElement | null> | null;
+  shown: boolean;
+  /** The scroller's height: the lane sticks below the header, so nothing lower in it can show. */
+  viewHeight: number | null;
 }
 
-export const WeekAllDayLane = memo(function WeekAllDayLane({ lane, days, handlers, laneRef }: Props) {
+/** Chip height with its margin, px. */
+const CHIP_STEP_PX = 36;
+
+export const WeekAllDayLane = memo(function WeekAllDayLane({ lane, days, handlers, laneRef, shown, viewHeight }: Props) {
+  // A lane taller than the scroller draws only what can show in it.
+  const limit = viewHeight !== null && lane.heightPx > viewHeight ? viewHeight : Infinity;
+  const bars = useMemo(() => (limit === Infinity ? lane.bars : lane.bars.filter((b) => b.topPx < limit)), [lane.bars, limit]);
   const columns = { gridTemplateColumns: `repeat(${days.length}, minmax(0, 1fr))` };
   return (
     <div className="week-all-day" ref={laneRef} style={{ height: lane.heightPx }}>
@@ -54,14 +66,14 @@ export const WeekAllDayLane = memo(function WeekAllDayLane({ lane, days, handler
             style={{ paddingTop: lane.chipTopPx[i] }}
             onClick={(e) => handlers.laneCellClick(e, i)}
           >
-            {lane.chips[i].map((chip, j) => (
+            {visibleChips(lane.chips[i], lane.chipTopPx[i], limit).map((chip, j) => (
               <AllDayItem key={`${String(chip.event.id)}-${j}`} event={chip.event} face={chip.face} className="all-day-chip" handlers={handlers} />
             ))}
           </div>
         ))}
       </div>
       <div className="week-all-day-bars">
-        {lane.bars.map((bar, j) => (
+        {bars.map((bar, j) => (
           <AllDayItem
             key={`${String(bar.event.id)}-${j}`}
             event={bar.event}
@@ -72,7 +84,13 @@ export const WeekAllDayLane = memo(function WeekAllDayLane({ lane, days, handler
           />
         ))}
       </div>
-      <LaneDropMark drag={handlers.drag} days={days.length} />
+      {shown && <LaneDropMark drag={handlers.drag} days={days.length} />}
     </div>
   );
 });
+
+function visibleChips(chips: Chip[], topPx: number, limit: number): Chip[] {
+  if (limit === Infinity) return chips;
+  const count = Math.max(0, Math.ceil((limit - topPx) / CHIP_STEP_PX));
+  return count >= chips.length ? chips : chips.slice(0, count);
+}

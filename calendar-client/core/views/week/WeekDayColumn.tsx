@@ -2,6 +2,7 @@
 import { memo, useMemo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { WeekDay, WeekTimedCard as Card } from '../layout/week';
 import type { TimeRow } from '../layout/shared';
+import { useSignalSelect } from '../shared/signal';
 import { cardsInWindow, type GridWindow } from './visibleCards';
 import { WeekTimedCard } from './WeekTimedCard';
 import type { WeekHandlers } from './weekHandlers';
@@ -44,6 +45,13 @@ export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, 
       return n === 0 ? id : `${id}#${n}`;
     });
   }, [shown]);
+  const ids = useMemo(() => new Set(shown.map((c) => c.event.id)), [shown]);
+  // Drag and resize state of this column's cards only: other columns do not re-render.
+  const draggingId = useSignalSelect(handlers.drag.active, (a) => (a !== null && ids.has(a.id) ? a.id : null));
+  const previewEnd = useSignalSelect(handlers.resize.preview, (p) => (p && ids.has(p.id) ? p.end : null));
+  const previewId = previewEnd === null ? null : (handlers.resize.preview.get()?.id ?? null);
+  // A lean (windowed) grid draws the end handle on the hovered card only, in the hover mark.
+  const lean = gridWindow !== null;
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const row = rowOf(e.target, e.currentTarget);
     if (row !== null) handlers.slotPointerDown(e, dayIndex, row);
@@ -54,7 +62,12 @@ export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, 
   };
   const today = day.isToday ? ' today' : '';
   return (
-    <div className={`week-day-column${today}`} data-day={day.key} onPointerDown={onPointerDown} onClick={onClick}>
+    <div
+      className={`week-day-column${today}`}
+      data-day={day.key}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
       {rows.map((r, i) => (
         <div
           key={i}
@@ -64,7 +77,15 @@ export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, 
         />
       ))}
       {shown.map((card, i) => (
-        <WeekTimedCard key={keys[i]} card={card} handlers={handlers} />
+        <WeekTimedCard
+          key={keys[i]}
+          cardKey={keys[i]}
+          card={card}
+          handlers={handlers}
+          dragging={draggingId !== null && card.event.id === draggingId}
+          previewEnd={previewId !== null && card.event.id === previewId ? previewEnd : null}
+          withHandle={!lean}
+        />
       ))}
     </div>
   );

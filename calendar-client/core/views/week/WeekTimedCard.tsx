@@ -1,28 +1,42 @@
 // A timed card of the week grid, drawn from its layout; while resized, from the previewed end.
+// The column reads the drag and resize state and hands it to the one card it concerns, so
+// thousands of cards hold no subscriptions of their own.
 import { memo } from 'react';
 import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID } from '../layout/timedGrid';
 import type { WeekTimedCard as Card } from '../layout/week';
 import { EventCardBody } from '../shared/EventCardBody';
-import { useTimedCardFrame } from '../shared/useTimedCardFrame';
+import { timedCardFrame } from '../shared/useTimedCardFrame';
 import type { WeekHandlers } from './weekHandlers';
 
-export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers }: { card: Card; handlers: WeekHandlers }) {
+interface Props {
+  /** The card's key in its column, which the hover mark finds it by. */
+  cardKey: string;
+  card: Card;
+  handlers: WeekHandlers;
+  dragging: boolean;
+  previewEnd: string | null;
+  /** Whether the card draws its end handle; a lean grid draws one over the hovered card instead. */
+  withHandle: boolean;
+}
+
+export const WeekTimedCard = memo(function WeekTimedCard({ cardKey, card, handlers, dragging, previewEnd, withHandle }: Props) {
   const e = card.event;
-  const { previewEnd, resizable, stateClasses, style } = useTimedCardFrame(card, handlers, WEEK_GRID);
+  const { resizable, stateClasses, style } = timedCardFrame(card, dragging, previewEnd, WEEK_GRID);
   const timeText = previewEnd && card.face.timeText ? `${timeLabelOf(e.start_time)} - ${timeLabelOf(previewEnd)}` : card.face.timeText;
   const classes = ['week-event', 'timed-event', card.face.client ? 'client-card' : '', ...stateClasses];
   return (
     <div
       className={classes.filter(Boolean).join(' ')}
       data-event-id={String(e.id)}
+      data-card-key={cardKey}
       title={card.face.tooltip}
       style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}
       onClick={(ev) => handlers.eventClick(ev, e)}
     >
       <EventCardBody face={card.face} timeText={timeText} onClientClick={handlers.clientClick} />
-      {resizable && (
+      {resizable && (withHandle || previewEnd !== null) && (
         <div
           className="resize-handle"
           role="separator"

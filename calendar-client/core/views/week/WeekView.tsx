@@ -2,7 +2,7 @@
 // It renders what layoutWeek computed and turns pointer gestures into calls to the page, which
 // stores every change and hands back the new list.
 import { startOfWeek } from 'date-fns';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { hexColorOr } from '../../colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, Client, EventId } from '../../types';
@@ -19,6 +19,7 @@ import {
   weekNowLine,
   type Slot,
   type WeekDay,
+  type WeekTimedCard,
 } from '../layout/week';
 import { DragGhost } from '../gestures/DragGhost';
 import { cardColorStyle } from '../shared/EventCardBody';
@@ -30,7 +31,9 @@ import { useTimeSelection } from './useTimeSelection';
 import { debugLog, handOverClick, inside, useLatest } from '../shared/viewSupport';
 import { WeekAllDayLane } from './WeekAllDayLane';
 import { WeekDayColumn } from './WeekDayColumn';
-import { useGridWindow, useStableCards } from './visibleCards';
+import { NO_STABLE_CARDS, stabilizeCards, useGridWindow, type GridWindow } from './visibleCards';
+import { WeekHoverMark } from './WeekHoverMark';
+import { keptWeeks, type CachedWeek } from './keptWeeks';
 import type { WeekHandlers, WeekTarget } from './weekHandlers';
 import { SlotDropMark, dayColumnStyle } from './weekMarks';
 import '../shared/calendarTheme.css';
@@ -74,6 +77,7 @@ export interface WeekViewProps {
 
 const NO_EVENTS: readonly CalendarEvent[] = [];
 const NO_SLOTS: ReadonlySet<string> = new Set();
+const NO_HIGHLIGHT: readonly string[] = [];
 const ROWS = timeRows(WEEK_GRID.firstHour);
 const GRID_HEIGHT_PX = ROWS.length * WEEK_GRID.slotPx;
 
@@ -92,21 +96,30 @@ export function WeekView(props: WeekViewProps) {
   const weekKey = dateKey(startOfWeek(shown, { weekStartsOn: 0 }));
   const todayKey = dateKey(now);
 
-  // The grid is rebuilt only when the list, the week, the weekend setting or the date changes.
-  const layout = useMemo(
-    () =>
-      layoutWeek({
-        events,
-        currentDate: parseLocalDay(weekKey) as Date,
-        showWeekends,
-        today: parseLocalDay(todayKey) as Date,
-        parseClientMarker,
-      }),
-    [events, weekKey, showWeekends, todayKey],
-  );
+  // A week's grid is rebuilt only when the list, the weekend setting or the date changes; weeks
+  // shown lately keep theirs (and, when lean, their drawn DOM) for going back.
+  const cache = useRef<CachedWeek[]>([]);
+  const showings = useRef(0);
+  const shownWeek = useMemo(() => {
+    const old = cache.current.find((w) => w.key === weekKey);
+    if (old && old.events === events && old.showWeekends === showWeekends && old.todayKey === todayKey) return old;
+    const layout = layoutWeek({
+      events,
+      currentDate: parseLocalDay(weekKey) as Date,
+      showWeekends,
+      today: parseLocalDay(todayKey) as Date,
+      parseClientMarker,
+    });
+    const stable = stabilizeCards(old?.stable ?? NO_STABLE_CARDS, layout.timed);
+    const cardCount = stable.days.reduce((n, d) => n + d.length, 0);
+    return { key: weekKey, events, showWeekends, todayKey, layout, stable, cardCount, frozen: old?.frozen ?? null, lastShown: 0 };
+  }, [events, weekKey, showWeekends, todayKey]);
+  const { layout } = shownWeek;
   const { days } = layout;
-  const timed = useStableCards(layout.timed);
-  const cardCount = useMemo(() => timed.reduce((n, d) => n + d.length, 0), [timed]);
+  const timed = shownWeek.stable.days;
+  shownWeek.lastShown = ++showings.current;
+  const weeks = keptWeeks(cache.current, shownWeek);
+  cache.current = weeks;
 
   const highlight = useMemo(() => {
     const marks = highlightMarks(highlightedSlots);
@@ -117,7 +130,7 @@ export function WeekView(props: WeekViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const laneRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
-  const latest = useLatest({ props, days });
+  const latest = useLatest({ props, days, timed });
   // Open at the current time when it lies in the grid.
   useLayoutEffect(() => {
     const scroll = scrollRef.current;
@@ -126,7 +139,9 @@ export function WeekView(props: WeekViewProps) {
   }, []);
 
   // Measured after the scroll above, so the first render already draws only what shows.
-  const gridWindow = useGridWindow(scrollRef, gridRef, cardCount);
+  const { window: gridWindow, viewHeight } = useGridWindow(scrollRef, gridRef, laneRef, shownWeek.cardCount, weekKey, shownWeek.frozen?.gridWindow);
+  // What a week drew when last shown, so it does not re-render while kept hidden.
+  shownWeek.frozen = { gridWindow, viewHeight, highlight };
 
   const gridCellAt = (x: number, y: number): { dayIndex: number; row: number } | null => {
     const grid = gridRef.current;
@@ -163,6 +178,7 @@ export function WeekView(props: WeekViewProps) {
   const slotOf = (day: WeekDay, row: number): Slot => ({ date: day.date, hour: ROWS[row].hour, minute: ROWS[row].minute });
 
   const drag = usePointerDrag<CalendarEvent, WeekTarget>({
+    capture: true,
     hitTest,
     onDrop: (event, target) => {
       const { onEventMove } = latest.current.props;
@@ -201,6 +217,18 @@ export function WeekView(props: WeekViewProps) {
     '.week-event',
   );
   const { press, isClickGuarded } = selection;
+
+  // The card a grid element of the shown week draws, by its column and key.
+  const cardOf = useCallback(
+    (element: HTMLElement): WeekTimedCard | null => {
+      const day = element.closest<HTMLElement>('.week-day-column')?.dataset.day;
+      const dayIndex = latest.current.days.findIndex((d) => d.key === day);
+      const id = element.dataset.eventId;
+      return latest.current.timed[dayIndex]?.find((c) => String(c.event.id) === id) ?? null;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- latest is a ref
+    [],
+  );
 
   const handlers = useMemo<WeekHandlers>(
     () => ({
@@ -248,37 +276,43 @@ export function WeekView(props: WeekViewProps) {
     [drag],
   );
 
-  const columns = { gridTemplateColumns: `${WEEK_TIME_COLUMN_PX}px repeat(${days.length}, minmax(0, 1fr))` };
-  const rootClass = ['week-view', showWeekends ? '' : 'weekdays-only', isSelectingTime ? 'selecting' : ''].filter(Boolean).join(' ');
+  const rootClass = ['week-view', showWeekends ? '' : 'weekdays-only', isSelectingTime ? 'selecting' : '', gridWindow ? 'lean' : ''].filter(Boolean).join(' ');
 
   return (
     <div className={rootClass} ref={rootRef}>
       {/* Focusable, so the grid can be scrolled from the keyboard. */}
       <div className="week-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Week grid">
-        <div className="week-header" style={columns}>
-          <div className="week-header-blank" />
-          {days.map((d) => (
-            <div key={d.key} className={`week-day-header${d.isToday ? ' today' : ''}`}>
-              <span className="week-day-name">{d.weekdayShort}</span>
-              <span className="week-day-number">{d.dayOfMonth}</span>
-            </div>
-          ))}
-        </div>
-        <WeekAllDayLane lane={layout.allDay} days={days} handlers={handlers} laneRef={laneRef} />
-        <div className="week-grid" ref={gridRef} style={{ ...columns, height: GRID_HEIGHT_PX }}>
-          <div className="week-time-column">
-            {ROWS.map((r, i) => (
-              <div key={i} className={`week-time-label ${r.isFullHour ? 'hour-label' : 'half-hour-label'}`}>
-                <span>{r.label}</span>
-              </div>
-            ))}
-          </div>
-          {days.map((d, i) => (
-            <WeekDayColumn key={d.key} day={d} dayIndex={i} rows={ROWS} cards={timed[i]} gridWindow={gridWindow} highlight={highlight[i]} handlers={handlers} />
-          ))}
-          <WeekNowLines days={days} now={now} />
-          <SlotDropMark drag={drag} days={days.length} />
-        </div>
+        {weeks.map((w) =>
+          w === shownWeek ? (
+            <WeekBody
+              key={w.key}
+              week={w}
+              shown
+              gridWindow={gridWindow}
+              viewHeight={viewHeight}
+              highlight={highlight}
+              now={now}
+              handlers={handlers}
+              laneRef={laneRef}
+              gridRef={gridRef}
+              cardOf={cardOf}
+            />
+          ) : (
+            <WeekBody
+              key={w.key}
+              week={w}
+              shown={false}
+              gridWindow={w.frozen?.gridWindow ?? null}
+              viewHeight={w.frozen?.viewHeight ?? null}
+              highlight={w.frozen?.highlight ?? NO_HIGHLIGHT}
+              now={now}
+              handlers={handlers}
+              laneRef={null}
+              gridRef={null}
+              cardOf={cardOf}
+            />
+          ),
+        )}
       </div>
       <DragGhost drag={drag} className="week-drag-ghost">
         {(e) => (
@@ -290,6 +324,60 @@ export function WeekView(props: WeekViewProps) {
     </div>
   );
 }
+
+interface BodyProps {
+  week: CachedWeek;
+  shown: boolean;
+  gridWindow: GridWindow | null;
+  viewHeight: number | null;
+  highlight: readonly string[];
+  now: Date;
+  handlers: WeekHandlers;
+  laneRef: RefObject<HTMLDivElement | null> | null;
+  gridRef: RefObject<HTMLDivElement | null> | null;
+  cardOf: (element: HTMLElement) => WeekTimedCard | null;
+}
+
+/** One week's header, all-day lane and grid. A kept week stays in the DOM, hidden and inert. */
+const WeekBody = memo(function WeekBody({ week, shown, gridWindow, viewHeight, highlight, now, handlers, laneRef, gridRef, cardOf }: BodyProps) {
+  const { days } = week.layout;
+  const timed = week.stable.days;
+  const columns = { gridTemplateColumns: `${WEEK_TIME_COLUMN_PX}px repeat(${days.length}, minmax(0, 1fr))` };
+  return (
+    <div className={`week-body${shown ? '' : ' kept'}`} inert={!shown} aria-hidden={shown ? undefined : true}>
+      <div className="week-header" style={columns}>
+        <div className="week-header-blank" />
+        {days.map((d) => (
+          <div key={d.key} className={`week-day-header${d.isToday ? ' today' : ''}`}>
+            <span className="week-day-name">{d.weekdayShort}</span>
+            <span className="week-day-number">{d.dayOfMonth}</span>
+          </div>
+        ))}
+      </div>
+      <WeekAllDayLane lane={week.layout.allDay} days={days} handlers={handlers} laneRef={laneRef} shown={shown} viewHeight={viewHeight} />
+      <div className="week-grid" ref={gridRef} style={{ ...columns, height: GRID_HEIGHT_PX }}>
+        <div className="week-time-column">
+          {ROWS.map((r, i) => (
+            <div key={i} className={`week-time-label ${r.isFullHour ? 'hour-label' : 'half-hour-label'}`}>
+              <span>{r.label}</span>
+            </div>
+          ))}
+        </div>
+        {days.map((d, i) => (
+          <WeekDayColumn key={d.key} day={d} dayIndex={i} rows={ROWS} cards={timed[i]} gridWindow={gridWindow} highlight={highlight[i]} handlers={handlers} />
+        ))}
+        <WeekNowLines days={days} now={now} />
+        {shown && (
+          // Its own layout and paint: the mark follows the pointer without touching the grid.
+          <div className="week-drop-layer">
+            <SlotDropMark drag={handlers.drag} days={days.length} />
+          </div>
+        )}
+        {shown && gridWindow && gridRef && <WeekHoverMark gridRef={gridRef} cardOf={cardOf} handlers={handlers} cards={timed} />}
+      </div>
+    </div>
+  );
+});
 
 function WeekNowLines({ days, now }: { days: readonly WeekDay[]; now: Date }) {
   const line = weekNowLine(days, now);

@@ -3,10 +3,11 @@
 // re-renders only the cards that moved; and with many cards only those in the hours scrolled
 // into view (plus a margin) are drawn.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { CalendarEvent } from '../../types';
 import type { WeekTimedCard } from '../layout/week';
 
 /** From this many timed cards in the week on, only the visible window of the grid is drawn. */
-const WINDOW_FROM_CARDS = 400;
+export const WINDOW_FROM_CARDS = 400;
 /** Drawn above and below the visible part of the grid, px. */
 const WINDOW_MARGIN_PX = 100;
 /** The window moves in steps of this many px, so scrolling re-renders only now and then. */
@@ -37,64 +38,98 @@ function samePlace(a: WeekTimedCard, b: WeekTimedCard): boolean {
   );
 }
 
+/** A week's drawn cards: per day, and per day by event, to match the next layout against. */
+export interface StableCards {
+  days: WeekTimedCard[][];
+  byEvent: Map<CalendarEvent, WeekTimedCard>[];
+}
+
+export const NO_STABLE_CARDS: StableCards = { days: [], byEvent: [] };
+
 /**
  * The layout's day lists with every unchanged card (same event object, same place) replaced by
  * the object drawn before, and every unchanged day list by the list drawn before; sorted in
  * column order, so later columns are drawn over earlier ones.
  */
-export function useStableCards(timed: readonly WeekTimedCard[][]): WeekTimedCard[][] {
-  const previous = useRef<{ days: WeekTimedCard[][]; byKey: Map<string, WeekTimedCard> }>({ days: [], byKey: new Map() });
-  const memo = useRef<{ input: readonly WeekTimedCard[][] | null; output: WeekTimedCard[][] }>({ input: null, output: [] });
-  if (memo.current.input !== timed) {
-    const before = previous.current;
-    const byKey = new Map<string, WeekTimedCard>();
-    const days = timed.map((cards, d) => {
-      const out = cards.map((card) => {
-        const key = `${String(card.event.id)}|${card.dayIndex}`;
-        const old = before.byKey.get(key);
-        const kept = old && samePlace(old, card) ? old : card;
-        byKey.set(key, kept);
-        return kept;
-      });
-      out.sort((a, b) => a.column - b.column);
-      const last = before.days[d];
-      return last && last.length === out.length && last.every((c, i) => c === out[i]) ? last : out;
+export function stabilizeCards(before: StableCards, timed: readonly WeekTimedCard[][]): StableCards {
+  const byEvent = timed.map(() => new Map<CalendarEvent, WeekTimedCard>());
+  const days = timed.map((cards, d) => {
+    const drawn = before.byEvent[d];
+    const out = cards.map((card) => {
+      const old = drawn?.get(card.event);
+      const kept = old && samePlace(old, card) ? old : card;
+      byEvent[d].set(card.event, kept);
+      return kept;
     });
-    previous.current = { days, byKey };
-    memo.current = { input: timed, output: days };
-  }
-  return memo.current.output;
+    out.sort((a, b) => a.column - b.column);
+    const last = before.days[d];
+    return last && last.length === out.length && last.every((c, i) => c === out[i]) ? last : out;
+  });
+  return { days, byEvent };
+}
+
+/** stabilizeCards across the renders of one component. */
+export function useStableCards(timed: readonly WeekTimedCard[][]): WeekTimedCard[][] {
+  const memo = useRef<{ input: readonly WeekTimedCard[][] | null; output: StableCards }>({ input: null, output: NO_STABLE_CARDS });
+  if (memo.current.input !== timed) memo.current = { input: timed, output: stabilizeCards(memo.current.output, timed) };
+  return memo.current.output.days;
+}
+
+export interface GridView {
+  /** The part of the grid to draw, in px from the grid's top; null: all of it. */
+  window: GridWindow | null;
+  /** The scroller's visible height, px; null until measured (or without a browser's layout). */
+  viewHeight: number | null;
 }
 
 /**
- * The part of the grid to draw, in px from the grid's top, or null for all of it (few cards, or
- * no layout to measure, as in tests without a browser).
+ * The part of the grid to draw, or null for all of it (few cards, or no layout to measure, as
+ * in tests without a browser), and the scroller's height. A week shown again starts from the
+ * window it had (`known`), so going back redraws nothing when the scroll did not move.
  */
-export function useGridWindow(scrollRef: RefObject<HTMLElement | null>, gridRef: RefObject<HTMLElement | null>, cardCount: number): GridWindow | null {
+export function useGridWindow(
+  scrollRef: RefObject<HTMLElement | null>,
+  gridRef: RefObject<HTMLElement | null>,
+  /** The sticky all-day lane over the grid's top. */
+  coverRef: RefObject<HTMLElement | null>,
+  cardCount: number,
+  /** Measured again when it changes (another week: its all-day lane moves the grid). */
+  shownKey: string,
+  known: GridWindow | null | undefined,
+): GridView {
   const enabled = cardCount >= WINDOW_FROM_CARDS;
   // Until the grid is measured (before the first paint), nothing: drawing every card first and
   // the visible ones after would cost what the window saves.
-  const [range, setRange] = useState<GridWindow | null>(enabled ? NOTHING : null);
+  const [state, setState] = useState<{ key: string; range: GridWindow | null; viewHeight: number | null }>(() => ({
+    key: shownKey,
+    range: enabled ? NOTHING : null,
+    viewHeight: null,
+  }));
+  const range = state.key === shownKey ? state.range : (known ?? state.range);
 
   const measure = useRef<() => void>(() => {});
   measure.current = () => {
     const scroll = scrollRef.current;
     const grid = gridRef.current;
-    if (!enabled || !scroll || !grid || scroll.clientHeight === 0) {
-      setRange(null);
-      return;
+    const viewHeight = scroll && scroll.clientHeight > 0 ? scroll.clientHeight : null;
+    let next: GridWindow | null = null;
+    if (enabled && scroll && grid && viewHeight !== null) {
+      const view = scroll.getBoundingClientRect();
+      const gridTop = grid.getBoundingClientRect().top;
+      // The sticky header and all-day lane cover the grid's top: what lies under them never shows.
+      const covered = Math.max(view.top, coverRef.current?.getBoundingClientRect().bottom ?? view.top);
+      const top = Math.floor((covered - gridTop - WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+      const bottom = Math.ceil((view.top + viewHeight - gridTop + WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+      next = range && range.top === top && range.bottom === bottom ? range : { top, bottom };
     }
-    const hidden = scroll.getBoundingClientRect().top - grid.getBoundingClientRect().top;
-    const top = Math.floor((hidden - WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
-    const bottom = Math.ceil((hidden + scroll.clientHeight + WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
-    setRange((cur) => (cur && cur.top === top && cur.bottom === bottom ? cur : { top, bottom }));
+    setState((cur) => (cur.key === shownKey && cur.range === next && cur.viewHeight === viewHeight ? cur : { key: shownKey, range: next, viewHeight }));
   };
 
-  useLayoutEffect(() => measure.current(), [enabled]);
+  useLayoutEffect(() => measure.current(), [enabled, shownKey]);
 
   useEffect(() => {
     const scroll = scrollRef.current;
-    if (!enabled || !scroll) return;
+    if (!scroll) return;
     let raf = 0;
     const onScroll = () => {
       if (!raf)
@@ -103,7 +138,7 @@ export function useGridWindow(scrollRef: RefObject<HTMLElement | null>, gridRef:
           measure.current();
         });
     };
-    scroll.addEventListener('scroll', onScroll, { passive: true });
+    if (enabled) scroll.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
       cancelAnimationFrame(raf);
@@ -112,7 +147,7 @@ export function useGridWindow(scrollRef: RefObject<HTMLElement | null>, gridRef:
     };
   }, [enabled, scrollRef]);
 
-  return enabled ? range : null;
+  return { window: enabled ? range : null, viewHeight: state.viewHeight };
 }
 
 /** The cards of a day that overlap the window. */
