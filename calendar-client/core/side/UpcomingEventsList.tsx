@@ -110,8 +110,8 @@ export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEv
               <WeatherLine weather={dayWeather} />
             </header>
             <ul className="upcoming-day-events">
-              {day.events.map((event, i) => (
-                <EventRow key={`${String(event.id)}-${i}`} event={event} />
+              {rowKeys(day.events).map((key, i) => (
+                <EventRow key={key} event={day.events[i]} />
               ))}
             </ul>
           </div>
@@ -119,4 +119,15 @@ export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEv
       })}
     </section>
   );
+}
+
+/** Rows keyed by event, so a row keeps its element when others come and go. */
+function rowKeys(events: readonly CalendarEvent[]): string[] {
+  const seen = new Map<string, number>();
+  return events.map((event) => {
+    const id = String(event.id);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
 }

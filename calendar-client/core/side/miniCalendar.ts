@@ -27,8 +27,20 @@ export function dayKey(date: Date): string {
 }
 
 /** The day a shift_date names ("YYYY-MM-DD", anything after the day ignored), or null. */
+const KEYS_OF_TEXT = new Map<string, string | null>();
+
 export function dayKeyOfText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
+  // Thousands of events share a few hundred dates: each text is read once.
+  const known = KEYS_OF_TEXT.get(value);
+  if (known !== undefined) return known;
+  const key = readDayKey(value);
+  if (KEYS_OF_TEXT.size > 10_000) KEYS_OF_TEXT.clear();
+  KEYS_OF_TEXT.set(value, key);
+  return key;
+}
+
+function readDayKey(value: string): string | null {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

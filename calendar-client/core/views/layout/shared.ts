@@ -199,7 +199,21 @@ export interface CardFace {
   timeText: string | null;
 }
 
+// Faces by event object (events are replaced, never changed, when edited): a layout of thousands
+// of unchanged events builds none of them again.
+const FACES = { timed: new WeakMap<CalendarEvent, CardFace>(), allDay: new WeakMap<CalendarEvent, CardFace>() };
+
 export function cardFace(e: CalendarEvent, timed: boolean): CardFace {
+  const cache = timed ? FACES.timed : FACES.allDay;
+  let face = cache.get(e);
+  if (!face) {
+    face = buildFace(e, timed);
+    cache.set(e, face);
+  }
+  return face;
+}
+
+function buildFace(e: CalendarEvent, timed: boolean): CardFace {
   const title = e.title ?? '';
   const client = e.client ?? null;
   if (client) {
