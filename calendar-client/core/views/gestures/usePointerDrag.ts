@@ -7,7 +7,7 @@ import { useMemo, useState, type PointerEvent as ReactPointerEvent } from 'react
 import { Signal } from '../shared/signal';
 import { useLatest } from '../shared/viewSupport';
 import type { HitTest } from './engine';
-import { suppressNextClick, usePointerGesture } from './usePointerGesture';
+import { capturePointer, releasePointer, suppressNextClick, usePointerGesture } from './usePointerGesture';
 
 /** Travel in px before a press becomes a drag. */
 const DRAG_THRESHOLD_PX = 4;
@@ -28,8 +28,9 @@ export interface PointerDragOptions<I, T> {
   hitTest: HitTest<T>;
   onDrop: (item: I, target: T | null) => void;
   /**
-   * Capture the pointer on the pressed card: while it is dragged nothing else in the grid hovers
-   * or takes the pointer's events, however many cards lie under its path.
+   * Capture the pointer on the pressed card once it is dragged: nothing else in the grid hovers
+   * or takes the pointer's events meanwhile, however many cards lie under its path. (Not at the
+   * press: a click on a part of the card, such as its client row, must still reach that part.)
    */
   capture?: boolean;
 }
@@ -45,6 +46,8 @@ export interface PointerDrag<I, T> {
 
 interface Grab<I> {
   item: I;
+  element: Element;
+  pointerId: number;
   offsetX: number;
   offsetY: number;
   width: number;
@@ -59,17 +62,18 @@ export function usePointerDrag<I, T>(options: PointerDragOptions<I, T>): Pointer
   const gesture = usePointerGesture<T, Grab<I>>({
     threshold: DRAG_THRESHOLD_PX,
     cancelOnEscape: true,
-    capture: options.capture,
     hitTest: (x, y, from) => opts.current.hitTest(x, y, from),
     onGesture: (event, grab) => {
       switch (event.type) {
         case 'dragstart':
+          if (opts.current.capture) capturePointer(grab.element, grab.pointerId);
           active.set(grab.item);
           break;
         case 'drag':
           frame.set({ x: event.at.x, y: event.at.y, target: event.cell, offsetX: grab.offsetX, offsetY: grab.offsetY, width: grab.width, height: grab.height });
           break;
         case 'drop':
+          releasePointer(grab.element, grab.pointerId);
           active.set(null);
           frame.set(null);
           // The click that follows the release belongs to the drag, not to the slot under it.
@@ -77,6 +81,7 @@ export function usePointerDrag<I, T>(options: PointerDragOptions<I, T>): Pointer
           opts.current.onDrop(grab.item, event.cell);
           break;
         case 'cancel':
+          releasePointer(grab.element, grab.pointerId);
           active.set(null);
           frame.set(null);
           if (event.dragged) suppressNextClick();
@@ -90,7 +95,7 @@ export function usePointerDrag<I, T>(options: PointerDragOptions<I, T>): Pointer
     () => ({
       begin: (event: ReactPointerEvent<HTMLElement>, item: I) => {
         const rect = event.currentTarget.getBoundingClientRect();
-        press(event, { item, offsetX: event.clientX - rect.left, offsetY: event.clientY - rect.top, width: rect.width, height: rect.height });
+        press(event, { item, element: event.currentTarget, pointerId: event.pointerId, offsetX: event.clientX - rect.left, offsetY: event.clientY - rect.top, width: rect.width, height: rect.height });
       },
       active,
       frame,

@@ -162,7 +162,7 @@ export function suppressNextClick(): void {
 }
 
 /** An element that may lack pointer capture (older engines, test DOMs). */
-function capturePointer(el: Element, pointerId: number): void {
+export function capturePointer(el: Element, pointerId: number): void {
   try {
     el.setPointerCapture?.(pointerId);
   } catch {
@@ -170,7 +170,7 @@ function capturePointer(el: Element, pointerId: number): void {
   }
 }
 
-function releasePointer(el: Element, pointerId: number): void {
+export function releasePointer(el: Element, pointerId: number): void {
   try {
     if (el.hasPointerCapture?.(pointerId)) el.releasePointerCapture(pointerId);
   } catch {
