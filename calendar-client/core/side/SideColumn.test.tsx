@@ -170,4 +170,33 @@ describe('SideColumn', () => {
     rerender(<SideColumn {...props} isVisible />);
     expect(rows()).toBeGreaterThan(0);
   });
+
+  it('draws a long list in steps as its end comes near', () => {
+    const watched: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          watched.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const events = Array.from({ length: 400 }, (_, i) => ev(i + 1, i % 3));
+      const { container } = renderColumn({ events });
+      const rows = () => container.querySelectorAll('.task-item').length;
+      expect(rows()).toBe(150);
+      act(() => watched.at(-1)!([{ isIntersecting: false }]));
+      expect(rows()).toBe(150);
+      act(() => watched.at(-1)!([{ isIntersecting: true }]));
+      expect(rows()).toBe(300);
+      act(() => watched.at(-1)!([{ isIntersecting: true }]));
+      expect(rows()).toBe(400);
+      expect(container.querySelector('.upcoming-more')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 // The coming week's events by day, each day with its weather. Shows placeholders at once and
 // replaces them when the weather service answers; reads the weather once per list.
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { stripClientMarker } from '../clients';
 import type { CalendarEvent } from '../types';
 import { dayKey } from './miniCalendar';
@@ -8,6 +8,7 @@ import {
   colorClass,
   dayLabel,
   eventColorValue,
+  firstRows,
   isAllDay,
   meetingJoinUrl,
   shortDate,
@@ -70,6 +71,12 @@ const EventRow = memo(function EventRow({ event }: { event: CalendarEvent }) {
   );
 });
 
+/**
+ * Rows drawn at first, and added each time the drawn list's end comes near: a busy week holds
+ * thousands, which would weigh on every frame of the page.
+ */
+const ROW_STEP = 150;
+
 export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEventsListProps) {
   const [today, setToday] = useState<DayWeather>(TODAY_PLACEHOLDER);
   const [forecast, setForecast] = useState<Forecast>({});
@@ -97,9 +104,27 @@ export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEv
   // eslint-disable-next-line react-hooks/exhaustive-deps -- todayKey regroups the list when the day turns
   const days = useMemo(() => (shown ? upcomingDays(events, new Date()) : []), [events, todayKey, shown]);
 
+  // Without an observer (test DOMs) everything is drawn.
+  const canObserve = typeof IntersectionObserver !== 'undefined';
+  const [rowBudget, setRowBudget] = useState(ROW_STEP);
+  const drawn = useMemo(() => (canObserve ? firstRows(days, rowBudget) : { days, more: false }), [days, rowBudget, canObserve]);
+  const endRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const end = endRef.current;
+    if (!drawn.more || !end) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setRowBudget((n) => n + ROW_STEP);
+      },
+      { root: end.closest('.side-column'), rootMargin: '600px 0px' },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [drawn]);
+
   return (
     <section className="upcoming-events" aria-label="Upcoming events">
-      {days.map((day) => {
+      {drawn.days.map((day) => {
         const isToday = day.key === todayKey;
         const dayWeather = isToday ? today : (forecast[day.key] ?? DAY_PLACEHOLDER);
         return (
@@ -117,6 +142,7 @@ export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEv
           </div>
         );
       })}
+      {drawn.more && <div className="upcoming-more" ref={endRef} aria-hidden="true" />}
     </section>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent } from '../types';
-import { colorClass, dayLabel, eventColorValue, formatTime12, meetingJoinUrl, shortDate, timeText, upcomingDays } from './upcoming';
+import { colorClass, dayLabel, eventColorValue, firstRows, formatTime12, meetingJoinUrl, shortDate, timeText, upcomingDays, type UpcomingDay } from './upcoming';
 
 const ev = (id: number, shift_date: string, fields: Partial<CalendarEvent> = {}): CalendarEvent => ({ id, title: `E${id}`, shift_date, ...fields });
 
@@ -86,4 +86,21 @@ describe('row texts', () => {
     [{ joinUrl: 'zoom.us/j/1' }, null],
     [{}, null],
   ])('meetingJoinUrl(%o) = %s', (zoom, url) => expect(meetingJoinUrl(zoom)).toBe(url));
+});
+
+describe('firstRows', () => {
+  const day = (key: string, n: number): UpcomingDay => ({ key, date: new Date(), events: Array.from({ length: n }, (_, i) => ({ id: `${key}-${i}`, shift_date: key })) });
+  const days = [day('a', 2), day('b', 3), day('c', 1)];
+  it.each([
+    [6, [2, 3, 1], false],
+    [10, [2, 3, 1], false],
+    [5, [2, 3], true],
+    [4, [2, 2], true],
+    [2, [2], true],
+    [0, [], true],
+  ])('%i rows draw %o (more: %s)', (rows, counts, more) => {
+    const cut = firstRows(days, rows);
+    expect(cut.days.map((d) => d.events.length)).toEqual(counts);
+    expect(cut.more).toBe(more);
+  });
 });

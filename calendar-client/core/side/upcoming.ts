@@ -98,6 +98,23 @@ export function upcomingDays(events: readonly CalendarEvent[], now: Date): Upcom
   return days;
 }
 
+/** The days cut to their first `rows` events in all; `more` when something was left out. */
+export function firstRows(days: readonly UpcomingDay[], rows: number): { days: UpcomingDay[]; more: boolean } {
+  const out: UpcomingDay[] = [];
+  let left = rows;
+  for (const day of days) {
+    if (left <= 0) return { days: out, more: true };
+    if (day.events.length <= left) {
+      out.push(day);
+      left -= day.events.length;
+    } else {
+      out.push({ ...day, events: day.events.slice(0, left) });
+      return { days: out, more: true };
+    }
+  }
+  return { days: out, more: false };
+}
+
 /** The times of a timed row: "9:00 AM – 10:00 AM", "9:00 AM", " – 10:00 AM" or "". */
 export function timeText(event: CalendarEvent): string {
   const start = typeof event.start_time === 'string' && event.start_time ? formatTime12(event.start_time) : '';
