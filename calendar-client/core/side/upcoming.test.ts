@@ -89,7 +89,7 @@ describe('row texts', () => {
 });
 
 describe('firstRows', () => {
-  const day = (key: string, n: number): UpcomingDay => ({ key, date: new Date(), events: Array.from({ length: n }, (_, i) => ({ id: `${key}-${i}`, shift_date: key })) });
+  const day = (key: string, n: number): UpcomingDay => ({ key, date: new Date(), events: Array.from({ length: n }, (_, i) => ({ id: `${key}-${i}`, title: 'E', shift_date: key })) });
   const days = [day('a', 2), day('b', 3), day('c', 1)];
   it.each([
     [6, [2, 3, 1], false],
