@@ -161,8 +161,11 @@ async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: n
   }
   let drop = 0;
   if (pressed) {
+    // The path ends where it began: a final move of two rows (an hour) makes the drop a real move.
+    await page.mouse.move(from.x, from.y + 100);
+    await paint(page);
     const before = await taskMs(cdp);
-    const answered = page.waitForResponse((r) => r.request().method() === 'PUT', { timeout: 10_000 }).catch(() => null);
+    const answered = page.waitForResponse((r) => r.request().method() === 'PUT', { timeout: 10_000 });
     await page.mouse.up();
     await answered;
     await paint(page);

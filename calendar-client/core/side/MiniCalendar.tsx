@@ -12,6 +12,8 @@ export interface MiniCalendarProps {
 }
 
 const NO_EVENTS: CalendarEvent[] = [];
+// One formatter for every cell: each toLocaleDateString call would build its own.
+const DAY_LABEL = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
 
 export function MiniCalendar({ selectedDate, onDateSelect, events = NO_EVENTS }: MiniCalendarProps) {
   const [shown, setShown] = useState(() => ({ year: selectedDate.getFullYear(), month: selectedDate.getMonth() }));
@@ -50,7 +52,7 @@ export function MiniCalendar({ selectedDate, onDateSelect, events = NO_EVENTS }:
               type="button"
               className={classes.join(' ')}
               data-date={cell.key}
-              aria-label={cell.date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' })}
+              aria-label={DAY_LABEL.format(cell.date)}
               onClick={() => onDateSelect(new Date(cell.date.getFullYear(), cell.date.getMonth(), cell.date.getDate()))}
             >
               <span className="mini-day-number">{cell.date.getDate()}</span>
