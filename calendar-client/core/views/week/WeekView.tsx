@@ -97,7 +97,7 @@ export function WeekView(props: WeekViewProps) {
   const todayKey = dateKey(now);
 
   // A week's grid is rebuilt only when the list, the weekend setting or the date changes; weeks
-  // shown lately keep theirs (and, when lean, their drawn DOM) for going back.
+  // shown lately keep theirs (and, when busy, their drawn DOM) for going back.
   const cache = useRef<CachedWeek[]>([]);
   const showings = useRef(0);
   const shownWeek = useMemo(() => {

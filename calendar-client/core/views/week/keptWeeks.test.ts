@@ -7,8 +7,9 @@ const week = (key: string, cardCount: number, lastShown: number): CachedWeek =>
 describe('keptWeeks', () => {
   it.each([
     ['a light week is never kept', [week('A', 10, 1)], week('B', 500, 2), ['B']],
-    ['a lean week stays when a light one shows', [week('A', 500, 1)], week('B', 10, 2), ['A', 'B']],
-    ['two lean weeks stay besides the shown one, in their places', [week('A', 500, 1), week('B', 500, 2)], week('C', 500, 3), ['A', 'B', 'C']],
+    ['a week of 100 timed cards is kept', [week('A', 100, 1)], week('B', 99, 2), ['A', 'B']],
+    ['a busy week stays when a light one shows', [week('A', 500, 1)], week('B', 10, 2), ['A', 'B']],
+    ['two busy weeks stay besides the shown one, in their places', [week('A', 500, 1), week('B', 500, 2)], week('C', 500, 3), ['A', 'B', 'C']],
     ['the week shown longest ago goes first', [week('A', 500, 3), week('B', 500, 1), week('C', 500, 2)], week('D', 500, 4), ['A', 'C', 'D']],
   ])('%s', (_name, before, shown, keys) => {
     expect(keptWeeks(before, shown).map((w) => w.key)).toEqual(keys);

@@ -7,7 +7,7 @@ import type { CalendarEvent } from '../../types';
 import type { WeekTimedCard } from '../layout/week';
 
 /** From this many timed cards in the week on, only the visible window of the grid is drawn. */
-export const WINDOW_FROM_CARDS = 400;
+const WINDOW_FROM_CARDS = 400;
 /** Drawn above and below the visible part of the grid, px. */
 const WINDOW_MARGIN_PX = 100;
 /** The window moves in steps of this many px, so scrolling re-renders only now and then. */
