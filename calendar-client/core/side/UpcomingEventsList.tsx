@@ -2,6 +2,7 @@
 // replaces them when the weather service answers; reads the weather once per list.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { stripClientMarker } from '../clients';
+import { keysById } from '../events/listKeys';
 import type { CalendarEvent } from '../types';
 import { dayKey } from './miniCalendar';
 import {
@@ -135,7 +136,7 @@ export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEv
               <WeatherLine weather={dayWeather} />
             </header>
             <ul className="upcoming-day-events">
-              {rowKeys(day.events).map((key, i) => (
+              {keysById(day.events).map((key, i) => (
                 <EventRow key={key} event={day.events[i]} />
               ))}
             </ul>
@@ -145,15 +146,4 @@ export function UpcomingEventsList({ events, weather, shown = true }: UpcomingEv
       {drawn.more && <div className="upcoming-more" ref={endRef} aria-hidden="true" />}
     </section>
   );
-}
-
-/** Rows keyed by event, so a row keeps its element when others come and go. */
-function rowKeys(events: readonly CalendarEvent[]): string[] {
-  const seen = new Map<string, number>();
-  return events.map((event) => {
-    const id = String(event.id);
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? id : `${id}#${n}`;
-  });
 }

@@ -19,7 +19,8 @@ import {
 import { WEEK_GRID, layoutTimedDay, nowLineTop, nowOffsetPx, type TimedCard } from './timedGrid';
 
 export const WEEK_TIME_COLUMN_PX = 100;
-const ALL_DAY_ROW_PX = 36;
+/** A lane of bars, and a chip with its margin, in the all-day lane. */
+export const ALL_DAY_ROW_PX = 36;
 const BAR_AREA_TOP_PX = 6;
 
 export interface WeekDay {

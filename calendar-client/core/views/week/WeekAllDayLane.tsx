@@ -3,7 +3,7 @@
 import { memo, useMemo, type CSSProperties, type RefObject } from 'react';
 import type { CalendarEvent } from '../../types';
 import type { CardFace } from '../layout/shared';
-import type { AllDayLane, WeekDay } from '../layout/week';
+import { ALL_DAY_ROW_PX, type AllDayLane, type WeekDay } from '../layout/week';
 
 type Chip = AllDayLane['chips'][number][number];
 import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
@@ -46,8 +46,6 @@ interface Props {
   viewHeight: number | null;
 }
 
-/** Chip height with its margin, px. */
-const CHIP_STEP_PX = 36;
 
 export const WeekAllDayLane = memo(function WeekAllDayLane({ lane, days, handlers, laneRef, shown, viewHeight }: Props) {
   // A lane taller than the scroller draws only what can show in it.
@@ -91,6 +89,6 @@ export const WeekAllDayLane = memo(function WeekAllDayLane({ lane, days, handler
 
 function visibleChips(chips: Chip[], topPx: number, limit: number): Chip[] {
   if (limit === Infinity) return chips;
-  const count = Math.max(0, Math.ceil((limit - topPx) / CHIP_STEP_PX));
+  const count = Math.max(0, Math.ceil((limit - topPx) / ALL_DAY_ROW_PX));
   return count >= chips.length ? chips : chips.slice(0, count);
 }

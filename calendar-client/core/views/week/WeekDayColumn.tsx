@@ -1,5 +1,6 @@
 // One day column of the week grid: its 34 half-hour slots and its timed cards.
 import { memo, useMemo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { keysById } from '../../events/listKeys';
 import type { WeekDay, WeekTimedCard as Card } from '../layout/week';
 import type { TimeRow } from '../layout/shared';
 import { useSignalSelect } from '../shared/signal';
@@ -36,15 +37,7 @@ interface Props {
 export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, cards, gridWindow, highlight, handlers }: Props) {
   const shown = useMemo(() => cardsInWindow(cards, gridWindow), [cards, gridWindow]);
   // Keyed by event, so a card keeps its element when others come and go.
-  const keys = useMemo(() => {
-    const seen = new Map<string, number>();
-    return shown.map((card) => {
-      const id = String(card.event.id);
-      const n = seen.get(id) ?? 0;
-      seen.set(id, n + 1);
-      return n === 0 ? id : `${id}#${n}`;
-    });
-  }, [shown]);
+  const keys = useMemo(() => keysById(shown.map((card) => card.event)), [shown]);
   const ids = useMemo(() => new Set(shown.map((c) => c.event.id)), [shown]);
   // Drag and resize state of this column's cards only: other columns do not re-render.
   const draggingId = useSignalSelect(handlers.drag.active, (a) => (a !== null && ids.has(a.id) ? a.id : null));
@@ -62,12 +55,7 @@ export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, 
   };
   const today = day.isToday ? ' today' : '';
   return (
-    <div
-      className={`week-day-column${today}`}
-      data-day={day.key}
-      onPointerDown={onPointerDown}
-      onClick={onClick}
-    >
+    <div className={`week-day-column${today}`} data-day={day.key} onPointerDown={onPointerDown} onClick={onClick}>
       {rows.map((r, i) => (
         <div
           key={i}
@@ -79,7 +67,6 @@ export const WeekDayColumn = memo(function WeekDayColumn({ day, dayIndex, rows, 
       {shown.map((card, i) => (
         <WeekTimedCard
           key={keys[i]}
-          cardKey={keys[i]}
           card={card}
           handlers={handlers}
           dragging={draggingId !== null && card.event.id === draggingId}

@@ -36,7 +36,7 @@ export function WeekHoverMark({ gridRef, cardOf, handlers, cards }: Props) {
       if (handlers.drag.active.get() || handlers.resize.preview.get()) return;
       const target = e.target instanceof Element ? e.target : null;
       if (!target || mark.contains(target)) return;
-      const element = target.closest<HTMLElement>('.timed-event[data-card-key]');
+      const element = target.closest<HTMLElement>('.timed-event');
       const card = element && grid.contains(element) ? cardOf(element) : null;
       if (!element || !card) return hide();
       if (hovered.current === card) return;
@@ -78,17 +78,17 @@ export function WeekHoverMark({ gridRef, cardOf, handlers, cards }: Props) {
   return (
     // The layer keeps the mark's layout and paint to itself.
     <div className="week-hover-layer" aria-hidden="true">
-    <div className="week-hover-mark" ref={markRef}>
-      <div
-        className="resize-handle"
-        ref={handleRef}
-        onPointerDown={(e) => {
-          const card = hovered.current;
-          if (card) latest.current.handlers.resize.begin(e, card.event);
-        }}
-        onClick={(e) => e.stopPropagation()}
-      />
-    </div>
+      <div className="week-hover-mark" ref={markRef}>
+        <div
+          className="resize-handle"
+          ref={handleRef}
+          onPointerDown={(e) => {
+            const card = hovered.current;
+            if (card) latest.current.handlers.resize.begin(e, card.event);
+          }}
+          onClick={(e) => e.stopPropagation()}
+        />
+      </div>
     </div>
   );
 }

@@ -10,8 +10,6 @@ import { timedCardFrame } from '../shared/useTimedCardFrame';
 import type { WeekHandlers } from './weekHandlers';
 
 interface Props {
-  /** The card's key in its column, which the hover mark finds it by. */
-  cardKey: string;
   card: Card;
   handlers: WeekHandlers;
   dragging: boolean;
@@ -20,7 +18,7 @@ interface Props {
   withHandle: boolean;
 }
 
-export const WeekTimedCard = memo(function WeekTimedCard({ cardKey, card, handlers, dragging, previewEnd, withHandle }: Props) {
+export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers, dragging, previewEnd, withHandle }: Props) {
   const e = card.event;
   const { resizable, stateClasses, style } = timedCardFrame(card, dragging, previewEnd, WEEK_GRID);
   const timeText = previewEnd && card.face.timeText ? `${timeLabelOf(e.start_time)} - ${timeLabelOf(previewEnd)}` : card.face.timeText;
@@ -29,7 +27,6 @@ export const WeekTimedCard = memo(function WeekTimedCard({ cardKey, card, handle
     <div
       className={classes.filter(Boolean).join(' ')}
       data-event-id={String(e.id)}
-      data-card-key={cardKey}
       title={card.face.tooltip}
       style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}

@@ -140,7 +140,7 @@ export function WeekView(props: WeekViewProps) {
 
   // Measured after the scroll above, so the first render already draws only what shows.
   const { window: gridWindow, viewHeight } = useGridWindow(scrollRef, gridRef, laneRef, shownWeek.cardCount, weekKey, shownWeek.frozen?.gridWindow);
-  // What a week drew when last shown, so it does not re-render while kept hidden.
+  // What the shown week draws, kept as it was when it is hidden, so it does not re-render then.
   shownWeek.frozen = { gridWindow, viewHeight, highlight };
 
   const gridCellAt = (x: number, y: number): { dayIndex: number; row: number } | null => {
@@ -282,37 +282,24 @@ export function WeekView(props: WeekViewProps) {
     <div className={rootClass} ref={rootRef}>
       {/* Focusable, so the grid can be scrolled from the keyboard. */}
       <div className="week-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Week grid">
-        {weeks.map((w) =>
-          w === shownWeek ? (
+        {weeks.map((w) => {
+          const shown = w === shownWeek;
+          return (
             <WeekBody
               key={w.key}
               week={w}
-              shown
-              gridWindow={gridWindow}
-              viewHeight={viewHeight}
-              highlight={highlight}
-              now={now}
-              handlers={handlers}
-              laneRef={laneRef}
-              gridRef={gridRef}
-              cardOf={cardOf}
-            />
-          ) : (
-            <WeekBody
-              key={w.key}
-              week={w}
-              shown={false}
+              shown={shown}
               gridWindow={w.frozen?.gridWindow ?? null}
               viewHeight={w.frozen?.viewHeight ?? null}
               highlight={w.frozen?.highlight ?? NO_HIGHLIGHT}
               now={now}
               handlers={handlers}
-              laneRef={null}
-              gridRef={null}
+              laneRef={shown ? laneRef : null}
+              gridRef={shown ? gridRef : null}
               cardOf={cardOf}
             />
-          ),
-        )}
+          );
+        })}
       </div>
       <DragGhost drag={drag} className="week-drag-ghost">
         {(e) => (
