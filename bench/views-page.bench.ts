@@ -139,6 +139,20 @@ async function openPage(browser: Browser, webUrl: string, token: string, list: R
     page.on('console', (m) => console.log('page:', m.text()));
     await page.addInitScript(`localStorage.setItem('enableDebugLogs', 'true')`);
   }
+  // The week view opens at the current hour: the page's clock reads noon of the data's today (and
+  // runs on from there), so every run draws the same busy hours whatever the time of day. Only
+  // Date is shifted: timers and performance.now stay the browser's own.
+  const now = new Date();
+  const shift = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).getTime() - now.getTime();
+  await page.addInitScript(`{
+    const Real = Date;
+    const shift = ${shift};
+    class Shifted extends Real {
+      constructor(...args) { super(...(args.length ? args : [Real.now() + shift])); }
+      static now() { return Real.now() + shift; }
+    }
+    window.Date = Shifted;
+  }`);
   await page.goto(webUrl);
   await page.locator('.week-view .week-event').first().waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
@@ -198,7 +212,9 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
     f.weekCards = await page.locator('.week-view .week-event').count();
     const shown = (await page.evaluate(`${firstDay}`)) as string;
     f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(shown)}`));
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
     f.weekBack.push(await timed(page, click('Previous'), `${firstDay} === ${JSON.stringify(shown)}`));
+    if (tracing) printTrace(n, 'going back to the week shown before', await browser.stopTracing());
     await timed(page, click('Year'), `!document.querySelector('.week-view')`);
     f.monthFirst.push(await timed(page, click('Month'), `!!document.querySelector('.month-view .month-day')`));
     f.monthDom = (await page.evaluate(`document.querySelectorAll('.month-view *').length`)) as number;
@@ -220,6 +236,10 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
 
     if (load === PAGE_LOADS - 1) {
       await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`);
+      // To the next week and back, so the pointer steps run with a week kept for going back.
+      const week = (await page.evaluate(`${firstDay}`)) as string;
+      await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(week)}`);
+      await timed(page, click('Previous'), `${firstDay} === ${JSON.stringify(week)}`);
       // A card inside the scrolled grid, pressed near its top.
       const box = (await page.evaluate(`(() => {
         const scroll = document.querySelector('.week-scroll');
@@ -242,7 +262,9 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       f.hover = (await pointerSteps(page, cdp, box, false)).steps;
       if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} hover steps`, await browser.stopTracing());
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       const dragged = await pointerSteps(page, cdp, box, true);
+      if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} drag steps and the drop`, await browser.stopTracing());
       f.drag = dragged.steps;
       f.drop = [dragged.drop];
     }

@@ -1,5 +1,5 @@
 // The week view with hundreds of events: the lean grid's hover mark carries the end handle over
-// the hovered card, a week shown before is kept (hidden and inert) for going back, and an
+// the hovered card, a week shown before is kept (unseen, under the shown one) for going back, and an
 // all-day lane taller than the grid's scroller draws only what can show in it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { card, nextWrite, openCalendar, preview, shownWeek, storeEvent, type StoredEvent } from './support/calendarPage';
@@ -74,13 +74,20 @@ describe('week view at density', () => {
     expect(sent.end_time).toBe('09:00:00');
     await expect.poll(async () => (await targetCard.boundingBox())?.height ?? 0).toBeGreaterThan(box.height + 50);
 
-    // The week after: the shown week is kept hidden and inert; the lane draws only what can show.
+    // The week after: the shown week is kept unseen under it, and the shown week takes the pointer
+    // where the kept week's cards lie; the lane draws only what can show.
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => shownDays(page)).toEqual(nextWeek);
     const kept = page.locator('.week-body.kept');
     expect(await kept.count()).toBe(1);
-    expect(await kept.getAttribute('inert')).not.toBeNull();
-    expect(await kept.isVisible()).toBe(false);
+    expect(await kept.getAttribute('aria-hidden')).toBe('true');
+    const under = await page.evaluate((id) => {
+      const el = document.querySelector(`.week-body.kept [data-event-id="${id}"]`) as HTMLElement;
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + 5);
+      return { opacity: getComputedStyle(el.closest('.week-body') as HTMLElement).opacity, shownOnTop: !!top?.closest('.week-body:not(.kept)') };
+    }, target.id);
+    expect(under).toEqual({ opacity: '0', shownOnTop: true });
     const lane = page.locator('.week-body:not(.kept) .week-all-day');
     const scroller = (await page.locator('.week-scroll').boundingBox())!;
     const laneBox = (await lane.boundingBox())!;
@@ -92,9 +99,15 @@ describe('week view at density', () => {
     expect(Math.max(...bars.map((b) => b.bottom))).toBeGreaterThanOrEqual(bottom);
     for (const bar of bars) expect(bar.top).toBeLessThan(laneBox.y + scroller.height);
 
-    // Going back shows the kept week as it was left, and its cards answer.
+    // Going back shows the kept week as it was left, and its cards answer; the kept week after,
+    // with its taller lane, adds no scroll below the shown one.
     await page.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect.poll(() => shownDays(page)).toEqual(days);
+    const heights = await page.evaluate(() => ({
+      scroll: (document.querySelector('.week-scroll') as HTMLElement).scrollHeight,
+      shown: (document.querySelector('.week-body:not(.kept)') as HTMLElement).getBoundingClientRect().height,
+    }));
+    expect(Math.abs(heights.scroll - heights.shown)).toBeLessThan(2);
     const back = page.locator(`.week-body:not(.kept) [data-event-id="${target.id}"]`);
     expect((await back.boundingBox())!.height).toBeGreaterThan(box.height + 50);
     await back.click();

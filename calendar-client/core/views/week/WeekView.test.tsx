@@ -182,6 +182,19 @@ describe('moving events', () => {
     expect(card(e)).not.toHaveClass('dragging');
   });
 
+  it('lays the grabbing cover over the weeks only while a card is dragged', async () => {
+    const e = ev({ start_time: '09:00:00', end_time: '10:00:00' });
+    const { container } = renderWeek({ events: [e] });
+    expect(container.querySelector('.week-drag-cover')).toBeNull();
+    fireEvent.pointerDown(card(e), { clientX: at(3, 9).x, clientY: at(3, 9).y, pointerId: 1 });
+    fireEvent.pointerMove(window, { clientX: at(5, 14).x, clientY: at(5, 14).y, pointerId: 1 });
+    await nextFrame();
+    expect(container.querySelector('.week-stack > .week-drag-cover')).not.toBeNull();
+    fireEvent.pointerUp(window, { clientX: at(5, 14).x, clientY: at(5, 14).y, pointerId: 1 });
+    // Left in place it would take every click on the week.
+    expect(container.querySelector('.week-drag-cover')).toBeNull();
+  });
+
   it('a press without travel is a click, not a drag', () => {
     const e = ev({ start_time: '09:00:00', end_time: '10:00:00' });
     const { onEventMove, onEventClick } = renderWeek({ events: [e] });

@@ -2,7 +2,7 @@
 // It renders what layoutWeek computed and turns pointer gestures into calls to the page, which
 // stores every change and hands back the new list.
 import { startOfWeek } from 'date-fns';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { hexColorOr } from '../../colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, Client, EventId } from '../../types';
@@ -35,7 +35,7 @@ import { NO_STABLE_CARDS, stabilizeCards, useGridWindow, type GridWindow } from 
 import { WeekHoverMark } from './WeekHoverMark';
 import { keptWeeks, type CachedWeek } from './keptWeeks';
 import type { WeekHandlers, WeekTarget } from './weekHandlers';
-import { SlotDropMark, dayColumnStyle } from './weekMarks';
+import { DragCover, SlotDropMark, dayColumnStyle } from './weekMarks';
 import '../shared/calendarTheme.css';
 import './WeekView.css';
 
@@ -126,7 +126,6 @@ export function WeekView(props: WeekViewProps) {
     return days.map((d) => ROWS.map((r) => markOf(marks.get(slotKey(d.key, r.hour, r.minute)))).join(''));
   }, [highlightedSlots, days]);
 
-  const rootRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const laneRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
@@ -267,39 +266,33 @@ export function WeekView(props: WeekViewProps) {
     [drag, resize, press, isClickGuarded],
   );
 
-  // Faded look for the whole view while a drag runs, without re-rendering it.
-  useEffect(
-    () =>
-      drag.active.subscribe(() => {
-        rootRef.current?.classList.toggle('is-dragging', drag.active.get() !== null);
-      }),
-    [drag],
-  );
-
   const rootClass = ['week-view', showWeekends ? '' : 'weekdays-only', isSelectingTime ? 'selecting' : '', gridWindow ? 'lean' : ''].filter(Boolean).join(' ');
 
   return (
-    <div className={rootClass} ref={rootRef}>
+    <div className={rootClass}>
       {/* Focusable, so the grid can be scrolled from the keyboard. */}
       <div className="week-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Week grid">
-        {weeks.map((w) => {
-          const shown = w === shownWeek;
-          return (
-            <WeekBody
-              key={w.key}
-              week={w}
-              shown={shown}
-              gridWindow={w.frozen?.gridWindow ?? null}
-              viewHeight={w.frozen?.viewHeight ?? null}
-              highlight={w.frozen?.highlight ?? NO_HIGHLIGHT}
-              now={now}
-              handlers={handlers}
-              laneRef={shown ? laneRef : null}
-              gridRef={shown ? gridRef : null}
-              cardOf={cardOf}
-            />
-          );
-        })}
+        <div className="week-stack">
+          {weeks.map((w) => {
+            const shown = w === shownWeek;
+            return (
+              <WeekBody
+                key={w.key}
+                week={w}
+                shown={shown}
+                gridWindow={w.frozen?.gridWindow ?? null}
+                viewHeight={w.frozen?.viewHeight ?? null}
+                highlight={w.frozen?.highlight ?? NO_HIGHLIGHT}
+                now={now}
+                handlers={handlers}
+                laneRef={shown ? laneRef : null}
+                gridRef={shown ? gridRef : null}
+                cardOf={cardOf}
+              />
+            );
+          })}
+          <DragCover drag={drag} />
+        </div>
       </div>
       <DragGhost drag={drag} className="week-drag-ghost">
         {(e) => (
@@ -325,13 +318,17 @@ interface BodyProps {
   cardOf: (element: HTMLElement) => WeekTimedCard | null;
 }
 
-/** One week's header, all-day lane and grid. A kept week stays in the DOM, hidden and inert. */
+/**
+ * One week's header, all-day lane and grid. A kept week stays in the DOM and painted, unseen
+ * under the shown one, so showing it again repaints nothing. No `inert`: setting it restyles
+ * every card of the week; the shown week lies over it and takes every pointer.
+ */
 const WeekBody = memo(function WeekBody({ week, shown, gridWindow, viewHeight, highlight, now, handlers, laneRef, gridRef, cardOf }: BodyProps) {
   const { days } = week.layout;
   const timed = week.stable.days;
   const columns = { gridTemplateColumns: `${WEEK_TIME_COLUMN_PX}px repeat(${days.length}, minmax(0, 1fr))` };
   return (
-    <div className={`week-body${shown ? '' : ' kept'}`} inert={!shown} aria-hidden={shown ? undefined : true}>
+    <div className={`week-body${shown ? '' : ' kept'}`} aria-hidden={shown ? undefined : true}>
       <div className="week-header" style={columns}>
         <div className="week-header-blank" />
         {days.map((d) => (

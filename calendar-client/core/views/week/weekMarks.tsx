@@ -1,4 +1,5 @@
-// Marks laid over the week grid and lane: the drop target under a dragged card.
+// Marks laid over the week grid and lane: the drop target under a dragged card, and the cover
+// that shows the grabbing cursor while a card is dragged.
 import type { CalendarEvent } from '../../types';
 import { WEEK_GRID } from '../layout/timedGrid';
 import { WEEK_TIME_COLUMN_PX } from '../layout/week';
@@ -36,4 +37,12 @@ export function LaneDropMark({ drag, days }: { drag: WeekDrag; days: number }) {
       Drop here
     </div>
   );
+}
+
+/**
+ * Over the whole week while a card is dragged: the grabbing cursor on one element of its own. A
+ * cursor set on the view would pass down to, and restyle, every card of every kept week.
+ */
+export function DragCover({ drag }: { drag: WeekDrag }) {
+  return useSignal(drag.active) === null ? null : <div className="week-drag-cover" />;
 }
