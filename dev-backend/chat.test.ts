@@ -1,24 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { io as connectClient, type Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { useSockets } from './test/sockets';
 import { useBackend } from './test/testkit';
-import type { SeedUserKey } from './seed';
 
 const { backend, call, signIn } = useBackend();
-const open: Socket[] = [];
-
-afterEach(() => {
-  for (const s of open.splice(0)) s.disconnect();
-});
-
-async function socketOf(who: SeedUserKey): Promise<Socket> {
-  const s = connectClient(backend().url, { auth: { token: await signIn(who) }, transports: ['websocket'], reconnection: false, forceNew: true });
-  open.push(s);
-  await new Promise<void>((resolve, reject) => {
-    s.once('connect', () => resolve());
-    s.once('connect_error', reject);
-  });
-  return s;
-}
+const { connect: socketOf } = useSockets(backend, signIn);
 
 /** Events of one name a socket hears from now on. */
 function heard(s: Socket, event: string): unknown[] {

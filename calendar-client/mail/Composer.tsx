@@ -1,9 +1,10 @@
 // The composer card: recipients as chips, subject, the body (plain text, or rich text for forwards
 // and HTML drafts), attachments, the AI draft prompt, send and close.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { RichTextEditor } from './RichTextEditor';
 import { mailRequest } from './mailService';
 import { pageSeams } from '../core/pageSeams';
+import { useDismiss } from '../core/dialogs/useDismiss';
 import type { Composer as ComposerApi } from './useComposer';
 
 function RecipientInput({ label, recipients, onAdd, onRemove, parse }: { label: string; recipients: string[]; onAdd: (a: string[]) => void; onRemove: (a: string) => void; parse: (t: string) => string[] }) {
@@ -48,14 +49,8 @@ export function Composer({ composer }: { composer: ComposerApi }) {
   const promptOpen = prompt !== null;
 
   // A press anywhere outside the open prompt closes it.
-  useEffect(() => {
-    if (!promptOpen) return;
-    const onDown = (event: MouseEvent) => {
-      if (!promptBox.current?.contains(event.target as Node)) setPrompt(null);
-    };
-    document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
-  }, [promptOpen]);
+  const closePrompt = useCallback(() => setPrompt(null), []);
+  useDismiss(promptOpen, promptBox, closePrompt);
   const add = (field: 'to' | 'cc' | 'bcc') => (list: string[]) => update({ [field]: [...new Set([...state[field], ...list])] });
   const remove = (field: 'to' | 'cc' | 'bcc') => (a: string) => update({ [field]: state[field].filter((x) => x !== a) });
 

@@ -9,20 +9,26 @@ export function useSockets(backend: () => { url: string }, signIn: (who: SeedUse
     for (const s of open.splice(0)) s.disconnect();
   });
 
-  /** A connected user who has announced themselves online. */
-  async function online(who: SeedUserKey): Promise<Socket> {
+  /** A connected user's socket. */
+  async function connect(who: SeedUserKey): Promise<Socket> {
     const s = connectClient(backend().url, { auth: { token: await signIn(who) }, transports: ['websocket'], reconnection: false, forceNew: true });
     open.push(s);
     await new Promise<void>((resolve, reject) => {
       s.once('connect', () => resolve());
       s.once('connect_error', reject);
     });
+    return s;
+  }
+
+  /** A connected user who has announced themselves online. */
+  async function online(who: SeedUserKey): Promise<Socket> {
+    const s = await connect(who);
     s.emit('user_online');
     await new Promise((r) => setTimeout(r, 50));
     return s;
   }
 
-  return { online };
+  return { connect, online };
 }
 
 export const next = <T = any>(s: Socket, event: string) => new Promise<T>((resolve) => s.once(event, resolve));

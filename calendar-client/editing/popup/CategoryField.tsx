@@ -1,7 +1,7 @@
 // The category field: the selected category, its list, and the form that creates a new one.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCustom, PALETTE, PRESET_COLOR, type PopupCategory } from './categories';
-import { useDismiss } from './useDismiss';
+import { useDismiss } from '../../core/dialogs/useDismiss';
 
 export interface CategoryFieldProps {
   list: readonly PopupCategory[];

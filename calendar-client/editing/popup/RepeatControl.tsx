@@ -1,7 +1,7 @@
 // The repeat toggle and, while it is on, the chosen frequency with its list.
 import { useCallback, useRef } from 'react';
 import { REPEAT_CHOICES, repeatLabel, type RepeatFrequency } from './record';
-import { useDismiss } from './useDismiss';
+import { useDismiss } from '../../core/dialogs/useDismiss';
 
 export interface RepeatControlProps {
   repeatOn: boolean;
