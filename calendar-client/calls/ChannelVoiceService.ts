@@ -2,7 +2,8 @@
 // renegotiation they need, on top of the mesh. Created once when the client starts; it
 // attaches to the socket only when the chat page starts it.
 import { stopTracks, type CallMediaStream, type CallTrack } from './callMediaTypes';
-import { ChannelVoiceMesh, type GroupTrack } from './ChannelVoiceMesh';
+import type { GroupTrack } from './ChannelVoiceCall';
+import { ChannelVoiceMesh } from './ChannelVoiceMesh';
 import { CAMERA_CONSTRAINTS, SCREEN_CONSTRAINTS, errorText, type GroupPeerConnection } from './groupCallRules';
 
 export type { ChannelVoiceParticipant, ChannelVoiceStateRecord } from './groupCallRules';
