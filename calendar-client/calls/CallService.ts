@@ -3,12 +3,13 @@
 // opens nothing. Microphone mute, camera and screen share with renegotiation, status updates,
 // and the care of the connection: a call counts as connected only when the transport says so,
 // and one that never gets there ends with an error after a bounded wait.
-import { CallSignalling, type CallServiceDeps } from './CallSignalling';
+import type { CallServiceDeps } from './CallSession';
+import { CallSignalling } from './CallSignalling';
 import { otherPartyId, sameId } from './callRules';
 import { browserDisplayMedia, stopTracks, type CallMediaStream, type CallRtpSender, type CallTrack, type GetDisplayMedia } from './callMediaTypes';
 
 export type { CallStateRecord, CallType } from './callRules';
-export { BUSY_REASON } from './CallSignalling';
+export { BUSY_REASON } from './CallSession';
 
 const CAMERA: MediaTrackConstraints = { width: { ideal: 1280, max: 1920 }, height: { ideal: 720, max: 1080 }, frameRate: { ideal: 30, max: 60 } };
 const SCREEN: DisplayMediaStreamOptions = {
