@@ -49,6 +49,30 @@ const GoogleLogo = () => (
   </svg>
 );
 
+interface ConnectProps {
+  connected: boolean;
+  /** A connect (or, for a connected provider, a disconnect) is under way. */
+  busy: boolean;
+  canConnect: boolean;
+  onConnect: () => void;
+  onDisconnect: () => void;
+}
+
+function ConnectButton({ connected, busy, canConnect, onConnect, onDisconnect }: ConnectProps) {
+  if (connected) {
+    return (
+      <button type="button" className="settings-button" disabled={busy} onClick={onDisconnect}>
+        {busy ? 'Disconnecting...' : 'Disconnect'}
+      </button>
+    );
+  }
+  return (
+    <button type="button" className="settings-button settings-primary" disabled={busy || !canConnect} onClick={onConnect}>
+      {busy ? 'Connecting...' : 'Connect'}
+    </button>
+  );
+}
+
 export function IntegrationsTab({ providers, backendReachable }: { providers: ProviderConnections; backendReachable: boolean }) {
   const { microsoft, google, zoom } = providers;
   return (
@@ -60,20 +84,13 @@ export function IntegrationsTab({ providers, backendReachable }: { providers: Pr
         line="Sync your Outlook Calendar events"
         connected={microsoft.connected}
         button={
-          microsoft.connected ? (
-            <button type="button" className="settings-button" disabled={microsoft.busy} onClick={providers.disconnectMicrosoft}>
-              {microsoft.busy ? 'Disconnecting...' : 'Disconnect'}
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="settings-button settings-primary"
-              disabled={microsoft.busy || !backendReachable}
-              onClick={providers.connectMicrosoft}
-            >
-              {microsoft.busy ? 'Connecting...' : 'Connect'}
-            </button>
-          )
+          <ConnectButton
+            connected={microsoft.connected}
+            busy={microsoft.busy}
+            canConnect={backendReachable}
+            onConnect={providers.connectMicrosoft}
+            onDisconnect={providers.disconnectMicrosoft}
+          />
         }
       >
         {microsoft.connected && (
@@ -95,20 +112,14 @@ export function IntegrationsTab({ providers, backendReachable }: { providers: Pr
         line="Create and attach Zoom meetings"
         connected={zoom.connected}
         button={
-          zoom.connected ? (
-            <button type="button" className="settings-button" onClick={providers.disconnectZoom}>
-              Disconnect
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="settings-button settings-primary"
-              disabled={zoom.connecting || !backendReachable}
-              onClick={providers.connectZoom}
-            >
-              {zoom.connecting ? 'Connecting...' : 'Connect'}
-            </button>
-          )
+          <ConnectButton
+            connected={zoom.connected}
+            // Only a connect waits here; a disconnect is at once.
+            busy={!zoom.connected && zoom.connecting}
+            canConnect={backendReachable}
+            onConnect={providers.connectZoom}
+            onDisconnect={providers.disconnectZoom}
+          />
         }
       />
       <ProviderItem
@@ -117,20 +128,13 @@ export function IntegrationsTab({ providers, backendReachable }: { providers: Pr
         line="Sync your Gmail and Google Calendar"
         connected={google.connected}
         button={
-          google.connected ? (
-            <button type="button" className="settings-button" onClick={providers.disconnectGoogle}>
-              Disconnect
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="settings-button settings-primary"
-              disabled={google.connecting || !backendReachable}
-              onClick={providers.connectGoogle}
-            >
-              {google.connecting ? 'Connecting...' : 'Connect'}
-            </button>
-          )
+          <ConnectButton
+            connected={google.connected}
+            busy={!google.connected && google.connecting}
+            canConnect={backendReachable}
+            onConnect={providers.connectGoogle}
+            onDisconnect={providers.disconnectGoogle}
+          />
         }
       />
     </div>
