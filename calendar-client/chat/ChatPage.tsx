@@ -1,6 +1,7 @@
 // The "/chat" page: rail, header with history and search, sidebar, the open conversation with
 // its tabs, and the dialogs it hosts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useDismiss } from '../core/dialogs/useDismiss';
 import { useNavigate } from 'react-router';
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
@@ -61,14 +62,8 @@ export function ChatPage() {
     };
   }, [signedIn]);
 
-  useEffect(() => {
-    if (!menuOpen) return;
-    const close = (e: MouseEvent) => {
-      if (!menuRef.current?.contains(e.target as Node)) setMenuOpen(false);
-    };
-    document.addEventListener('mousedown', close);
-    return () => document.removeEventListener('mousedown', close);
-  }, [menuOpen]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  useDismiss(menuOpen, menuRef, closeMenu);
 
   const onModeChange = (mode: RailMode) => {
     setRailMode(mode);

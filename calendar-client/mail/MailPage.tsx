@@ -1,6 +1,7 @@
 // The mail page "/mail": the rail, the folder column, the toolbar and the virtualised list of the
 // connected Google or Microsoft mailbox, reached only through the backend's mail resources.
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useDismiss } from '../core/dialogs/useDismiss';
 import { useNavigate } from 'react-router';
 import { SettingsModal } from '../assistant/SettingsModal';
 import { api, checkSchedulerAccess } from '../core/api';
@@ -250,14 +251,8 @@ export function MailPage() {
   const searchBox = useRef<HTMLInputElement>(null);
   const autoLabelBox = useRef<HTMLDivElement>(null);
   // The auto-label panel closes when the mouse is pressed outside it.
-  useEffect(() => {
-    if (!autoLabelOpen) return;
-    const onDown = (event: MouseEvent) => {
-      if (autoLabelBox.current && !autoLabelBox.current.contains(event.target as Node)) setAutoLabelOpen(false);
-    };
-    document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
-  }, [autoLabelOpen]);
+  const closeAutoLabel = useCallback(() => setAutoLabelOpen(false), []);
+  useDismiss(autoLabelOpen, autoLabelBox, closeAutoLabel);
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if ((event.metaKey || event.ctrlKey) && event.key.toLowerCase() === 'k') {
       event.preventDefault();

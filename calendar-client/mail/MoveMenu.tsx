@@ -1,18 +1,13 @@
 // A menu of move targets: provider folders and the app's own folders; closes on a press outside.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useDismiss } from '../core/dialogs/useDismiss';
 import type { MoveTarget } from './useMessageActions';
 
 export function MoveMenu({ label, targets, onPick }: { label: string; targets: readonly MoveTarget[]; onPick: (target: MoveTarget) => void }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (event: MouseEvent) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  useDismiss(open, box, close);
   return (
     <div className="mail-move" ref={box}>
       <button type="button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>

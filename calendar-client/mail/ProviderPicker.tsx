@@ -1,5 +1,6 @@
 // The provider picker: Microsoft or Google, each with its logo; closes on a press outside it.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useDismiss } from '../core/dialogs/useDismiss';
 import type { MailProvider } from './types';
 
 const FALLBACK_LOGO = '/assets/mailicon.png';
@@ -20,14 +21,8 @@ export interface ProviderPickerProps {
 export function ProviderPicker({ provider, connected, onPick }: ProviderPickerProps) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (event: MouseEvent) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  useDismiss(open, box, close);
   return (
     <div className="mail-provider-picker" ref={box}>
       <button type="button" className="mail-provider-button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
