@@ -46,7 +46,8 @@ describe('call relay', () => {
   });
 
   it('keeps one ringing call per caller: a new call ends the earlier one for its callee', async () => {
-    const [manager, sam, alex] = [await online('manager'), await online('sam'), await online('alex')];
+    const [manager, sam] = [await online('manager'), await online('sam')];
+    await online('alex');
     const start = async (who: SeedUserKey) => {
       const started = next<{ callId: string }>(manager, 'call:started');
       manager.emit('call:start', { targetUserId: SEED_USERS[who].id });

@@ -130,7 +130,7 @@ describe('provider accounts', () => {
 
 describe('theme and profile picture', () => {
   const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  const picture = (bytes: Uint8Array, type: string, name = 'me.png') => {
+  const picture = (bytes: Uint8Array<ArrayBuffer>, type: string, name = 'me.png') => {
     const form = new FormData();
     form.append('profilePicture', new Blob([bytes], { type }), name);
     return form;
@@ -140,7 +140,7 @@ describe('theme and profile picture', () => {
     bytes.set(PNG_SIGNATURE);
     return picture(bytes, type);
   };
-  const ascii = (text: string) => new TextEncoder().encode(text);
+  const ascii = (text: string) => new Uint8Array(new TextEncoder().encode(text));
 
   it('keeps a picked theme and refuses other values', async () => {
     const token = await signIn('alex');
