@@ -94,6 +94,16 @@ describe('processReplyMarkers', () => {
     expect(deps.adapter.deleteEvent).toHaveBeenCalledWith(8);
   });
 
+  it.each([
+    ['{"id":8,"start_time":"25:99"}'],
+    ['{"id":8,"shift_date":"2025-02-30"}'],
+  ])('refuses an update to an impossible time or day %s, sending nothing', async (object) => {
+    const deps = fakeDeps({ userId: 3, events: [loaded(8, 3)] });
+    const out = await new AssistantEngine(deps).processReplyMarkers(`[CALENDAR_ACTION:UPDATE] ${object}`, turn('x'));
+    expect(out).toBe("❌ Sorry, I couldn't update that event. Please check the event ID and try again.");
+    expect(deps.adapter.updateEvent).not.toHaveBeenCalled();
+  });
+
   it('a failing update shows its failure text', async () => {
     const deps = fakeDeps({ userId: 3, events: [loaded(8, 3)] });
     deps.adapter.updateEvent.mockRejectedValue(new Error('HTTP error! status: 500'));

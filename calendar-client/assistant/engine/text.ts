@@ -22,3 +22,22 @@ export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 export const DATE_RE = /\d{4}-\d{2}-\d{2}/;
 export const EXACT_DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A "YYYY-MM-DD" that names a day of the calendar ("2025-02-30" does not). */
+export function isCalendarDate(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * "HH:MM" or "HH:MM:SS" of the clock: hours 0-23, minutes and seconds 0-59. `oneDigitHour` also
+ * takes "9:30".
+ */
+export function isClockTime(value: string, { oneDigitHour = false } = {}): boolean {
+  const m = (oneDigitHour ? /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/ : /^(\d{2}):(\d{2})(?::(\d{2}))?$/).exec(value);
+  if (!m) return false;
+  return Number(m[1]) <= 23 && Number(m[2]) <= 59 && (m[3] === undefined || Number(m[3]) <= 59);
+}
