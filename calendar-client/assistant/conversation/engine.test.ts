@@ -104,6 +104,25 @@ describe('processReplyMarkers', () => {
     expect(deps.adapter.updateEvent).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [true, '✅ Event deleted successfully!', [[8]]],
+    [false, 'Okay, the event was not deleted.', []],
+  ])('asks "Delete "{title}"?" before a DELETE marker (consent %s)', async (consent, line, sent) => {
+    const deps = fakeDeps({ userId: 3, events: [loaded(8, 3, { title: 'Lunch' })] });
+    deps.confirm.mockReturnValue(consent);
+    const out = await new AssistantEngine(deps).processReplyMarkers('Done: [CALENDAR_ACTION:DELETE] {"id":8}', turn('x'));
+    expect(deps.confirm.mock.calls).toEqual([['Delete "Lunch"?']]);
+    expect(out).toBe(`Done: ${line}`);
+    expect(deps.adapter.deleteEvent.mock.calls).toEqual(sent);
+  });
+
+  it('asks nothing for a DELETE marker it refuses anyway', async () => {
+    const deps = fakeDeps({ userId: 3, events: [loaded(7, 2)] });
+    await new AssistantEngine(deps).processReplyMarkers('[CALENDAR_ACTION:DELETE] {"id":7}', turn('x'));
+    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(deps.adapter.deleteEvent).not.toHaveBeenCalled();
+  });
+
   it('a failing update shows its failure text', async () => {
     const deps = fakeDeps({ userId: 3, events: [loaded(8, 3)] });
     deps.adapter.updateEvent.mockRejectedValue(new Error('HTTP error! status: 500'));

@@ -269,6 +269,54 @@ export function planIdAction(marker: FoundMarker, events: readonly EngineEvent[]
   return { ok: true, kind: 'update', id: event.id, changes };
 }
 
+/** What the user is asked before a reply's DELETE marker removes anything. */
+export const deleteQuestion = (title: string): string => `Delete "${title}"?`;
+export const DELETE_CANCELLED_TEXT = 'Okay, the event was not deleted.';
+
+export interface IdActions {
+  updateEvent(id: string | number, changes: Record<string, unknown>): Promise<unknown>;
+  deleteEvent(id: string | number): Promise<unknown>;
+  /** The user's answer to a question; true to go on. */
+  confirm(question: string): boolean | Promise<boolean>;
+}
+
+/**
+ * Carries out a reply's UPDATE and DELETE markers and gives each one's result line. A delete is
+ * only sent once the user agrees: the reply may echo text from someone else's event.
+ */
+export async function actOnIdMarkers(
+  markers: AssistantReplyMarkers,
+  events: readonly EngineEvent[],
+  rights: EditRights,
+  actions: IdActions,
+): Promise<Partial<Record<'update' | 'delete', string>>> {
+  const results: Partial<Record<'update' | 'delete', string>> = {};
+  for (const marker of [markers.update, markers.delete]) {
+    if (!marker) continue;
+    const kind = marker.kind as 'update' | 'delete';
+    const plan = planIdAction(marker, events, rights);
+    if (!plan?.ok) {
+      console.debug(`Refused ${kind} marker:`, plan && !plan.ok ? plan.reason : 'unknown');
+      results[kind] = MARKER_FAILURE_TEXT[kind];
+      continue;
+    }
+    try {
+      if (plan.kind === 'update') {
+        await actions.updateEvent(plan.id, plan.changes);
+        results.update = UPDATE_SUCCESS_TEXT;
+      } else if (await actions.confirm(deleteQuestion(String(findKnownEvent(plan.id, events)?.title ?? '')))) {
+        await actions.deleteEvent(plan.id);
+        results.delete = DELETE_SUCCESS_TEXT;
+      } else {
+        results.delete = DELETE_CANCELLED_TEXT;
+      }
+    } catch {
+      results[kind] = MARKER_FAILURE_TEXT[kind];
+    }
+  }
+  return results;
+}
+
 const FILE_TYPES: Record<string, string> = {
   json: 'application/json',
   csv: 'text/csv',
