@@ -16,7 +16,7 @@ describe('askAssistant', () => {
     const [path, body] = deps.postJson.mock.calls[0] as [string, { userMessage: string; conversationHistory: unknown[]; calendarContext: string }];
     expect(path).toBe('/ai/chat');
     expect(body.userMessage).toBe('Book a meeting');
-    expect(body.calendarContext).toContain('- Standup on 2025-03-10 from 09:00:00 to 09:15:00 ');
+    expect(body.calendarContext).toContain('- "Standup" on 2025-03-10 from 09:00:00 to 09:15:00 ');
     expect(body.conversationHistory).toEqual([
       { role: 'user', content: 'hi' },
       { role: 'assistant', content: 'hello' },
