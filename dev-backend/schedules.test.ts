@@ -212,6 +212,12 @@ describe('who reads and attaches stored files', () => {
     expect(await statuses(loose, await signIn('alex'))).toEqual([404, 404, 404]);
   });
 
+  it("gives a client tab's file (sent under the tab's channel name) to the company", async () => {
+    const file = (await call('/api/message-files/upload', { token: await signIn('sam'), form: upload({ context_type: 'channel', channel: 'client-1-Notes' }) })).body.data;
+    expect(await statuses(file, await signIn('alex'))).toEqual([200, 200, 200]);
+    expect(await statuses(file, await signIn('nora'))).toEqual([404, 404, 404]);
+  });
+
   it("lets a member attach and read his own upload, and the event's readers read it", async () => {
     const alex = await signIn('alex');
     const own = await call('/api/message-files/upload', { token: alex, form: upload({ context_type: 'dm', dm_participant: '1' }) });

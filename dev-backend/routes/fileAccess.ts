@@ -1,7 +1,8 @@
 // Who may read (download or attach) a stored file: its uploader; whoever may read an event that
 // carries it; for a chat upload whoever may read where it was sent (a channel's readers, a direct
-// message's two people) or a message carrying it; other message-file uploads (client entries) the
-// company. Files of other companies do not exist for the caller.
+// message's two people) or a message carrying it; other message-file uploads (client entries,
+// also when sent under a client tab's channel name) the company. Files of other companies do not
+// exist for the caller.
 import type { Schedule, Store, StoredFile, User } from '../store';
 import { canSeeChannel, canSeeMessage } from './chat';
 import { canSeeCompany } from './common';
@@ -21,8 +22,11 @@ function mayReadChatUpload(store: Store, me: User, file: StoredFile, sent: NonNu
   if (sent.context_type === 'dm') {
     if (isDmParticipant(me, sent.dm_participant)) return true;
   } else if (sent.context_type === 'channel') {
-    const channel = sent.channel === null ? undefined : store.channels.find((c) => c.company_id === file.company_id && c.name === sent.channel);
-    if (channel && canSeeChannel(channel, me)) return true;
+    if (sent.channel !== null) {
+      const channel = store.channels.find((c) => c.company_id === file.company_id && c.name === sent.channel);
+      // A name that is no chat channel is a client tab's ("client-<id>-<tab>"): the company's.
+      if (!channel || canSeeChannel(channel, me)) return true;
+    }
   } else {
     return true;
   }
