@@ -270,10 +270,10 @@ export function planIdAction(marker: FoundMarker, events: readonly EngineEvent[]
 }
 
 /** What the user is asked before a reply's DELETE marker removes anything. */
-export const deleteQuestion = (title: string): string => `Delete "${title}"?`;
-export const DELETE_CANCELLED_TEXT = 'Okay, the event was not deleted.';
+const deleteQuestion = (title: string): string => `Delete "${title}"?`;
+const DELETE_CANCELLED_TEXT = 'Okay, the event was not deleted.';
 
-export interface IdActions {
+interface IdActions {
   updateEvent(id: string | number, changes: Record<string, unknown>): Promise<unknown>;
   deleteEvent(id: string | number): Promise<unknown>;
   /** The user's answer to a question; true to go on. */
