@@ -90,9 +90,10 @@ module.exports = {
     },
     {
       name: 'no-circular',
+      comment: 'no import circle, type-only imports included: every module can be read from the bottom up',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'no-unresolvable',

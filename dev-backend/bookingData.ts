@@ -1,6 +1,5 @@
 // What the public booking page reads and writes: per company its questions, colour and default
-// assignees, and the booking requests outside visitors sent. `reset()` restores the demo seed.
-import { DEMO_COMPANY, SEED_USERS } from './seed';
+// assignees, and the booking requests outside visitors sent. `reset()` empties it (the seed fills it).
 
 export interface StoredBookingQuestion {
   id: string;
@@ -28,13 +27,6 @@ export interface BookingRequestRow {
   created_at: string;
 }
 
-export const DEMO_BOOKING_COLOR = '#34c759';
-
-export const DEMO_BOOKING_QUESTIONS: StoredBookingQuestion[] = [
-  { id: 'q-topic', label: 'What would you like to discuss?', type: 'long_text', required: true },
-  { id: 'q-visit', label: 'Visit type', type: 'select', required: false, options: ['In person', 'Video call'] },
-];
-
 export class PublicBookingData {
   questions = new Map<number, StoredBookingQuestion[]>();
   colors = new Map<number, string>();
@@ -48,9 +40,6 @@ export class PublicBookingData {
     this.defaultAssignees.clear();
     this.requests = [];
     this.nextId = 1;
-    this.questions.set(DEMO_COMPANY.id, DEMO_BOOKING_QUESTIONS.map((q) => ({ ...q, options: q.options && [...q.options] })));
-    this.colors.set(DEMO_COMPANY.id, DEMO_BOOKING_COLOR);
-    this.defaultAssignees.set(DEMO_COMPANY.id, [SEED_USERS.manager.id]);
   }
 
   add(row: Omit<BookingRequestRow, 'id'>): BookingRequestRow {

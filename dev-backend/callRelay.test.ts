@@ -45,6 +45,35 @@ describe('call relay', () => {
     expect(await failed).toEqual({ error });
   });
 
+  it('keeps one ringing call per caller: a new call ends the earlier one for its callee', async () => {
+    const [manager, sam] = [await online('manager'), await online('sam')];
+    await online('alex');
+    const start = async (who: SeedUserKey) => {
+      const started = next<{ callId: string }>(manager, 'call:started');
+      manager.emit('call:start', { targetUserId: SEED_USERS[who].id });
+      return (await started).callId;
+    };
+    const first = await start('sam');
+    const cancelled = next(sam, 'call:ended');
+    const second = await start('sam');
+    expect(await cancelled).toEqual({ callId: first, reason: 'Call ended' });
+
+    // The earlier call is gone: accepting it reaches nobody; the new one still rings.
+    sam.emit('call:accept', { callId: first });
+    expect(await nothing(manager, 'call:accepted')).toBe(true);
+    const toAlex = next(sam, 'call:ended');
+    await start('alex');
+    expect(await toAlex).toEqual({ callId: second, reason: 'Call ended' });
+
+    // A call in progress is not ringing and stays.
+    const third = await start('sam');
+    const accepted = next(manager, 'call:accepted');
+    sam.emit('call:accept', { callId: third });
+    expect(await accepted).toEqual({ callId: third });
+    await start('alex');
+    expect(await nothing(sam, 'call:ended')).toBe(true);
+  });
+
   it('ends the call for the other party when one side disconnects', async () => {
     const [manager, sam] = [await online('manager'), await online('sam')];
     const started = next(manager, 'call:started');

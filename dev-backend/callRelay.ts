@@ -47,6 +47,13 @@ export function registerCallRelay(realtime: Realtime, store: Store, options: { r
         socket.emit('call:error', { error: 'User is not available' });
         return;
       }
+      // One ringing call per caller: a new call cancels the earlier one, as the caller hanging up would,
+      // before the new one rings (a callee of both ends the old call first).
+      for (const earlier of [...calls.values()]) {
+        if (earlier.callerId !== me.id || earlier.accepted) continue;
+        release(earlier);
+        realtime.toUser(earlier.calleeId, 'call:ended', { callId: earlier.id, reason: 'Call ended' });
+      }
       const caller = store.users.get(me.id);
       const call: HeldCall = { id: `call-${next++}`, callerId: me.id, calleeId: target.id, accepted: false, timer: null };
       call.timer = setTimeout(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBackend } from './test/testkit';
 import { next, nothing, useSockets } from './test/sockets';
-import { SEED_USERS, type SeedUserKey } from './seed';
+import { SEED_USERS, seedStore, type SeedUserKey } from './seed';
 import { NOT_A_MEMBER, registerGroupCallRelay } from './groupCallRelay';
 import type { Realtime } from './socket';
 import { Store } from './store';
@@ -84,7 +84,7 @@ describe('group call relay', () => {
     const emitted: Array<[string, unknown]> = [];
     const socket = { id: 's1', on: (e: string, h: (p: unknown) => void) => handlers.set(e, h), emit: (e: string, p: unknown) => emitted.push([e, p]) };
     const realtime = { addConnectionHandler: (h: (s: unknown, me: unknown) => void) => h(socket, { id: 2, company_id: 1 }), toUser: () => undefined } as unknown as Realtime;
-    registerGroupCallRelay(realtime, new Store(), { membership: (_store, _me, name) => name !== 'secret' });
+    registerGroupCallRelay(realtime, new Store(seedStore), { membership: (_store, _me, name) => name !== 'secret' });
     handlers.get('join_channel_voice')!({ channelName: 'secret' });
     expect(emitted).toEqual([['channel_voice_error', { channelName: 'secret', error: NOT_A_MEMBER }]]);
   });

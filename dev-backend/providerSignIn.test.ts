@@ -129,11 +129,18 @@ describe('provider accounts', () => {
 });
 
 describe('theme and profile picture', () => {
-  const png = (size: number, type = 'image/png') => {
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const picture = (bytes: Uint8Array<ArrayBuffer>, type: string, name = 'me.png') => {
     const form = new FormData();
-    form.append('profilePicture', new Blob([new Uint8Array(size)], { type }), 'me.png');
+    form.append('profilePicture', new Blob([bytes], { type }), name);
     return form;
   };
+  const png = (size: number, type = 'image/png') => {
+    const bytes = new Uint8Array(size);
+    bytes.set(PNG_SIGNATURE);
+    return picture(bytes, type);
+  };
+  const ascii = (text: string) => new Uint8Array(new TextEncoder().encode(text));
 
   it('keeps a picked theme and refuses other values', async () => {
     const token = await signIn('alex');
@@ -158,10 +165,33 @@ describe('theme and profile picture', () => {
 
   it.each([
     ['over 5 MB', png(5 * 1024 * 1024 + 1)],
-    ['not an image', png(10, 'text/html')],
+    ['not an image', picture(new Uint8Array(10), 'text/html')],
+    ['that is a page declared as an image', picture(ascii('<html><script>alert(1)</script></html>'), 'image/png,text/html', 'me.html')],
+    ['that is an SVG', picture(ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', 'me.svg')],
+    ['with no bytes', picture(new Uint8Array(0), 'image/png')],
   ])('refuses a picture %s', async (_name, form) => {
     const token = await signIn('alex');
-    expect((await call('/api/users/profile-picture', { token, form })).status).toBe(400);
+    const up = await call('/api/users/profile-picture', { token, form });
+    expect(up.status).toBe(400);
     expect(backend().store.users.get(alex.id)?.profile_picture_url).toBeNull();
+  });
+
+  it.each([
+    ['PNG', [...PNG_SIGNATURE, 0, 0], 'image/png'],
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
+    ['GIF', [...ascii('GIF89a'), 1, 0], 'image/gif'],
+    ['WebP', [...ascii('RIFF'), 4, 0, 0, 0, ...ascii('WEBPVP8 ')], 'image/webp'],
+  ])('serves a %s picture with the type its bytes show, whatever was declared', async (_name, bytes, type) => {
+    const token = await signIn('alex');
+    const up = await call('/api/users/profile-picture', { token, form: picture(new Uint8Array(bytes), 'text/html') });
+    expect(up.status).toBe(200);
+    const image = await fetch(up.body.profile_picture_url);
+    expect([image.headers.get('content-type'), image.headers.get('x-content-type-options')]).toEqual([type, 'nosniff']);
+    expect(image.headers.get('content-security-policy')).toContain('sandbox');
+  });
+
+  it('says what a refused picture must be', async () => {
+    const up = await call('/api/users/profile-picture', { token: await signIn('alex'), form: picture(ascii('<html></html>'), 'image/png') });
+    expect([up.status, up.body.error ?? up.body.message]).toEqual([400, 'The picture must be a PNG, JPEG, GIF or WebP image']);
   });
 });

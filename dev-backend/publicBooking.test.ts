@@ -1,7 +1,6 @@
 import { addDays, format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { DEMO_BOOKING_COLOR, DEMO_BOOKING_QUESTIONS } from './bookingData';
-import { SEED_USERS } from './seed';
+import { DEMO_BOOKING_COLOR, DEMO_BOOKING_QUESTIONS, SEED_USERS } from './seed';
 import { useBackend } from './test/testkit';
 
 const { backend, call, signIn } = useBackend();

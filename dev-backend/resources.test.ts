@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBackend } from './test/testkit';
 
-const { call, signIn } = useBackend();
+const { backend, call, signIn } = useBackend();
 
 describe('rights on the other resources', () => {
   it.each([
@@ -107,12 +107,27 @@ describe('clients, folders and entries', () => {
   it('keeps entries per client and encoded tab name', async () => {
     const token = await signIn('alex');
     const tab = encodeURIComponent('Visits / 2030');
+    const tabs = await call('/api/client-entries/tabs', { token: await signIn('sam'), json: { tabs: ['Notes', 'Visits / 2030', 'Notes'] } });
+    expect(tabs.body.data).toEqual([{ tab_name: 'Notes' }, { tab_name: 'Visits / 2030' }]);
     const created = await call(`/api/client-entries/2/${tab}`, { token, json: { type: 'note', content: 'Call back' } });
     expect(created.body.data).toMatchObject({ type: 'note', content: 'Call back', tab_name: 'Visits / 2030' });
     expect((await call(`/api/client-entries/2/${tab}`, { token })).body.data).toHaveLength(1);
     expect((await call('/api/client-entries/2/Notes', { token })).body.data).toHaveLength(0);
-    const tabs = await call('/api/client-entries/tabs', { token: await signIn('sam'), json: { tabs: ['Notes', 'Visits / 2030', 'Notes'] } });
-    expect(tabs.body.data).toEqual([{ tab_name: 'Notes' }, { tab_name: 'Visits / 2030' }]);
+  });
+
+  it.each([
+    ['a tab the list does not hold', 'Secret', undefined],
+    ['a tab taken off the list', 'Documents', ['Notes', 'Appointments']],
+    ['a tab differing in case', 'notes', undefined],
+  ])('refuses an entry under %s, and stores nothing', async (_label, tab, list) => {
+    if (list) expect((await call('/api/client-entries/tabs', { token: await signIn('manager'), json: { tabs: list } })).status).toBe(200);
+    const token = await signIn('alex');
+    const before = backend().store.clientEntries.all().length;
+    for (const entry of [{ type: 'note', content: 'x' }, { type: 'file', fileName: 'a.txt', fileUrl: 'k' }]) {
+      const refused = await call(`/api/client-entries/1/${encodeURIComponent(tab)}`, { token, json: entry });
+      expect([refused.status, refused.body.error]).toEqual([400, `"${tab}" is not one of the company's client tabs`]);
+    }
+    expect(backend().store.clientEntries.all()).toHaveLength(before);
   });
 
   it('lets only users with the edit right replace the client tab list', async () => {

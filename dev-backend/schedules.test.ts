@@ -198,6 +198,26 @@ describe('who reads and attaches stored files', () => {
     expect(await statuses(channel.body.data, await signIn('nora'))).toEqual([404, 404, 404]);
   });
 
+  it("gives a private channel's file to that channel's readers only, on every download road", async () => {
+    const manager = await signIn('manager');
+    const made = await call('/api/channels', { token: manager, json: { name: 'pay-review', is_private: true, member_ids: [2] } });
+    expect(made.status).toBe(200);
+    const file = (await call('/api/message-files/upload', { token: manager, form: upload({ context_type: 'channel', channel: 'pay-review' }) })).body.data;
+    const message = (await call('/api/messages', { token: manager, json: { channel: 'pay-review', content: 'the figures' } })).body.message;
+    expect((await call('/api/message-files/attach', { token: manager, json: { fileId: file.id, messageId: message.id } })).status).toBe(200);
+    expect(await statuses(file, await signIn('sam'))).toEqual([200, 200, 200]);
+    expect(await statuses(file, await signIn('alex'))).toEqual([404, 404, 404]);
+    // A channel upload naming no channel is its uploader's and its messages' readers'.
+    const loose = (await call('/api/message-files/upload', { token: manager, form: upload({ context_type: 'channel' }) })).body.data;
+    expect(await statuses(loose, await signIn('alex'))).toEqual([404, 404, 404]);
+  });
+
+  it("gives a client tab's file (sent under the tab's channel name) to the company", async () => {
+    const file = (await call('/api/message-files/upload', { token: await signIn('sam'), form: upload({ context_type: 'channel', channel: 'client-1-Notes' }) })).body.data;
+    expect(await statuses(file, await signIn('alex'))).toEqual([200, 200, 200]);
+    expect(await statuses(file, await signIn('nora'))).toEqual([404, 404, 404]);
+  });
+
   it("lets a member attach and read his own upload, and the event's readers read it", async () => {
     const alex = await signIn('alex');
     const own = await call('/api/message-files/upload', { token: alex, form: upload({ context_type: 'dm', dm_participant: '1' }) });

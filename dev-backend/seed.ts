@@ -2,6 +2,7 @@
 // to the day the store is seeded, so the calendar always shows something this week.
 import { addDays, format, nextMonday } from 'date-fns';
 import { seedPasswordHash } from './passwords';
+import type { StoredBookingQuestion } from './bookingData';
 import type { Schedule, Store, User } from './store';
 
 /** The initial password this backend gives members (the sign-in form shows it). */
@@ -28,6 +29,13 @@ export const DEMO_SIGN_IN = {
 } as const;
 
 export const DEFAULT_CLIENT_TABS = ['Notes', 'Appointments', 'Documents'];
+
+export const DEMO_BOOKING_COLOR = '#34c759';
+
+export const DEMO_BOOKING_QUESTIONS: StoredBookingQuestion[] = [
+  { id: 'q-topic', label: 'What would you like to discuss?', type: 'long_text', required: true },
+  { id: 'q-visit', label: 'Visit type', type: 'select', required: false, options: ['In person', 'Video call'] },
+];
 
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -137,6 +145,10 @@ export function seedStore(store: Store): void {
   store.channels.insert(channel(1, 'general', 'General company discussion', SEED_USERS.manager));
   store.channels.insert(channel(1, 'team-updates', 'Team announcements and updates', SEED_USERS.manager));
   store.channels.insert(channel(2, 'general', 'General company discussion', SEED_USERS.nora));
+
+  store.booking.questions.set(DEMO_COMPANY.id, DEMO_BOOKING_QUESTIONS.map((q) => ({ ...q, options: q.options && [...q.options] })));
+  store.booking.colors.set(DEMO_COMPANY.id, DEMO_BOOKING_COLOR);
+  store.booking.defaultAssignees.set(DEMO_COMPANY.id, [SEED_USERS.manager.id]);
 
   for (const c of [DEMO_COMPANY, OTHER_COMPANY]) {
     store.clientTabs.set(c.id, [...DEFAULT_CLIENT_TABS]);

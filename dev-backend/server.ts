@@ -10,6 +10,7 @@ import { CHAT_COMPLETIONS_PATH } from './routes/ai';
 import { registerRoutes } from './routes/index';
 import { attachRealtime, type Realtime } from './socket';
 import { Store, type User } from './store';
+import { seedStore } from './seed';
 import { registerCallRelay } from './callRelay';
 import { registerGroupCallRelay } from './groupCallRelay';
 import { VoiceRooms, registerVoiceChannelRelay, registerVoiceChannelRoutes } from './voiceChannels';
@@ -57,7 +58,7 @@ function errorReply(err: unknown): Reply {
 }
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const store = new Store();
+  const store = new Store(seedStore);
   const tokens = options.tokens ?? new TokenService();
   const faults = new FaultRegistry();
   const router = new Router();

@@ -157,6 +157,29 @@ describe('relays', () => {
     expect(others).toEqual([{ id: 8, sender_id: from.employee_id, recipient_id: SEED_USERS.alex.employee_id }]);
   });
 
+  it('relays a receipt only from the recipient of a direct message, to its author, for its numeric id', async () => {
+    const manager = await signedIn('manager');
+    const sam = await signedIn('sam');
+    const alex = await signedIn('alex');
+    const managerToken = await signIn('manager');
+    const dm = (await call('/api/messages', { token: managerToken, json: { recipient_id: SEED_USERS.sam.employee_id, content: 'hi' } })).body.message;
+    const post = (await call('/api/messages', { token: managerToken, json: { channel: 'general', content: 'all' } })).body.message;
+    const heard: unknown[] = [];
+    manager.on('message_status', (p) => heard.push(p));
+    alex.on('message_status', (p) => heard.push(p));
+    const from = { senderId: SEED_USERS.manager.id };
+    alex.emit('message_read', { messageId: dm.id, ...from });
+    sam.emit('message_read', { messageId: post.id, ...from });
+    sam.emit('message_read', { messageId: `${dm.id}`, ...from });
+    sam.emit('message_read', { messageId: 9999, ...from });
+    sam.emit('message_read', { messageId: dm.id, senderId: SEED_USERS.alex.id });
+    manager.emit('message_delivered', { messageId: dm.id, senderId: SEED_USERS.manager.id });
+    const relayed = next(manager, 'message_status');
+    sam.emit('message_delivered', { messageId: dm.id, ...from });
+    expect(await relayed).toEqual({ messageId: dm.id, status: 'delivered', userId: SEED_USERS.sam.id });
+    expect(heard).toEqual([{ messageId: dm.id, status: 'delivered', userId: SEED_USERS.sam.id }]);
+  });
+
   it('refuses a direct message to another company', async () => {
     await ready;
     const from = backend().store.users.get(SEED_USERS.manager.id)!;

@@ -55,7 +55,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A positive whole user id, else undefined. */
-function readUserId(value: unknown): number | undefined {
+/** A positive whole number (user and message ids), else undefined. */
+function readId(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
@@ -108,7 +109,7 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     toUser: (userId, event, payload) => void io.to(userRoom(userId)).emit(event, payload),
     toCompany: (companyId, event, payload) => void io.to(companyRoom(companyId)).emit(event, payload),
     pushDirectMessage(from, recipientUserId, message) {
-      const recipient = sameCompanyUser(from, readUserId(recipientUserId));
+      const recipient = sameCompanyUser(from, readId(recipientUserId));
       if (!recipient) return false;
       io.to(userRoom(recipient.id)).emit('new_message', {
         ...message,
@@ -187,7 +188,7 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     socket.on('disconnect', setOffline);
 
     const directTyping = (typing: boolean) => (payload: unknown) => {
-      const to = sameCompanyUser(me, readUserId(isRecord(payload) ? payload.recipientId : undefined));
+      const to = sameCompanyUser(me, readId(isRecord(payload) ? payload.recipientId : undefined));
       if (to) realtime.toUser(to.id, 'user_typing', { userId: me.id, typing });
     };
     socket.on('typing_start', directTyping(true));
@@ -211,17 +212,22 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     socket.on('channel_typing_start', channelTyping(true));
     socket.on('channel_typing_stop', channelTyping(false));
 
+    // A receipt is the recipient's word on a direct message addressed to them; it goes to that
+    // message's author only.
     const messageStatus = (status: 'delivered' | 'read') => (payload: unknown) => {
       if (!isRecord(payload)) return;
-      const to = sameCompanyUser(me, readUserId(payload.senderId));
-      if (to) realtime.toUser(to.id, 'message_status', { messageId: payload.messageId, status, userId: me.id });
+      const id = readId(payload.messageId);
+      const message = id === undefined ? undefined : store.chatMessages.get(id);
+      if (!message || message.company_id !== me.company_id || message.channel_id !== null || message.recipient_user_id !== me.id) return;
+      if (readId(payload.senderId) !== message.sender_user_id) return;
+      realtime.toUser(message.sender_user_id, 'message_status', { messageId: message.id, status, userId: me.id });
     };
     socket.on('message_delivered', messageStatus('delivered'));
     socket.on('message_read', messageStatus('read'));
 
     socket.on('test:message', (payload: unknown) => {
       if (!isRecord(payload)) return;
-      const to = sameCompanyUser(me, readUserId(payload.targetUserId));
+      const to = sameCompanyUser(me, readId(payload.targetUserId));
       if (to) {
         realtime.toUser(to.id, 'test_event', {
           senderId: me.id,

@@ -1,10 +1,10 @@
-// The in-memory store. Everything lives in plain tables; `reset()` restores the seed.
+// The in-memory store. Everything lives in plain tables; `reset()` restores the seed it was made
+// with (the seed data depends on the store's types, never the store on the seed).
 import { createHash } from 'node:crypto';
 import { PresignedDownloads, ProfilePictures, ProviderSignIns, ZoomAccounts } from './providers';
 import { CalendarAccounts } from './calendarAccounts';
 import { Mailboxes } from './mailboxes';
 import { PublicBookingData } from './bookingData';
-import { seedStore } from './seed';
 import { AiScript } from './aiScript';
 
 interface Row {
@@ -303,7 +303,7 @@ export class Store {
   /** Reply tables and recorded requests of the AI stand-ins. */
   ai = new AiScript();
 
-  constructor() {
+  constructor(private readonly seed: (store: Store) => void) {
     this.reset();
   }
 
@@ -335,7 +335,7 @@ export class Store {
     this.mailboxes.reset();
     this.booking.reset();
     this.ai.reset();
-    seedStore(this);
+    this.seed(this);
   }
 
   userByEmail(email: string): User | undefined {

@@ -99,8 +99,15 @@ describe('side-column assistant', () => {
     expect(body.messages[1].content).toBe('Who is working today?');
     expect(await page.locator('aside').textContent()).not.toContain(KEY);
 
+    // The delete goes only once the user agrees.
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.accept();
+    });
     await ask(page, 'Please delete my shift');
     await expect.poll(() => answers(page).last().textContent()).toBe('Done. ✅ Event deleted successfully!');
+    expect(asked).toEqual([`Delete "${own.title}"?`]);
     expect((await managerSchedules()).some((e) => e.id === own.id)).toBe(false);
     const seen: ColumnFixture['events'] = await page.evaluate(() => window.columnFixture.events);
     expect(seen).toContainEqual({ type: 'refreshCalendar', detail: { source: 'ai_chat', action: 'delete', eventId: own.id } });

@@ -14,6 +14,7 @@ vi.mock('../core/api/direct', () => ({ directFetch: m.directFetch }));
 vi.mock('../core/api', () => ({ api: m.api }));
 
 import { AIChatColumn } from './AIChatColumn';
+import { pageSeams } from '../core/pageSeams';
 
 const fetchMock = vi.fn();
 const member = { user_id: 3, first_name: 'Alex', last_name: 'Kim', role: 'employee' };
@@ -31,7 +32,10 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
   fetchMock.mockReset();
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 async function ask(text: string) {
   await userEvent.type(screen.getByPlaceholderText('Ask me anything...'), `${text}{Enter}`);
@@ -78,10 +82,12 @@ describe('AIChatColumn', () => {
     const listen = (e: Event) => seen.push(`${e.type}:${JSON.stringify((e as CustomEvent).detail)}`);
     window.addEventListener('refreshCalendar', listen);
     window.addEventListener('ai-event-deleted', listen);
+    const confirm = vi.spyOn(pageSeams, 'confirm').mockReturnValue(true);
     render(<AIChatColumn isVisible onClose={vi.fn()} />);
     await screen.findByText(/scheduled events/);
     await ask('Delete my desk shift');
     expect(await screen.findByText('Done. ✅ Event deleted successfully!')).toBeInTheDocument();
+    expect(confirm).toHaveBeenCalledWith('Delete "Desk"?');
     window.removeEventListener('refreshCalendar', listen);
     window.removeEventListener('ai-event-deleted', listen);
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -93,6 +99,17 @@ describe('AIChatColumn', () => {
     expect(body.messages[1].content).toBe('Delete my desk shift');
     expect(m.api.events.delete).toHaveBeenCalledWith(11);
     expect(seen).toEqual(['refreshCalendar:{"source":"ai_chat","action":"delete","eventId":11}', 'ai-event-deleted:{"eventId":11}']);
+  });
+
+  it('asks before a DELETE marker and sends nothing when the user cancels', async () => {
+    fetchMock.mockResolvedValue(reply('Sure. [CALENDAR_ACTION:DELETE] {"id":11}'));
+    const confirm = vi.spyOn(pageSeams, 'confirm').mockReturnValue(false);
+    render(<AIChatColumn isVisible onClose={vi.fn()} />);
+    await screen.findByText(/scheduled events/);
+    await ask('What is on my list?');
+    expect(await screen.findByText('Sure. Okay, the event was not deleted.')).toBeInTheDocument();
+    expect(confirm).toHaveBeenCalledWith('Delete "Desk"?');
+    expect(m.api.events.delete).not.toHaveBeenCalled();
   });
 
   it.each([

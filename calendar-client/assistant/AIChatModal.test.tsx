@@ -58,6 +58,6 @@ describe('AIChatModal', () => {
     expect(await screen.findByText('Uploaded 2 file(s)')).toBeInTheDocument();
     await waitFor(() => expect(fetchMock.mock.calls.some(([u]) => String(u).endsWith('/ai/chat'))).toBe(true));
     const body = JSON.parse(fetchMock.mock.calls.find(([u]) => String(u).endsWith('/ai/chat'))![1].body);
-    expect(body.userMessage).toBe('Uploaded 2 file(s)\n\nAttached files:\n- a.csv (text/csv, 3 Bytes)\nContent preview:\na,b\n\n- b.txt (text/plain, 1 Bytes)\nContent preview:\nx\n');
+    expect(body.userMessage).toBe('Uploaded 2 file(s)\n\nAttached files:\n- "a.csv" (text/csv, 3 Bytes)\nContent preview:\n"a,b"\n\n- "b.txt" (text/plain, 1 Bytes)\nContent preview:\n"x"\n');
   });
 });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../core/api';
 import { getCurrentUser } from '../core/api/session';
+import { pageSeams } from '../core/pageSeams';
 import { createAssistantAdapter } from './calendar/adapter';
 import { notifyCalendarChange } from './calendar/announce';
 import { AssistantData, listOf } from './calendar/assistantData';
@@ -34,6 +35,7 @@ function createAssistant() {
     loadedEvents: () => data.events,
     postJson: postJsonWithToken,
     nowDate: () => new Date(),
+    confirm: (question) => pageSeams.confirm(question),
     listStored: async () => listOf((await api.events.getAll()).data) as ExistingEvent[],
     deleteStored: async (id) => {
       await api.events.delete(id);

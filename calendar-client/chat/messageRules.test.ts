@@ -54,6 +54,24 @@ describe('system lines', () => {
     expect(isSystemMessage(m)).toBe(expected);
   });
 
+  // Channel lines as the backend pushes them (every field set): the text alone never makes one.
+  const pushed = (sender: [number, string, string], content: string): ChatMessage => ({
+    id: 7, sender_id: sender[0], recipient_id: null, channel: 'general', content, sent_at: '2030-06-30T10:00:00Z',
+    sender_name: `${sender[1]} ${sender[2]}`, sender: { first_name: sender[1], last_name: sender[2] },
+    sender_profile_picture_url: null, attachments: [], message_type: 'channel',
+  });
+  const morgan: [number, string, string] = [101, 'Morgan', 'Reyes'];
+  const sam: [number, string, string] = [102, 'Sam', 'Carter'];
+  it.each([
+    [morgan, 'Morgan Reyes started the connect', true],
+    [sam, 'Morgan Reyes started the connect', false],
+    [sam, 'Morgan Reyes ended the voice call', false],
+    [sam, 'Call me: Morgan Reyes started the connect', false],
+    [[0, 'System', ''] as [number, string, string], 'Morgan Reyes started the connect', true],
+  ])('a channel line from %j reading "%s" is a system line: %s', (sender, content, expected) => {
+    expect(isSystemMessage(pushed(sender, content))).toBe(expected);
+  });
+
   it.each([
     ['Ann Lee started the connect', 'Ann Lee', 'You started the connect'],
     ['Ann Lee started the connect', 'Bo Ray', 'Ann Lee started the connect'],

@@ -26,9 +26,9 @@ function entryFor(ctx: Ctx): ClientEntry {
 export function registerClientEntryRoutes(root: Router): void {
   const r = root.scope('/client-entries');
 
-  r.get('/tabs', (ctx) => ({
-    data: (ctx.store.clientTabs.get(ctx.me.company_id) ?? DEFAULT_CLIENT_TABS).map((tab_name) => ({ tab_name })),
-  }));
+  const tabsOf = (ctx: Ctx) => ctx.store.clientTabs.get(ctx.me.company_id) ?? DEFAULT_CLIENT_TABS;
+
+  r.get('/tabs', (ctx) => ({ data: tabsOf(ctx).map((tab_name) => ({ tab_name })) }));
 
   // The tab list is the company's: only schedule editors change it (notes stay open to all).
   r.post('/tabs', async (ctx) => {
@@ -50,10 +50,13 @@ export function registerClientEntryRoutes(root: Router): void {
 
   r.post('/:clientId/:tab', async (ctx) => {
     const clientId = clientIdOf(ctx);
+    const tab = ctx.params.tab ?? '';
+    // Entries live under the company's tabs only; one under any other name would never be shown.
+    if (!tabsOf(ctx).includes(tab)) throw new HttpError(400, `"${tab.slice(0, 100)}" is not one of the company's client tabs`);
     const body = await ctx.fields();
     const kind = text(body.type ?? 'note', 'type');
     if (kind !== 'note' && kind !== 'file') throw new HttpError(400, 'type must be "note" or "file"');
-    const base = { company_id: ctx.me.company_id, client_id: clientId, tab_name: ctx.params.tab, created_by: ctx.me.id, created_at: now() };
+    const base = { company_id: ctx.me.company_id, client_id: clientId, tab_name: tab, created_by: ctx.me.id, created_at: now() };
     const entry: Omit<ClientEntry, 'id'> =
       kind === 'note'
         ? { ...base, type: 'note', content: text(body.content, 'content', { required: true, max: 20_000 }), file_name: null, file_size: null, file_type: null, file_url: null }

@@ -8,6 +8,21 @@ import { bool, colleague, employeeOf, idParam, intOrNull, isManager, profileOf, 
 const THEMES = ['light', 'dark', 'system'];
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
+const startsWith = (bytes: Buffer, at: number, sig: readonly number[] | string) =>
+  typeof sig === 'string' ? bytes.toString('latin1', at, at + sig.length) === sig : sig.every((b, i) => bytes[at + i] === b);
+
+/**
+ * The image type the file's own bytes show (the declared type is the uploader's word, and a page
+ * declared as an image would render as a page): PNG, JPEG, GIF or WebP, else null.
+ */
+function pictureType(bytes: Buffer): string | null {
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) return 'image/gif';
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP')) return 'image/webp';
+  return null;
+}
+
 function keywordList(value: unknown, field: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((k) => typeof k !== 'string')) throw new HttpError(400, `${field} must be a list of texts`);
@@ -50,9 +65,10 @@ export function registerUserRoutes(root: Router): void {
     if (body.kind !== 'multipart') throw new HttpError(400, 'Expected multipart form data with a picture');
     const picture = body.files.find((f) => f.field === 'profilePicture');
     if (!picture) throw new HttpError(400, 'profilePicture is required');
-    if (!picture.type.toLowerCase().startsWith('image/')) throw new HttpError(400, 'The picture must be an image');
     if (picture.size > MAX_PICTURE_BYTES) throw new HttpError(400, 'The picture must be at most 5 MB');
-    const key = ctx.store.pictures.put(ctx.me.id, picture.type, picture.bytes);
+    const type = pictureType(picture.bytes);
+    if (!type) throw new HttpError(400, 'The picture must be a PNG, JPEG, GIF or WebP image');
+    const key = ctx.store.pictures.put(ctx.me.id, type, picture.bytes);
     const url = `${ctx.origin}/api/users/profile-picture/file/${key}`;
     ctx.store.users.update(ctx.me.id, { profile_picture_url: url });
     return { success: true, profile_picture_url: url };
@@ -71,7 +87,7 @@ export function registerUserRoutes(root: Router): void {
     return rawReply(200, picture.bytes, {
       'Content-Type': picture.type,
       'X-Content-Type-Options': 'nosniff',
-      // An SVG opened on its own runs no script on this origin.
+      // Opened on its own, nothing served here runs script on this origin.
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
       'Cache-Control': 'private, max-age=300',
     });

@@ -4,6 +4,7 @@ import { addDays, format } from 'date-fns';
 import { isManager } from '../../core/access/rights';
 import type { CurrentUser } from '../../core/types';
 import { safeFileName } from '../engine/markers';
+import { promptValue, QUOTED_DATA_NOTE } from '../engine/text';
 import type { AssistantFile } from '../engine/types';
 
 export interface ColumnEvent {
@@ -42,17 +43,18 @@ export function welcomeText(events: number, members: number): string {
 }
 
 const name = (m: ColumnMember) => `${m.first_name ?? ''} ${m.last_name ?? ''}`;
+const quotedName = (m: ColumnMember) => promptValue(name(m));
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
 
 function personOf(event: ColumnEvent, members: readonly ColumnMember[]): string {
   const m = members.find((x) => sameId(x.user_id, event.user_id) || sameId(x.id, event.user_id));
-  return m ? name(m) : `User ${event.user_id ?? ''}`;
+  return m ? quotedName(m) : `User ${promptValue(event.user_id)}`;
 }
 
 function eventLine(event: ColumnEvent, members: readonly ColumnMember[]): string {
   const at = event.start_time ? ` at ${event.start_time}` : '';
-  const where = event.location ? ` (${event.location})` : '';
-  return `- ${event.title ?? ''} | ${personOf(event, members)} | ${event.shift_date ?? ''}${at}${where}`;
+  const where = event.location ? ` (${promptValue(event.location)})` : '';
+  return `- ${promptValue(event.title)} | ${personOf(event, members)} | ${event.shift_date ?? ''}${at}${where}`;
 }
 
 const dateOf = (e: ColumnEvent) => String(e.shift_date ?? '').split('T')[0];
@@ -79,10 +81,10 @@ export function ownEventSections(events: readonly ColumnEvent[], userId: number 
 function membersSection(user: CurrentUser, members: readonly ColumnMember[]): string {
   if (members.length === 0) return '';
   if (isManager(user)) {
-    const lines = members.map((m) => `- ${name(m)} (ID: ${m.id ?? ''}, Email: ${m.email ?? ''}, Role: ${m.role || 'Employee'})`);
+    const lines = members.map((m) => `- ${quotedName(m)} (ID: ${m.id ?? ''}, Email: ${promptValue(m.email)}, Role: ${m.role || 'Employee'})`);
     return `\n\nTeam Members Available:\n${lines.join('\n')}`;
   }
-  return `\n\nTeam Members:\n${members.map((m) => `- ${name(m)}`).join('\n')}`;
+  return `\n\nTeam Members:\n${members.map((m) => `- ${quotedName(m)}`).join('\n')}`;
 }
 
 function eventsSection(events: readonly ColumnEvent[], members: readonly ColumnMember[]): string {
@@ -93,6 +95,7 @@ function eventsSection(events: readonly ColumnEvent[], members: readonly ColumnM
 }
 
 const INSTRUCTIONS = [
+  QUOTED_DATA_NOTE,
   'I can help you with:\n1. Schedule queries: who is working when, and what a person is doing on a date\n2. Calendar management: changing and deleting existing events\n3. Schedule analysis and reports, such as hours worked\n4. Team coordination: finding free people and overlaps',
   'When someone asks about a person or a date:\n- Search the events data above\n- Say who does what and when\n- Say so when someone has no events on that date\n- Suggest alternatives when it helps',
   'Accept loose date forms ("the 18th", "tomorrow", "next Monday") and turn them into the YYYY-MM-DD form of the events data.',
@@ -114,7 +117,7 @@ export function buildColumnPrompt({ user, events, members, now, localTime }: Pro
   const { upcoming, recent } = ownEventSections(events, user.user_id, now);
   const role = `${user.role || 'Employee'}${user.is_role_manager ? ' (Manager)' : ''}`;
   return [
-    `You are Vemo AI, a helpful calendar and scheduling assistant for ${user.first_name ?? ''} ${user.last_name ?? ''}. \n`,
+    `You are Vemo AI, a helpful calendar and scheduling assistant for ${promptValue(`${user.first_name ?? ''} ${user.last_name ?? ''}`)}. \n`,
     'Current context:',
     `- Today is ${format(now, 'EEEE')}, ${format(now, 'yyyy-MM-dd')} at ${localTime ?? now.toLocaleTimeString()}`,
     `- User role: ${role}${membersSection(user, members)}${eventsSection(events, members)}`,
@@ -143,7 +146,7 @@ export function completionsBody(systemPrompt: string, text: string) {
 /** The text for the service: the message, then each attached file's name, type and content. */
 export function columnServiceText(text: string, files: readonly AssistantFile[]): string {
   if (files.length === 0) return text;
-  return `${text}\n\nAttached files:\n${files.map((f) => `${f.name} (${f.type}):\n${f.content}`).join('\n\n')}`;
+  return `${text}\n\nAttached files:\n${files.map((f) => `${promptValue(f.name)} (${f.type}):\n${promptValue(f.content)}`).join('\n\n')}`;
 }
 
 const CSV_BLOCK = /\[GENERATE_CSV\]\s*filename:\s*([\s\S]*?)\s*content:\s*([\s\S]*?)\s*\[\/GENERATE_CSV\]/g;

@@ -3,11 +3,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getCurrentUser } from '../../core/api/session';
 import { isManager } from '../../core/access/rights';
+import { pageSeams } from '../../core/pageSeams';
 import { AI_CHAT_COMPLETIONS_KEY, AI_CHAT_COMPLETIONS_URL } from '../../core/settings';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { mayEditOthers } from '../calendar/adapter';
-import { DELETE_SUCCESS_TEXT, findReplyMarkers, MARKER_FAILURE_TEXT, planIdAction, replaceMarkers, UPDATE_SUCCESS_TEXT } from '../engine/markers';
-import type { ActionMarkerKind, AssistantFile, AssistantMessage } from '../engine/types';
+import { actOnIdMarkers, findReplyMarkers, replaceMarkers } from '../engine/markers';
+import type { AssistantFile, AssistantMessage } from '../engine/types';
 import { formatFileSize } from '../../core/files/fileSize';
 import { columnServiceText, extractCsvFiles, welcomeText, type ColumnMember } from './prompt';
 import { askChatCompletions, columnAdapter, readColumnEvents, readColumnMembers, SEND_ERROR_TEXT } from './service';
@@ -130,23 +131,11 @@ export function useColumnAssistant({ isVisible, events: givenEvents, employees: 
           canEditOthers: user ? await mayEditOthers(user) : false,
         };
         const adapter = columnAdapter(load);
-        const results: Partial<Record<ActionMarkerKind, string>> = {};
-        for (const marker of [markers.update, markers.delete]) {
-          if (!marker) continue;
-          const kind = marker.kind as 'update' | 'delete';
-          const plan = planIdAction(marker, lists.current.events, rights);
-          if (!plan?.ok) {
-            results[kind] = MARKER_FAILURE_TEXT[kind];
-            continue;
-          }
-          try {
-            if (plan.kind === 'update') await adapter.updateEvent(plan.id, plan.changes);
-            else await adapter.deleteEvent(plan.id);
-            results[kind] = plan.kind === 'update' ? UPDATE_SUCCESS_TEXT : DELETE_SUCCESS_TEXT;
-          } catch {
-            results[kind] = MARKER_FAILURE_TEXT[kind];
-          }
-        }
+        const results = await actOnIdMarkers(markers, lists.current.events, rights, {
+          updateEvent: (id, changes) => adapter.updateEvent(id, changes),
+          deleteEvent: (id) => adapter.deleteEvent(id),
+          confirm: (question) => pageSeams.confirm(question),
+        });
         return replaceMarkers(reply, markers, results);
       } catch (error) {
         console.error('Error processing calendar actions:', error instanceof Error ? error.message : error);

@@ -16,7 +16,7 @@ describe('askAssistant', () => {
     const [path, body] = deps.postJson.mock.calls[0] as [string, { userMessage: string; conversationHistory: unknown[]; calendarContext: string }];
     expect(path).toBe('/ai/chat');
     expect(body.userMessage).toBe('Book a meeting');
-    expect(body.calendarContext).toContain('- Standup on 2025-03-10 from 09:00:00 to 09:15:00 ');
+    expect(body.calendarContext).toContain('- "Standup" on 2025-03-10 from 09:00:00 to 09:15:00 ');
     expect(body.conversationHistory).toEqual([
       { role: 'user', content: 'hi' },
       { role: 'assistant', content: 'hello' },
@@ -92,6 +92,35 @@ describe('processReplyMarkers', () => {
     expect(deps.adapter.deleteEvent).not.toHaveBeenCalled();
     await engine.processReplyMarkers('[CALENDAR_ACTION:DELETE] {"id":"8"}', turn('x'));
     expect(deps.adapter.deleteEvent).toHaveBeenCalledWith(8);
+  });
+
+  it.each([
+    ['{"id":8,"start_time":"25:99"}'],
+    ['{"id":8,"shift_date":"2025-02-30"}'],
+  ])('refuses an update to an impossible time or day %s, sending nothing', async (object) => {
+    const deps = fakeDeps({ userId: 3, events: [loaded(8, 3)] });
+    const out = await new AssistantEngine(deps).processReplyMarkers(`[CALENDAR_ACTION:UPDATE] ${object}`, turn('x'));
+    expect(out).toBe("❌ Sorry, I couldn't update that event. Please check the event ID and try again.");
+    expect(deps.adapter.updateEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, '✅ Event deleted successfully!', [[8]]],
+    [false, 'Okay, the event was not deleted.', []],
+  ])('asks "Delete "{title}"?" before a DELETE marker (consent %s)', async (consent, line, sent) => {
+    const deps = fakeDeps({ userId: 3, events: [loaded(8, 3, { title: 'Lunch' })] });
+    deps.confirm.mockReturnValue(consent);
+    const out = await new AssistantEngine(deps).processReplyMarkers('Done: [CALENDAR_ACTION:DELETE] {"id":8}', turn('x'));
+    expect(deps.confirm.mock.calls).toEqual([['Delete "Lunch"?']]);
+    expect(out).toBe(`Done: ${line}`);
+    expect(deps.adapter.deleteEvent.mock.calls).toEqual(sent);
+  });
+
+  it('asks nothing for a DELETE marker it refuses anyway', async () => {
+    const deps = fakeDeps({ userId: 3, events: [loaded(7, 2)] });
+    await new AssistantEngine(deps).processReplyMarkers('[CALENDAR_ACTION:DELETE] {"id":7}', turn('x'));
+    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(deps.adapter.deleteEvent).not.toHaveBeenCalled();
   });
 
   it('a failing update shows its failure text', async () => {

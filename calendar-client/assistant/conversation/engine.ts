@@ -20,16 +20,14 @@ import {
   speaksOfCalendar,
 } from '../engine/context';
 import {
+  actOnIdMarkers,
   assigneeFromText,
   availabilityResultText,
   createSuccessText,
-  DELETE_SUCCESS_TEXT,
   extractReplyFiles,
   findReplyMarkers,
   MARKER_FAILURE_TEXT,
-  planIdAction,
   replaceMarkers,
-  UPDATE_SUCCESS_TEXT,
 } from '../engine/markers';
 import { personFailureLine } from '../engine/names';
 import { offlineAnswer } from '../engine/offline';
@@ -46,6 +44,8 @@ export interface EngineDeps extends BatchDeps {
   /** A JSON POST under the API base with the stored bearer token. */
   postJson(path: string, body: unknown): Promise<Response>;
   nowDate(): Date;
+  /** Asks the user (a DELETE marker goes only with their consent). */
+  confirm(question: string): boolean | Promise<boolean>;
 }
 
 /** What a reply answers: the user's message and the conversation before it. */
@@ -151,25 +151,12 @@ export class AssistantEngine {
       const results: Partial<Record<ActionMarkerKind, string>> = {};
       if (markers.create) results.create = await this.runCreate(markers.create, turn);
       if (markers.update || markers.delete) {
-        const rights = await this.deps.adapter.editRights();
-        const loaded = this.deps.loadedEvents();
-        for (const marker of [markers.update, markers.delete]) {
-          if (!marker) continue;
-          const kind = marker.kind as 'update' | 'delete';
-          const plan = planIdAction(marker, loaded, rights);
-          if (!plan?.ok) {
-            console.debug(`Refused ${kind} marker:`, plan && !plan.ok ? plan.reason : 'unknown');
-            results[kind] = MARKER_FAILURE_TEXT[kind];
-            continue;
-          }
-          try {
-            if (plan.kind === 'update') await this.deps.adapter.updateEvent(plan.id, plan.changes);
-            else await this.deps.adapter.deleteEvent(plan.id);
-            results[kind] = plan.kind === 'update' ? UPDATE_SUCCESS_TEXT : DELETE_SUCCESS_TEXT;
-          } catch {
-            results[kind] = MARKER_FAILURE_TEXT[kind];
-          }
-        }
+        const { adapter } = this.deps;
+        Object.assign(results, await actOnIdMarkers(markers, this.deps.loadedEvents(), await adapter.editRights(), {
+          updateEvent: (id, changes) => adapter.updateEvent(id, changes),
+          deleteEvent: (id) => adapter.deleteEvent(id),
+          confirm: (question) => this.deps.confirm(question),
+        }));
       }
       let report: 'fresh' | 'repeat' | null = null;
       if (markers.availability) {

@@ -1,6 +1,7 @@
 // What the engine sends to the AI chat route: the outgoing text, the history and a compact
 // calendar context; and how a reply's lines and a failed request become the shown answer.
 import { formatFileSize } from '../../core/files/fileSize';
+import { promptValue, QUOTED_DATA_NOTE } from './text';
 import type { AiChatRequest, AssistantFile, AssistantMessage } from './types';
 
 export interface ContextEvent {
@@ -28,13 +29,15 @@ export function buildCalendarContext(events: readonly ContextEvent[], employees:
   const lines: string[] = ['CURRENT CALENDAR CONTEXT:', `Events (${events.length} total):`];
   for (const e of events.slice(0, CONTEXT_EVENT_LIMIT)) {
     const when = e.startTime ? `from ${e.startTime} to ${e.endTime ?? ''}` : '(all day)';
-    const where = e.location ? `at ${e.location}` : '';
-    lines.push(`- ${e.title ?? ''} on ${e.date} ${when} ${where}`);
+    const where = e.location ? `at ${promptValue(e.location)}` : '';
+    lines.push(`- ${promptValue(e.title)} on ${e.date} ${when} ${where}`);
   }
   lines.push(events.length > CONTEXT_EVENT_LIMIT ? `... and ${events.length - CONTEXT_EVENT_LIMIT} more events` : '');
   lines.push('', 'Available Employees (use their names or emails, never ask for user IDs):');
-  for (const emp of employees) lines.push(`- ${emp.name ?? ''} (${emp.email ?? ''})`);
+  for (const emp of employees) lines.push(`- ${promptValue(emp.name)} (${promptValue(emp.email)})`);
   lines.push(
+    '',
+    QUOTED_DATA_NOTE,
     '',
     'You can help with:',
     '- Creating new events',
@@ -82,9 +85,9 @@ export function buildOutgoingText(text: string, files: readonly AssistantFile[])
   if (files.length === 0) return text;
   let out = `${text}\n\nAttached files:`;
   for (const f of files) {
-    out += `\n- ${f.name} (${f.type}, ${formatFileSize(f.size)})`;
+    out += `\n- ${promptValue(f.name)} (${f.type}, ${formatFileSize(f.size)})`;
     if (f.type.startsWith('text/') || f.type === 'application/json') {
-      const preview = f.content.length > PREVIEW_CHARS ? `${f.content.slice(0, PREVIEW_CHARS)}...` : f.content;
+      const preview = f.content.length > PREVIEW_CHARS ? `${promptValue(f.content.slice(0, PREVIEW_CHARS))}...` : promptValue(f.content);
       out += `\nContent preview:\n${preview}\n`;
     }
   }

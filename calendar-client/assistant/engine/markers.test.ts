@@ -91,6 +91,40 @@ describe('validateChanges', () => {
     [{ title: '   ' }, 'title must not be empty'],
     [{ participants: [1] }, 'participants must be a list of texts'],
   ])('%j', (changes, out) => expect(validateChanges(changes)).toEqual(out));
+
+  // Values of the right form that name no day or no time of the clock.
+  it.each([
+    [{ start_time: '25:99' }, 'start_time must be HH:MM'],
+    [{ start_time: '24:00' }, 'start_time must be HH:MM'],
+    [{ end_time: '10:60' }, 'end_time must be HH:MM'],
+    [{ end_time: '10:30:60' }, 'end_time must be HH:MM'],
+    [{ shift_date: '2025-02-30' }, 'shift_date must be YYYY-MM-DD'],
+    [{ shift_date: '2025-13-01' }, 'shift_date must be YYYY-MM-DD'],
+    [{ end_date: '2025-04-00' }, 'end_date must be YYYY-MM-DD'],
+    [{ shift_date: '2023-02-29' }, 'shift_date must be YYYY-MM-DD'],
+    [{ shift_date: '2024-02-29', start_time: '00:00', end_time: '23:59:59' }, { shift_date: '2024-02-29', start_time: '00:00:00', end_time: '23:59:59' }],
+  ])('impossible values: %j', (changes, out) => expect(validateChanges(changes)).toEqual(out));
+});
+
+describe('impossible dates and times in CREATE and UPDATE markers', () => {
+  const loaded = [{ id: 102, shift_date: '2025-01-01', user_id: 1 }];
+  it.each([
+    ['[CALENDAR_ACTION:UPDATE] {"id":102,"start_time":"25:99"}', 'start_time must be HH:MM'],
+    ['[CALENDAR_ACTION:UPDATE] {"id":102,"shift_date":"2025-02-31"}', 'shift_date must be YYYY-MM-DD'],
+  ])('%s is refused before anything is sent', (reply, reason) => {
+    const plan = planIdAction(findReplyMarkers(reply).update!, loaded, { userId: 1, canEditOthers: false });
+    expect(plan).toEqual({ ok: false, kind: 'update', reason });
+  });
+
+  it.each([
+    ['{"title":"A","shift_date":"2025-03-03","start_time":"25:99"}', 'start_time must be HH:MM'],
+    ['{"title":"A","shift_date":"2025-03-03","end_time":"9:75"}', 'end_time must be HH:MM'],
+    ['{"title":"A","shift_date":"2025-02-29"}', 'shift_date must be YYYY-MM-DD'],
+    ['{"title":"A","shift_date":"2025-03-03","end_date":"2025-03-32"}', 'end_date must be YYYY-MM-DD'],
+    ['{"title":"A","shift_date":"2025-03-03","start_time":"9:30","end_time":""}', null],
+  ])('CREATE %s', (json, error) => {
+    expect(markerError(findReplyMarkers(`[CALENDAR_ACTION:CREATE] ${json}`).create!)).toBe(error);
+  });
 });
 
 describe('extractReplyFiles', () => {

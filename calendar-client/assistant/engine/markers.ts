@@ -10,7 +10,7 @@ import type {
   FoundMarker,
   MarkerPayload,
 } from './types';
-import { capText, MAX_REPLY_CHARS } from './text';
+import { capText, isCalendarDate, isClockTime, MAX_REPLY_CHARS } from './text';
 
 const MARKER_TAGS: Record<ActionMarkerKind, string[]> = {
   create: ['[CALENDAR_ACTION:CREATE]', '[CLEAR_ACTION:CREATE]'],
@@ -91,10 +91,17 @@ function validateCreatePayload(obj: Record<string, unknown>): CreateMarkerPayloa
     if (!optString(v)) return `${field} must be text`;
     if (typeof v === 'string') (out as unknown as Record<string, unknown>)[field] = v;
   }
-  if (out.shift_date !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(out.shift_date)) return 'shift_date must be YYYY-MM-DD';
-  if (out.end_date !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(out.end_date)) return 'end_date must be YYYY-MM-DD';
-  if (out.start_time !== undefined) out.start_time = withSeconds(out.start_time);
-  if (out.end_time !== undefined) out.end_time = withSeconds(out.end_time);
+  for (const field of ['shift_date', 'end_date'] as const) {
+    const v = out[field];
+    if (v !== undefined && !isCalendarDate(v)) return `${field} must be YYYY-MM-DD`;
+  }
+  for (const field of ['start_time', 'end_time'] as const) {
+    const v = out[field];
+    // An empty time is no time (an all-day event); a one-digit hour is passed on as given.
+    if (v === undefined || v === '') continue;
+    if (!isClockTime(v, { oneDigitHour: true })) return `${field} must be HH:MM`;
+    out[field] = withSeconds(v);
+  }
   if (!out.calendar_type) out.calendar_type = 'meeting';
   if (obj.user_id !== undefined && obj.user_id !== null && obj.user_id !== '') {
     const id = typeof obj.user_id === 'string' ? Number(obj.user_id.trim()) : obj.user_id;
@@ -198,7 +205,6 @@ export function findKnownEvent(id: string | number, events: readonly EngineEvent
   return events.find((e) => String(e.id) === wanted);
 }
 
-const TIME_VALUE = /^\d{2}:\d{2}(:\d{2})?$/;
 const COLOR_VALUE = /^#[0-9a-fA-F]{3,8}$/;
 const TEXT_LIMITS: Record<string, number> = { title: 255, description: 5_000, location: 500, calendar_type: 50 };
 
@@ -211,10 +217,10 @@ export function validateChanges(changes: Record<string, unknown>): Record<string
       if (field === 'title' && !value.trim()) return 'title must not be empty';
       out[field] = value;
     } else if (field === 'shift_date' || field === 'end_date') {
-      if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return `${field} must be YYYY-MM-DD`;
+      if (typeof value !== 'string' || !isCalendarDate(value)) return `${field} must be YYYY-MM-DD`;
       out[field] = value;
     } else if (field === 'start_time' || field === 'end_time') {
-      if (typeof value !== 'string' || !TIME_VALUE.test(value)) return `${field} must be HH:MM`;
+      if (typeof value !== 'string' || !isClockTime(value)) return `${field} must be HH:MM`;
       out[field] = withSeconds(value);
     } else if (field === 'is_all_day') {
       if (typeof value !== 'boolean') return 'is_all_day must be true or false';
@@ -261,6 +267,54 @@ export function planIdAction(marker: FoundMarker, events: readonly EngineEvent[]
   if (typeof changes === 'string') return { ok: false, kind: 'update', reason: changes };
   if (Object.keys(changes).length === 0) return { ok: false, kind: 'update', reason: 'no changes' };
   return { ok: true, kind: 'update', id: event.id, changes };
+}
+
+/** What the user is asked before a reply's DELETE marker removes anything. */
+const deleteQuestion = (title: string): string => `Delete "${title}"?`;
+const DELETE_CANCELLED_TEXT = 'Okay, the event was not deleted.';
+
+interface IdActions {
+  updateEvent(id: string | number, changes: Record<string, unknown>): Promise<unknown>;
+  deleteEvent(id: string | number): Promise<unknown>;
+  /** The user's answer to a question; true to go on. */
+  confirm(question: string): boolean | Promise<boolean>;
+}
+
+/**
+ * Carries out a reply's UPDATE and DELETE markers and gives each one's result line. A delete is
+ * only sent once the user agrees: the reply may echo text from someone else's event.
+ */
+export async function actOnIdMarkers(
+  markers: AssistantReplyMarkers,
+  events: readonly EngineEvent[],
+  rights: EditRights,
+  actions: IdActions,
+): Promise<Partial<Record<'update' | 'delete', string>>> {
+  const results: Partial<Record<'update' | 'delete', string>> = {};
+  for (const marker of [markers.update, markers.delete]) {
+    if (!marker) continue;
+    const kind = marker.kind as 'update' | 'delete';
+    const plan = planIdAction(marker, events, rights);
+    if (!plan?.ok) {
+      console.debug(`Refused ${kind} marker:`, plan && !plan.ok ? plan.reason : 'unknown');
+      results[kind] = MARKER_FAILURE_TEXT[kind];
+      continue;
+    }
+    try {
+      if (plan.kind === 'update') {
+        await actions.updateEvent(plan.id, plan.changes);
+        results.update = UPDATE_SUCCESS_TEXT;
+      } else if (await actions.confirm(deleteQuestion(String(findKnownEvent(plan.id, events)?.title ?? '')))) {
+        await actions.deleteEvent(plan.id);
+        results.delete = DELETE_SUCCESS_TEXT;
+      } else {
+        results.delete = DELETE_CANCELLED_TEXT;
+      }
+    } catch {
+      results[kind] = MARKER_FAILURE_TEXT[kind];
+    }
+  }
+  return results;
 }
 
 const FILE_TYPES: Record<string, string> = {

@@ -42,6 +42,7 @@ export function fakeDeps(options: { userId?: number; canEditOthers?: boolean; ev
     loadedEvents: () => options.events ?? [],
     postJson: vi.fn(async (_path: string, _body: unknown): Promise<Response> => json(200, { content: 'Okay then.' })),
     nowDate: () => new Date(2025, 2, 10, 12, 0),
+    confirm: vi.fn((_question: string): boolean => true),
     listStored: vi.fn(async () => [] as never[]),
     deleteStored: vi.fn(async () => undefined),
     notify: vi.fn(),
