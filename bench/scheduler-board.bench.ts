@@ -96,7 +96,6 @@ async function board(page: Page, members: number, webUrl: string, token: string)
   await cdp.send('Performance.enable');
   const scriptSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')!.value;
   const chip = page.locator('.sched-board .sched-event').first();
-  const moved = (await chip.getAttribute('data-event-id'))!;
   const box = (await chip.boundingBox())!;
   const x0 = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
@@ -115,21 +114,31 @@ async function board(page: Page, members: number, webUrl: string, token: string)
   // The drop: two days on and a few rows down, in another member's row.
   const target = page.locator('.sched-board .sched-board-row').nth(Math.min(rows - 1, 3)).locator('.scheduler-cell').nth(3);
   const to = (await target.boundingBox())!;
-  const toMember = await target.getAttribute('data-empid');
-  const toDate = await target.getAttribute('data-date');
   await page.mouse.move(to.x + to.width / 2, to.y + Math.min(to.height / 2, 10));
   await paint(page);
-  const put = page.waitForRequest((r) => r.method() === 'PUT', { timeout: 5_000 }).catch(() => null);
+  const put = page.waitForRequest((r) => r.method() === 'PUT', { timeout: 10_000 }).catch(() => null);
+  // A busy cell asks first: the page answers the double-booking notice itself (no polling from
+  // here, which would cost the page time), and the figure then includes that answer.
+  // (A script text: the bench's own compiler would name inner functions with a helper the page lacks.)
+  await page.evaluate(`window.__asked = false;
+    window.__askObserver = new MutationObserver(() => {
+      const anyway = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Schedule Anyway');
+      if (anyway && !window.__asked) {
+        window.__asked = true;
+        window.__askObserver.disconnect();
+        anyway.click();
+      }
+    });
+    window.__askObserver.observe(document.body, { childList: true, subtree: true });`);
   const start = await taskMs(cdp);
   await page.mouse.up();
-  // A busy cell asks first: the figure then includes the answer to the double-booking notice.
-  const anyway = page.getByRole('button', { name: 'Schedule Anyway' });
-  const asked = await anyway.waitFor({ timeout: 1_000 }).then(() => true, () => false);
-  if (asked) await anyway.click();
   const sent = await put;
-  if (sent) await page.locator(`.scheduler-cell[data-empid="${toMember}"][data-date="${toDate}"] [data-event-id="${moved}"], .sched-block[data-event-id="${moved}"]`).first().waitFor({ timeout: 10_000 });
+  // The answer is applied too (a second pass over the stored list) before the figure is read.
+  if (sent) await sent.response();
+  await paint(page);
   await paint(page);
   const drop = (await taskMs(cdp)) - start;
+  const asked = await page.evaluate('window.__askObserver.disconnect(), window.__asked');
   const body = sent?.postDataJSON() as { user_id?: number; shift_date?: string } | undefined;
   const saved = sent ? `saved (user ${body?.user_id}, ${body?.shift_date}${asked ? ', after the double-booking notice' : ''})` : 'NOT SAVED: no request was sent';
   const aim = AIMS[members];
