@@ -61,6 +61,43 @@ describe('scheduler board', () => {
     expect(await cell(page, SEED_USERS.manager.id, days[1]).locator('.sched-event', { hasText: 'Move me' }).count()).toBe(0);
   });
 
+  it('moves an event dropped on a "more" link of another row into the cell beneath the link', async () => {
+    const page = await openScheduler();
+    const days = await boardDays(page);
+    // Three client lanes over Sam's first days: two show, the third is behind "+1 more", which
+    // sits at the right end of the row, over Sam's last day.
+    for (const title of ['Lane A', 'Lane B', 'Lane C']) {
+      const client = { id: 1, name: `Client ${title}` };
+      await storeEvent({ title, user_id: SEED_USERS.sam.id, shift_date: days[0], end_date: days[2], start_time: '06:00:00', end_time: '07:00:00', client });
+    }
+    const stored = await storeEvent({ title: 'Over the link', shift_date: days[1], start_time: '10:00:00', end_time: '11:00:00' });
+    await page.reload();
+    const link = page.locator(`.sched-board-row:has(.scheduler-cell[data-empid="${SEED_USERS.sam.id}"]) .sched-overflow-link`);
+    await link.waitFor();
+    const put = nextPut(page);
+    await press(page, await center(boardEvent(page, 'Over the link')), await center(link));
+    const request = await put;
+    expect(new URL(request.url()).pathname).toBe(`/api/schedules/${stored.id}`);
+    expect(request.postDataJSON()).toMatchObject({ user_id: SEED_USERS.sam.id, shift_date: days[6] });
+  });
+
+  it('takes a press that wanders and comes back as a click: the event opens and nothing is sent', async () => {
+    const page = await openScheduler();
+    const days = await boardDays(page);
+    await storeEvent({ title: 'Wobble', shift_date: days[2], start_time: '10:00:00', end_time: '11:00:00' });
+    await page.reload();
+    const at = await center(boardEvent(page, 'Wobble'));
+    const puts: string[] = [];
+    page.on('request', (r) => r.method() === 'PUT' && puts.push(r.url()));
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 3, at.y + 2);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.up();
+    await page.getByRole('dialog').filter({ hasText: 'Wobble' }).first().waitFor();
+    expect(puts).toEqual([]);
+  });
+
   it('puts a failed move back and says so', async () => {
     const page = await openScheduler();
     const days = await boardDays(page);

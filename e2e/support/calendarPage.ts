@@ -20,6 +20,7 @@ export interface StoredEvent {
   end_time: string | null;
   is_all_day: boolean;
   user_id: number;
+  client?: { id: number; name: string } | null;
 }
 
 /**

@@ -2,7 +2,7 @@
 // and multi-hour client (day) events, cells with fitted chips, "+ more" lists and the
 // "All events" panel. Rows are memoised: a drag ghost or a hover redraws no row.
 
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { memberUserId } from '../rules/members';
 import { cellKey, DAY_HOURS, eventsPerCell, toDateKey } from '../state/pageRules';
@@ -28,9 +28,7 @@ import type { CellRef } from './useBoardInteractions';
 import type { ResizeSide } from './moveRules';
 
 export interface CellHandlers extends ChipHandlers {
-  startRangeSelect(cell: CellRef, e: ReactMouseEvent): void;
-  extendRangeSelect(cell: CellRef): void;
-  finishRangeSelect(cell: CellRef, e: ReactMouseEvent): void;
+  startRangeSelect(cell: CellRef, e: ReactPointerEvent): void;
   openMore(state: MoreState | null, key: string): void;
   onClientDrop?(cell: CellRef, e: React.DragEvent): void;
 }
@@ -108,7 +106,7 @@ function OverlayLayer({ overlay, columns, handlers, flags, member, day, rowHeigh
           className="more-events-month sched-overflow-link"
           title={label}
           style={{ top, right: day ? 8 : 6 }}
-          onMouseDown={(e) => e.stopPropagation()}
+          onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.preventDefault();
             e.stopPropagation();
@@ -196,18 +194,8 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
       data-date={dayKey}
       data-hour={hour ?? ''}
       style={{ paddingTop: 4 + offset, zIndex: expanded ? 1000 : selected ? 10 : 1 }}
-      onMouseDown={(e) => {
+      onPointerDown={(e) => {
         if (!flags.dragging && !flags.resizing) handlers.startRangeSelect(cell, e);
-      }}
-      onMouseEnter={(e) => {
-        handlers.extendRangeSelect(cell);
-        if (flags.dragging) e.currentTarget.classList.add('event-drag-target');
-      }}
-      onMouseLeave={(e) => {
-        if (flags.dragging) e.currentTarget.classList.remove('event-drag-target');
-      }}
-      onMouseUp={(e) => {
-        if (!flags.dragging && !flags.resizing) handlers.finishRangeSelect(cell, e);
       }}
       onDragOver={(e) => {
         if (!flags.clientDragging) return;
@@ -241,8 +229,7 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
           type="button"
           className="sched-more"
           title="Show all events in this cell"
-          onMouseDown={(e) => e.stopPropagation()}
-          onMouseUp={(e) => e.stopPropagation()}
+          onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();
             flags.setExpandedKey(expanded ? null : key);
@@ -256,10 +243,7 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
           <div
             className="sched-cell-panel"
             style={{ top: place.top, maxHeight: place.maxHeight }}
-            onMouseDown={(e) => e.stopPropagation()}
-            onMouseUp={(e) => e.stopPropagation()}
-            onMouseEnter={(e) => e.stopPropagation()}
-            onMouseLeave={(e) => e.stopPropagation()}
+            onPointerDown={(e) => e.stopPropagation()}
             onClick={(e) => e.stopPropagation()}
           >
             <div className="sched-cell-panel-head">

@@ -48,16 +48,14 @@ export function useBoardParts(page: SchedulerPageState, board: BoardInteractions
 
   const handlers: CellHandlers = useMemo(
     () => ({
-      onMouseDown: board.handleEventMouseDown,
+      onPointerDown: board.handleEventMouseDown,
       onClick: board.handleEventClick,
       onResize: board.startResize,
       startRangeSelect: board.startRangeSelect,
-      extendRangeSelect: board.extendRangeSelect,
-      finishRangeSelect: board.finishRangeSelect,
       openMore,
       onClientDrop,
     }),
-    [board.handleEventMouseDown, board.handleEventClick, board.startResize, board.startRangeSelect, board.extendRangeSelect, board.finishRangeSelect, openMore, onClientDrop],
+    [board.handleEventMouseDown, board.handleEventClick, board.startResize, board.startRangeSelect, openMore, onClientDrop],
   );
 
   const flags: BoardFlags = useMemo(

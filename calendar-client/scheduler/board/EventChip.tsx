@@ -1,15 +1,15 @@
 // One event as the board draws it: a chip in a cell, a block in an overlay lane, an item of a
 // list. Pointer input goes to the board's handlers.
 
-import type { CSSProperties, MouseEvent as ReactMouseEvent } from 'react';
+import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CalendarEvent } from '../../core/types';
 import { eventTimeLabel, hasClient, isMultiDay, startHourLabel } from './layout';
 import type { ResizeSide } from './moveRules';
 
 export interface ChipHandlers {
-  onMouseDown(event: CalendarEvent, e: ReactMouseEvent): void;
+  onPointerDown(event: CalendarEvent, e: ReactPointerEvent): void;
   onClick(event: CalendarEvent, e: ReactMouseEvent): void;
-  onResize?(e: ReactMouseEvent, event: CalendarEvent, side: ResizeSide): void;
+  onResize?(e: ReactPointerEvent, event: CalendarEvent, side: ResizeSide): void;
 }
 
 export const colourOf = (event: CalendarEvent): string => event.color || (hasClient(event) ? '#4285f4' : '#3B82F6');
@@ -54,7 +54,7 @@ export function EventChip({ event, handlers, sides = [], resizing = false, class
       data-event-id={String(event.id)}
       title={title ?? chipTooltip(event, isMultiDay(event) ? ' (Multi-day event)' : '')}
       style={{ ...chipLook(event), cursor: resizing ? 'ew-resize' : 'grab', ...style }}
-      onMouseDown={(e) => handlers.onMouseDown(event, e)}
+      onPointerDown={(e) => handlers.onPointerDown(event, e)}
       onClick={(e) => handlers.onClick(event, e)}
     >
       <span className="sched-event-line">
@@ -75,7 +75,7 @@ export function EventChip({ event, handlers, sides = [], resizing = false, class
             key={side}
             className={`sched-resize sched-resize-${side}`}
             aria-hidden="true"
-            onMouseDown={(e) => handlers.onResize!(e, event, side)}
+            onPointerDown={(e) => handlers.onResize!(e, event, side)}
             onClick={(e) => e.stopPropagation()}
           />
         ))}

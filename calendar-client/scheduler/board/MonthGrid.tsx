@@ -53,20 +53,8 @@ export function MonthGrid({ page, member, handlers, flags }: { page: SchedulerPa
                   data-date={toDateKey(day)}
                   data-hour=""
                   style={{ minHeight: fit.rowHeight, minWidth: prefs.showWeekends ? 100 : 120 }}
-                  onMouseDown={(e) => {
-                    if ((e.target as Element).closest('.more-events-month, .more-events-popover')) return;
+                  onPointerDown={(e) => {
                     if (!flags.dragging && !flags.resizing) handlers.startRangeSelect(cell, e);
-                  }}
-                  onMouseEnter={(e) => {
-                    if (flags.selecting) handlers.extendRangeSelect(cell);
-                    if (flags.dragging) e.currentTarget.classList.add('event-drag-target');
-                  }}
-                  onMouseLeave={(e) => {
-                    if (flags.dragging) e.currentTarget.classList.remove('event-drag-target');
-                  }}
-                  onMouseUp={(e) => {
-                    if ((e.target as Element).closest('.more-events-month, .more-events-popover')) return;
-                    if (!flags.dragging && !flags.resizing) handlers.finishRangeSelect({ ...cell, hour: -1 }, e);
                   }}
                   onDragOver={(e) => {
                     if (!flags.clientDragging) return;
@@ -100,8 +88,7 @@ export function MonthGrid({ page, member, handlers, flags }: { page: SchedulerPa
                     <button
                       type="button"
                       className="more-events-month sched-more"
-                      onMouseDown={(e) => e.stopPropagation()}
-                      onMouseUp={(e) => e.stopPropagation()}
+                      onPointerDown={(e) => e.stopPropagation()}
                       onClick={(e) => {
                         e.stopPropagation();
                         handlers.openMore(

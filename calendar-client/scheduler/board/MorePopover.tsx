@@ -34,7 +34,7 @@ export function MorePopover({ state, handlers, onClose }: { state: MoreState | n
     <div
       className="more-events-popover"
       style={{ left: state.anchor.left, top: state.anchor.top }}
-      onMouseDown={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >
       {state.events.map((event) => (

@@ -1,8 +1,9 @@
-// The board's pointer plumbing, kept in one place until the shared gesture engine serves the
-// scheduler's grids: document-wide mouse moves handled at most once per animation frame (only
-// the latest move), releases, and the hit test from a point to the board cell under it.
+// The board's adapter to the shared gesture engine: the hit test from a window point to the board
+// cell under it, read from the cell's data attributes, and the cell it names.
 
-import { useEffect, useRef } from 'react';
+import type { Employee } from '../../core/types';
+import { parseDateKey } from '../rules/dates';
+import { memberUserId } from '../rules/members';
 
 export interface BoardCellHit {
   /** data-empid: the member's user id. */
@@ -11,57 +12,43 @@ export interface BoardCellHit {
   date: string;
   /** data-hour, or null in the week view and month grid. */
   hour: number | null;
+  element: HTMLElement;
 }
 
-/** The board cell under a window point, read from its data attributes. */
-export function cellAt(x: number, y: number, doc: Document = document): BoardCellHit | null {
-  const cell = doc.elementFromPoint(x, y)?.closest('.scheduler-cell');
-  if (!(cell instanceof HTMLElement)) return null;
+function readCell(cell: HTMLElement): BoardCellHit | null {
   const userId = Number(cell.dataset.empid);
   const date = cell.dataset.date ?? '';
   const hourText = cell.dataset.hour ?? '';
-  if (!Number.isFinite(userId) || date === '') return null;
-  return { userId, date, hour: hourText === '' ? null : Number(hourText) };
+  if (cell.dataset.empid === undefined || !Number.isFinite(userId) || date === '') return null;
+  return { userId, date, hour: hourText === '' ? null : Number(hourText), element: cell };
 }
 
-export interface DocumentPointerHandlers {
-  move(event: MouseEvent): void;
-  up(event: MouseEvent): void;
+/**
+ * The board cell under a window point. Every element at the point is looked through, top first:
+ * lane blocks, "+ more" links and other rows' panels lie over the cells and must not hide the
+ * cell beneath them.
+ */
+export function cellAt(x: number, y: number, doc: Document = document): BoardCellHit | null {
+  const stack = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(x, y) : [doc.elementFromPoint?.(x, y)];
+  for (const element of stack) {
+    const cell = element?.closest('.scheduler-cell');
+    if (cell instanceof HTMLElement) {
+      const hit = readCell(cell);
+      if (hit) return hit;
+    }
+  }
+  return null;
 }
 
-/** Sends document mouse moves (coalesced per frame) and mouse ups to the handlers while active. */
-export function useDocumentPointer(active: boolean, handlers: DocumentPointerHandlers): void {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  useEffect(() => {
-    if (!active) return;
-    let frame = 0;
-    let pending: MouseEvent | null = null;
-    const onMove = (event: MouseEvent) => {
-      pending = event;
-      if (frame) return;
-      frame = window.requestAnimationFrame(() => {
-        frame = 0;
-        const next = pending;
-        pending = null;
-        if (next) latest.current.move(next);
-      });
-    };
-    const onUp = (event: MouseEvent) => {
-      if (frame) {
-        window.cancelAnimationFrame(frame);
-        frame = 0;
-        if (pending) latest.current.move(pending);
-        pending = null;
-      }
-      latest.current.up(event);
-    };
-    document.addEventListener('mousemove', onMove, { passive: false });
-    document.addEventListener('mouseup', onUp, { passive: false });
-    return () => {
-      if (frame) window.cancelAnimationFrame(frame);
-      document.removeEventListener('mousemove', onMove);
-      document.removeEventListener('mouseup', onUp);
-    };
-  }, [active]);
+export interface BoardCell {
+  member: Employee;
+  date: Date;
+  hour: number | null;
+}
+
+/** The member and local date a hit names, or null when the board holds no such member. */
+export function cellOf(hit: BoardCellHit, members: readonly Employee[]): BoardCell | null {
+  const member = members.find((m) => memberUserId(m) === hit.userId);
+  const date = parseDateKey(hit.date);
+  return member && date ? { member, date, hour: hit.hour } : null;
 }

@@ -1,26 +1,23 @@
 // The board's pointer interactions and the preview they open: range selection over cells,
-// press / drag / drop of events, resizing an event's end, and cell clicks. The grids call
-// these handlers; the document's moves and releases reach them through the gesture adapter.
+// press / drag / drop of events, resizing an event's end, and cell clicks. Presses, drags and
+// releases run on the shared gesture engine (one gesture for a selection, one for a chip, one for
+// a resize handle); its hit test is the board's adapter, run at most once per animation frame.
 
-import { useCallback, useRef, useState, useSyncExternalStore, type MouseEvent as ReactMouseEvent } from 'react';
-import type { CalendarEvent, Employee } from '../../core/types';
+import { useCallback, useRef, useState, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { usePointerGesture } from '../../core/views/gestures/usePointerGesture';
+import type { CalendarEvent } from '../../core/types';
 import { withMarkerClient } from '../rules/normalize';
-import { memberUserId } from '../rules/members';
 import { parseDateKey } from '../rules/dates';
 import type { SchedulerOperations } from '../operations/useSchedulerOperations';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
-import { cellAt, useDocumentPointer } from './gestureAdapter';
+import { cellAt, cellOf, type BoardCell, type BoardCellHit } from './gestureAdapter';
 import { endKey, startKey } from './layout';
 import { cellsBetween, dayWidth, DRAG_THRESHOLD_PX, moveChange, resizeChange, resizedEnd, type ResizeSide, type ResizeStart } from './moveRules';
 
 const DROP_GUARD_MS = 150;
 const OPEN_GUARD_MS = 500;
 
-export interface CellRef {
-  member: Employee;
-  date: Date;
-  hour: number | null;
-}
+export type CellRef = BoardCell;
 
 export interface PreviewState {
   open: boolean;
@@ -65,7 +62,7 @@ export function usePointer(store: PointerStore): Point | null {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
 
-function centreOf(target: EventTarget | null): { x: number; y: number } {
+function centreOf(target: EventTarget | null | undefined): { x: number; y: number } {
   if (target instanceof Element) {
     const box = target.getBoundingClientRect();
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
@@ -87,11 +84,11 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
   const [resizing, setResizing] = useState<CalendarEvent | null>(null);
   const rangeStart = useRef<CellRef | null>(null);
   const rangeEnd = useRef<CellRef | null>(null);
-  const press = useRef<{ event: CalendarEvent; start: { x: number; y: number }; offset: { x: number; y: number } } | null>(null);
-  const resize = useRef<{ start: ResizeStart; point: { x: number; y: number } } | null>(null);
+  const resize = useRef<ResizeStart | null>(null);
   const justFinished = useRef(false);
   const recentlyOpened = useRef(false);
   const hasMoved = useRef(false);
+  const target = useRef<Element | null>(null);
   const latest = useRef({ page, operations, drag, resizing });
   latest.current = { page, operations, drag, resizing };
 
@@ -105,11 +102,18 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     window.setTimeout(() => (flag.current = false), ms);
   };
 
+  /** The drop target mark follows the cell under the dragged chip. */
+  const markTarget = (element: Element | null) => {
+    if (target.current === element) return;
+    target.current?.classList.remove('event-drag-target');
+    element?.classList.add('event-drag-target');
+    target.current = element;
+  };
+
   const closePreview = useCallback(() => {
     setPreview(CLOSED_PREVIEW);
     setDrag(null);
     pointer.set(null);
-    press.current = null;
     hasMoved.current = false;
     document.body.style.userSelect = '';
     document.body.style.cursor = '';
@@ -128,22 +132,6 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
 
   const keyOf = (cell: CellRef) => ({ memberId: cell.member.id, date: cell.date, hour: cell.hour });
 
-  const startRangeSelect = useCallback((cell: CellRef, e: ReactMouseEvent) => {
-    if (resize.current) return;
-    e.preventDefault();
-    e.stopPropagation();
-    rangeStart.current = cell;
-    rangeEnd.current = cell;
-    setSelecting(true);
-    setSelectedKeys(new Set(cellsBetween(keyOf(cell), keyOf(cell), modeRef.current.hourMode, latest.current.page.prefs.selectedDate)));
-  }, []);
-
-  const extendRangeSelect = useCallback((cell: CellRef) => {
-    if (!rangeStart.current) return;
-    rangeEnd.current = cell;
-    setSelectedKeys(new Set(cellsBetween(keyOf(rangeStart.current), keyOf(cell), modeRef.current.hourMode, latest.current.page.prefs.selectedDate)));
-  }, []);
-
   const clearSelection = () => {
     rangeStart.current = null;
     rangeEnd.current = null;
@@ -151,7 +139,13 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     setSelectedKeys(new Set());
   };
 
-  const handleCellClick = useCallback((cell: CellRef, e: ReactMouseEvent) => {
+  const extendRangeSelect = useCallback((cell: CellRef) => {
+    if (!rangeStart.current) return;
+    rangeEnd.current = cell;
+    setSelectedKeys(new Set(cellsBetween(keyOf(rangeStart.current), keyOf(cell), modeRef.current.hourMode, latest.current.page.prefs.selectedDate)));
+  }, []);
+
+  const handleCellClick = useCallback((cell: CellRef, e: { stopPropagation(): void }, element?: Element | null) => {
     if (!latest.current.page.canEdit) {
       e.stopPropagation();
       return;
@@ -161,7 +155,7 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     setPreview({
       ...CLOSED_PREVIEW,
       open: true,
-      position: centreOf(e.currentTarget),
+      position: centreOf(element),
       startDate: cell.date,
       endDate: cell.date,
       startHour: cell.hour,
@@ -170,22 +164,20 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     });
   }, []);
 
+  /** The release of a selection over a cell (its element, for the preview's place). */
   const finishRangeSelect = useCallback(
-    (cell: CellRef, e: ReactMouseEvent) => {
+    (cell: CellRef, element: Element | null) => {
       const start = rangeStart.current;
       const end = rangeEnd.current;
+      const swallow = { stopPropagation: () => undefined };
       if (!start || !end) {
-        const target = e.target as Element | null;
-        if (target?.closest?.('.more-events-month, .more-events-popover')) return;
-        handleCellClick(cell, e);
+        handleCellClick(cell, swallow, element);
         return;
       }
       if (!latest.current.page.canEdit) {
         clearSelection();
         return;
       }
-      e.preventDefault();
-      e.stopPropagation();
       let [d1, d2] = [start.date, end.date];
       let [h1, h2] = [start.hour, end.hour];
       if (modeRef.current.hourMode && h1 !== null && h2 !== null) {
@@ -194,7 +186,7 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
       setPreview({
         ...CLOSED_PREVIEW,
         open: true,
-        position: centreOf(e.currentTarget),
+        position: centreOf(element),
         startDate: d1,
         endDate: d2,
         startHour: modeRef.current.hourMode ? h1 : null,
@@ -206,21 +198,125 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     [handleCellClick],
   );
 
-  const handleEventMouseDown = useCallback((event: CalendarEvent, e: ReactMouseEvent) => {
-    e.stopPropagation();
-    if (!latest.current.page.canEdit) return;
-    e.preventDefault();
-    if (recentlyOpened.current) return;
-    const box = (e.currentTarget as Element).getBoundingClientRect();
-    press.current = { event, start: { x: e.clientX, y: e.clientY }, offset: { x: e.clientX - box.left, y: e.clientY - box.top } };
+  /** The cell a hit names, with the month grid's all-day hour for a release. */
+  const cellFromHit = (hit: BoardCellHit | null): CellRef | null => (hit ? cellOf(hit, latest.current.page.team.members) : null);
+
+  const selection = usePointerGesture<BoardCellHit, null>({
+    hitTest: (x, y) => cellAt(x, y),
+    onGesture: (g) => {
+      if (g.type === 'drag') {
+        const cell = cellFromHit(g.cell);
+        if (cell) extendRangeSelect(cell);
+        return;
+      }
+      if (g.type === 'cancel') {
+        clearSelection();
+        return;
+      }
+      if (g.type !== 'drop' && g.type !== 'click') return;
+      const cell = cellFromHit(g.cell);
+      // A selection released outside every cell stays as it is until the next press.
+      if (!cell) return;
+      if (g.type === 'drop') extendRangeSelect(cell);
+      const released = modeRef.current.monthGrid ? { ...cell, hour: -1 } : cell;
+      finishRangeSelect(released, g.cell?.element ?? null);
+    },
+  });
+
+  const startRangeSelect = useCallback(
+    (cell: CellRef, e: ReactPointerEvent) => {
+      if (resize.current) return;
+      if (e.target instanceof Element && e.target.closest('.more-events-month, .more-events-popover')) return;
+      if (!selection.press(e, null)) return;
+      e.preventDefault();
+      e.stopPropagation();
+      rangeStart.current = cell;
+      rangeEnd.current = cell;
+      setSelecting(true);
+      setSelectedKeys(new Set(cellsBetween(keyOf(cell), keyOf(cell), modeRef.current.hourMode, latest.current.page.prefs.selectedDate)));
+    },
+    [selection],
+  );
+
+  const endDrag = useCallback(() => {
+    setDrag(null);
+    pointer.set(null);
+    guard(justFinished, DROP_GUARD_MS);
     hasMoved.current = false;
-  }, []);
+    document.body.style.userSelect = '';
+    document.body.style.cursor = '';
+    markTarget(null);
+  }, [pointer]);
+
+  const dropOn = (dragged: CalendarEvent, hit: BoardCellHit | null) => {
+    const { page: p, operations: ops } = latest.current;
+    const cell = cellFromHit(hit);
+    if (!cell) {
+      // Outside every cell: the chip goes back where it was.
+      endDrag();
+      return;
+    }
+    const change = moveChange(dragged, cell.member, cell.date, cell.hour, modeRef.current.hourMode);
+    // The dragged event stays hidden until the move is settled (or a notice answered).
+    document.body.style.userSelect = '';
+    document.body.style.cursor = '';
+    markTarget(null);
+    if (!p.canEdit) {
+      endDrag();
+      return;
+    }
+    void ops.moveEvent(dragged, cell.member, change, endDrag);
+  };
+
+  const chip = usePointerGesture<BoardCellHit, { event: CalendarEvent; offset: Point }>({
+    threshold: DRAG_THRESHOLD_PX,
+    cancelOnEscape: true,
+    hitTest: (x, y) => cellAt(x, y),
+    onGesture: (g, pressed) => {
+      switch (g.type) {
+        case 'dragstart':
+          hasMoved.current = true;
+          setPreview(CLOSED_PREVIEW);
+          document.body.style.userSelect = 'none';
+          document.body.style.cursor = 'grabbing';
+          pointer.set({ x: g.at.x - pressed.offset.x, y: g.at.y - pressed.offset.y });
+          setDrag({ event: pressed.event, grab: pressed.offset });
+          break;
+        case 'drag':
+          pointer.set({ x: g.at.x - pressed.offset.x, y: g.at.y - pressed.offset.y });
+          markTarget(g.cell?.element ?? null);
+          break;
+        case 'drop':
+          dropOn(pressed.event, g.cell);
+          break;
+        case 'click':
+          // A press and release without a drag opens the event where it was released.
+          hasMoved.current = false;
+          openEvent(withMarkerClient(pressed.event), inside(g.at.x, g.at.y));
+          break;
+        case 'cancel':
+          if (g.dragged) endDrag();
+          break;
+      }
+    },
+  });
+
+  const handleEventMouseDown = useCallback(
+    (event: CalendarEvent, e: ReactPointerEvent) => {
+      e.stopPropagation();
+      if (!latest.current.page.canEdit) return;
+      e.preventDefault();
+      if (recentlyOpened.current) return;
+      const box = (e.currentTarget as Element).getBoundingClientRect();
+      if (chip.press(e, { event, offset: { x: e.clientX - box.left, y: e.clientY - box.top } })) hasMoved.current = false;
+    },
+    [chip],
+  );
 
   const handleEventClick = useCallback(
     (event: CalendarEvent, e: ReactMouseEvent) => {
       e.stopPropagation();
       if (!latest.current.page.canEdit) return;
-      press.current = null;
       if (hasMoved.current || latest.current.drag || justFinished.current) return;
       openEvent(withMarkerClient(event), centreOf(e.currentTarget));
       guard(recentlyOpened, OPEN_GUARD_MS);
@@ -228,91 +324,49 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     [openEvent],
   );
 
-  const startResize = useCallback((e: ReactMouseEvent, event: CalendarEvent, side: ResizeSide) => {
-    e.stopPropagation();
-    if (!latest.current.page.canEdit) return;
-    e.preventDefault();
-    const baseEnd = parseDateKey(endKey(event)) ?? new Date();
-    resize.current = { start: { event, side, baseEnd }, point: { x: e.clientX, y: e.clientY } };
-    setResizing(event);
-  }, []);
+  const stopResize = () => {
+    resize.current = null;
+    setResizing(null);
+  };
 
-  const endDrag = useCallback(() => {
-    setDrag(null);
-    pointer.set(null);
-    guard(justFinished, DROP_GUARD_MS);
-    hasMoved.current = false;
-    press.current = null;
-    document.body.style.userSelect = '';
-    document.body.style.cursor = '';
-    document.querySelectorAll('.event-drag-target').forEach((el) => el.classList.remove('event-drag-target'));
-  }, [pointer]);
-
-  const move = useCallback((e: MouseEvent) => {
-    const r = resize.current;
-    if (r) {
-      const { page: p } = latest.current;
-      const live = resizedEnd(r.start, e.clientX - r.point.x, e.clientY - r.point.y, modeRef.current.hourMode, dayWidth(modeRef.current.monthGrid, p.prefs.showWeekends));
-      setResizing({ ...r.start.event, ...live });
-      return;
-    }
-    const pressed = press.current;
-    if (!latest.current.drag && pressed) {
-      if (Math.hypot(e.clientX - pressed.start.x, e.clientY - pressed.start.y) <= DRAG_THRESHOLD_PX) return;
-      press.current = null;
-      hasMoved.current = true;
-      setPreview(CLOSED_PREVIEW);
-      document.body.style.userSelect = 'none';
-      document.body.style.cursor = 'grabbing';
-      pointer.set({ x: e.clientX - pressed.offset.x, y: e.clientY - pressed.offset.y });
-      setDrag({ event: pressed.event, grab: pressed.offset });
-      return;
-    }
-    const d = latest.current.drag;
-    if (d) pointer.set({ x: e.clientX - d.grab.x, y: e.clientY - d.grab.y });
-  }, [pointer]);
-
-  const up = useCallback(
-    (e: MouseEvent) => {
+  const resizer = usePointerGesture<null, null>({
+    hitTest: () => null,
+    onGesture: (g) => {
       const r = resize.current;
-      if (r) {
-        resize.current = null;
-        setResizing(null);
-        const { page: p, operations: ops } = latest.current;
-        if (!p.canEdit) return;
-        e.preventDefault();
-        const change = resizeChange(r.start, e.clientX - r.point.x, e.clientY - r.point.y, modeRef.current.hourMode, dayWidth(modeRef.current.monthGrid, p.prefs.showWeekends));
-        if (change) void ops.resizeEvent(r.start.event, change);
-        guard(justFinished, DROP_GUARD_MS);
+      if (!r) return;
+      const moved = g.type === 'drag' || g.type === 'drop' ? { dx: g.at.x - g.from.x, dy: g.at.y - g.from.y } : { dx: 0, dy: 0 };
+      const { dx, dy } = moved;
+      const dayPx = dayWidth(modeRef.current.monthGrid, latest.current.page.prefs.showWeekends);
+      if (g.type === 'drag') {
+        setResizing({ ...r.event, ...resizedEnd(r, dx, dy, modeRef.current.hourMode, dayPx) });
         return;
       }
-      const pressed = press.current;
-      const current = latest.current.drag;
-      if (!current && pressed) {
-        press.current = null;
-        hasMoved.current = false;
-        openEvent(withMarkerClient(pressed.event), inside(e.clientX, e.clientY));
+      if (g.type === 'cancel' || g.type === 'click') {
+        stopResize();
         return;
       }
-      if (!current) return;
-      const hit = cellAt(e.clientX, e.clientY);
+      if (g.type !== 'drop') return;
+      stopResize();
       const { page: p, operations: ops } = latest.current;
-      const member = hit ? p.team.members.find((m) => memberUserId(m) === hit.userId) : undefined;
-      const date = hit ? parseDateKey(hit.date) : null;
-      if (!hit || !member || !date) {
-        endDrag();
-        return;
-      }
-      const change = moveChange(current.event, member, date, hit.hour, modeRef.current.hourMode);
-      // The dragged event stays hidden until the move is settled (or a notice answered).
-      document.body.style.userSelect = '';
-      document.body.style.cursor = '';
-      void ops.moveEvent(current.event, member, change, endDrag);
+      if (!p.canEdit) return;
+      const change = resizeChange(r, dx, dy, modeRef.current.hourMode, dayPx);
+      if (change) void ops.resizeEvent(r.event, change);
+      guard(justFinished, DROP_GUARD_MS);
     },
-    [openEvent, endDrag],
-  );
+  });
 
-  useDocumentPointer(true, { move, up });
+  const startResize = useCallback(
+    (e: ReactPointerEvent, event: CalendarEvent, side: ResizeSide) => {
+      e.stopPropagation();
+      if (!latest.current.page.canEdit) return;
+      e.preventDefault();
+      const baseEnd = parseDateKey(endKey(event)) ?? new Date();
+      if (!resizer.press(e, null)) return;
+      resize.current = { event, side, baseEnd };
+      setResizing(event);
+    },
+    [resizer],
+  );
 
   return {
     preview,
@@ -326,9 +380,6 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     hourMode,
     monthGrid,
     startRangeSelect,
-    extendRangeSelect,
-    finishRangeSelect,
-    handleCellClick,
     handleEventMouseDown,
     handleEventClick,
     startResize,

@@ -25,6 +25,32 @@ interface Row {
   client: number | null;
   start: string;
   end: string;
+  /** Same client, owner, days, times and title: an exact duplicate. */
+  key: string;
+}
+
+// Records are replaced, never changed in place, so what is read of one holds for its life: a
+// change of one event on a busy board reads only that event again.
+const rows = new WeakMap<CalendarEvent, Row>();
+
+function rowOf(event: CalendarEvent): Row {
+  let row = rows.get(event);
+  if (row) return row;
+  const start = cutDate(event.shift_date);
+  const end = cutDate(event.end_date) || start;
+  const client = clientIdOf(event);
+  const key = [
+    client ?? NONE,
+    event.user_id ?? NONE,
+    start,
+    end,
+    String(event.start_time ?? '').trim(),
+    String(event.end_time ?? '').trim(),
+    String(event.title ?? '').trim(),
+  ].join('|');
+  row = { event, id: String(event.id), owner: String(event.user_id), client, start, end, key };
+  rows.set(event, row);
+  return row;
 }
 
 /**
@@ -41,10 +67,7 @@ export function dedupeAssignmentEchoEvents(events: CalendarEvent[], employees: r
       ownerByEmail.set(email, memberUserId(member));
       emailByOwner.set(memberUserId(member), email);
     }
-    const rows: Row[] = events.map((event) => {
-      const start = cutDate(event.shift_date);
-      return { event, id: String(event.id), owner: String(event.user_id), client: clientIdOf(event), start, end: cutDate(event.end_date) || start };
-    });
+    const rows: Row[] = events.map(rowOf);
     const groups = new Map<number, Row[]>();
     for (const row of rows) {
       if (row.client === null) continue;
@@ -56,16 +79,7 @@ export function dedupeAssignmentEchoEvents(events: CalendarEvent[], employees: r
     const seen = new Set<string>();
     const kept: Row[] = [];
     for (const row of rows) {
-      const e = row.event;
-      const key = [
-        row.client ?? NONE,
-        e.user_id ?? NONE,
-        row.start,
-        row.end,
-        String(e.start_time ?? '').trim(),
-        String(e.end_time ?? '').trim(),
-        String(e.title ?? '').trim(),
-      ].join('|');
+      const key = row.key;
       if (seen.has(key)) continue;
       seen.add(key);
       kept.push(row);

@@ -110,18 +110,17 @@ export interface EventIndex {
 const NONE: readonly CalendarEvent[] = Object.freeze([]);
 
 export function buildEventIndex(events: readonly CalendarEvent[], employees: readonly Employee[]): EventIndex {
-  const order = new Map<CalendarEvent, number>();
   const byOwner = new Map<number, CalendarEvent[]>();
   const byEmail = new Map<string, CalendarEvent[]>();
-  events.forEach((event, i) => {
-    order.set(event, i);
+  // Built on each change of a busy board: no work per event beyond its two lists.
+  for (const event of events) {
     const owner = Number(event.user_id);
     if (event.user_id !== undefined && event.user_id !== null && Number.isFinite(owner)) {
       let list = byOwner.get(owner);
       if (!list) byOwner.set(owner, (list = []));
       list.push(event);
     }
-    if (Array.isArray(event.participants)) {
+    if (Array.isArray(event.participants) && event.participants.length > 0) {
       const seen = new Set<string>();
       for (const participant of event.participants) {
         const key = emailKey(participant);
@@ -132,7 +131,13 @@ export function buildEventIndex(events: readonly CalendarEvent[], employees: rea
         list.push(event);
       }
     }
-  });
+  }
+  // Board order is needed only to merge a member's own and joined events: read it then.
+  let order: Map<CalendarEvent, number> | null = null;
+  const orderOf = (event: CalendarEvent): number => {
+    if (!order) order = new Map(events.map((e, i) => [e, i]));
+    return order.get(event)!;
+  };
   const members = new Map<number, Employee>();
   for (const member of employees) if (!members.has(memberUserId(member))) members.set(memberUserId(member), member);
   const involvingCache = new Map<number, readonly CalendarEvent[]>();
@@ -152,7 +157,7 @@ export function buildEventIndex(events: readonly CalendarEvent[], employees: rea
       else if (owned.length === 0) result = joined;
       else {
         const all = new Set([...owned, ...joined]);
-        result = [...all].sort((a, b) => order.get(a)! - order.get(b)!);
+        result = [...all].sort((a, b) => orderOf(a) - orderOf(b));
       }
       involvingCache.set(userId, result);
       return result;
