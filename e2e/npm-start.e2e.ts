@@ -1,5 +1,6 @@
 // `npm start` as a newcomer runs it: on ports of their choice, with the demo's outbox on the
-// console, so "Forgot your password?" can be followed to the end; a busy port names its option.
+// console, so "Forgot your password?" can be followed to the end, and the manager client's
+// hand-over address, which opens the dashboard signed in; a busy port names its option.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -14,7 +15,7 @@ afterAll(() => {
 });
 
 function start(args: string[]) {
-  const child = spawn(TSX, ['scripts/start.ts', ...args], { cwd: REPO_ROOT, env: { ...process.env, PORT: '', BACKEND_PORT: '' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(TSX, ['scripts/start.ts', ...args], { cwd: REPO_ROOT, env: { ...process.env, PORT: '', MANAGER_PORT: '', BACKEND_PORT: '' }, stdio: ['ignore', 'pipe', 'pipe'] });
   running.push(child);
   let output = '';
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -35,7 +36,7 @@ function start(args: string[]) {
 
 describe('npm start', () => {
   it('runs on the ports it is given and prints the reset link, which resets the password', async () => {
-    const run = start(['--port', '0', '--backend-port', '0']);
+    const run = start(['--port', '0', '--manager-port', '0', '--backend-port', '0']);
     const [, webUrl] = await run.waitFor(/BRENZA is running at (http:\/\/127\.0\.0\.1:\d+)/, 50_000);
     const [, apiUrl] = await run.waitFor(/dev-backend: (http:\/\/127\.0\.0\.1:\d+\/api)/, 1000);
     expect(run.output()).toContain(`${webUrl}/booking.html?code=DEMO`);
@@ -65,6 +66,31 @@ describe('npm start', () => {
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
+  });
+
+  it('serves the manager client and prints a hand-over address that opens the dashboard signed in', async () => {
+    const run = start(['--port', '0', '--manager-port', '0', '--backend-port', '0']);
+    await run.waitFor(/BRENZA is running at /, 50_000);
+    const [, managerUrl] = await run.waitFor(/Manager client: (http:\/\/127\.0\.0\.1:\d+)\n/, 1000);
+    const [, handOver] = await run.waitFor(/signed in as the demo manager: (http:\/\/\S+)/, 1000);
+    expect(handOver.startsWith(`${managerUrl}/dashboard?token=`)).toBe(true);
+
+    const page = await newPage();
+    await page.goto(handOver);
+    await page.locator('.mb-board').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  });
+
+  it('names the option to use when the manager port is taken', async () => {
+    const taken = new URL(backendUrl).port;
+    const run = start(['--port', '0', '--manager-port', taken, '--backend-port', '0']);
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toContain(`Port ${taken} on 127.0.0.1 is in use, so the manager client cannot start there`);
+    expect(run.output()).toContain('--manager-port N (or MANAGER_PORT=N)');
+    expect(run.output()).not.toContain('Building the calendar client');
   });
 
   it('names the option to use when the backend port is taken', async () => {

@@ -19,6 +19,7 @@ import { SideColumn } from '../core/side/SideColumn';
 import { pageSeams } from '../core/pageSeams';
 import type { CalendarEvent } from '../core/types';
 import type { CalendarViewProps, WeekSelection } from '../core/views/viewTypes';
+import { BuildingIcon } from '../core/icons/icons';
 
 export type MicrosoftState = 'unknown' | 'connected' | 'disconnected' | 'on-premise';
 
@@ -144,7 +145,7 @@ export function CalendarShell(props: CalendarShellProps) {
       </div>
       {props.microsoftState === 'on-premise' && (
         <div className="on-premise-banner" role="status">
-          <span aria-hidden="true">🏢</span> Microsoft Calendar is hosted on-premise. Showing local events only.
+          <BuildingIcon /> Microsoft Calendar is hosted on-premise. Showing local events only.
         </div>
       )}
       <ClientDetailsPanel panel={clientPanel} />

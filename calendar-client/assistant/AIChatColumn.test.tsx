@@ -15,6 +15,7 @@ vi.mock('../core/api', () => ({ api: m.api }));
 
 import { AIChatColumn } from './AIChatColumn';
 import { pageSeams } from '../core/pageSeams';
+import { expectDrawnIcon } from '../core/icons/test/expectDrawnIcon';
 
 const fetchMock = vi.fn();
 const member = { user_id: 3, first_name: 'Alex', last_name: 'Kim', role: 'employee' };
@@ -64,6 +65,7 @@ describe('AIChatColumn', () => {
     render(<AIChatColumn isVisible onClose={onClose} employees={[{ id: 102, user_id: 2, first_name: 'Sam', last_name: 'Carter', email: 's@x' }]} />);
     expect(await screen.findByText(/📅 1 scheduled events\s+👥 1 team members/)).toBeInTheDocument();
     expect(m.directFetch.mock.calls.map(([p]) => p)).toEqual(['/schedules']);
+    expectDrawnIcon(screen.getByRole('button', { name: 'Upload file' }));
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -7,6 +7,7 @@ import { formatFileSize } from '../core/files/fileSize';
 import { useColumnAssistant } from './column/useColumnAssistant';
 import type { AssistantMessage } from './engine/types';
 import { downloadAssistantFile } from './files';
+import { PaperclipIcon } from '../core/icons/icons';
 import './assistant.css';
 
 export interface AIChatColumnProps {
@@ -117,7 +118,7 @@ function ColumnInput({ pending, onSend }: { pending: boolean; onSend: (text: str
       />
       <div className="ai-column-actions">
         <button type="button" title="Upload file" aria-label="Upload file" onClick={() => picker.current?.click()}>
-          📎
+          <PaperclipIcon />
         </button>
         <button type="button" className="ai-column-send" aria-label="Send" disabled={pending || !text.trim()} onClick={send}>
           ➤

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Composer } from './Composer';
 import type { Composer as ComposerApi } from './useComposer';
+import { expectDrawnIcon } from '../core/icons/test/expectDrawnIcon';
 
 function composerApi(fullWindow = false): ComposerApi {
   return {
@@ -45,7 +46,9 @@ describe('the full-window control', () => {
     const api = composerApi(full);
     render(<Composer composer={api} />);
     expect(screen.getByRole('dialog', { name: 'Compose' }).classList.contains('is-full-window')).toBe(full);
-    fireEvent.click(screen.getByRole('button', { name }));
+    const button = screen.getByRole('button', { name });
+    expectDrawnIcon(button);
+    fireEvent.click(button);
     expect(api.toggleFullWindow).toHaveBeenCalledOnce();
   });
 });

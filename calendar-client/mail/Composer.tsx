@@ -6,6 +6,7 @@ import { mailRequest } from './mailService';
 import { pageSeams } from '../core/pageSeams';
 import { useDismiss } from '../core/dialogs/useDismiss';
 import type { Composer as ComposerApi } from './useComposer';
+import { MaximizeIcon, RestoreIcon } from '../core/icons/icons';
 
 function RecipientInput({ label, recipients, onAdd, onRemove, parse }: { label: string; recipients: string[]; onAdd: (a: string[]) => void; onRemove: (a: string) => void; parse: (t: string) => string[] }) {
   const [text, setText] = useState('');
@@ -74,7 +75,7 @@ export function Composer({ composer }: { composer: ComposerApi }) {
       <header className="mail-composer-head">
         <strong>{state.draft ? 'Draft' : state.forwarded !== null ? 'Forward' : 'New message'}</strong>
         <button type="button" className="mail-composer-expand" aria-label={state.fullWindow ? 'Exit full window' : 'Full window'} aria-pressed={state.fullWindow} onClick={composer.toggleFullWindow}>
-          {state.fullWindow ? '🗗' : '⛶'}
+          {state.fullWindow ? <RestoreIcon /> : <MaximizeIcon />}
         </button>
         <button type="button" aria-label="Close composer" onClick={() => void composer.closeComposer()}>
           ×

@@ -1,6 +1,7 @@
 // The sidebar's folder tree: the provider's system folders (three, or all), the "Folders"
 // section with the app's folders and the mailbox's labels or folders, and saved colour groups.
 import { useState, type KeyboardEvent } from 'react';
+import { DraftIcon, FolderIcon, InboxIcon, SendIcon, StarIcon } from '../core/icons/icons';
 import { belongsToProvider } from './folders';
 import type { MailFolder, MailProvider } from './types';
 
@@ -27,12 +28,13 @@ export interface FolderColumnProps {
 }
 
 const ICON_COLORS: Record<string, string> = { inbox: '#FF4B46', starred: '#E3E345', sent: '#7DCE93', drafts: '#629EFF' };
-const ICONS: Record<string, string> = { inbox: '📥', starred: '☆', sent: '➤', drafts: '✎' };
+const ICONS: Record<string, typeof FolderIcon> = { inbox: InboxIcon, starred: StarIcon, sent: SendIcon, drafts: DraftIcon };
 
 function Icon({ id, color }: { id: string; color?: string }) {
+  const Shape = ICONS[id] ?? FolderIcon;
   return (
     <span className="mail-folder-icon" aria-hidden="true" style={{ color: ICON_COLORS[id] ?? color }}>
-      {ICONS[id] ?? '🗀'}
+      <Shape />
     </span>
   );
 }

@@ -5,6 +5,7 @@ import { isInternalAddress, senderInitials } from './messages';
 import { rowDateLabel } from './listWindow';
 import { decodeEntities } from './text';
 import type { EmailMessage, MailProvider } from './types';
+import { ArchiveIcon, MailIcon, MailOpenIcon, TrashIcon } from '../core/icons/icons';
 
 export interface RowActions {
   onOpen: (email: EmailMessage) => void;
@@ -121,12 +122,12 @@ export const MessageRow = memo(function MessageRow({
         )}
         {actions.onArchive && (
           <button type="button" title="Archive" aria-label="Archive" onClick={stop(() => actions.onArchive?.(email))}>
-            🗄
+            <ArchiveIcon />
           </button>
         )}
         {actions.onDelete && (
           <button type="button" title="Delete" aria-label="Delete" onClick={stop(() => actions.onDelete?.(email))}>
-            🗑
+            <TrashIcon />
           </button>
         )}
         {actions.onMarkRead && (
@@ -136,7 +137,7 @@ export const MessageRow = memo(function MessageRow({
             aria-label={unread ? 'Mark as read' : 'Mark as unread'}
             onClick={stop(() => actions.onMarkRead?.(email, unread))}
           >
-            {unread ? '✉' : '📭'}
+            {unread ? <MailIcon size="1em" /> : <MailOpenIcon />}
           </button>
         )}
       </div>

@@ -12,6 +12,7 @@ import { decodeEntities } from './text';
 import { MoveMenu } from './MoveMenu';
 import type { AiHelp } from './useAiHelp';
 import { useReplyBoxFit } from './useReplyBoxFit';
+import { CalendarIcon } from '../core/icons/icons';
 
 const QUICK_REPLIES = ['Interested!', 'Looking Forward!', "Let's do it!"];
 
@@ -135,7 +136,7 @@ export function ReaderPane({ actions, provider, list, moveTargets, pinned, onTog
       {ai.meeting && (
         <section className="mail-meeting" aria-label="Meeting found">
           <span>
-            📅 {ai.meeting.title}: {ai.meeting.start.toLocaleString([], { dateStyle: 'medium', timeStyle: 'short' })} – {ai.meeting.end.toLocaleTimeString([], { timeStyle: 'short' })}
+            <CalendarIcon size="1em" /> {ai.meeting.title}: {ai.meeting.start.toLocaleString([], { dateStyle: 'medium', timeStyle: 'short' })} – {ai.meeting.end.toLocaleTimeString([], { timeStyle: 'short' })}
             {ai.meeting.location ? ` · ${ai.meeting.location}` : ''}
           </span>
           <button type="button" onClick={() => void ai.addMeetingFromEmail()}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RichTextEditor } from './RichTextEditor';
+import { expectDrawnIcon } from '../core/icons/test/expectDrawnIcon';
 
 function setup(initialHtml = '<p>Hello</p>') {
   const onChange = vi.fn();
@@ -48,6 +49,7 @@ describe('RichTextEditor', () => {
 
   it('inserts a web link from the link field on Enter, and Escape closes the field', () => {
     const { onChange, editor } = setup('');
+    expectDrawnIcon(screen.getByRole('button', { name: 'Insert link' }));
     fireEvent.click(screen.getByRole('button', { name: 'Insert link' }));
     fireEvent.change(screen.getByLabelText('Link address'), { target: { value: 'https://example.com/a' } });
     fireEvent.keyDown(screen.getByLabelText('Link address'), { key: 'Enter' });

@@ -3,6 +3,7 @@
 // to the composer is cleaned again, so no unchecked markup is kept or sent.
 import { useEffect, useRef, useState, type ClipboardEvent, type DragEvent } from 'react';
 import { sanitizeForwardHtml } from './compose';
+import { LinkIcon } from '../core/icons/icons';
 
 const LINK = /^(?:https?:\/\/|mailto:)\S+$/i;
 
@@ -141,7 +142,7 @@ export function RichTextEditor({ initialHtml, onChange, focusStart }: RichTextEd
           •
         </button>
         <button type="button" aria-label="Insert link" onMouseDown={(e) => e.preventDefault()} onClick={openLink}>
-          🔗
+          <LinkIcon />
         </button>
       </div>
       {link !== null && (

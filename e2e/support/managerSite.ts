@@ -1,10 +1,8 @@
 // The manager client built against the run's dev-backend and served for one test file.
 import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { build } from 'vite';
-import { REPO_ROOT } from '../../scripts/build-client';
+import { REPO_ROOT, buildManagerClient } from '../../scripts/build-client';
 import { serveStatic, type StaticServer } from '../../scripts/serve-static';
-import { withEnv } from './fixtures';
 
 export interface ManagerSite {
   url: string;
@@ -13,8 +11,7 @@ export interface ManagerSite {
 
 export async function buildManagerSite(name: string, backendUrl: string, calendarUrl: string): Promise<ManagerSite> {
   const outDir = resolve(REPO_ROOT, `.e2e-tmp/${name}-${process.pid}`);
-  const env: Record<string, string> = { NODE_ENV: 'production', VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: calendarUrl };
-  await withEnv(env, () => build({ configFile: resolve(REPO_ROOT, 'manager-client/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }));
+  await buildManagerClient({ outDir, env: { VITE_MANAGER_BACKEND_URL: backendUrl, VITE_CALENDAR_CLIENT_URL: calendarUrl } });
   const site: StaticServer = await serveStatic({ root: outDir, port: 0 });
   return {
     url: site.url,

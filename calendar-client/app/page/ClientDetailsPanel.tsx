@@ -5,6 +5,7 @@ import type { ClientEntry } from '../../core/api';
 import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import { avatarColor, clientInitials, entryDateText, entrySizeText } from '../../core/clients';
 import { entryKey, type ClientPanel } from './useClientPanel';
+import { FileIcon } from '../../core/icons/icons';
 import './clientPanel/clientPanel.css';
 
 function EntryItem({ entry, onDownload }: { entry: ClientEntry; onDownload: (entry: ClientEntry) => void }) {
@@ -17,7 +18,7 @@ function EntryItem({ entry, onDownload }: { entry: ClientEntry; onDownload: (ent
         {date && <span className="client-entry-date">{date}</span>}
         <div className="client-entry-file-row">
           <span className="client-entry-icon" aria-hidden="true">
-            📄
+            <FileIcon />
           </span>
           <span className="client-entry-name" title={name}>
             {name}

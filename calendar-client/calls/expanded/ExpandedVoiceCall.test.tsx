@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalEvents } from '../listenerTable';
 import { ExpandedVoiceCall } from './ExpandedVoiceCall';
 import type { ParticipantEntry } from './expandedRules';
+import { expectDrawnIcon } from '../../core/icons/test/expectDrawnIcon';
 
 vi.mock('../../core/api', () => ({
   api: { users: { getProfile: async () => ({ data: {} }) } },
@@ -71,6 +72,16 @@ describe('ExpandedVoiceCall', () => {
     expect(screen.queryByTitle('Turn on camera')).toBeNull();
     expect(screen.queryByTitle('Leave call')).toBeNull();
     expect(screen.getByTitle('Unmute')).toBeTruthy();
+  });
+
+  it.each([
+    [{}, ['Show participants', 'Show chat', 'Mute', 'Turn on camera', 'Share screen', 'Leave call']],
+    [{ currentUser: { ...flags, isMuted: true, isCameraOn: true, isScreenSharing: true } }, ['Unmute', 'Turn off camera', 'Stop sharing']],
+  ])('the control bar draws its icons and each button is named by its title (%j)', (props, names) => {
+    view(props);
+    for (const name of names) {
+      expectDrawnIcon(screen.getByRole('button', { name }), name);
+    }
   });
 
   it('shows a remote video that arrived before its tile, and drops it when the user leaves', async () => {

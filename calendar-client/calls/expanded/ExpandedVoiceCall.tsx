@@ -6,6 +6,7 @@ import { api, getCurrentUser } from '../../core/api';
 import { channelVoiceService, type ChannelVoiceService } from '../ChannelVoiceService';
 import { safePicture } from '../window/callWindowRules';
 import { avatarColour, avatarInitials, gridSize, isHost, participantCountText, type ParticipantEntry } from './expandedRules';
+import { ChatIcon, MicIcon, MicOffIcon, PeopleIcon, PhoneIcon, ScreenIcon, VideoIcon, VideoOffIcon } from '../../core/icons/icons';
 import './expandedVoiceCall.css';
 
 type Service = Pick<ChannelVoiceService, 'getLocalVideoStream' | 'getChannelVoiceState' | 'on' | 'off'>;
@@ -193,7 +194,7 @@ export function ExpandedVoiceCall(props: Props) {
           <h2>#{channelName}</h2>
           <p>{participantCountText(n, connectionStartedBy)}</p>
         </div>
-        <button type="button" title="Toggle participants list" aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}>👥</button>
+        <button type="button" title="Toggle participants list" aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}><PeopleIcon size="1em" /></button>
         <button type="button" title="Exit full screen" onClick={onClose}>⤡</button>
       </header>
 
@@ -262,21 +263,21 @@ export function ExpandedVoiceCall(props: Props) {
       <footer className="evc-bar">
         <span className="evc-time">{time}</span>
         <div className="evc-controls">
-          <button type="button" title={showParticipants ? 'Hide participants' : 'Show participants'} aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}>👥</button>
-          <button type="button" title={showChat ? 'Hide chat' : 'Show chat'} aria-pressed={showChat} onClick={() => setShowChat((v) => !v)}>💬</button>
+          <button type="button" title={showParticipants ? 'Hide participants' : 'Show participants'} aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}><PeopleIcon size="1em" /></button>
+          <button type="button" title={showChat ? 'Hide chat' : 'Show chat'} aria-pressed={showChat} onClick={() => setShowChat((v) => !v)}><ChatIcon /></button>
           <button type="button" title={currentUser.isMuted ? 'Unmute' : 'Mute'} className={currentUser.isMuted ? 'muted' : ''} aria-pressed={currentUser.isMuted} onClick={props.onToggleMute}>
-            {currentUser.isMuted ? <s>🎙️</s> : '🎙️'}
+            {currentUser.isMuted ? <MicOffIcon /> : <MicIcon />}
           </button>
           {props.onToggleCamera && (
             <button type="button" title={currentUser.isCameraOn ? 'Turn off camera' : 'Turn on camera'} className={currentUser.isCameraOn ? 'camera-on' : ''} aria-pressed={currentUser.isCameraOn} onClick={props.onToggleCamera}>
-              {currentUser.isCameraOn ? '📹' : <s>📹</s>}
+              {currentUser.isCameraOn ? <VideoIcon /> : <VideoOffIcon />}
             </button>
           )}
           {props.onToggleScreenShare && (
-            <button type="button" title={currentUser.isScreenSharing ? 'Stop sharing' : 'Share screen'} className={currentUser.isScreenSharing ? 'screen-sharing' : ''} aria-pressed={currentUser.isScreenSharing} onClick={props.onToggleScreenShare}>🖥️</button>
+            <button type="button" title={currentUser.isScreenSharing ? 'Stop sharing' : 'Share screen'} className={currentUser.isScreenSharing ? 'screen-sharing' : ''} aria-pressed={currentUser.isScreenSharing} onClick={props.onToggleScreenShare}><ScreenIcon /></button>
           )}
           {props.onLeaveCall && (
-            <button type="button" title="Leave call" className="leave-call" onClick={props.onLeaveCall}>📞</button>
+            <button type="button" title="Leave call" className="leave-call" onClick={props.onLeaveCall}><PhoneIcon /></button>
           )}
         </div>
         <button type="button" title="Exit full screen" onClick={onClose}>⤡</button>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultCallState, type CallStateRecord } from '../callRules';
 import { LocalEvents } from '../listenerTable';
 import { CallModal } from './CallModal';
+import { expectDrawnIcon } from '../../core/icons/test/expectDrawnIcon';
 
 vi.mock('../../core/api', () => ({
   api: { employees: { getAll: async () => ({ data: { employees: [] } }) }, users: { getProfile: async () => ({ data: {} }) } },
@@ -51,6 +52,16 @@ describe('CallModal', () => {
     act(() => engine.emit('callConnected', {}));
     expect(screen.getByText('You')).toBeInTheDocument();
     expect(screen.getAllByText('Connected')).toHaveLength(3);
+  });
+
+  it('draws the in-call controls as icons and keeps their names', async () => {
+    const engine = new FakeEngine();
+    render(<CallModal isOpen onClose={() => undefined} engine={engine as never} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Accept call' }));
+    await act(async () => undefined);
+    for (const name of ['Mute', /^Turn (on|off) video$/, 'Share screen', 'End call']) {
+      expectDrawnIcon(screen.getByRole('button', { name }));
+    }
   });
 
   it('closes 1 s after the call ends and alerts engine errors', async () => {

@@ -6,6 +6,7 @@ import { api, getCurrentUser } from '../../core/api';
 import { callService as defaultEngine, type CallService } from '../CallService';
 import type { CallStateRecord } from '../callRules';
 import { callPartyOf, initials, safePicture, statusText } from './callWindowRules';
+import { MicIcon, MicOffIcon, ScreenIcon, StopIcon, VideoIcon } from '../../core/icons/icons';
 import './callModal.css';
 
 type Engine = Pick<
@@ -225,10 +226,10 @@ export function CallModal({ isOpen, onClose, engine = defaultEngine }: Props) {
         {active && (
           <>
             <button type="button" title={state.isMuted ? 'Unmute' : 'Mute'} aria-label={state.isMuted ? 'Unmute' : 'Mute'} aria-pressed={state.isMuted} onClick={() => engine.toggleMute()}>
-              {state.isMuted ? '🔇' : '🎤'}
+              {state.isMuted ? <MicOffIcon /> : <MicIcon />}
             </button>
             <button type="button" title={state.isVideoEnabled ? 'Turn off video' : 'Turn on video'} aria-label={state.isVideoEnabled ? 'Turn off video' : 'Turn on video'} aria-pressed={!state.isVideoEnabled} onClick={() => void engine.toggleVideo().then(refresh)}>
-              🎥
+              <VideoIcon />
             </button>
             <button
               type="button"
@@ -245,7 +246,7 @@ export function CallModal({ isOpen, onClose, engine = defaultEngine }: Props) {
                 })
               }
             >
-              🖥
+              <ScreenIcon />
             </button>
             <button
               type="button"
@@ -256,7 +257,7 @@ export function CallModal({ isOpen, onClose, engine = defaultEngine }: Props) {
                 onClose();
               }}
             >
-              ⏹
+              <StopIcon />
             </button>
           </>
         )}

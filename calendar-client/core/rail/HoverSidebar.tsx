@@ -3,7 +3,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { api, getCurrentUser } from '../api';
 import { getDesktopBridge } from '../desktopBridge';
-import { BoardIcon, CalendarIcon, ExpandIcon, MailIcon, PanelIcon, PeopleIcon } from './icons';
+import { BoardIcon, CalendarIcon, ExpandIcon, MailIcon, PanelIcon, PeopleIcon } from '../icons/icons';
 import { SHOW_BAND_PX, initialsOf, railSegments, routeForMode, safePictureAddress, type RailMode } from './railRules';
 import { useRailPinned } from './useRailPinned';
 import './HoverSidebar.css';

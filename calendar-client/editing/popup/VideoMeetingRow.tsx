@@ -2,6 +2,7 @@
 import { openInNewWindow } from '../../core/files/address';
 import type { ZoomInfo } from '../../core/types';
 import { readZoomInfo } from '../meeting';
+import { VideoIcon } from '../../core/icons/icons';
 
 export interface VideoMeetingRowProps {
   meeting: ZoomInfo | null;
@@ -14,7 +15,7 @@ export function VideoMeetingRow({ meeting, busy, onCreate }: VideoMeetingRowProp
   if (!shown) {
     return (
       <button type="button" className="popup-row-button" disabled={busy} aria-busy={busy || undefined} onClick={onCreate}>
-        <span aria-hidden="true">🎥</span> {busy ? 'Creating meeting...' : 'Add video conferencing'}
+        <VideoIcon /> {busy ? 'Creating meeting...' : 'Add video conferencing'}
       </button>
     );
   }

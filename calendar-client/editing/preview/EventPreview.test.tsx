@@ -6,6 +6,7 @@ import type { CalendarEvent, CurrentUser } from '../../core/types';
 import { EventPreview } from './EventPreview';
 import type { PreviewEvent } from './draft';
 import type { EventPreviewProps } from './types';
+import { expectDrawnIcon } from '../../core/icons/test/expectDrawnIcon';
 
 const session = vi.hoisted(() => ({ user: null as CurrentUser | null }));
 vi.mock('../../core/api', () => ({ getCurrentUser: () => session.user }));
@@ -207,6 +208,7 @@ describe('an existing event', () => {
 
   it('deletes from the trash button and closes; Backspace deletes only outside a field', async () => {
     const first = open({ event: stored });
+    expectDrawnIcon(screen.getByRole('button', { name: 'Delete event' }));
     await first.user.click(screen.getByRole('button', { name: 'Delete event' }));
     expect(first.onDelete).toHaveBeenCalledTimes(1);
     expect(first.onClose).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@ import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as Reac
 import type { CalendarEvent } from '../../core/types';
 import { eventTimeLabel, hasClient, isMultiDay, startHourLabel } from './layout';
 import type { ResizeSide } from './moveRules';
+import { PersonIcon } from '../../core/icons/icons';
 
 export interface ChipHandlers {
   onPointerDown(event: CalendarEvent, e: ReactPointerEvent): void;
@@ -65,7 +66,7 @@ export function EventChip({ event, handlers, sides = [], resizing = false, class
         <span className="sched-client-capsule">
           {event.client?.name || 'Client'}
           <span className="sched-client-badge" title="Client">
-            👤
+            <PersonIcon />
           </span>
         </span>
       )}

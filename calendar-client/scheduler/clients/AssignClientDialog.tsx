@@ -4,6 +4,7 @@ import type { Employee } from '../../core/types';
 import { memberLabel, pickerId, UNASSIGNED_DEPARTMENT } from './assignment';
 import { Overlay } from './ClientDialogs';
 import type { AssignDialogState } from './useAssignDialog';
+import { PeopleIcon } from '../../core/icons/icons';
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -81,7 +82,7 @@ export function AssignClientDialog({ dialog, employees, departmentOf }: Props) {
           {departments.map((name) => (
             <label key={name} className={`clients-pick${dialog.departments.includes(name) ? ' checked' : ''}`}>
               <input type="checkbox" checked={dialog.departments.includes(name)} onChange={() => dialog.toggleDepartment(name)} />
-              <span aria-hidden="true">👥</span>
+              <PeopleIcon size="1em" />
               {name}
               <span className="clients-pick-count">{count(sizes[name] ?? 0, 'person', 'people')}</span>
             </label>

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { ClientsPanelState } from './useClientsPanel';
 import type { ClientEntriesPanel } from './useClientEntriesPanel';
 import type { PickerTab } from './useAssignDialog';
+import { FolderIcon } from '../../core/icons/icons';
 
 export function Overlay({ label, onDismiss, children }: { label: string; onDismiss: () => void; children: ReactNode }) {
   return (
@@ -39,7 +40,7 @@ export function AddClientDialog({ panel, pickerTab, setPickerTab }: AddProps) {
       </header>
       {panel.activeFolder && (
         <p className="clients-folder-note">
-          📁 Will be added to: <strong>{panel.activeFolder}</strong>
+          <FolderIcon /> Will be added to: <strong>{panel.activeFolder}</strong>
         </p>
       )}
       <div className="clients-mode-tabs" role="tablist">

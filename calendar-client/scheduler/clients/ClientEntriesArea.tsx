@@ -5,6 +5,7 @@ import { entrySizeText } from '../../core/clients';
 import type { Client } from '../../core/types';
 import type { ClientFolder } from './panelRules';
 import type { ClientEntriesPanel } from './useClientEntriesPanel';
+import { FileIcon } from '../../core/icons/icons';
 
 function entryTime(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
@@ -80,7 +81,7 @@ export function ClientEntriesArea({ client, entries, folders, folderOfClient, on
             </div>
             {entry.type === 'file' ? (
               <div className="clients-entry-file">
-                <span aria-hidden="true">📄</span>
+                <FileIcon />
                 <span className="clients-entry-name">{typeof entry.file_name === 'string' ? entry.file_name : ''}</span>
                 {entrySizeText(entry.file_size) && <span className="clients-entry-size">{entrySizeText(entry.file_size)}</span>}
                 <button type="button" title="Download file" aria-label="Download file" onClick={() => void entries.downloadEntry(entry)}>

@@ -4,6 +4,7 @@ import { useState, type DragEvent, type ReactNode } from 'react';
 import { avatarColor, clientInitials } from '../../core/clients';
 import type { Client } from '../../core/types';
 import type { ScheduledItem } from './panelRules';
+import { CalendarIcon } from '../../core/icons/icons';
 
 const addedText = (createdAt: unknown) => {
   if (typeof createdAt !== 'string' || createdAt === '') return '';
@@ -118,7 +119,7 @@ export function ClientRow(props: Props) {
             props.onAssign();
           }}
         >
-          📅
+          <CalendarIcon size="1em" />
         </button>
         <span className="clients-menu-wrap" onClick={(event) => event.stopPropagation()}>
           <button type="button" className="clients-row-button" title="More options" aria-label="More options" disabled={!canEdit} onClick={props.onToggleMenu}>

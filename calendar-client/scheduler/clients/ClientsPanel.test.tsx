@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLOSED_NOTICE, NoticeModal, type NoticeState } from '../../core/dialogs/NoticeModal';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { ClientsPanel } from './ClientsPanel';
+import { expectDrawnIcon } from '../../core/icons/test/expectDrawnIcon';
 
 const mocks = vi.hoisted(() => ({
   api: {
@@ -133,6 +134,7 @@ describe('ClientsPanel', () => {
     render(<Host />);
     await user.click(await screen.findByRole('button', { name: 'Folder Key accounts' }));
     api.clients.getAll.mockImplementation(() => ok([ACME]));
+    expectDrawnIcon(screen.getByRole('button', { name: 'Delete folder' }));
     await user.click(screen.getByRole('button', { name: 'Delete folder' }));
     expect(seams.confirm).toHaveBeenCalledWith('Delete folder "Key accounts" and permanently delete all clients inside it? This cannot be undone.');
     expect(api.clientFolders.deleteFolder).toHaveBeenCalledWith(5);
@@ -219,6 +221,7 @@ describe('ClientsPanel', () => {
     api.events.create.mockImplementation(async (record: Partial<CalendarEvent>) => ({ data: { ...record, id: 50, participants: undefined } }));
     const user = userEvent.setup();
     const panel = await listShown();
+    expectDrawnIcon(within(panel).getAllByRole('button', { name: 'Assign to calendar' })[0]);
     await user.click(within(panel).getAllByRole('button', { name: 'Assign to calendar' })[0]);
     const dialog = screen.getByRole('dialog', { name: 'Assign Client to Calendar' });
     await user.click(within(dialog).getByRole('checkbox', { name: /Ann Lee/ }));

@@ -15,6 +15,7 @@ import { VIEW_ONLY } from './texts';
 import { useAssignDialog } from './useAssignDialog';
 import { useClientEntriesPanel } from './useClientEntriesPanel';
 import { useClientsPanel } from './useClientsPanel';
+import { TrashIcon } from '../../core/icons/icons';
 import './clientsPanel.css';
 
 export interface ClientsPanelProps {
@@ -140,7 +141,7 @@ export function ClientsPanel(props: ClientsPanelProps) {
           <span>/</span>
           <strong>{panel.activeFolder}</strong>
           <button type="button" title="Delete folder" aria-label="Delete folder" onClick={() => void panel.deleteClientFolder(panel.activeFolder!)}>
-            🗑
+            <TrashIcon />
           </button>
         </nav>
       )}

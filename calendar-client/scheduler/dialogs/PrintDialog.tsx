@@ -3,6 +3,7 @@
 import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { displayName } from '../state/pageRules';
 import type { PrintRun } from './usePrintRun';
+import { PrinterIcon } from '../../core/icons/icons';
 
 export function PrintButton({ page, print }: { page: SchedulerPageState; print: PrintRun }) {
   return (
@@ -14,7 +15,7 @@ export function PrintButton({ page, print }: { page: SchedulerPageState; print: 
       style={{ left: page.prefs.boardShown ? 425 : 16 }}
       onClick={print.openPrintDialog}
     >
-      🖨
+      <PrinterIcon />
     </button>
   );
 }

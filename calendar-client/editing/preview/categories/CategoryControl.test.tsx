@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageSeams } from '../../../core/pageSeams';
 import { openPreview, storedEvent } from '../test/previewTestKit';
 import { fakeApi, resetFakeApi } from '../test/previewTestFakes';
+import { expectDrawnIcon } from '../../../core/icons/test/expectDrawnIcon';
 
 vi.mock('../../../core/api', () => import('../test/previewTestFakes').then((m) => m.fakeCoreApi));
 
@@ -95,6 +96,7 @@ describe('categories', () => {
     await user.click(screen.getByTitle('Category & color'));
     // The built-in categories cannot be deleted.
     expect(screen.getAllByTitle('Delete category')).toHaveLength(1);
+    expectDrawnIcon(screen.getByRole('button', { name: 'Delete category Clients' }));
     await user.hover(within(menu()).getByRole('menuitem', { name: 'Clients' }));
     expect(screen.getByTitle('Delete category').closest('.event-preview-category-row')).toHaveClass('marked');
     await user.click(screen.getByTitle('Delete category'));

@@ -14,6 +14,7 @@ import {
   withoutCategory,
   type PreviewCategory,
 } from './categories';
+import { TrashIcon } from '../../../core/icons/icons';
 import './categories.css';
 
 const DELETE_FAILED_TEXT = 'Failed to delete category. Please try again.';
@@ -138,7 +139,7 @@ export function CategoryControl({ model }: { model: PreviewModel }) {
                     void remove(category);
                   }}
                 >
-                  🗑
+                  <TrashIcon />
                 </button>
               )}
             </div>

@@ -1,5 +1,6 @@
 import type { PreviewActions as Actions } from '../usePreviewActions';
 import type { PreviewModel } from '../types';
+import { TrashIcon } from '../../../core/icons/icons';
 
 const STILL_SAVING = 'This event is still being saved. You can change it once it is stored.';
 
@@ -20,7 +21,7 @@ export function PreviewActions({ model, actions }: { model: PreviewModel; action
           disabled={readOnly}
           onClick={actions.deleteFromButton}
         >
-          🗑
+          <TrashIcon />
         </button>
       )}
       <button
