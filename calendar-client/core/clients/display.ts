@@ -32,7 +32,7 @@ const DATE_ONLY_RE = /^\d{4}-\d{2}-\d{2}$/;
  * A stored stamp (created_at and the like). A date-only text is a calendar date, read as local
  * midnight: `new Date('2025-01-02')` is UTC midnight, the evening before west of Greenwich.
  */
-export function readStamp(value: unknown): { date: Date; dateOnly: boolean } | null {
+function readStamp(value: unknown): { date: Date; dateOnly: boolean } | null {
   if (typeof value === 'string' && DATE_ONLY_RE.test(value.trim())) {
     const date = parseLocalDate(value.trim());
     return date ? { date, dateOnly: true } : null;
