@@ -87,6 +87,8 @@ export const BoardRow = memo(function BoardRow({ employee, view, columns, index,
             data-employee-id={employee.id}
             data-hour={hour}
             data-date={dk}
+            // An item may reach over the following hours: its cell is drawn above theirs.
+            style={view === 'day' && items.length > 0 ? { zIndex: 1 } : undefined}
             onPointerDown={(e) => handlers.cellPointerDown(e, employee, hour, date)}
             onPointerMove={(e) => handlers.cellPointerMove(e, employee.id, hour, date)}
             onClick={(e) => handlers.cellClick(e, employee, hour, date)}
