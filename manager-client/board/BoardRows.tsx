@@ -81,14 +81,14 @@ export const BoardRow = memo(function BoardRow({ employee, view, columns, index,
         const week = view === 'week' ? weekCellView(items, expandedCells.has(expandKey)) : null;
         return (
           // The cell is its own hit area; items and chips above it stop their own presses and clicks.
+          // Cells form no stacking context of their own, so an item that reaches over the next hours
+          // lies above those cells too.
           <div
             key={key}
             className={`mb-cell ${view}${isSelected ? ' drag-selected' : ''}`}
             data-employee-id={employee.id}
             data-hour={hour}
             data-date={dk}
-            // An item may reach over the following hours: its cell is drawn above theirs.
-            style={view === 'day' && items.length > 0 ? { zIndex: 1 } : undefined}
             onPointerDown={(e) => handlers.cellPointerDown(e, employee, hour, date)}
             onPointerMove={(e) => handlers.cellPointerMove(e, employee.id, hour, date)}
             onClick={(e) => handlers.cellClick(e, employee, hour, date)}
