@@ -180,6 +180,23 @@ describe('booking settings and the page they shape', () => {
     expect((await put('/users/tracking-settings', { include_keywords: [] })).status).toBe(403);
   });
 
+  it.each(['#12345', 'notacolour'])('keeps the default colours when the company colour is %j', async (stored) => {
+    const page = await newPage();
+    const answered = page.waitForResponse((r) => r.url() === `${backendUrl}/api/public/booking/DEMO/color`);
+    await page.route(`${backendUrl}/api/public/booking/DEMO/color`, (route) => route.fulfill({ json: { color: stored } }));
+    await openAndPickDay(page);
+    await answered;
+    // The colour is the last company read; a moment after its answer the page has decided.
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--booking-color'))).toBe('');
+    const look = await page.evaluate(() => {
+      const day = getComputedStyle(document.querySelector('.booking-day-selected')!);
+      const button = getComputedStyle(document.querySelector('.booking-confirm')!);
+      return { day: day.backgroundColor, border: button.borderTopColor, text: button.color };
+    });
+    expect(look).toEqual({ day: 'rgb(0, 122, 255)', border: 'rgb(10, 132, 255)', text: 'rgb(10, 132, 255)' });
+  });
+
   it('a 204 booking answer shows success', async () => {
     await control.fault({ method: 'POST', path: '/api/public/booking/DEMO', kind: 'empty' });
     const page = await newPage();

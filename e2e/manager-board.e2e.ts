@@ -70,6 +70,64 @@ describe('manager schedule board', () => {
     await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
   });
 
+  it('takes every press on a three-hour item: its last hour opens it and drags it, never the cell beneath', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const id = await createSchedule(token, { title: 'Long audit', shift_date: today(), start_time: '09:00:00', end_time: '11:30:00', user_id: 1 });
+    const page = await openBoard(token);
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET' && r.url().includes('/api/schedules')) writes.push(r.method());
+    });
+    const item = page.locator(`[data-item-id="${id}"]`);
+    await item.waitFor();
+    // A point inside the 11 o'clock column, over the item; measured afresh, rows settle their height.
+    const lastHour = async () => {
+      const box = (await item.boundingBox())!;
+      const eleven = (await page.locator('[data-employee-id="101"][data-hour="11"]').boundingBox())!;
+      expect(box.x + box.width).toBeGreaterThan(eleven.x + 40);
+      return { x: eleven.x + 20, y: box.y + box.height / 2 };
+    };
+    const hitAt = (p: { x: number; y: number }) => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-item-id]')?.getAttribute('data-item-id') ?? null, p);
+    expect(await hitAt(await lastHour())).toBe(String(id));
+
+    const at = await lastHour();
+    await page.mouse.click(at.x, at.y);
+    const popover = page.getByRole('dialog');
+    await popover.getByText('Long audit').waitFor();
+    expect(await popover.getByText('New Event').count()).toBe(0);
+    await popover.getByRole('button', { name: 'Close' }).click();
+    await popover.waitFor({ state: 'detached' });
+
+    const from = await lastHour();
+    const target = (await page.locator('[data-employee-id="102"][data-hour="14"]').boundingBox())!;
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/api/schedules/${id}`));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 30, from.y + 20, { steps: 4 });
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
+    await page.waitForTimeout(50);
+    await page.mouse.up();
+    expect(JSON.parse((await put).postData() ?? '{}')).toMatchObject({ user_id: 2 });
+    expect(writes).toEqual(['PUT']);
+  });
+
+  it('closes the quick popover’s participant search after a pick, which then reads "1 participant"', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const cell = page.locator('[data-employee-id="101"][data-hour="15"]');
+    const box = (await cell.boundingBox())!;
+    await page.mouse.click(box.x + 20, box.y + box.height * 0.2);
+    const popover = page.getByRole('dialog');
+    await popover.getByText('New Event').waitFor();
+    await popover.getByRole('button', { name: 'Add Participants' }).click();
+    const search = popover.getByPlaceholder('Add participants...');
+    await search.fill('sam');
+    await popover.getByRole('option').first().click();
+    await popover.getByRole('button', { name: '1 participant', exact: true }).waitFor();
+    expect(await search.count()).toBe(0);
+    expect(await popover.getByRole('option').count()).toBe(0);
+  });
+
   it('creates a half hour from a click in the popover, with a copy for each pre-selected colleague', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await openBoard(token);

@@ -54,4 +54,21 @@ describe('manager client frame', () => {
     await page.getByRole('heading', { name: 'Manager Access Required' }).waitFor();
     expect(await storedItem(page, 'token')).toBeNull();
   });
+
+  it('sends nothing once an expired token was refused: no load goes out without a bearer', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email }, { expiresIn: -60 });
+    const page = await newPage();
+    // A backend that still takes the token at the gate: the dashboard's own loads meet the expiry.
+    await page.route(`${backendUrl}/api/auth/validate`, (route) => route.fulfill({ json: { valid: true } }));
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/') && !path.startsWith('/api/auth/')) sent.push(`${r.method()} ${path} ${r.headers().authorization ?? 'no bearer'}`);
+    });
+    await page.goto(`${site.url}/dashboard?token=${token}`);
+    await page.getByRole('heading', { name: 'Manager Access Required' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+    expect(await storedItem(page, 'token')).toBeNull();
+  });
 });

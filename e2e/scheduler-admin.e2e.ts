@@ -77,7 +77,13 @@ describe('scheduler team administration', () => {
     await alexCard.getByRole('button', { name: 'Member menu for Alex Kim' }).click();
     await alexCard.getByRole('menuitem', { name: 'Roles…' }).click();
     const roles = page.getByRole('dialog', { name: 'Set role' });
-    await roles.getByRole('radio', { name: /^Scheduler\s*Creates/ }).check();
+    expect(await roles.locator('.admin-role small').allTextContents()).toEqual([
+      'Standard access to their own schedule.',
+      'Full control of team schedules and settings.',
+      'Can view and manage schedules for the team (create, edit, move events).',
+      'Can view the scheduler and team availability, but cannot create, edit, or delete events.',
+    ]);
+    await roles.getByRole('radio', { name: /^Scheduler\s*Can view and manage/ }).check();
     await roles.getByRole('button', { name: 'Save role' }).click();
     await roles.waitFor({ state: 'detached' });
     expect(sent).toContainEqual({ method: 'PUT', path: '/departments/users/3/scheduler-access', body: { hasSchedulerAccess: true, schedulerViewOnly: false } });

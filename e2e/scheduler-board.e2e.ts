@@ -159,6 +159,9 @@ describe('scheduler board', () => {
     for (let i = 0; i < 9; i++) {
       await storeEvent({ title: `Busy ${i}`, shift_date: day!, start_time: `${String(8 + i).padStart(2, '0')}:00:00`, end_time: `${String(9 + i).padStart(2, '0')}:00:00`, user_id: SEED_USERS.alex.id });
     }
+    // A quarter hour on the next day, so the month's hours are no whole number.
+    const next = await page.locator(`.sched-month .scheduler-cell[data-empid="${SEED_USERS.alex.id}"]`).nth(11).getAttribute('data-date');
+    await storeEvent({ title: 'Quick check', shift_date: next!, start_time: '09:00:00', end_time: '09:15:00', user_id: SEED_USERS.alex.id });
     await page.reload();
     const more = page.locator(`.sched-month .scheduler-cell[data-date="${day}"] .more-events-month`);
     await more.waitFor();
@@ -170,5 +173,10 @@ describe('scheduler board', () => {
     const month = page.locator('.sched-progress[data-period="month"] .sched-progress-figure');
     await expect.poll(async () => Number((await month.innerText()).split('/')[0])).toBeGreaterThanOrEqual(9);
     expect(await month.innerText()).toMatch(/\/160h$/);
+    // The tooltip gives the same rounded figure, and the fill is green.
+    const bar = page.locator('.sched-progress[data-period="month"]');
+    const figure = (await month.innerText()).split('/')[0];
+    expect(await bar.getAttribute('title')).toBe(`${figure} hours scheduled out of 160 this month`);
+    expect(await bar.locator('.sched-progress-fill').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(52, 199, 89)');
   });
 });

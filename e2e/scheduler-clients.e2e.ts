@@ -59,9 +59,10 @@ describe('scheduler clients panel', () => {
 
     await panel.getByRole('button', { name: 'Add client' }).click();
     await add.getByRole('tab', { name: 'Spreadsheet' }).click();
-    const csv = '\uFEFFName,Email,Company\r\n"Lee, Mary",mary@lee.example.com,"Lee, Lee & Co"\r\nUmbrella,,\r\n';
+    // Row 3 (the header is row 1) has no name: it is left out, and the result says so.
+    const csv = '\uFEFFName,Email,Company\r\n"Lee, Mary",mary@lee.example.com,"Lee, Lee & Co"\r\n,ghost@example.com,Nobody Inc\r\nUmbrella,,\r\n';
     await page.locator('#client-file-upload').setInputFiles({ name: 'clients.csv', mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
-    await expect.poll(() => dialogs).toContain('Successfully added 2 clients.');
+    await expect.poll(() => dialogs).toContain('Added 2 clients; 1 row without a name was skipped (row 3).');
     await panel.getByText('Lee, Mary').waitFor();
     const stored = await backend<{ data: { name: string; email: string | null; company: string | null }[] }>('/clients');
     expect(stored.data).toEqual(

@@ -81,6 +81,8 @@ export const BoardRow = memo(function BoardRow({ employee, view, columns, index,
         const week = view === 'week' ? weekCellView(items, expandedCells.has(expandKey)) : null;
         return (
           // The cell is its own hit area; items and chips above it stop their own presses and clicks.
+          // Cells form no stacking context of their own, so an item that reaches over the next hours
+          // lies above those cells too.
           <div
             key={key}
             className={`mb-cell ${view}${isSelected ? ' drag-selected' : ''}`}

@@ -59,6 +59,24 @@ describe('ManagerApi request hook', () => {
     expect(events).toEqual([{ status: 401, message: 'Token expired' }]);
   });
 
+  it('sends nothing more once the token was refused, until a token is stored again', async () => {
+    const fresh = new ManagerApi(server.url);
+    server.handle(() => ({ status: 200, body: {} }));
+    localStorage.setItem('token', fakeJwt({ exp: Math.floor(Date.now() / 1000) - 5 }));
+    const loads = ['/api/users/employees', '/api/companies/info', '/api/schedules', '/api/requests/company'].map((path) => fresh.get(path));
+    const outcomes = await Promise.allSettled(loads);
+    expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).message : 'sent'))).toEqual(Array(4).fill('Token expired'));
+    expect(server.seen).toHaveLength(0);
+    expect(events).toEqual(Array(4).fill({ status: 401, message: 'Token expired' }));
+    await expect(fresh.get('/api/schedules')).rejects.toThrow('Token expired');
+    expect(server.seen).toHaveLength(0);
+    const next = fakeJwt({ exp: inOneHour() });
+    localStorage.setItem('token', next);
+    await fresh.get('/api/schedules');
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual([`Bearer ${next}`]);
+    localStorage.removeItem('token');
+  });
+
   it('drops an unreadable token everywhere, says so, and sends without a header', async () => {
     server.handle(() => ({ status: 200, body: {} }));
     localStorage.setItem('token', 'aaa.%%%.ccc');

@@ -40,6 +40,11 @@ export class ManagerApi {
   private readonly plain: AxiosInstance;
   /** The refresh under way: 401s that arrive together wait for one refresh. */
   private refreshing: Promise<string | null> | null = null;
+  /**
+   * Set when the stored token was refused as expired and dropped: from then on nothing is sent
+   * (the loads started with it would otherwise go out without a bearer) until a token is stored again.
+   */
+  private refused = false;
 
   constructor(readonly baseURL: string = MANAGER_BACKEND_URL) {
     this.client = axios.create({ baseURL, headers: { 'Content-Type': 'application/json' } });
@@ -82,7 +87,14 @@ export class ManagerApi {
     if (LOG_BODIES) console.log('Manager API request', config.method?.toUpperCase(), pathOf(config), config.data ?? '');
     else console.log('Manager API request', config.method?.toUpperCase(), pathOf(config));
     const token = localStorage.getItem('token');
-    if (!token) return config;
+    if (!token) {
+      if (this.refused) {
+        sendUnauthorized('Token expired');
+        throw new Error('Token expired');
+      }
+      return config;
+    }
+    this.refused = false;
     const claims = decodePayload(token);
     if (claims === null) {
       // An unreadable token is as good as none: say so, so the gate stops showing the page.
@@ -94,6 +106,7 @@ export class ManagerApi {
     }
     if (claims && isExpired(claims, Date.now())) {
       dropStoredTokens();
+      this.refused = true;
       this.reset();
       sendUnauthorized('Token expired');
       throw new Error('Token expired');

@@ -241,7 +241,7 @@ export function ManagerEventPreview({
           </div>
         )}
         {draft && editingParticipants ? (
-          <ParticipantPicker employees={employees} chosen={participants} onChange={setParticipants} placeholder="Add participants..." />
+          <ParticipantPicker employees={employees} chosen={participants} onChange={setParticipants} onPicked={() => setEditingParticipants(false)} placeholder="Add participants..." />
         ) : (
           <button type="button" className="me-participants-line" onClick={() => draft && setEditingParticipants(true)}>
             {participantsLine(participants.length)}

@@ -8,9 +8,11 @@ interface Props {
   chosen: Participant[];
   onChange: (next: Participant[]) => void;
   placeholder: string;
+  /** After a pick: the quick popover closes its search here; without it the field keeps the focus. */
+  onPicked?: () => void;
 }
 
-export function ParticipantPicker({ employees, chosen, onChange, placeholder }: Props) {
+export function ParticipantPicker({ employees, chosen, onChange, placeholder, onPicked }: Props) {
   const [query, setQuery] = useState('');
   const [open, setOpen] = useState(false);
   const hideTimer = useRef<number | undefined>(undefined);
@@ -44,7 +46,8 @@ export function ParticipantPicker({ employees, chosen, onChange, placeholder }: 
                   onChange([...chosen, e]);
                   setQuery('');
                   setOpen(false);
-                  field.current?.focus();
+                  if (onPicked) onPicked();
+                  else field.current?.focus();
                 }}
               >
                 <span>{participantName(e)}</span>

@@ -34,6 +34,7 @@ describe('hours summary', () => {
     ['2 h 20 min shows 2.33', [item(at(3, 5, 9), at(3, 5, 11, 20))], 2.33],
     ['next week counts nothing', [item(at(3, 10, 9), at(3, 10, 10))], 0],
     ['an unreadable start counts nothing', [item(new Date(Number.NaN), at(3, 5, 10))], 0],
+    ['an end before its start counts 0, not a negative', [item(at(3, 5, 17), at(3, 5, 9)), item(at(3, 6, 9), at(3, 6, 11))], 2],
   ])('weekly: %s', (_n, items, total) => expect(calculatePeriodHours(items, members, 'weekly', at(3, 6)).get(101)?.total).toBe(total));
 
   it('puts the hours on the start day and gives members without items 0', () => {

@@ -196,7 +196,18 @@ describe('sending', () => {
     expect(lookupErrorText(status, body, statusText)).toBe(text);
   });
 
-  it.each([['#34c759', '#34c759'], ['rgb(1, 2, 3)', 'rgb(1, 2, 3)'], ['red; background: url(x)', null], ['', null], [5, null]])('safeColor(%j)', (v, out) => {
+  it.each([
+    ['#34c759', '#34c759'],
+    [' #F0A ', '#F0A'],
+    ['#12345', null],
+    ['#34c75980', null],
+    ['notacolour', null],
+    ['red', null],
+    ['rgb(1, 2, 3)', null],
+    ['red; background: url(x)', null],
+    ['', null],
+    [5, null],
+  ])('safeColor(%j)', (v, out) => {
     expect(safeColor(v)).toBe(out);
   });
 });

@@ -266,11 +266,15 @@ export function lookupErrorText(status: number, body: string, statusText: string
   return `(${status}) ${detail}`;
 }
 
-/** A colour for a CSS custom property: only plain colour notations, never arbitrary CSS. */
+/**
+ * The company colour when it is one: "#rgb" or "#rrggbb". Anything else ("#12345", a word that
+ * names no colour) would leave the property invalid and the page without its defaults, so it
+ * is not applied.
+ */
 export function safeColor(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const v = value.trim();
-  return /^#[0-9a-fA-F]{3,8}$/.test(v) || /^(rgb|hsl)a?\([\d\s.,%]+\)$/.test(v) || /^[a-zA-Z]{3,20}$/.test(v) ? v : null;
+  return /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(v) ? v : null;
 }
 
 /** The month shown at load: the current month of the local calendar. */

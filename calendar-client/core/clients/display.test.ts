@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarColor, clientInitials, entrySizeText } from './display';
+import { avatarColor, clientAddedText, clientInitials, entryDateText, entrySizeText, entryStampText } from './display';
 
 describe('client panel texts', () => {
   it.each([
@@ -22,4 +22,23 @@ describe('client panel texts', () => {
     [undefined, ''],
     ['2048', '2.0 KB'],
   ])('size %j: %j', (size, text) => expect(entrySizeText(size)).toBe(text));
+});
+
+// Run under New York and Tokyo: a date-only value is its own calendar day in both.
+describe('stamps', () => {
+  it.each<[unknown, string]>([
+    ['2025-01-02', 'Added Jan 2, 2025'],
+    [' 2025-01-02 ', 'Added Jan 2, 2025'],
+    [`${new Date(2025, 0, 2, 15, 5).toISOString()}`, 'Added Jan 2, 2025'],
+    ['2025-02-30', ''],
+    ['soon', ''],
+    ['', ''],
+    [null, ''],
+  ])('client added %j: %j', (value, text) => expect(clientAddedText(value)).toBe(text));
+
+  it('shows a date-only entry stamp as its day, a full one with its local time', () => {
+    expect(entryStampText('2025-01-02')).toBe('Jan 2, 2025');
+    expect(entryStampText(new Date(2025, 0, 2, 15, 5).toISOString())).toBe('Jan 2, 2025 • 3:05 PM');
+    expect(entryDateText('2025-01-02')).toBe(new Date(2025, 0, 2).toLocaleDateString());
+  });
 });

@@ -1,4 +1,5 @@
 // What the client panels show of a client and its entries.
+import { parseLocalDate } from '../events/floating';
 
 /** The first letters of the name's first two words, upper-cased. */
 export function clientInitials(name: string | null | undefined): string {
@@ -25,9 +26,40 @@ export function entrySizeText(size: unknown): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+const DATE_ONLY_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A stored stamp (created_at and the like). A date-only text is a calendar date, read as local
+ * midnight: `new Date('2025-01-02')` is UTC midnight, the evening before west of Greenwich.
+ */
+function readStamp(value: unknown): { date: Date; dateOnly: boolean } | null {
+  if (typeof value === 'string' && DATE_ONLY_RE.test(value.trim())) {
+    const date = parseLocalDate(value.trim());
+    return date ? { date, dateOnly: true } : null;
+  }
+  if ((typeof value !== 'string' || value.trim() === '') && typeof value !== 'number') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : { date, dateOnly: false };
+}
+
+const SHORT_DAY: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
+
 /** created_at as a local date in the platform's short format; nothing when unreadable. */
 export function entryDateText(createdAt: unknown): string {
-  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return '';
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  return readStamp(createdAt)?.date.toLocaleDateString() ?? '';
+}
+
+/** "Added Jan 2, 2025" for a client's created_at; nothing when unreadable. */
+export function clientAddedText(createdAt: unknown): string {
+  const stamp = readStamp(createdAt);
+  return stamp ? `Added ${stamp.date.toLocaleDateString('en-US', SHORT_DAY)}` : '';
+}
+
+/** "Jan 2, 2025 • 3:05 PM" for an entry's created_at; a date-only value has no time to show. */
+export function entryStampText(createdAt: unknown): string {
+  const stamp = readStamp(createdAt);
+  if (!stamp) return '';
+  const day = stamp.date.toLocaleDateString('en-US', SHORT_DAY);
+  if (stamp.dateOnly) return day;
+  return `${day} • ${stamp.date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true })}`;
 }

@@ -7,6 +7,6 @@ export {
   stripClientMarker,
 } from './marker';
 export { colorForName } from './nameColors';
-export { avatarColor, clientInitials, entryDateText, entrySizeText } from './display';
+export { avatarColor, clientAddedText, clientInitials, entryDateText, entrySizeText, entryStampText } from './display';
 export { recordClientFile } from './entryFiles';
 export { entryKey, storeTabs, withTabAdded } from './tabs';

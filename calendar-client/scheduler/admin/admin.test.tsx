@@ -174,7 +174,7 @@ describe('member menu', () => {
 
     api.departments.updateSchedulerAccess.mockResolvedValueOnce({ data: { success: false, message: 'User not found' } });
     await user.click(within(await openMenu(user, 'Alex Kim')).getByRole('menuitem', { name: 'Roles…' }));
-    await user.click(screen.getByRole('radio', { name: /^Scheduler\s*Creates/ }));
+    await user.click(screen.getByRole('radio', { name: /^Scheduler\s*Can view and manage/ }));
     await user.click(screen.getByRole('button', { name: 'Save role' }));
     await waitFor(() => expect(seams.alert).toHaveBeenCalledWith('User not found'));
     expect(api.users.updateRole).toHaveBeenCalledWith(3, 'employee');

@@ -13,10 +13,10 @@ export const ROLE_LABELS: Record<SchedulerRole, string> = {
   scheduler_view: 'Scheduler (view only)',
 };
 export const ROLE_DESCRIPTIONS: Record<SchedulerRole, string> = {
-  employee: 'Sees their own calendar; no scheduler access.',
-  manager: 'Runs the team: schedules, administration and time-off review.',
-  scheduler: 'Creates, changes, moves and deletes the team’s events.',
-  scheduler_view: 'Sees the scheduler but changes nothing.',
+  employee: 'Standard access to their own schedule.',
+  manager: 'Full control of team schedules and settings.',
+  scheduler: 'Can view and manage schedules for the team (create, edit, move events).',
+  scheduler_view: 'Can view the scheduler and team availability, but cannot create, edit, or delete events.',
 };
 
 /** A member's user id: user_id, else the record id. */

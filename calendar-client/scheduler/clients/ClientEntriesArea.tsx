@@ -1,20 +1,11 @@
 // The opened client's area under its row: tab buttons, the toolbar and the entries.
 import type { ChangeEvent } from 'react';
 import type { ClientEntry } from '../../core/api';
-import { entrySizeText } from '../../core/clients';
+import { entrySizeText, entryStampText } from '../../core/clients';
 import type { Client } from '../../core/types';
 import type { ClientFolder } from './panelRules';
 import type { ClientEntriesPanel } from './useClientEntriesPanel';
 import { FileIcon } from '../../core/icons/icons';
-
-function entryTime(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  const day = date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-  const time = date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
-  return `${day} • ${time}`;
-}
 
 interface Props {
   client: Client;
@@ -74,7 +65,7 @@ export function ClientEntriesArea({ client, entries, folders, folderOfClient, on
         {list.map((entry: ClientEntry, i) => (
           <li key={entry.id ?? i} className="clients-entry">
             <div className="clients-entry-head">
-              <span className="clients-entry-date">{entryTime(entry.created_at)}</span>
+              <span className="clients-entry-date">{entryStampText(entry.created_at)}</span>
               <button type="button" className="clients-entry-delete" title="Delete entry" aria-label="Delete entry" onClick={() => void entries.deleteClientEntry(entry)}>
                 ×
               </button>

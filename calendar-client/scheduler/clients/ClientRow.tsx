@@ -1,16 +1,10 @@
 // One client of the panel's list: initials, name, the scheduled dot with its popover, the row
 // buttons and menu; dragged onto the board to plan an event for the client.
 import { useState, type DragEvent, type ReactNode } from 'react';
-import { avatarColor, clientInitials } from '../../core/clients';
+import { avatarColor, clientAddedText, clientInitials } from '../../core/clients';
 import type { Client } from '../../core/types';
 import type { ScheduledItem } from './panelRules';
 import { CalendarIcon } from '../../core/icons/icons';
-
-const addedText = (createdAt: unknown) => {
-  if (typeof createdAt !== 'string' || createdAt === '') return '';
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : `Added ${date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' })}`;
-};
 
 interface Props {
   client: Client;
@@ -74,7 +68,7 @@ export function ClientRow(props: Props) {
         </span>
         <span className="clients-row-text">
           <span className="clients-row-name">{client.name}</span>
-          <span className="clients-row-added">{addedText(client.created_at)}</span>
+          <span className="clients-row-added">{clientAddedText(client.created_at)}</span>
         </span>
         <span className="clients-dot-wrap" onMouseEnter={() => setHover(true)} onMouseLeave={() => setHover(false)} onClick={(event) => event.stopPropagation()}>
           <span

@@ -11,7 +11,8 @@ export interface ImportedClient {
   company?: string;
 }
 
-export type ImportRead = { ok: true; clients: ImportedClient[] } | { ok: false; message: string };
+/** `skippedRows`: the file's row numbers (the header row is row 1, blank rows counted) left out for want of a name. */
+export type ImportRead = { ok: true; clients: ImportedClient[]; skippedRows: number[] } | { ok: false; message: string };
 
 export const TOO_FEW_LINES_TEXT = 'CSV file must contain a header row and at least one data row';
 export const NO_NAME_COLUMN_TEXT = 'CSV must contain "name" column';
@@ -35,17 +36,25 @@ export function findColumns(header: readonly string[]): Record<Column, number> {
 
 const isBlankRow = (row: readonly string[]) => row.every((cell) => cell.trim() === '');
 
-/** Client records from parsed rows (header first); blank rows and rows without a name dropped. */
+/**
+ * Client records from parsed rows, every row of the file in order (blank ones included, so a row
+ * keeps its number); the first non-blank row is the header. Rows without a name are left out and
+ * their numbers reported.
+ */
 export function clientsFromRows(rows: ReadonlyArray<readonly string[]>): ImportRead {
-  const lines = rows.filter((row) => !isBlankRow(row));
+  const lines = rows.map((row, i) => ({ row, number: i + 1 })).filter(({ row }) => !isBlankRow(row));
   if (lines.length < 2) return { ok: false, message: TOO_FEW_LINES_TEXT };
-  const columns = findColumns(lines[0]);
+  const columns = findColumns(lines[0].row);
   if (columns.name < 0) return { ok: false, message: NO_NAME_COLUMN_TEXT };
   const clients: ImportedClient[] = [];
-  for (const row of lines.slice(1)) {
+  const skippedRows: number[] = [];
+  for (const { row, number } of lines.slice(1)) {
     const cell = (index: number) => (index >= 0 ? (row[index] ?? '').trim() : undefined);
     const name = cell(columns.name) ?? '';
-    if (name === '') continue;
+    if (name === '') {
+      skippedRows.push(number);
+      continue;
+    }
     const record: ImportedClient = { name };
     for (const column of ['email', 'phone', 'company'] as const) {
       const value = cell(columns[column]);
@@ -53,13 +62,14 @@ export function clientsFromRows(rows: ReadonlyArray<readonly string[]>): ImportR
     }
     clients.push(record);
   }
-  return clients.length > 0 ? { ok: true, clients } : { ok: false, message: NO_VALID_ROWS_TEXT };
+  return clients.length > 0 ? { ok: true, clients, skippedRows } : { ok: false, message: NO_VALID_ROWS_TEXT };
 }
 
 /** Parses comma-separated text; a malformed quote refuses the file with the row it is in. */
 export function parseClientCsv(text: string): ImportRead {
   const clean = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const parsed = Papa.parse<string[]>(clean, { delimiter: ',', skipEmptyLines: 'greedy' });
+  // Blank lines stay in the rows, so each row keeps the number a spreadsheet shows for it.
+  const parsed = Papa.parse<string[]>(clean, { delimiter: ',', skipEmptyLines: false });
   const broken = parsed.errors.find((error) => error.type === 'Quotes');
   if (broken) {
     const where = typeof broken.row === 'number' ? ` (row ${broken.row + 1})` : '';

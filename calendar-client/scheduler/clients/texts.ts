@@ -26,5 +26,20 @@ export const FILE_RECORD_FAILED_TEXT = 'The file was uploaded but its entry coul
 
 export const deleteFolderQuestion = (name: string) =>
   `Delete folder "${name}" and permanently delete all clients inside it? This cannot be undone.`;
-export const importedText = (success: number, failed: number) =>
-  `Successfully added ${success} clients.${failed > 0 ? ` ${failed} failed.` : ''}`;
+// A long list of skipped rows is cut here, so the message stays readable.
+const LISTED_ROWS = 10;
+
+function skippedText(rows: readonly number[]): string {
+  const listed = rows.slice(0, LISTED_ROWS).join(', ');
+  const more = rows.length > LISTED_ROWS ? ` and ${rows.length - LISTED_ROWS} more` : '';
+  return rows.length === 1
+    ? `1 row without a name was skipped (row ${listed}).`
+    : `${rows.length} rows without a name were skipped (rows ${listed}${more}).`;
+}
+
+/** The import's result; rows left out for want of a name are named, with their row numbers. */
+export function importedText(success: number, failed: number, skippedRows: readonly number[] = []): string {
+  const failedText = failed > 0 ? ` ${failed} failed.` : '';
+  if (skippedRows.length === 0) return `Successfully added ${success} clients.${failedText}`;
+  return `Added ${success} ${success === 1 ? 'client' : 'clients'}; ${skippedText(skippedRows)}${failedText}`;
+}

@@ -347,7 +347,7 @@ export function useClientsPanel({ isOpen, canEditSchedule, showNotice, closeNoti
         setAddClientOpen(false);
         setClientFormError('');
         await loadClients();
-        pageSeams.alert(importedText(successCount, failedCount));
+        pageSeams.alert(importedText(successCount, failedCount, read.skippedRows));
       } catch (error) {
         console.error('Failed to upload clients:', reason(error));
         setClientFormError(UPLOAD_CLIENTS_FAILED_TEXT);

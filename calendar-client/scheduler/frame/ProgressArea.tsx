@@ -13,13 +13,14 @@ export const periodLabel = (period: ProgressPeriod): string => (period === 'ttm'
 
 function ProgressBar({ page, period }: { page: SchedulerPageState; period: ProgressPeriod }) {
   const { hours, maxHours, pct } = page.progressFor(period);
+  const shown = Math.round(hours);
   return (
-    <div className="sched-progress" title={`${hours} hours scheduled out of ${maxHours} this ${period}`} data-period={period}>
+    <div className="sched-progress" title={`${shown} hours scheduled out of ${maxHours} this ${period}`} data-period={period}>
       <span className="sched-progress-label">{periodLabel(period)}</span>
       <span className="sched-progress-track">
         <span className="sched-progress-fill" style={{ width: `${Math.min(100, pct)}%` }} />
       </span>
-      <span className="sched-progress-figure">{`${Math.round(hours)}/${maxHours}h`}</span>
+      <span className="sched-progress-figure">{`${shown}/${maxHours}h`}</span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // `window.testRequestHighlighting`: a console aid to try the request marks of the views by hand.
 import { startOfDay } from 'date-fns';
-import { formatLocalDate } from '../../../core/events/floating';
+import { formatLocalDate, parseLocalDate } from '../../../core/events/floating';
 import type { RequestDates } from '../useRequestDates';
 
 interface RequestHighlighting {
@@ -18,6 +18,8 @@ interface RequestHighlighting {
 type WindowWithAid = Window & { testRequestHighlighting?: RequestHighlighting };
 
 function dayOf(value: Date | string | number): Date | null {
+  // "2025-01-02" is that calendar day; `new Date` would read it as UTC midnight.
+  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value.trim())) return parseLocalDate(value.trim());
   const date = value instanceof Date ? value : new Date(value);
   return Number.isNaN(date.getTime()) ? null : startOfDay(date);
 }
