@@ -1,12 +1,13 @@
 // The side-column assistant: a column at the right edge that asks a chat-completions service
 // about the team's schedule. No control of the rail shows it; mounted hidden, it still serves
 // as the `refreshHoursSummary` hook.
-import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { CalendarEvent, Employee } from '../core/types';
 import { formatFileSize } from '../core/files/fileSize';
 import { useColumnAssistant } from './column/useColumnAssistant';
 import type { AssistantMessage } from './engine/types';
 import { downloadAssistantFile } from './files';
+import { useAssistantInput, useEndInView } from './useAssistantInput';
 import { PaperclipIcon } from '../core/icons/icons';
 import './assistant.css';
 
@@ -24,10 +25,7 @@ const LOGO =
   );
 
 const ColumnMessages = memo(function ColumnMessages({ messages, pending }: { messages: readonly AssistantMessage[]; pending: boolean }) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
-  }, [messages, pending]);
+  const end = useEndInView(messages, pending);
   return (
     <div className="ai-column-messages" role="log" aria-live="polite">
       {messages.map((m) => (
@@ -54,9 +52,7 @@ const ColumnMessages = memo(function ColumnMessages({ messages, pending }: { mes
 });
 
 function ColumnInput({ pending, onSend }: { pending: boolean; onSend: (text: string, files: File[]) => void }) {
-  const [text, setText] = useState('');
-  const [files, setFiles] = useState<File[]>([]);
-  const picker = useRef<HTMLInputElement>(null);
+  const { text, setText, files, picker, send, onKeyDown, pick, remove } = useAssistantInput(pending, onSend);
   const area = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
@@ -66,19 +62,6 @@ function ColumnInput({ pending, onSend }: { pending: boolean; onSend: (text: str
     el.style.height = `${Math.min(el.scrollHeight, 200)}px`;
   }, [text]);
 
-  const send = () => {
-    if (pending || (!text.trim() && files.length === 0)) return;
-    onSend(text, files);
-    setText('');
-    setFiles([]);
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      send();
-    }
-  };
-
   return (
     <div className="ai-column-input">
       {files.length > 0 && (
@@ -86,7 +69,7 @@ function ColumnInput({ pending, onSend }: { pending: boolean; onSend: (text: str
           {files.map((f, i) => (
             <span key={`${f.name}-${i}`} className="ai-column-chip">
               {f.name}
-              <button type="button" aria-label={`Remove ${f.name}`} onClick={() => setFiles((list) => list.filter((_, j) => j !== i))}>
+              <button type="button" aria-label={`Remove ${f.name}`} onClick={() => remove(i)}>
                 ×
               </button>
             </span>
@@ -100,11 +83,7 @@ function ColumnInput({ pending, onSend }: { pending: boolean; onSend: (text: str
         hidden
         accept=".txt,.csv,.json,.md"
         aria-label="Files to attach"
-        onChange={(event) => {
-          const picked = Array.from(event.target.files ?? []);
-          setFiles((list) => [...list, ...picked]);
-          event.target.value = '';
-        }}
+        onChange={(event) => pick(event.target)}
       />
       <textarea
         ref={area}

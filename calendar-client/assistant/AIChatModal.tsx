@@ -1,20 +1,18 @@
 // The centre AI assistant: a large dialog over the page with the conversation, a text input and
 // file upload. It opens on `openAIChatModal`; each page that renders it has its own conversation.
-import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo } from 'react';
 import { createPortal } from 'react-dom';
 import { formatFileSize } from '../core/files/fileSize';
 import type { AssistantMessage } from './engine/types';
 import { downloadAssistantFile } from './files';
+import { useAssistantInput, useEndInView } from './useAssistantInput';
 import { useCentreAssistant } from './useCentreAssistant';
 import './assistant.css';
 
 const SHOWN_MESSAGES = 150;
 
 const MessageList = memo(function MessageList({ messages, busy }: { messages: readonly AssistantMessage[]; busy: boolean }) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
-  }, [messages, busy]);
+  const end = useEndInView(messages, busy);
   const shown = messages.length > SHOWN_MESSAGES ? messages.slice(-SHOWN_MESSAGES) : messages;
   return (
     <div className="ai-modal-messages" role="log" aria-live="polite">
@@ -51,24 +49,7 @@ const MessageList = memo(function MessageList({ messages, busy }: { messages: re
 });
 
 function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, files: File[]) => void }) {
-  const [text, setText] = useState('');
-  const [files, setFiles] = useState<File[]>([]);
-  const picker = useRef<HTMLInputElement>(null);
-  const canSend = !busy && (text.trim() !== '' || files.length > 0);
-
-  const send = () => {
-    if (!canSend) return;
-    onSend(text, files);
-    setText('');
-    setFiles([]);
-  };
-  // A text area, so a pasted roster keeps its lines; Enter sends, Shift+Enter breaks the line.
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      send();
-    }
-  };
+  const { text, setText, files, picker, canSend, send, onKeyDown, pick, remove } = useAssistantInput(busy, onSend);
 
   return (
     <div className="ai-modal-input-area">
@@ -77,7 +58,7 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
           {files.map((f, i) => (
             <li key={`${f.name}-${i}`}>
               {f.name}
-              <button type="button" title="Remove file" aria-label={`Remove ${f.name}`} onClick={() => setFiles((list) => list.filter((_, j) => j !== i))}>
+              <button type="button" title="Remove file" aria-label={`Remove ${f.name}`} onClick={() => remove(i)}>
                 ×
               </button>
             </li>
@@ -94,11 +75,7 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
           multiple
           hidden
           aria-label="Files to upload"
-          onChange={(event) => {
-            const picked = Array.from(event.target.files ?? []);
-            setFiles((list) => [...list, ...picked]);
-            event.target.value = '';
-          }}
+          onChange={(event) => pick(event.target)}
         />
         <textarea
           rows={1}
