@@ -140,13 +140,22 @@ describe('the profile after the sign-in', () => {
       await page.reload();
     }],
   ])('is removed with the other per-user keys after %s', async (_label, end) => {
-    const page = await openCalendar();
+    // The user's settings and the company's booking assignees; the theme belongs to the device.
+    const page = await openCalendar({
+      microsoftConnected: 'true',
+      notifyOnAssignment: 'false',
+      notificationsEnabled: 'false',
+      mail_layout: 'split',
+      bookingAssignees: '[3,4]',
+      theme: 'dark',
+    });
     await expect.poll(() => storedItem(page, 'user_profile')).toContain(DEMO_SIGN_IN.email);
     await end(page);
     await page.getByPlaceholder('Enter company code').waitFor();
     await page.waitForTimeout(500);
-    expect(await storedItem(page, 'token')).toBeNull();
-    expect(await storedItem(page, 'user_profile')).toBeNull();
-    expect(await storedItem(page, 'cachedEvents')).toBeNull();
+    for (const key of ['token', 'user_profile', 'cachedEvents', 'microsoftConnected', 'notifyOnAssignment', 'notificationsEnabled', 'mail_layout', 'bookingAssignees', 'welcome_onboarding_seen']) {
+      expect([key, await storedItem(page, key)]).toEqual([key, null]);
+    }
+    expect(await storedItem(page, 'theme')).toBe('dark');
   });
 });
