@@ -1,6 +1,7 @@
 // Rules that can never occur (or almost never), which rrule would walk towards the year 9999
-// looking for an occurrence: one event each, expanded over the default window from a cold rule
-// cache, next to a daily rule in the same run. Each line states the bound it should stay under.
+// looking for an occurrence, and rules that occur every second, minute or hour without end: one
+// event each, expanded over the default window from a cold rule cache, next to a daily rule in
+// the same run. Each line states the bound it should stay under.
 
 import { addDays, format } from 'date-fns';
 import { clearRuleCache, defaultExpansionWindow, expandEvents } from '../calendar-client/core/events';
@@ -16,6 +17,16 @@ const SLOW_RULES = [
   'FREQ=MINUTELY;BYSETPOS=3',
   'FREQ=SECONDLY;BYSETPOS=3',
   'FREQ=HOURLY;COUNT=50;BYSETPOS=2',
+];
+// Rules that occur far too often: before the per-rule cap each gave 5,000 cards (a page that
+// stayed blank for seconds); each is now cut to 1,000 occurrences per window.
+const HOSTILE_RULES = [
+  'FREQ=SECONDLY;COUNT=100000000',
+  'FREQ=SECONDLY',
+  'FREQ=MINUTELY;COUNT=100000000',
+  'FREQ=MINUTELY',
+  'FREQ=HOURLY;COUNT=100000000',
+  'FREQ=HOURLY',
 ];
 const DAILY = 'FREQ=DAILY';
 /** Each slow rule should cost at most this many times the daily rule (or 5 ms, for timer noise). */
@@ -33,7 +44,7 @@ export default function run(): void {
   const start = addDays(now, -120);
   const entries: Record<string, { run: () => unknown; setup: () => void }> = {};
   const found: Record<string, number> = {};
-  for (const rule of [DAILY, ...SLOW_RULES]) {
+  for (const rule of [DAILY, ...SLOW_RULES, ...HOSTILE_RULES]) {
     const events = eventWith(rule, start);
     entries[rule] = { setup: clearRuleCache, run: () => (found[rule] = expandEvents(events, window.start, window.end).length) };
   }
@@ -51,7 +62,7 @@ export default function run(): void {
     ['data', `one event per rule, starting ${format(start, 'yyyy-MM-dd')}, default window ${format(window.start, 'yyyy-MM-dd')} to ${format(window.end, 'yyyy-MM-dd')}, cold rule cache`],
     [`  ${DAILY} (reference)`, `${ms(daily)}, ${found[DAILY]} occurrences`],
     [`  bound`, `${ms(bound)} (${BOUND_FACTOR}x daily, at least ${BOUND_FLOOR_MS} ms)`],
-    ...SLOW_RULES.map((rule): [string, string] => {
+    ...[...SLOW_RULES, ...HOSTILE_RULES].map((rule): [string, string] => {
       const t = timings[rule].median;
       const verdict = t <= bound ? 'within' : 'OVER THE BOUND';
       return [`  ${rule}`, `${ms(t)} (${(t / daily).toFixed(1)}x daily), ${found[rule]} occurrences: ${verdict}`];

@@ -105,6 +105,29 @@ describe('colours from data', () => {
   });
 });
 
+describe('a recurring event that occurs every second', () => {
+  it('is cut to 1,000 occurrences with one warning, and the rest of the calendar draws', async () => {
+    const page = await openCalendar({ enableDebugLogs: 'true' });
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    const today = (await page.locator('.week-day-column.today').getAttribute('data-day'))!;
+    const flood = { title: 'Flood', shift_date: today, start_time: '09:00:00', end_time: '09:00:01', recurrence_rule: 'FREQ=SECONDLY;COUNT=100000000' };
+    await storeEvent(flood);
+    const review = await storeEvent({ title: 'Budget review', shift_date: today, start_time: '14:00:00', end_time: '15:00:00' });
+    await page.reload();
+    await scrollGridTo(page, 'week', 13);
+    await card(page, review.id).waitFor();
+    await expect.poll(() => warnings.filter((w) => w.includes('cut to 1000 occurrences')).length).toBe(1);
+
+    // The year view counts today's events: the seed's stand-up, the review and 1,000 of the flood.
+    await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Year', exact: true }).click();
+    await expect.poll(() => page.locator(`.year-day[data-date="${today}"]`).getAttribute('title')).toBe('1002 events');
+    expect(warnings.filter((w) => w.includes('Recurring event')).length).toBe(1);
+  });
+});
+
 describe('the profile after the sign-in', () => {
   it.each([
     ['Logout', async (page: Page) => {
@@ -117,13 +140,22 @@ describe('the profile after the sign-in', () => {
       await page.reload();
     }],
   ])('is removed with the other per-user keys after %s', async (_label, end) => {
-    const page = await openCalendar();
+    // The user's settings and the company's booking assignees; the theme belongs to the device.
+    const page = await openCalendar({
+      microsoftConnected: 'true',
+      notifyOnAssignment: 'false',
+      notificationsEnabled: 'false',
+      mail_layout: 'split',
+      bookingAssignees: '[3,4]',
+      theme: 'dark',
+    });
     await expect.poll(() => storedItem(page, 'user_profile')).toContain(DEMO_SIGN_IN.email);
     await end(page);
     await page.getByPlaceholder('Enter company code').waitFor();
     await page.waitForTimeout(500);
-    expect(await storedItem(page, 'token')).toBeNull();
-    expect(await storedItem(page, 'user_profile')).toBeNull();
-    expect(await storedItem(page, 'cachedEvents')).toBeNull();
+    for (const key of ['token', 'user_profile', 'cachedEvents', 'microsoftConnected', 'notifyOnAssignment', 'notificationsEnabled', 'mail_layout', 'bookingAssignees', 'welcome_onboarding_seen']) {
+      expect([key, await storedItem(page, key)]).toEqual([key, null]);
+    }
+    expect(await storedItem(page, 'theme')).toBe('dark');
   });
 });

@@ -6,7 +6,7 @@ import { api, checkSchedulerAccess, getCurrentUser, type UserProfile } from '../
 import { claimStartup, startupPending, wait } from './appStartup';
 import { pageSeams } from '../core/pageSeams';
 import type { CurrentUser, Employee } from '../core/types';
-import { clearToken, readToken, storeToken } from '../core/api/session';
+import { clearSignedInData, readToken, storeToken } from '../core/api/session';
 import { USER_PROFILE_KEY } from './page/ownedStore';
 
 const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -188,7 +188,7 @@ export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart }: 
   }, []);
 
   const signOut = useCallback(() => {
-    clearToken();
+    clearSignedInData();
     setSignedIn(false);
     setProfile(null);
     setUser(null);

@@ -10,7 +10,7 @@ import { CallModal } from '../calls/window/CallModal';
 import { ExpandedVoiceCall } from '../calls/expanded/ExpandedVoiceCall';
 import { GroupCallBar } from '../calls/expanded/GroupCallBar';
 import { checkSchedulerAccess } from '../core/api';
-import { clearToken } from '../core/api/session';
+import { clearSignedInData } from '../core/api/session';
 import { pageSeams } from '../core/pageSeams';
 import { HoverSidebar } from '../core/rail/HoverSidebar';
 import type { RailMode } from '../core/rail/railRules';
@@ -292,7 +292,7 @@ export function ChatPage() {
         isOpen={settingsOpen}
         onClose={() => setSettingsOpen(false)}
         onLogout={() => {
-          clearToken();
+          clearSignedInData();
           pageSeams.assign('/');
         }}
       />

@@ -5,7 +5,7 @@ import { useDismiss } from '../core/dialogs/useDismiss';
 import { useNavigate } from 'react-router';
 import { SettingsModal } from '../assistant/SettingsModal';
 import { api, checkSchedulerAccess } from '../core/api';
-import { clearToken, getCurrentUser, readToken } from '../core/api/session';
+import { clearSignedInData, getCurrentUser, readToken } from '../core/api/session';
 import { HoverSidebar } from '../core/rail/HoverSidebar';
 import type { RailMode } from '../core/rail/railRules';
 import { CATEGORIES, folderTitle } from './folders';
@@ -16,7 +16,7 @@ import { MessageList } from './MessageList';
 import { ownDomains, visibleEmails, visiblePinnedEmails } from './messages';
 import type { RowActions } from './MessageRow';
 import { ProviderPicker } from './ProviderPicker';
-import { removeLocal, writeLocal } from './storage';
+import { writeLocal } from './storage';
 import type { CategoryFilter, EmailMessage, MailFolder, MailProvider } from './types';
 import { saveSidebarState, useMailbox } from './useMailbox';
 import { useOrganise } from './useOrganise';
@@ -34,8 +34,6 @@ import { useMailLayout } from './useMailLayout';
 import { useSenderPictures } from './useSenderPictures';
 import { purgeCachedMail, registerMailCacheWorker } from './worker/register';
 import './mail.css';
-
-const EMPLOYEE_TOKEN_KEY = 'employeeToken';
 
 const CATEGORY_NAMES: Record<CategoryFilter, string> = {
   all: 'All',
@@ -106,15 +104,9 @@ function forceLightTheme(store: boolean): void {
   if (store) writeLocal('theme', 'light');
 }
 
-/** Ends the sign-in on this machine: both tokens from both stores, and every copy of mail. */
+/** Ends the sign-in on this machine: both tokens and the user's keys from both stores, and every copy of mail. */
 export async function signOutOfMail(): Promise<void> {
-  clearToken();
-  removeLocal(EMPLOYEE_TOKEN_KEY);
-  try {
-    sessionStorage.removeItem(EMPLOYEE_TOKEN_KEY);
-  } catch {
-    // a store that cannot be written holds nothing to remove
-  }
+  clearSignedInData();
   await Promise.all([clearCachedLists(), purgeCachedMail()]);
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkSchedulerAccess } from './access';
-import { expireSession, getCurrentUser, isTokenExpired } from './session';
+import { apiRequest } from './request';
+import { clearSignedInData, expireSession, getCurrentUser, isTokenExpired } from './session';
 import { useApiHarness } from './test/testHarness';
 import { anHourAgo, inOneHour, json, makeToken } from './test/testServer';
 
@@ -128,5 +129,92 @@ describe('checkSchedulerAccess', () => {
     } finally {
       holder.base = h.server.base;
     }
+  });
+});
+
+describe('what the end of a sign-in leaves on this device', () => {
+  // Every local key the client writes, and whether it outlives the sign-in: only what belongs
+  // to the device, and to no user or company, stays.
+  const KEYS: [string, 'goes' | 'stays'][] = [
+    ['token', 'goes'],
+    ['employeeToken', 'goes'],
+    ['cachedEvents', 'goes'],
+    ['pendingRequestDates', 'goes'],
+    ['approvedRequestDates', 'goes'],
+    ['deniedRequestDates', 'goes'],
+    ['user_profile', 'goes'],
+    ['welcome_onboarding_seen', 'goes'],
+    ['notificationsEnabled', 'goes'],
+    ['notifyOnAssignment', 'goes'],
+    ['mail_layout', 'goes'],
+    ['showWeekends', 'goes'],
+    ['sidebarPinned', 'goes'],
+    ['microsoftConnected', 'goes'],
+    ['syncBrenzaToMicrosoft', 'goes'],
+    ['msBackfillDone', 'goes'],
+    ['msReconDone', 'goes'],
+    ['googleBackfillDone', 'goes'],
+    ['ms_last_sync', 'goes'],
+    ['google_last_sync', 'goes'],
+    ['bookingAssignees', 'goes'],
+    ['capacityLimitsEnabled', 'goes'],
+    ['weeklyCapacityLimit', 'goes'],
+    ['monthlyCapacityLimit', 'goes'],
+    ['schedulerTrackingKeywordsIncludeList', 'goes'],
+    ['schedulerTrackingKeywordsExcludeList', 'goes'],
+    ['schedulerShowOnlyIncludeKeyword', 'goes'],
+    ['schedulerHideExcludeKeyword', 'goes'],
+    ['clientTabs', 'goes'],
+    ['schedulerSelectedDate', 'goes'],
+    ['schedulerCurrentWeekStart', 'goes'],
+    ['schedulerPeoplePerPage', 'goes'],
+    ['schedulerProgressPeriods', 'goes'],
+    ['schedulerSeeAllEvents', 'goes'],
+    ['schedulerDisplayedEmployees', 'goes'],
+    ['schedulerSelectedEmployees', 'goes'],
+    ['employeeWeeklyHours', 'goes'],
+    ['clientsSidebarOpen', 'goes'],
+    ['clientsFolderViewMode', 'goes'],
+    ['clientsActiveFolder', 'goes'],
+    ['emailProvider', 'goes'],
+    ['providerLocked', 'goes'],
+    ['connectedEmails', 'goes'],
+    ['mailSelectedFilter', 'goes'],
+    ['mailAllowedLabelIds', 'goes'],
+    ['mailSidebarState', 'goes'],
+    ['mailLabelCache:v1:google', 'goes'],
+    ['mailLabelCache:v1:microsoft', 'goes'],
+    ['mailSmartViews_google', 'goes'],
+    ['lastFolderColor', 'goes'],
+    ['lastFolderColorName', 'goes'],
+    ['pref_privacyMode', 'goes'],
+    ['lastVisitedChannel', 'goes'],
+    ['calendar_sync_message_1767225600000-k3j9', 'goes'],
+    // The device's: its look (the sign-in form wears it too), its debug switches, where it is
+    // for the weather, and what the sign-in form was asked to remember for the next sign-in.
+    ['theme', 'stays'],
+    ['enableDebugLogs', 'stays'],
+    ['debugScheduler', 'stays'],
+    ['user_location', 'stays'],
+    ['rememberMe', 'stays'],
+    ['rememberedEmail', 'stays'],
+    ['rememberedCompanyCode', 'stays'],
+  ];
+  const staying = KEYS.filter(([, fate]) => fate === 'stays').map(([key]) => key);
+
+  it.each<[string, () => unknown]>([
+    ['signing out', () => clearSignedInData()],
+    ['a 401', async () => {
+      h.server.reply = () => ({ status: 401, body: 'Unauthorized' });
+      await apiRequest('/schedules').catch(() => undefined);
+    }],
+    ['an expired token', () => expireSession()],
+  ])('%s removes every key of the user or their company and keeps the device\'s', async (_label, end) => {
+    store(makeToken({ userId: 7, exp: inOneHour() }));
+    for (const [key] of KEYS.slice(1)) localStorage.setItem(key, 'x');
+    sessionStorage.setItem('employeeToken', 'hand-back');
+    await end();
+    expect(KEYS.map(([key]) => key).filter((key) => localStorage.getItem(key) !== null)).toEqual(staying);
+    expect([sessionStorage.getItem('token'), sessionStorage.getItem('employeeToken')]).toEqual([null, null]);
   });
 });

@@ -62,6 +62,59 @@ export function clearToken(): void {
   }
 }
 
+// Every local key that holds the signed-in user's or their company's data, written anywhere in
+// the client: they go whenever the sign-in ends (signing out, an expired token, a 401), so the
+// next person on this device inherits nothing — not the events, not the company's limits or
+// members, not the mailbox. What stays belongs to the device: the theme (the sign-in form wears
+// it too), the debug flags, the device's position for the weather, and what the sign-in form was
+// asked to remember for the next sign-in.
+const SIGNED_IN_KEYS: readonly string[] = [
+  TOKEN_KEY,
+  EMPLOYEE_TOKEN_KEY,
+  // The calendar page: its event cache, request dates, profile and first-use dialog.
+  'cachedEvents', 'pendingRequestDates', 'approvedRequestDates', 'deniedRequestDates', 'user_profile', 'welcome_onboarding_seen',
+  // The user's settings and provider connections.
+  'notificationsEnabled', 'notifyOnAssignment', 'mail_layout', 'showWeekends', 'sidebarPinned',
+  'microsoftConnected', 'syncBrenzaToMicrosoft', 'msBackfillDone', 'msReconDone', 'googleBackfillDone', 'ms_last_sync', 'google_last_sync',
+  // The company's settings: booking assignees, capacity limits, tracking keywords, client tabs.
+  'bookingAssignees', 'capacityLimitsEnabled', 'weeklyCapacityLimit', 'monthlyCapacityLimit',
+  'schedulerTrackingKeywordsIncludeList', 'schedulerTrackingKeywordsExcludeList', 'schedulerShowOnlyIncludeKeyword', 'schedulerHideExcludeKeyword',
+  'clientTabs',
+  // The scheduler: its members, their weekly hours, the board's place and panels.
+  'schedulerSelectedDate', 'schedulerCurrentWeekStart', 'schedulerPeoplePerPage', 'schedulerProgressPeriods', 'schedulerSeeAllEvents',
+  'schedulerDisplayedEmployees', 'schedulerSelectedEmployees', 'employeeWeeklyHours', 'clientsSidebarOpen', 'clientsFolderViewMode', 'clientsActiveFolder',
+  // Mail: the mailboxes, folders, labels and views.
+  'emailProvider', 'providerLocked', 'connectedEmails', 'mailSelectedFilter', 'mailAllowedLabelIds', 'mailSidebarState', 'lastFolderColor', 'lastFolderColorName',
+  // Chat.
+  'pref_privacyMode', 'lastVisitedChannel',
+];
+/** Families of keys named per provider, plus the calendar bus's short-lived copies of changes. */
+const SIGNED_IN_PREFIXES: readonly string[] = ['mailLabelCache:', 'mailSmartViews_', 'calendar_sync_message_'];
+
+function removeSignedInKeys(storage: Storage): void {
+  const named = new Set(SIGNED_IN_KEYS);
+  const doomed: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (key !== null && (named.has(key) || SIGNED_IN_PREFIXES.some((prefix) => key.startsWith(prefix)))) doomed.push(key);
+  }
+  for (const key of doomed) storage.removeItem(key);
+}
+
+/**
+ * Ends the sign-in on this device without a reload: the tokens and every key of the user or
+ * their company, from the local and the session store.
+ */
+export function clearSignedInData(stores: readonly (Storage | undefined)[] = [globalThis.localStorage, globalThis.sessionStorage]): void {
+  for (const storage of stores) {
+    try {
+      if (storage) removeSignedInKeys(storage);
+    } catch {
+      // A store that cannot be read or written keeps what it has; the other store is still cleared.
+    }
+  }
+}
+
 /**
  * Headers of a request to the backend: Accept plus the bearer token when one is given (the
  * stored one by default). Callers add their own content type.
@@ -103,7 +156,7 @@ export function endSession(message: string = SESSION_EXPIRED_NOTICE): void {
   if (sessionEnded) return;
   sessionEnded = true;
   // A store that cannot be written still gets the reload, which drops the page state.
-  clearToken();
+  clearSignedInData();
   window.dispatchEvent(new CustomEvent('tokenExpired', { detail: { message } }));
   pageSeams.reload();
 }

@@ -280,7 +280,8 @@ describe('expandRecurrence: the cap', () => {
 
   it('gives a skipped-ahead series the same occurrences as a full walk', () => {
     // Starting inside the window the engine walks from DTSTART; starting a year earlier it skips.
-    const rules = ['FREQ=HOURLY;INTERVAL=5', 'FREQ=DAILY;INTERVAL=3', 'FREQ=WEEKLY;INTERVAL=2;BYDAY=TU,SA', 'FREQ=HOURLY;INTERVAL=7;COUNT=1300'];
+    // Sparse enough that the full walk from DTSTART stays under the cap; the counted one ends mid-January.
+    const rules = ['FREQ=HOURLY;INTERVAL=11', 'FREQ=DAILY;INTERVAL=3', 'FREQ=WEEKLY;INTERVAL=2;BYDAY=TU,SA', 'FREQ=HOURLY;INTERVAL=11;COUNT=830'];
     for (const rule of rules) {
       const [, end] = window;
       const full = expandRecurrence(event({ shift_date: '2024-01-01', recurrence_rule: rule }), new Date(2024, 0, 1), end);
@@ -369,5 +370,63 @@ describe('expandEvents', () => {
 
   it('gives an empty list for a missing list', () => {
     expect(expandEvents(undefined)).toEqual([]);
+  });
+});
+
+describe('expandEvents: hostile rules', () => {
+  // A shown week, widened as the calendar page widens it: Sunday 29 December to Saturday 18 January.
+  const shown = days('2024-12-29', '2025-01-18');
+  const daily = event({ id: 'daily', shift_date: '2024-11-01', recurrence_rule: 'FREQ=DAILY' });
+  const plain = event({ id: 'plain', recurrence_rule: null, shift_date: '2025-01-08' });
+
+  it.each([
+    // rule, first day, window, occurrences left out (null: the rule's shape does not tell)
+    ['FREQ=SECONDLY;COUNT=100000000', '2025-01-06', shown, 12 * 86_400 + 15 * 3_600 - OCCURRENCE_CAP],
+    ['FREQ=SECONDLY', '2024-06-01', shown, 21 * 86_400 - OCCURRENCE_CAP],
+    ['FREQ=MINUTELY;COUNT=100000000', '2024-12-30', shown, (20 * 24 - 9) * 60 - OCCURRENCE_CAP],
+    ['FREQ=MINUTELY', '2020-01-01', shown, 21 * 1_440 - OCCURRENCE_CAP],
+    ['FREQ=MINUTELY;BYSECOND=0,30;COUNT=99999999', '2025-01-06', shown, null],
+    ['FREQ=HOURLY;COUNT=100000000', '2024-01-01', days('2025-01-01', '2025-12-31'), 365 * 24 - OCCURRENCE_CAP],
+    ['FREQ=HOURLY', '2024-01-01', days('2025-01-01', '2025-12-31'), 365 * 24 - OCCURRENCE_CAP],
+  ])('cuts %s (from %s) to the cap, counts what it left out and logs it once', (rule, first, window, leftOut) => {
+    const hostile = event({ id: 'flood', shift_date: first, end_date: first, recurrence_rule: rule });
+    const list = expandEvents([plain, hostile, daily], ...window);
+    expandEvents([plain, hostile, daily], ...window);
+
+    const flood = list.filter((e) => e.originalEventId === 'flood');
+    expect(flood).toHaveLength(OCCURRENCE_CAP);
+    // The rest of the calendar is all there.
+    expect(list[0]).toBe(plain);
+    expect(list.filter((e) => e.originalEventId === 'daily').length).toBe(differenceInCalendarDays(window[1], window[0]) + 1);
+    expect(warnings).toHaveBeenCalledTimes(1);
+    const [message, logged] = warnings.mock.calls[0] as [string, string];
+    expect(message).toContain(`Recurring event flood cut to ${OCCURRENCE_CAP} occurrences`);
+    expect(message).toContain(`${leftOut ?? 'more'} left out`);
+    expect(logged).toBe(rule);
+  });
+
+  it('keeps a rule that fits in the window whole and logs nothing', () => {
+    const hourly = event({ id: 'hourly', shift_date: '2024-01-01', recurrence_rule: 'FREQ=HOURLY;COUNT=100000000' });
+    expect(expandEvents([hourly], ...shown)).toHaveLength(21 * 24);
+    expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it('cuts the rules still to expand once the expansion has run out of time, and keeps no cut list', () => {
+    // The clock reads 0 when the expansion starts and at the first rule, then a second later.
+    let reads = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (reads++ < 2 ? 0 : 1_000));
+    // Two starts, so that the second is not served from the first one's walk.
+    const hourly = (id: string) => event({ id, shift_date: id === 'early' ? '2024-12-01' : '2024-12-02', recurrence_rule: 'FREQ=HOURLY' });
+    const list = expandEvents([hourly('early'), plain, hourly('late')], ...shown);
+    const count = (id: string) => list.filter((e) => e.originalEventId === id).length;
+    expect(count('early')).toBe(21 * 24);
+    expect(count('late')).toBeGreaterThan(0);
+    expect(count('late')).toBeLessThan(21 * 24);
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls[0][0]).toContain('Recurring event late cut to');
+    expect(warnings.mock.calls[0][0]).toContain('ran out of time');
+    // With time to spare the next expansion draws the rule whole.
+    clock.mockImplementation(() => 0);
+    expect(expandEvents([hourly('late')], ...shown)).toHaveLength(21 * 24);
   });
 });

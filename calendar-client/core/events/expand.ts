@@ -70,7 +70,28 @@ function endDatesFor(found: Occurrences, span: number): readonly string[] {
   return ends;
 }
 
-function expandIn(event: CalendarEvent, window: FloatingWindow): CalendarEvent[] {
+/**
+ * One expansion's time: past it, each rule still to expand keeps at most OVER_BUDGET_CAP
+ * occurrences (cut and logged), so many costly rules together cannot hold the page either.
+ */
+const EXPANSION_BUDGET_MS = 250;
+const OVER_BUDGET_CAP = 50;
+
+interface Budget {
+  deadline: number;
+}
+
+function capOf(budget: Budget | null): number {
+  return budget !== null && performance.now() > budget.deadline ? OVER_BUDGET_CAP : OCCURRENCE_CAP;
+}
+
+function reportCut(event: CalendarEvent, rule: string, found: Occurrences, cap: number): void {
+  const leftOut = found.leftOut === null || found.leftOut === undefined ? 'more' : String(found.leftOut);
+  const why = cap < OCCURRENCE_CAP ? 'the expansion ran out of time' : `at most ${OCCURRENCE_CAP} per rule in a shown period`;
+  console.warn(`Recurring event ${String(event.id)} cut to ${found.dates.length} occurrences (${why}); ${leftOut} left out:`, rule);
+}
+
+function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget | null = null): CalendarEvent[] {
   const rule = event.recurrence_rule as unknown;
   if (!hasRule(event)) return [];
   if (typeof rule !== 'string') {
@@ -88,7 +109,8 @@ function expandIn(event: CalendarEvent, window: FloatingWindow): CalendarEvent[]
     return [];
   }
   const entry = getRuleEntry(rule.trim(), dtstart);
-  const found = occurrencesIn(entry, window.start, window.end);
+  const cap = capOf(budget);
+  const found = occurrencesIn(entry, window.start, window.end, cap);
   const failure = entry.error ?? found.error;
   if (failure) {
     if (!entry.reported) {
@@ -99,7 +121,7 @@ function expandIn(event: CalendarEvent, window: FloatingWindow): CalendarEvent[]
   }
   if (found.capped && !entry.reported) {
     entry.reported = true;
-    console.warn(`Recurring event expansion stopped early (at ${OCCURRENCE_CAP} occurrences or a walk that finds none):`, event.id, rule);
+    reportCut(event, rule, found, cap);
   }
 
   const { dates } = found;
@@ -142,13 +164,14 @@ export function expandEvents(
 ): CalendarEvent[] {
   if (!Array.isArray(events)) return [];
   const window = resolveWindow(start, end);
+  const budget: Budget = { deadline: performance.now() + EXPANSION_BUDGET_MS };
   const out: CalendarEvent[] = [];
   for (const event of events) {
     if (!event || !hasRule(event) || event.isRecurringInstance === true) {
       if (event) out.push(event);
       continue;
     }
-    const occurrences = expandIn(event, window);
+    const occurrences = expandIn(event, window, budget);
     if (occurrences.length > 0) {
       for (const occurrence of occurrences) out.push(occurrence);
     } else if (event.resource === 'microsoft') {

@@ -6,8 +6,12 @@ import { floatingDateKey } from './floating';
 import { Frequency, RRule } from './rrule';
 import { parseRuleText, type RuleOptions } from './ruleText';
 
-/** Occurrences kept per event and window; a rule with more is cut here and logged once. */
-export const OCCURRENCE_CAP = 5000;
+/**
+ * Occurrences of one rule kept per window (a shown period); a rule with more is cut here and
+ * logged once. A hostile "FREQ=SECONDLY;COUNT=100000000" would otherwise fill a week with
+ * millions of cards and leave the page drawing nothing.
+ */
+export const OCCURRENCE_CAP = 1000;
 
 // Sub-daily rules with COUNT and BY* parts cannot skip ahead (the count runs from DTSTART);
 // their walk is bounded instead.
@@ -30,6 +34,8 @@ export interface Occurrences {
   readonly dates: readonly string[];
   /** The cap cut the list. */
   readonly capped: boolean;
+  /** Occurrences of the window the cut left out, when the rule's shape tells; else null. */
+  readonly leftOut?: number | null;
   /** The engine failed on this window. */
   readonly error?: Error;
   /** Expansions served so far. */
@@ -190,7 +196,23 @@ function boundedWalk(rule: RRule, bounds: WalkBounds, iterate: () => void): bool
   return starved;
 }
 
-function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number): Occurrences {
+/**
+ * How many occurrences a rule of fixed-length periods without BY* parts has between two
+ * floating instants (both included), from arithmetic alone; null for any other rule.
+ */
+function occurrencesBetween(entry: RuleEntry, options: RuleOptions, start: number, end: number): number | null {
+  const period = PERIOD_MS[options.freq as number];
+  if (period === undefined || !onePerPeriod(options)) return null;
+  const step = period * Math.max(1, options.interval ?? 1);
+  let last = end;
+  if (options.count != null) last = Math.min(last, entry.dtstart + (options.count - 1) * step);
+  if (options.until instanceof Date) last = Math.min(last, options.until.getTime());
+  const first = Math.ceil((Math.max(start, entry.dtstart) - entry.dtstart) / step);
+  const final = Math.floor((last - entry.dtstart) / step);
+  return Math.max(0, final - first + 1);
+}
+
+function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number, cap: number): Occurrences {
   const rule = ruleForWindow(entry, options, start);
   const dates: string[] = [];
   let capped = false;
@@ -209,7 +231,7 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
         const t = date.getTime();
         if (t < start) return true;
         if (t > end) return false;
-        if (dates.length >= OCCURRENCE_CAP) {
+        if (dates.length >= cap) {
           capped = true;
           return false;
         }
@@ -221,7 +243,7 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
     starved = boundedWalk(rule, bounds, () =>
       rule.between(new Date(start), new Date(end), true, (date, i) => {
         seen += 1;
-        if (i >= OCCURRENCE_CAP) {
+        if (i >= cap) {
           capped = true;
           return false;
         }
@@ -230,21 +252,26 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
       }),
     );
   }
-  return { dates, capped: capped || starved, uses: 0 };
+  const known = capped ? occurrencesBetween(entry, options, start, end) : null;
+  return { dates, capped: capped || starved, leftOut: known === null ? null : Math.max(0, known - dates.length), uses: 0 };
 }
 
-/** Occurrence dates of a readable rule between two floating instants, both included. */
-export function occurrencesIn(entry: RuleEntry, start: number, end: number): Occurrences {
+/**
+ * Occurrence dates of a readable rule between two floating instants, both included, at most
+ * `cap` of them. Only walks under the full cap are kept for the next expansion.
+ */
+export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap: number = OCCURRENCE_CAP): Occurrences {
   if (!entry.options) return { dates: [], capped: false, uses: 0 };
   const key = `${start}|${end}`;
   const hit = entry.windows.get(key);
   if (hit) return hit;
   let result: Occurrences;
   try {
-    result = walk(entry, entry.options, start, end);
+    result = walk(entry, entry.options, start, end, Math.min(cap, OCCURRENCE_CAP));
   } catch (err) {
     result = { dates: [], capped: false, uses: 0, error: err instanceof Error ? err : new Error(String(err)) };
   }
+  if (cap < OCCURRENCE_CAP && result.capped) return result;
   if (entry.windows.size >= MAX_WINDOWS_PER_RULE) entry.windows.delete(entry.windows.keys().next().value as string);
   entry.windows.set(key, result);
   return result;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { canEditSchedule, isManager } from '../../core/access/rights';
 import { getCurrentUser } from '../../core/api';
-import { clearToken, readToken } from '../../core/api/session';
+import { clearSignedInData, readToken } from '../../core/api/session';
 import { CLOSED_NOTICE, type NoticeState } from '../../core/dialogs/NoticeModal';
 import type { RailMode } from '../../core/rail/railRules';
 import type { Client, Employee } from '../../core/types';
@@ -44,7 +44,6 @@ import { useTeam } from './useTeam';
 
 export const SEARCH_PAUSE_MS = 1000;
 export const LOGIN_REDIRECT = '/login?redirect=/scheduler';
-const EMPLOYEE_TOKEN_KEY = 'employeeToken';
 
 const MODE_ROUTES: Partial<Record<RailMode, string>> = { calendar: '/', chat: '/chat', mail: '/mail' };
 
@@ -238,12 +237,7 @@ export function useSchedulerPage() {
   );
 
   const handleLogout = useCallback(() => {
-    clearToken();
-    try {
-      localStorage.removeItem(EMPLOYEE_TOKEN_KEY);
-    } catch {
-      // the sign-in page follows either way
-    }
+    clearSignedInData();
     navigate('/login');
   }, [navigate]);
 

@@ -59,13 +59,16 @@ describe('day view', () => {
   });
 
   it.each([
-    ['a 9:15 card on the 9:00 slot', '09:15:00', at(9), 9],
-    ['a 9:15 card on the 14:30 slot', '09:15:00', at(14, 30), 14.5],
-    ['a 9:00 card on the slot of its own start', '09:00:00', at(9), null],
-  ])('%s', async (_, start, to, hour) => {
+    // Pressed on the card's lower half, in the 9:30 slot.
+    ['a 9:15 card on the 9:00 slot', '09:15:00', at(9, 30), at(9), 9],
+    ['a 9:15 card on the 14:30 slot', '09:15:00', at(9, 30), at(14, 30), 14.5],
+    ['a 9:00 card on the slot of its own start', '09:00:00', at(9, 30), at(9), null],
+    // Dragged away and released in the slot it was pressed in: it stays where it is.
+    ['a 9:15 card released in the slot it was pressed in', '09:15:00', { x: 400, y: at(9).y + 20 }, at(9), null],
+  ])('%s', async (_, start, from, to, hour) => {
     const e = ev({ start_time: start, end_time: '10:00:00' });
     const { onEventMove, onDateClick } = renderDay({ events: [e] });
-    await dragPointer(card(e), { x: 400, y: at(9).y + 20 }, to);
+    await dragPointer(card(e), from, to);
     expect(onEventMove.mock.calls.map(([id, d, h]) => [id, dayOf(d), h])).toEqual(hour === null ? [] : [[e.id, [2025, 11, 2], hour]]);
     fireEvent.click(card(e));
     expect(onDateClick).not.toHaveBeenCalled();

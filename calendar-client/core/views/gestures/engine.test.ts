@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GestureEngine, IDLE, stepGesture, type GestureEvent, type GestureInput } from './engine';
+import { GestureEngine, IDLE, sameCellValue, stepGesture, type GestureEvent, type GestureInput } from './engine';
 
 // A grid of 10 px cells named by column and row; nothing left of x = 0.
 const hit = (x: number, y: number) => (x < 0 ? null : `${Math.floor(x / 10)}:${Math.floor(y / 10)}`);
@@ -22,8 +22,8 @@ function short(e: GestureEvent<string>): string {
   }
 }
 
-function run(threshold: number, inputs: GestureInput[]): string[] {
-  const engine = new GestureEngine({ threshold }, hit);
+function run(threshold: number, inputs: GestureInput[], sameCell?: (a: string, b: string) => boolean): string[] {
+  const engine = new GestureEngine({ threshold, sameCell }, hit);
   return inputs.flatMap((input) => engine.send(input).map(short));
 }
 
@@ -46,6 +46,29 @@ describe('pointer gesture engine', () => {
     ['a new gesture after the end', 3, [down(1, 1), up(1, 1), down(11, 1), up(11, 1)], ['press 0:0', 'click 0:0', 'press 1:0', 'click 1:0']],
   ])('%s', (_name, threshold, inputs, expected) => {
     expect(run(threshold, inputs)).toEqual(expected);
+  });
+
+  // Quick steps away and back: the frames saw the pointer elsewhere, the release is where it began.
+  it.each<[string, GestureInput[], string[]]>([
+    ['away and back in one frame', [down(5, 5), move(5, 35), move(5, 5), frame, up(5, 5)], ['press 0:0', 'dragstart', 'drag 0:0', 'cancel dragged']],
+    ['away, a frame, back, released before the next frame', [down(5, 5), move(5, 35), frame, move(5, 15), move(5, 5), up(5, 5)], ['press 0:0', 'dragstart', 'drag 0:3', 'cancel dragged']],
+    ['back in the press cell but not on the press point', [down(5, 5), move(5, 65), frame, up(8, 2)], ['press 0:0', 'dragstart', 'drag 0:6', 'cancel dragged']],
+    ['released after the frames, one cell on: the release point decides', [down(5, 5), move(5, 65), frame, move(5, 12), up(5, 12)], ['press 0:0', 'dragstart', 'drag 0:6', 'drag 0:1', 'drop 0:1']],
+    ['no cell at the release: a drop the grid refuses', [down(5, 5), move(-20, 5), up(-20, 5)], ['press 0:0', 'dragstart', 'drag -', 'drop -']],
+  ])('a drag released over its press cell ends as a cancel: %s', (_name, inputs, expected) => {
+    expect(run(3, inputs, (a, b) => a === b)).toEqual(expected);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [3, 3, true],
+    ['09:30:00', '09:00:00', false],
+    [{ kind: 'slot', dayIndex: 2, row: 4 }, { kind: 'slot', dayIndex: 2, row: 4 }, true],
+    [{ kind: 'slot', dayIndex: 2, row: 4 }, { kind: 'slot', dayIndex: 2, row: 5 }, false],
+    [{ kind: 'slot', dayIndex: 2, row: 4 }, { kind: 'lane', dayIndex: 2 }, false],
+    [new Date(2025, 0, 2), new Date(2025, 0, 2), true],
+    [new Date(2025, 0, 2), new Date(2025, 0, 3), false],
+  ])('compares cells by value: %j and %j', (a, b, same) => {
+    expect(sameCellValue(a, b)).toBe(same);
   });
 
   it('asks for a frame only while a moved drag waits for one', () => {

@@ -8,8 +8,10 @@
 //   press → release within the threshold → click
 //   press → cancel (pointercancel, window blur, Escape) → cancel
 // Moves only mark the position; the hit test runs on the next `frame`, so a burst of moves costs
-// one hit test. The release counts as a last move when the pointer has travelled. Inputs of any
-// other pointer are ignored while a gesture runs.
+// one hit test. The release is hit-tested at its own point (never the last frame's cell) and counts
+// as a last move when the pointer has travelled; a drag released over the cell it was pressed in
+// ends as a cancel when the grid says how to compare cells. Inputs of any other pointer are
+// ignored while a gesture runs.
 
 export interface Point {
   x: number;
@@ -19,9 +21,14 @@ export interface Point {
 /** The cell under a viewport point, or null; `from` is where the press began. */
 export type HitTest<C> = (x: number, y: number, from: Point) => C | null;
 
-export interface GestureOptions {
+export interface GestureOptions<C = unknown> {
   /** Travel in px before a press becomes a drag; 0 lets the first move start it. */
   threshold: number;
+  /**
+   * Whether two cells are the same place. Given, a drag that comes back to the cell it was
+   * pressed in and is released there ends as a cancel: nothing moved.
+   */
+  sameCell?: (a: C, b: C) => boolean;
 }
 
 export type GestureInput =
@@ -51,9 +58,11 @@ export interface GestureState {
   /** A move is waiting for the next frame. */
   pending: boolean;
   blocked: boolean;
+  /** The cell the press hit. */
+  fromCell: unknown;
 }
 
-export const IDLE: GestureState = Object.freeze({ phase: 'idle', pointerId: -1, from: { x: 0, y: 0 }, at: { x: 0, y: 0 }, pending: false, blocked: false }) as GestureState;
+export const IDLE: GestureState = Object.freeze({ phase: 'idle', pointerId: -1, from: { x: 0, y: 0 }, at: { x: 0, y: 0 }, pending: false, blocked: false, fromCell: null }) as GestureState;
 
 export interface GestureStep<C> {
   state: GestureState;
@@ -63,16 +72,17 @@ export interface GestureStep<C> {
 const travel = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
 
 /** One input applied to a state: the next state and the events it gives. Pure. */
-export function stepGesture<C>(state: GestureState, input: GestureInput, options: GestureOptions, hitTest: HitTest<C>): GestureStep<C> {
+export function stepGesture<C>(state: GestureState, input: GestureInput, options: GestureOptions<C>, hitTest: HitTest<C>): GestureStep<C> {
   const same = (next: GestureState = state): GestureStep<C> => ({ state: next, events: [] });
 
   if (input.type === 'down') {
     // A second pointer (or button) never starts a second gesture.
     if (state.phase !== 'idle') return same();
     const at = { x: input.x, y: input.y };
+    const cell = hitTest(at.x, at.y, at);
     return {
-      state: { phase: 'pressed', pointerId: input.pointerId, from: at, at, pending: false, blocked: false },
-      events: [{ type: 'press', at, cell: hitTest(at.x, at.y, at) }],
+      state: { phase: 'pressed', pointerId: input.pointerId, from: at, at, pending: false, blocked: false, fromCell: cell },
+      events: [{ type: 'press', at, cell }],
     };
   }
 
@@ -112,6 +122,11 @@ export function stepGesture<C>(state: GestureState, input: GestureInput, options
   }
   const cell = hitTest(at.x, at.y, state.from);
   if (!dragging) return { state: IDLE, events: [{ type: 'click', at, cell }] };
+  const from = state.fromCell as C | null;
+  if (options.sameCell && cell !== null && from !== null && options.sameCell(from, cell)) {
+    events.push({ type: 'cancel', dragged: true });
+    return { state: IDLE, events };
+  }
   if (!blocked) events.push({ type: 'drag', from: state.from, at, cell });
   events.push({ type: 'drop', from: state.from, at, cell });
   return { state: IDLE, events };
@@ -125,7 +140,7 @@ export class GestureEngine<C> {
   private current: GestureState = IDLE;
 
   constructor(
-    private readonly options: GestureOptions,
+    private readonly options: GestureOptions<C>,
     private readonly hitTest: HitTest<C>,
   ) {}
 
@@ -146,4 +161,14 @@ export class GestureEngine<C> {
     this.current = step.state;
     return step.events;
   }
+}
+
+/** Cells compared by value: primitives as they are, records field by field (one level). */
+export function sameCellValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  const ka = Object.keys(a);
+  const rb = b as Record<string, unknown>;
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.is((a as Record<string, unknown>)[k], rb[k]));
 }

@@ -6,7 +6,7 @@
 import { useMemo, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Signal } from '../shared/signal';
 import { useLatest } from '../shared/viewSupport';
-import type { HitTest } from './engine';
+import { sameCellValue, type HitTest } from './engine';
 import { capturePointer, releasePointer, suppressNextClick, usePointerGesture } from './usePointerGesture';
 
 /** Travel in px before a press becomes a drag. */
@@ -63,6 +63,8 @@ export function usePointerDrag<I, T>(options: PointerDragOptions<I, T>): Pointer
     threshold: DRAG_THRESHOLD_PX,
     cancelOnEscape: true,
     hitTest: (x, y, from) => opts.current.hitTest(x, y, from),
+    // Released over the target it was pressed on (however far it went meanwhile), the item stays.
+    sameCell: sameCellValue,
     onGesture: (event, grab) => {
       switch (event.type) {
         case 'dragstart':

@@ -20,6 +20,8 @@ export interface PointerGestureOptions<C, P> {
   /** Travel in px before a press becomes a drag (0: the first move). */
   threshold?: number;
   hitTest: HitTest<C>;
+  /** Whether two cells are one place: a drag released in the cell it began in then ends as a cancel. */
+  sameCell?: (a: C, b: C) => boolean;
   onGesture: (event: GestureEvent<C>, payload: P) => void;
   /** Moves over elements matching this selector do not extend the gesture. */
   blockedBy?: string;
@@ -44,7 +46,11 @@ export interface PointerGesture<P> {
 export function usePointerGesture<C, P>(options: PointerGestureOptions<C, P>): PointerGesture<P> {
   const opts = useLatest(options);
   const engine = useMemo(
-    () => new GestureEngine<C>({ threshold: options.threshold ?? 0 }, (x, y, from) => opts.current.hitTest(x, y, from)),
+    () =>
+      new GestureEngine<C>(
+        { threshold: options.threshold ?? 0, sameCell: (a, b) => opts.current.sameCell?.(a, b) ?? false },
+        (x, y, from) => opts.current.hitTest(x, y, from),
+      ),
     // The threshold is fixed for the grid's life; the hit test is read at each call.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opts is a ref
     [options.threshold],
