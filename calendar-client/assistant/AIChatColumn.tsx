@@ -134,4 +134,3 @@ export function AIChatColumn({ isVisible, onClose, events, employees }: AIChatCo
   );
 }
 
-export default AIChatColumn;

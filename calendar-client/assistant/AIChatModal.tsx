@@ -130,4 +130,3 @@ export function AIChatModal() {
   );
 }
 
-export default AIChatModal;

@@ -139,4 +139,3 @@ export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents }: Se
   );
 }
 
-export default SettingsModal;

@@ -8,7 +8,6 @@ import { CallSignalling } from './CallSignalling';
 import { otherPartyId, sameId } from './callRules';
 import { browserDisplayMedia, stopTracks, type CallMediaStream, type CallRtpSender, type CallTrack, type GetDisplayMedia } from './callMediaTypes';
 
-export type { CallStateRecord, CallType } from './callRules';
 export { BUSY_REASON } from './CallSession';
 
 const CAMERA: MediaTrackConstraints = { width: { ideal: 1280, max: 1920 }, height: { ideal: 720, max: 1080 }, frameRate: { ideal: 30, max: 60 } };
@@ -18,7 +17,7 @@ const SCREEN: DisplayMediaStreamOptions = {
 };
 
 /** How long an accepted call may stay "Connecting..." before it ends with an error. */
-export const CONNECT_TIMEOUT_MS = 20_000;
+const CONNECT_TIMEOUT_MS = 20_000;
 export const CONNECT_TIMEOUT_TEXT = 'The call could not be connected. Please try again.';
 const STABLE_WAIT_MS = 5000;
 
@@ -421,4 +420,3 @@ export class CallService extends CallSignalling {
 
 const callService = new CallService();
 export { callService };
-export default callService;

@@ -6,7 +6,6 @@ import type { GroupTrack } from './ChannelVoiceCall';
 import { ChannelVoiceMesh } from './ChannelVoiceMesh';
 import { CAMERA_CONSTRAINTS, SCREEN_CONSTRAINTS, errorText, type GroupPeerConnection } from './groupCallRules';
 
-export type { ChannelVoiceParticipant, ChannelVoiceStateRecord } from './groupCallRules';
 
 declare global {
   interface Window {
@@ -290,4 +289,3 @@ if (typeof window !== 'undefined') {
 }
 
 export { channelVoiceService };
-export default channelVoiceService;

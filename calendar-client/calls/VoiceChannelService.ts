@@ -430,4 +430,3 @@ export class VoiceChannelService extends LocalEvents {
 
 const voiceChannelService = new VoiceChannelService();
 export { voiceChannelService };
-export default voiceChannelService;

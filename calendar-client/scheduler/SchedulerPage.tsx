@@ -81,4 +81,3 @@ export function SchedulerPage() {
   );
 }
 
-export default SchedulerPage;

@@ -26,8 +26,8 @@ export const MARKER_FAILURE_TEXT: Record<ActionMarkerKind, string> = {
   availability: "❌ Sorry, I couldn't check availability right now.",
 };
 
-export const UPDATE_SUCCESS_TEXT = '✅ Event updated successfully!';
-export const DELETE_SUCCESS_TEXT = '✅ Event deleted successfully!';
+const UPDATE_SUCCESS_TEXT = '✅ Event updated successfully!';
+const DELETE_SUCCESS_TEXT = '✅ Event deleted successfully!';
 
 const MAX_OBJECT_CHARS = 8_000;
 const ACTION_ORDER: ActionMarkerKind[] = ['create', 'update', 'delete', 'availability'];

@@ -43,10 +43,6 @@ export interface AvailabilityDay {
   events: { title?: string }[];
 }
 
-export interface AvailabilityReport {
-  users: { user: { name?: string; email?: string }; days: AvailabilityDay[] }[];
-}
-
 export type ActionMarkerKind = 'create' | 'update' | 'delete' | 'availability';
 
 /** The event a CREATE marker asks for, after validation (only known fields survive). */

@@ -3,7 +3,7 @@
 // belong to the attempt and go away with it, so an ended attempt never touches a later one.
 import { POPUP_FEATURES, readConnectionMessage, type ConnectionMessage, type ConnectionMessageType } from '../../core/dialogs/microsoftConnect';
 
-export const POPUP_POLL_MS = 1000;
+const POPUP_POLL_MS = 1000;
 export const ATTEMPT_LIMIT_MS = 300_000;
 
 export interface ConnectAttemptOptions {

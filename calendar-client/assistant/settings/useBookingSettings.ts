@@ -20,11 +20,11 @@ import {
 } from './bookingRules';
 import { readKey, writeKey } from './storage';
 
-export const ASSIGNEES_KEY = 'bookingAssignees';
-export const COLOR_WRITE_DELAY_MS = 500;
-export const QUESTIONS_SAVED_TEXT = 'Questions saved';
-export const QUESTIONS_FAILED_TEXT = 'Failed to save';
-export const ASSIGNEES_FAILED_TEXT = 'The booking assignees could not be saved.';
+const ASSIGNEES_KEY = 'bookingAssignees';
+const COLOR_WRITE_DELAY_MS = 500;
+const QUESTIONS_SAVED_TEXT = 'Questions saved';
+const QUESTIONS_FAILED_TEXT = 'Failed to save';
+const ASSIGNEES_FAILED_TEXT = 'The booking assignees could not be saved.';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const publicPath = (code: string, resource: 'questions' | 'color') => `/public/booking/${encodeURIComponent(code)}/${resource}`;

@@ -7,21 +7,21 @@ import type { TrackingSettings } from '../../core/types';
 import { clampLimit, keywordToAdd, storedLimit } from './bookingRules';
 import { boolText, readKey, writeKey } from './storage';
 
-export const TRACKING_KEYS = {
+const TRACKING_KEYS = {
   include: 'schedulerTrackingKeywordsIncludeList',
   exclude: 'schedulerTrackingKeywordsExcludeList',
   showOnly: 'schedulerShowOnlyIncludeKeyword',
   hide: 'schedulerHideExcludeKeyword',
 } as const;
 
-export const TRACKING_NOT_SAVED_TEXT = 'The company setting was not saved; these keywords apply on this device only.';
+const TRACKING_NOT_SAVED_TEXT = 'The company setting was not saved; these keywords apply on this device only.';
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
 const EMPTY_TRACKING: TrackingSettings = { include_keywords: [], exclude_keywords: [], show_only_include: false, hide_exclude: false };
 
 /** The fallback copy, read in order; a list that cannot be parsed ends the reading there. */
-export function readTrackingFallback(current: TrackingSettings): TrackingSettings {
+function readTrackingFallback(current: TrackingSettings): TrackingSettings {
   const next = { ...current };
   for (const [key, field] of [
     [TRACKING_KEYS.include, 'include_keywords'],

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-export const PICTURE_TEXTS = {
+const PICTURE_TEXTS = {
   notImage: 'Please select an image file',
   tooLarge: 'Image size must be less than 5MB',
   uploaded: 'Profile picture updated successfully',
@@ -15,7 +15,7 @@ export const PICTURE_TEXTS = {
   loadFailed: 'Failed to load profile picture',
 } as const;
 
-export const PASSWORD_TEXTS = {
+const PASSWORD_TEXTS = {
   mismatch: 'New passwords do not match',
   tooShort: 'New password must be at least 6 characters long',
   changed: 'Password changed successfully',

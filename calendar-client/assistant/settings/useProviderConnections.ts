@@ -18,13 +18,13 @@ import {
 } from './providerApi';
 import { KEYS, boolText, readKey, readOnByDefault, removeKey, writeKey } from './storage';
 
-export const ZOOM_START_FAILED_TEXT = 'Failed to start Zoom connect. Please try again.';
-export const MICROSOFT_DISCONNECTED_TEXT = 'Microsoft Calendar disconnected successfully!';
-export const MICROSOFT_DISCONNECT_FAILED_TEXT = 'Failed to disconnect Microsoft Calendar';
-export const ZOOM_DISCONNECTED_TEXT = 'Zoom disconnected';
-export const SYNC_ON_TEXT = '✅ Bidirectional sync enabled: Brenza events will be synced to Microsoft Calendar';
-export const SYNC_OFF_TEXT = '📥 One-way sync enabled: Only Microsoft events will appear in Brenza';
-export const SIGN_IN_ADDRESS_FAILED_TEXT: Record<Provider, string> = {
+const ZOOM_START_FAILED_TEXT = 'Failed to start Zoom connect. Please try again.';
+const MICROSOFT_DISCONNECTED_TEXT = 'Microsoft Calendar disconnected successfully!';
+const MICROSOFT_DISCONNECT_FAILED_TEXT = 'Failed to disconnect Microsoft Calendar';
+const ZOOM_DISCONNECTED_TEXT = 'Zoom disconnected';
+const SYNC_ON_TEXT = '✅ Bidirectional sync enabled: Brenza events will be synced to Microsoft Calendar';
+const SYNC_OFF_TEXT = '📥 One-way sync enabled: Only Microsoft events will appear in Brenza';
+const SIGN_IN_ADDRESS_FAILED_TEXT: Record<Provider, string> = {
   microsoft: 'Failed to get Microsoft auth URL',
   google: 'Failed to get Google auth URL',
 };

@@ -10,8 +10,8 @@ import { KEYS, boolText, readKey, readOnByDefault, writeKey } from './storage';
 export const TAB_IDS = ['profile', 'appearance', 'notifications', 'email', 'calendar', 'integrations', 'booking', 'manager'] as const;
 export type TabId = (typeof TAB_IDS)[number];
 
-export const SAVE_FAILED_TEXT = 'Failed to save';
-export const HEALTH_TIMEOUT_MS = 4000;
+const SAVE_FAILED_TEXT = 'Failed to save';
+const HEALTH_TIMEOUT_MS = 4000;
 
 /** Managers: `is_role_manager`, or the role "manager" in any letter case. */
 export function isManagerUser(): boolean {
@@ -22,7 +22,7 @@ export function isManagerUser(): boolean {
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** GET "/health" without a token, given up after 4 s; true only for a success status. */
-export async function checkBackendReachable(timeoutMs = HEALTH_TIMEOUT_MS): Promise<boolean> {
+async function checkBackendReachable(timeoutMs = HEALTH_TIMEOUT_MS): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { CallService, type CallServiceMediaDeps } from '../CallService';
 import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, tokenWith, type FakeSocket } from './callTestFakes';
 
-export const ME = tokenWith({ id: 7, first_name: 'Sam', last_name: 'Lee' });
+const ME = tokenWith({ id: 7, first_name: 'Sam', last_name: 'Lee' });
 export const OFFER_WITH_VIDEO = { type: 'offer', sdp: 'v=0\r\nm=audio 9\r\nm=video 9' };
 
 export interface Rig {
@@ -16,7 +16,7 @@ export interface Rig {
   media: { fail: Error | null; gate: Promise<void> | null };
 }
 
-export const EVENTS = ['incomingCall', 'callStarted', 'callAccepted', 'callRejected', 'callEnded', 'callTimeout', 'callError',
+const EVENTS = ['incomingCall', 'callStarted', 'callAccepted', 'callRejected', 'callEnded', 'callTimeout', 'callError',
   'callConnected', 'callDurationUpdate', 'callTypeDetected', 'videoRequested', 'remoteStreamReceived', 'remoteVideoStreamReceived', 'muteToggled', 'videoToggled', 'localVideoStreamReady', 'screenShareStarted', 'screenShareStopped', 'callStateUpdate'];
 
 export function rig(extra: CallServiceMediaDeps = {}): Rig {

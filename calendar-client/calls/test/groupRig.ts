@@ -31,7 +31,7 @@ export interface GroupRig {
   heardOf(event: string): any[];
 }
 
-export const HEARD = ['channelVoiceConnected', 'channelVoiceDisconnected', 'channelVoiceUserJoined', 'channelVoiceUserLeft',
+const HEARD = ['channelVoiceConnected', 'channelVoiceDisconnected', 'channelVoiceUserJoined', 'channelVoiceUserLeft',
   'channelVoiceRemoteStream', 'channelVoiceRemoteVideoStream', 'channelVoiceError', 'localVideoStreamReady', 'videoToggled',
   'screenShareStarted', 'screenShareStopped', 'videoTrackMuted'];
 

@@ -32,7 +32,7 @@ export function schedulerRoleOf(member: Employee, access: ReadonlySet<number>, v
   return 'employee';
 }
 
-export const MAX_WEEKLY_HOURS = 168;
+const MAX_WEEKLY_HOURS = 168;
 export const BAD_HOURS_TEXT = 'Please enter a valid non-negative number for hours.';
 
 /** Whole weekly hours from the editor's text (empty reads 0); null when refused (below 0, above 168, not a number). */
@@ -62,7 +62,7 @@ export const DEFAULT_DEPARTMENTS: readonly Department[] = [
   { id: 'dept-engineering', name: 'Engineering', color: '#6366F1' },
   { id: 'dept-marketing', name: 'Marketing', color: '#EF4444' },
 ];
-export const CUSTOM_DEPARTMENT_COLORS = [
+const CUSTOM_DEPARTMENT_COLORS = [
   '#F59E0B', '#10B981', '#3B82F6', '#6366F1', '#EF4444', '#8B5CF6', '#F97316', '#06B6D4',
   '#84CC16', '#EC4899', '#6B7280', '#059669', '#7C3AED', '#DC2626', '#0891B2',
 ] as const;
@@ -120,7 +120,7 @@ export function titleWords(text: unknown, fallback: string): string {
     .join(' ');
 }
 
-export const REASON_LIMIT = 140;
+const REASON_LIMIT = 140;
 export const cutReason = (reason: string) => (reason.length > REASON_LIMIT ? `${reason.slice(0, REASON_LIMIT)}…` : reason);
 
 /** The member a request is for: by user_id, else by record id. */

@@ -49,14 +49,14 @@ export interface TeamAdminOptions {
   onViewCalendar: (member: Employee) => void;
 }
 
-export const VIEW_ONLY_DEPARTMENTS = 'You have view-only scheduler access and cannot change departments.';
-export const MANAGERS_ONLY_TEXT = 'Only managers can change the team.';
-export const NOT_FOUND_TEXT = 'Employee not found. Please refresh the page.';
-export const OTHER_COMPANY_TEXT = 'Cannot update employees from different companies.';
-export const DEPARTMENT_FAILED_TEXT = 'Failed to update department. Please try again.';
-export const ACCESS_FAILED_TEXT = 'Failed to update scheduler access. Please try again.';
-export const ROLE_FAILED_TEXT = 'Failed to update role. Please try again.';
-export const ROLE_TOAST_MS = 3000;
+const VIEW_ONLY_DEPARTMENTS = 'You have view-only scheduler access and cannot change departments.';
+const MANAGERS_ONLY_TEXT = 'Only managers can change the team.';
+const NOT_FOUND_TEXT = 'Employee not found. Please refresh the page.';
+const OTHER_COMPANY_TEXT = 'Cannot update employees from different companies.';
+const DEPARTMENT_FAILED_TEXT = 'Failed to update department. Please try again.';
+const ACCESS_FAILED_TEXT = 'Failed to update scheduler access. Please try again.';
+const ROLE_FAILED_TEXT = 'Failed to update role. Please try again.';
+const ROLE_TOAST_MS = 3000;
 
 const without = <K, V>(map: ReadonlyMap<K, V>, key: K) => {
   const next = new Map(map);

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { pageSeams } from '../../core/pageSeams';
 import type { TimeOffRequest, TimeOffStatus } from '../../core/types';
 
-export const UPDATE_FAILED_TEXT = 'Failed to update request';
+const UPDATE_FAILED_TEXT = 'Failed to update request';
 
 export function useTimeOffReview(isOpen: boolean, isManager: boolean) {
   const [requests, setRequests] = useState<TimeOffRequest[]>([]);

@@ -4,14 +4,14 @@
 import { addDays, startOfMonth, endOfMonth } from 'date-fns';
 import { cutDate } from '../../core/events/floating';
 import type { CalendarEvent } from '../../core/types';
-import { clockMinutes, spansWholeDay, toDateKey } from '../rules/dates';
+import { clockMinutes, spansWholeDay } from '../rules/dates';
 import { mondayOf } from '../rules/periods';
 
-export const CLIENT_LANE_PX = 50;
-export const LANE_PX = 18;
-export const FIRST_LANE_TOP = 2;
-export const DAY_FIRST_HOUR = 8;
-export const DAY_END_HOUR = 19;
+const CLIENT_LANE_PX = 50;
+const LANE_PX = 18;
+const FIRST_LANE_TOP = 2;
+const DAY_FIRST_HOUR = 8;
+const DAY_END_HOUR = 19;
 
 export const hasClient = (event: CalendarEvent): boolean => !!event.client;
 export const startKey = (event: CalendarEvent): string => cutDate(event.shift_date);
@@ -31,7 +31,7 @@ export interface LaneEntry {
 }
 
 /** Each entry into the first lane where it overlaps nothing, else a new lane below. */
-export function buildLanes(entries: readonly LaneEntry[]): LaneEntry[][] {
+function buildLanes(entries: readonly LaneEntry[]): LaneEntry[][] {
   const lanes: LaneEntry[][] = [];
   for (const entry of entries) {
     const lane = lanes.find((l) => l.every((o) => entry.last < o.first || entry.first > o.last));
@@ -107,7 +107,7 @@ export function weekOverlay(events: readonly CalendarEvent[], keys: readonly str
 }
 
 /** Hour columns (index from 8 o'clock) a client event covers in the day view; null for none. */
-export function hourRange(event: CalendarEvent): { first: number; last: number } | null {
+function hourRange(event: CalendarEvent): { first: number; last: number } | null {
   const start = clockMinutes(event.start_time);
   const end = clockMinutes(event.end_time);
   if (start === null || end === null) return null;
@@ -256,7 +256,6 @@ export function monthCellChips(events: readonly CalendarEvent[], fit: MonthFit):
   return { shown, hidden: events.length - shown.length };
 }
 
-export { toDateKey };
 
 /** Where a cell's "All events" panel sits: below the lanes, or at the cell's top when there is more room above. */
 export function panelPlacement(cellHeight: number, offset: number): { top: number; maxHeight: number } {

@@ -9,10 +9,10 @@ import { memberUserId } from '../rules/members';
 import { endKey, startKey } from './layout';
 
 export const DRAG_THRESHOLD_PX = 5;
-export const RESIZE_THRESHOLD_PX = 5;
-export const HOUR_PX = 80;
-export const DAY_PX = 100;
-export const MONTH_DAY_PX_NO_WEEKENDS = 120;
+const RESIZE_THRESHOLD_PX = 5;
+const HOUR_PX = 80;
+const DAY_PX = 100;
+const MONTH_DAY_PX_NO_WEEKENDS = 120;
 const LAST_SECOND = 24 * 60 - 1 / 60;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

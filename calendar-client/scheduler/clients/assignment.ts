@@ -7,15 +7,15 @@ import { clockMinutes, parseDateKey, toDateKey } from '../rules';
 
 export const UNASSIGNED_DEPARTMENT = 'Unassigned';
 export const NO_TARGET_TEXT = 'Please select at least one person or department';
-export const ASSIGN_FAILED_TEXT = 'Failed to assign client';
+const ASSIGN_FAILED_TEXT = 'Failed to assign client';
 export const END_BEFORE_START_DATE_TEXT = 'The end date is before the start date.';
 export const END_TIME_MISSING_TEXT = 'Please enter an end time.';
 export const END_NOT_AFTER_START_TIME_TEXT = 'The end time must be after the start time.';
-export const BAD_DATE_TEXT = 'Please enter a valid start date.';
-export const DEFAULT_ASSIGNMENT_COLOR = '#0098FD';
-export const ALL_DAY_ASSIGNMENT_START = '09:00:00';
-export const ALL_DAY_ASSIGNMENT_END = '17:00:00';
-export const DEFAULT_TIME = '09:00:00';
+const BAD_DATE_TEXT = 'Please enter a valid start date.';
+const DEFAULT_ASSIGNMENT_COLOR = '#0098FD';
+const ALL_DAY_ASSIGNMENT_START = '09:00:00';
+const ALL_DAY_ASSIGNMENT_END = '17:00:00';
+const DEFAULT_TIME = '09:00:00';
 
 /** A member's id in the pickers: its user id, else its record id. */
 export function pickerId(member: Pick<Employee, 'id' | 'user_id'>): number {

@@ -19,8 +19,8 @@ export const NO_NAME_COLUMN_TEXT = 'CSV must contain "name" column';
 export const NO_VALID_ROWS_TEXT = 'No valid client data found in CSV';
 export const XLS_REFUSED_TEXT =
   'Old Excel files (.xls) cannot be read. Save the sheet as .xlsx or .csv and choose it again.';
-export const UNREADABLE_XLSX_TEXT = 'The spreadsheet could not be read. Check that it is a valid .xlsx file.';
-export const EMPTY_FILE_TEXT = 'The file is empty.';
+const UNREADABLE_XLSX_TEXT = 'The spreadsheet could not be read. Check that it is a valid .xlsx file.';
+const EMPTY_FILE_TEXT = 'The file is empty.';
 export const NOT_TEXT_TEXT = 'The file is not a comma-separated text file.';
 
 type Column = 'name' | 'email' | 'phone' | 'company';

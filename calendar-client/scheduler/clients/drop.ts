@@ -4,7 +4,7 @@ import { buildClientDescription } from '../../core/clients';
 import type { CalendarEvent, Client, Employee } from '../../core/types';
 import { eventClient } from './assignment';
 
-export const DROP_COLOR = '#007AFF';
+const DROP_COLOR = '#007AFF';
 
 export type DropTarget = { kind: 'week'; date: string } | { kind: 'day'; date: string; hour: number } | { kind: 'month'; date: string };
 

@@ -60,7 +60,7 @@ export function folderCounts(clients: readonly Client[], assignments: FolderAssi
 }
 
 /** The client id an event carries: its `client`, else its marker line. */
-export function eventClientId(event: CalendarEvent): number | null {
+function eventClientId(event: CalendarEvent): number | null {
   const id = event.client?.id;
   if (typeof id === 'number') return id;
   return parseClientMarker(typeof event.description === 'string' ? event.description : '')?.id ?? null;

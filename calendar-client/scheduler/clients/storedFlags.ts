@@ -1,5 +1,4 @@
-// The clients panel's remembered choices: open, folder view and the chosen folder.
-export const OPEN_KEY = 'clientsSidebarOpen';
+// The clients panel's remembered choices: folder view and the chosen folder (open: the page's prefs).
 export const FOLDER_VIEW_KEY = 'clientsFolderViewMode';
 export const ACTIVE_FOLDER_KEY = 'clientsActiveFolder';
 

@@ -5,7 +5,7 @@ import { authHeaders, readToken } from '../../core/api/session';
 import { API_BASE_URL } from '../../core/settings';
 
 /** The channel text of a client's tab (the tab name unencoded). */
-export const clientFileChannel = (clientId: number, tab: string) => `client-${clientId}-${tab}`;
+const clientFileChannel = (clientId: number, tab: string) => `client-${clientId}-${tab}`;
 
 /** Uploads the file and gives the answer's JSON; fails with the text the user is shown after the prefix. */
 export async function uploadClientFileContent(file: File, clientId: number, tab: string): Promise<unknown> {

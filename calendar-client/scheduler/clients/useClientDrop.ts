@@ -6,7 +6,7 @@ import type { CalendarEvent, Client, Employee } from '../../core/types';
 import { toDateKey } from '../rules';
 import { clientDropTemplate, dropSelection, type DropTarget } from './drop';
 
-export const DROP_TINT = '#E0F2FE';
+const DROP_TINT = '#E0F2FE';
 
 export interface ClientDrop {
   template: Partial<CalendarEvent>;

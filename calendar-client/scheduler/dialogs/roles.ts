@@ -1,23 +1,11 @@
-// The four scheduler roles, how a member's role is read, and the requests that set one.
+// The four scheduler roles, how a member's role is read, and the requests that set one. Their
+// names and descriptions are the dialog's (admin/rules.ts).
 
 import type { Employee } from '../../core/types';
 import { memberUserId } from '../rules/members';
 import type { CompanyMaps } from '../state/pageRules';
 
 export type SchedulerRole = 'employee' | 'manager' | 'scheduler' | 'scheduler_view';
-
-export const ROLE_OPTIONS: readonly { role: SchedulerRole; label: string; description: string }[] = [
-  { role: 'employee', label: 'Employee', description: 'Standard access to their own schedule.' },
-  { role: 'manager', label: 'Manager', description: 'Full control of team schedules and settings.' },
-  { role: 'scheduler', label: 'Scheduler', description: 'Can view and manage schedules for the team (create, edit, move events).' },
-  {
-    role: 'scheduler_view',
-    label: 'Scheduler (view only)',
-    description: 'Can view the scheduler and team availability, but cannot create, edit, or delete events.',
-  },
-];
-
-export const roleLabel = (role: SchedulerRole): string => ROLE_OPTIONS.find((o) => o.role === role)!.label;
 
 export function getMemberSchedulerRole(member: Employee, maps: CompanyMaps): SchedulerRole {
   if (typeof member.role === 'string' && member.role.toLowerCase() === 'manager') return 'manager';

@@ -8,7 +8,7 @@ import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { printMonths } from './printPlan';
 import { monthBounds } from '../state/pageRules';
 
-export const PRINT_DELAY_MS = 60;
+const PRINT_DELAY_MS = 60;
 
 export interface PrintDialogState {
   open: boolean;

@@ -9,7 +9,7 @@ import type { SchedulerPageState } from '../state/useSchedulerPage';
 
 const PERIODS: ProgressPeriod[] = ['day', 'week', 'month', 'year', 'ttm'];
 
-export const periodLabel = (period: ProgressPeriod): string => (period === 'ttm' ? 'TTM' : period.charAt(0).toUpperCase() + period.slice(1));
+const periodLabel = (period: ProgressPeriod): string => (period === 'ttm' ? 'TTM' : period.charAt(0).toUpperCase() + period.slice(1));
 
 function ProgressBar({ page, period }: { page: SchedulerPageState; period: ProgressPeriod }) {
   const { hours, maxHours, pct } = page.progressFor(period);

@@ -11,7 +11,7 @@ import { weeklyHoursFor, type WeeklyHoursMap } from './members';
 
 export type { CapacityResult };
 
-export const WEEKS_PER_MONTH = 4;
+const WEEKS_PER_MONTH = 4;
 
 export interface MemberCapacityInput {
   index: EventIndex;

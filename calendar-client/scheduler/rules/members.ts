@@ -2,7 +2,7 @@
 
 import type { Employee } from '../../core/types';
 
-export const DEFAULT_WEEKLY_HOURS = 40;
+const DEFAULT_WEEKLY_HOURS = 40;
 
 /** Hours a week per user id, as kept under the local key "employeeWeeklyHours". */
 export type WeeklyHoursMap = Record<string, unknown>;

@@ -7,24 +7,24 @@ import { cutDate } from '../../core/events/floating';
 import type { CalendarEvent } from '../../core/types';
 import { clockMinutes, spansWholeDay } from './dates';
 
-export const ALL_DAY_START = '00:00:00';
-export const ALL_DAY_END = '23:59:59';
+const ALL_DAY_START = '00:00:00';
+const ALL_DAY_END = '23:59:59';
 /** A timed event this long or longer counts as the whole day. */
-export const LONG_EVENT_MINUTES = 8 * 60;
+const LONG_EVENT_MINUTES = 8 * 60;
 
-export function toAllDayForm(event: CalendarEvent): CalendarEvent {
+function toAllDayForm(event: CalendarEvent): CalendarEvent {
   return { ...event, is_all_day: true, start_time: ALL_DAY_START, end_time: ALL_DAY_END };
 }
 
 /** An event for a company client: a client with an id, or a marker in the description. */
-export function isClientEvent(event: CalendarEvent): boolean {
+function isClientEvent(event: CalendarEvent): boolean {
   const id = event.client?.id as unknown;
   if (id !== undefined && id !== null && String(id) !== '') return true;
   return typeof event.description === 'string' && event.description.includes(CLIENT_MARKER);
 }
 
 /** Both times readable and, on one day, the end 8 hours or more after the start. */
-export function isLongTimedEvent(event: Pick<CalendarEvent, 'start_time' | 'end_time'>): boolean {
+function isLongTimedEvent(event: Pick<CalendarEvent, 'start_time' | 'end_time'>): boolean {
   const from = clockMinutes(event.start_time);
   const to = clockMinutes(event.end_time);
   return from !== null && to !== null && to - from >= LONG_EVENT_MINUTES;

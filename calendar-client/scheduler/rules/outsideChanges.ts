@@ -17,7 +17,7 @@ export function dropDisconnectedMicrosoft(events: CalendarEvent[], microsoftConn
 }
 
 /** The user ids that displayed member record ids stand for (an unknown id stands for itself). */
-export function displayedUserIds(displayedIds: Iterable<number>, employees: readonly Employee[]): Set<number> {
+function displayedUserIds(displayedIds: Iterable<number>, employees: readonly Employee[]): Set<number> {
   const byRecordId = new Map(employees.map((member) => [member.id, member]));
   const out = new Set<number>();
   for (const id of displayedIds) {
@@ -180,7 +180,7 @@ export function applySchedulerSyncMessage(events: readonly CalendarEvent[], mess
 }
 
 /** The displayed set with the owner of an event added, when a set is in force. */
-export function widenDisplayed(
+function widenDisplayed(
   displayedIds: ReadonlySet<number>,
   event: CalendarEvent,
   employees: readonly Employee[],

@@ -25,9 +25,9 @@ import { isEventTracked, matchesKeywords, type TrackingRule } from './tracking';
 export type ProgressPeriod = 'day' | 'week' | 'month' | 'year' | 'ttm';
 export type OverviewPeriod = 'day' | 'week' | 'month' | 'year';
 
-export const DAY_BASE_HOURS = 8;
-export const MONTH_BASE_HOURS = 160;
-export const YEAR_BASE_HOURS = 160 * 12;
+const DAY_BASE_HOURS = 8;
+const MONTH_BASE_HOURS = 160;
+const YEAR_BASE_HOURS = 160 * 12;
 
 /** The Monday of the date's week; a Sunday belongs to the week that ends on it. */
 export const mondayOf = (date: Date): Date => startOfWeek(date, { weekStartsOn: 1 });

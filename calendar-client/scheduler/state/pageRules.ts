@@ -3,16 +3,16 @@
 
 import { addDays } from 'date-fns';
 import type { CalendarEvent, Employee } from '../../core/types';
-import { clockMinutes, parseDateKey, toDateKey } from '../rules/dates';
+import { clockMinutes, toDateKey } from '../rules/dates';
 import { memberUserId } from '../rules/members';
 import { mondayOf, type ProgressPeriod } from '../rules/periods';
 import { isEventVisible, type TrackingRule } from '../rules/tracking';
 
-export const DEFAULT_ROWS_PER_PAGE = 10;
-export const MAX_ROWS_PER_PAGE = 10;
+const DEFAULT_ROWS_PER_PAGE = 10;
+const MAX_ROWS_PER_PAGE = 10;
 export const UNASSIGNED = 'Unassigned';
 export const UNASSIGNED_COLOR = '#9CA3AF';
-export const DEFAULT_PROGRESS_PERIODS: readonly ProgressPeriod[] = ['week', 'month'];
+const DEFAULT_PROGRESS_PERIODS: readonly ProgressPeriod[] = ['week', 'month'];
 const PERIODS: readonly ProgressPeriod[] = ['day', 'week', 'month', 'year', 'ttm'];
 
 export type SchedulerView = 'week' | 'day';
@@ -119,7 +119,7 @@ export function parseIdList(text: string | null): number[] {
   return value.map(Number).filter(Number.isFinite);
 }
 
-export const fullName = (member: Pick<Employee, 'first_name' | 'last_name'>): string =>
+const fullName = (member: Pick<Employee, 'first_name' | 'last_name'>): string =>
   `${member.first_name ?? ''} ${member.last_name ?? ''}`;
 
 /** The name a list shows: first and last name, else the e-mail, else "Member". */
@@ -197,7 +197,7 @@ export function hourLabel(hour: number): string {
 const lower = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
 
 /** Owners by user id and by record id (an event's user_id may be either). */
-export function ownerLookup(members: readonly Employee[]): Map<number, Employee> {
+function ownerLookup(members: readonly Employee[]): Map<number, Employee> {
   const owners = new Map<number, Employee>();
   for (const member of members) if (!owners.has(member.user_id)) owners.set(member.user_id, member);
   for (const member of members) if (!owners.has(member.id)) owners.set(member.id, member);
@@ -241,7 +241,7 @@ export function monthBounds(date: Date): { start: string; end: string } {
   };
 }
 
-export { parseDateKey, toDateKey };
+export { toDateKey };
 
 /**
  * Whom Enter in the member search adds: every not yet displayed member of a department whose

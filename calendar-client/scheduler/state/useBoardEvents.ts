@@ -18,7 +18,7 @@ import {
 } from '../rules/outsideChanges';
 import { KEYS, readKey } from './storage';
 
-export const POLL_MS = 5000;
+const POLL_MS = 5000;
 
 export interface TrackingState {
   includeText: string;
@@ -203,5 +203,3 @@ export function useBoardEvents({ signedIn, members, displayedIds, setDisplayedId
 
   return { stored, setStored, boardEvents, eventsLoading, tracking, loadEvents, refreshSchedulerEvents };
 }
-
-export type BoardEventsState = ReturnType<typeof useBoardEvents>;

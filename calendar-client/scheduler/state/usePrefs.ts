@@ -125,5 +125,3 @@ export function usePrefs() {
     goToToday,
   };
 }
-
-export type Prefs = ReturnType<typeof usePrefs>;

@@ -42,8 +42,8 @@ import { useBoardEvents } from './useBoardEvents';
 import { usePrefs } from './usePrefs';
 import { useTeam } from './useTeam';
 
-export const SEARCH_PAUSE_MS = 1000;
-export const LOGIN_REDIRECT = '/login?redirect=/scheduler';
+const SEARCH_PAUSE_MS = 1000;
+const LOGIN_REDIRECT = '/login?redirect=/scheduler';
 
 const MODE_ROUTES: Partial<Record<RailMode, string>> = { calendar: '/', chat: '/chat', mail: '/mail' };
 

@@ -8,7 +8,7 @@ import { companyMembers, seedWeeklyHours, weeklyHoursFor, type WeeklyHoursMap } 
 import { companyMapsFrom, EMPTY_MAPS, parseIdList, type CompanyMaps } from './pageRules';
 import { KEYS, readKey, writeKey } from './storage';
 
-export const MEMBER_LOAD_ERROR = 'Could not load your team. Retrying…';
+const MEMBER_LOAD_ERROR = 'Could not load your team. Retrying…';
 
 function readWeeklyHours(): WeeklyHoursMap {
   try {
@@ -155,5 +155,3 @@ export function useTeam(signedIn: boolean, user: CurrentUser | null) {
     toggleMemberSelection,
   };
 }
-
-export type Team = ReturnType<typeof useTeam>;
