@@ -94,13 +94,18 @@ beforeAll(async () => {
   await control.resetStore();
   page = await newPage();
   await page.setViewportSize({ width: WIDTH, height: HEIGHT });
-  await page.addInitScript(() => localStorage.setItem('welcome_onboarding_seen', 'true'));
   await page.goto(web('/login'));
   await page.getByPlaceholder('Enter your email').fill(DEMO_SIGN_IN.email);
   await page.getByPlaceholder('Enter company code').fill(DEMO_SIGN_IN.companyCode);
   await page.getByPlaceholder('Enter your password').fill(DEMO_SIGN_IN.password);
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.waitForURL((u) => u.origin === webUrl && u.pathname === '/');
+  // A first sign-in greets with the welcome dialog; skipping it leaves the calendar.
+  const welcome = page.getByRole('dialog', { name: 'Welcome to BRENZA' });
+  await welcome.waitFor();
+  await expectDialogsInside(page, 'the first sign-in');
+  await page.keyboard.press('Escape');
+  await welcome.waitFor({ state: 'detached' });
 });
 
 // The steps run in order in one window: each starts where the one before ended.
@@ -149,7 +154,8 @@ describe.sequential('a tour of every page at 1440×900', () => {
 });
 
 async function sidebarWidth(p: Page): Promise<number> {
-  return (await boxOf(p, '.chat-sidebar')).right - (await boxOf(p, '.chat-sidebar')).left;
+  const box = await boxOf(p, '.chat-sidebar');
+  return box.right - box.left;
 }
 
 /** The handle is a strip as tall as the sidebar on its right edge; dragging it resizes within 250–600 px. */
