@@ -114,7 +114,7 @@ export function DayView(props: DayViewProps) {
 
   const today = layout.isToday ? ' today' : '';
   return (
-    <div className={`day-view${today}`}>
+    <div className={`day-view cal-view${today}`}>
       <div className="day-view-header">
         <h2 className="day-view-title">{layout.weekday}</h2>
         <div className="day-view-date">{layout.dateText}</div>

@@ -194,7 +194,7 @@ export function MonthView(props: MonthViewProps) {
   const listCell = openList ? layout.cells[openList.index] : null;
 
   return (
-    <div className={`month-view${selection.selecting ? ' selecting' : ''}`} ref={rootRef}>
+    <div className={`month-view cal-view${selection.selecting ? ' selecting' : ''}`} ref={rootRef}>
       <div className="month-weekdays">
         {MONTH_WEEKDAYS.map((d) => (
           <div key={d} className="month-weekday">

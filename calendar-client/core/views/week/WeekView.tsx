@@ -266,7 +266,7 @@ export function WeekView(props: WeekViewProps) {
     [drag, resize, press, isClickGuarded],
   );
 
-  const rootClass = ['week-view', showWeekends ? '' : 'weekdays-only', isSelectingTime ? 'selecting' : '', gridWindow ? 'lean' : ''].filter(Boolean).join(' ');
+  const rootClass = ['week-view', 'cal-view', showWeekends ? '' : 'weekdays-only', isSelectingTime ? 'selecting' : '', gridWindow ? 'lean' : ''].filter(Boolean).join(' ');
 
   return (
     <div className={rootClass}>

@@ -83,7 +83,7 @@ export function YearView(props: YearViewProps) {
     [latest],
   );
   return (
-    <div className="year-view">
+    <div className="year-view cal-view">
       {months.map((m) => (
         <MonthBlock key={m.month} month={m} onDay={onDay} />
       ))}

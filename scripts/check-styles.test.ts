@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { checkStylesheets, leakOf, parseStylesheet } from './check-styles';
+
+const CHAT = '.chat-page';
+
+describe('leakOf', () => {
+  it.each([
+    ['.chat-page', null],
+    ['.chat-page.ai-chat-visible .chat-shell', null],
+    ['.chat-page > .chat-shell', null],
+    ['[data-theme="dark"] .chat-page .entry', null],
+    ['.chat-page .switch input:checked + .track', null],
+    ['aside.chat-page:hover', null],
+    ['.resize-handle', 'not under its root (.chat-page)'],
+    ['.main-content .chat-page-title', 'not under its root (.chat-page)'],
+    [':is(.chat-page) .x', 'not under its root (.chat-page)'],
+    ['.x:not(.chat-page)', 'not under its root (.chat-page)'],
+    ['[class="chat-page"] .x', 'not under its root (.chat-page)'],
+    ['.chat-page + .main-content', 'reaches the root\'s siblings with "+"'],
+    ['.chat-page ~ .main-content .x', 'reaches the root\'s siblings with "~"'],
+  ])('%s under .chat-page → %s', (selector, leak) => {
+    expect(leakOf(selector, [CHAT])).toBe(leak);
+  });
+
+  it.each([
+    [':root', null],
+    ["*, *::before, :root[data-theme='dark']", null],
+    ['html, body, #root', null],
+    ['.brenza-spinner', 'the global stylesheet styles a class (.brenza-spinner); give it a root of its own'],
+    ['body .primary', 'the global stylesheet styles a class (.primary); give it a root of its own'],
+  ])('global: %s → %s', (selector, leak) => {
+    expect(leakOf(selector, 'global')).toBe(leak);
+  });
+});
+
+describe('parseStylesheet', () => {
+  it('reads the declared roots and the rules inside @media, skipping keyframes, comments and strings', () => {
+    const parsed = parseStylesheet(`/* scope: .a-page, .a-dialog */
+/* a { b } */
+.a-page .x { content: "}{"; }
+@keyframes spin { from { opacity: 0; } to { opacity: 1; } }
+@media (max-width: 900px) {
+  .a-dialog .y,
+  .z { color: red; }
+}
+@import url("x.css");
+`);
+    expect(parsed.scope).toEqual(['.a-page', '.a-dialog']);
+    expect(parsed.rules).toEqual([
+      { selector: '.a-page .x', line: 3 },
+      { selector: '.a-dialog .y,\n  .z', line: 6 },
+    ]);
+  });
+
+  it('knows a file that declares no root, and the global one', () => {
+    expect(parseStylesheet('.x {}').scope).toBeNull();
+    expect(parseStylesheet('/* scope: global */\n:root {}').scope).toBe('global');
+  });
+});
+
+describe('checkStylesheets', () => {
+  const messages = (files: { path: string; text: string }[]) => checkStylesheets(files).map((p) => `${p.path}:${p.line}: ${p.message}`);
+
+  it('passes stylesheets that stay inside their roots', () => {
+    expect(
+      messages([
+        { path: 'calendar-client/core/styles/global.css', text: '/* scope: global */\n:root { --ink: #000; }\nbody { margin: 0; }' },
+        { path: 'calendar-client/chat/chat.css', text: '/* scope: .chat-page */\n.chat-page .main-content { display: flex; }' },
+        { path: 'calendar-client/chat/tasks/board.css', text: '/* scope: .chat-page */\n.chat-page .board {}' },
+        { path: 'calendar-client/scheduler/frame/s.css', text: '/* scope: .scheduler-page */\n.scheduler-page .main-content { flex-direction: column; }' },
+      ]),
+    ).toEqual([]);
+  });
+
+  it('names the rules of undeclared stylesheets that style another room\'s class', () => {
+    expect(
+      messages([
+        { path: 'calendar-client/core/styles/page.css', text: '.main-content { display: flex; }\n.side {}' },
+        { path: 'calendar-client/scheduler/frame/s.css', text: '.sched {}\n.main-content { flex-direction: column; }' },
+      ]),
+    ).toEqual([
+      'calendar-client/core/styles/page.css:1: declares no root: open it with /* scope: .its-root */',
+      'calendar-client/core/styles/page.css:1: .main-content: .main-content is styled by calendar-client/scheduler too (calendar-client/scheduler/frame/s.css:2), so each styles the other\'s elements',
+      'calendar-client/scheduler/frame/s.css:1: declares no root: open it with /* scope: .its-root */',
+      'calendar-client/scheduler/frame/s.css:2: .main-content: .main-content is styled by calendar-client/core too (calendar-client/core/styles/page.css:1), so each styles the other\'s elements',
+    ]);
+  });
+
+  it('fails a planted leak, a root two rooms claim, a root that is no single class, and a second global stylesheet', () => {
+    expect(
+      messages([
+        { path: 'calendar-client/chat/chat.css', text: '/* scope: .chat-page */\n.chat-page .x {}\n\n.resize-handle { width: 5px; }' },
+        { path: 'calendar-client/mail/mail.css', text: '/* scope: .chat-page */\n.chat-page .y {}' },
+        { path: 'manager-client/styles.css', text: '/* scope: body */\nbody {}' },
+        { path: 'pages/booking/booking.css', text: '/* scope: global */\nbody {}' },
+      ]),
+    ).toEqual([
+      'calendar-client/chat/chat.css:4: .resize-handle: not under its root (.chat-page)',
+      'calendar-client/mail/mail.css:1: .chat-page is already the root of calendar-client/chat (calendar-client/chat/chat.css)',
+      'manager-client/styles.css:1: a root is one class, not "body"',
+      'manager-client/styles.css:2: body: not under its root (body)',
+      'pages/booking/booking.css:1: only calendar-client/core/styles/global.css may be global',
+    ]);
+  });
+});
