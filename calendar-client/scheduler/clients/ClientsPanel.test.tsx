@@ -126,6 +126,17 @@ describe('ClientsPanel', () => {
     expect(await screen.findByRole('navigation', { name: 'Folder' })).toHaveTextContent('key accounts');
   });
 
+  it('opens a folder from the keyboard; its delete button is a control of its own beside it', async () => {
+    api.clientFolders.getAssignments.mockImplementation(() => ok([{ client_id: 2, folder_name: 'Key accounts' }]));
+    const user = userEvent.setup();
+    render(<Host />);
+    const folder = await screen.findByRole('button', { name: 'Folder Key accounts' });
+    expect(folder).not.toContainElement(screen.getByRole('button', { name: 'Delete folder Key accounts' }));
+    folder.focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('navigation', { name: 'Folder' })).toHaveTextContent('Key accounts');
+  });
+
   it('deletes a folder after confirming, with its clients, and returns to the tiles', async () => {
     api.clientFolders.getAssignments.mockImplementation(() => ok([{ client_id: 2, folder_name: 'Key accounts' }]));
     api.clientFolders.deleteFolder.mockResolvedValue({ data: { success: true } });

@@ -160,8 +160,21 @@ export function ClientsPanel(props: ClientsPanelProps) {
               </div>
             )}
             {panel.folderList.map((folder) => (
-              <div key={folder.id} className="clients-tile" role="button" tabIndex={0} aria-label={`Folder ${folder.folder_name}`} onClick={() => panel.setActiveFolder(folder.folder_name)}>
-                <span className="clients-tile-name">{folder.folder_name}</span>
+              // The tile opens on a click anywhere; its name is the keyboard's control, beside the delete button.
+              <div key={folder.id} className="clients-tile" onClick={() => panel.setActiveFolder(folder.folder_name)}>
+                <span
+                  className="clients-tile-name"
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`Folder ${folder.folder_name}`}
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    event.preventDefault();
+                    panel.setActiveFolder(folder.folder_name);
+                  }}
+                >
+                  {folder.folder_name}
+                </span>
                 <span className="clients-tile-count">{counts.byFolder[folder.folder_name] ?? 0}</span>
                 <button
                   type="button"
