@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../scripts/build-client';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { wcagViolations } from './support/axe';
-import { card, openCalendar, scrollGridTo, shownWeek, storeEvent } from './support/calendarPage';
+import { openCalendar, scrollGridTo, shownWeek, storeEvent } from './support/calendarPage';
 import { buildFixture, callFixtureEnv, launchMediaChromium } from './support/fixtures';
 import { SEED_USERS, backendUrl, control, newPage, web, webUrl } from './support/harness';
 import { buildManagerSite, type ManagerSite } from './support/managerSite';

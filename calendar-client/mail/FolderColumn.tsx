@@ -1,6 +1,7 @@
 // The sidebar's folder tree: the provider's system folders (three, or all), the "Folders"
 // section with the app's folders and the mailbox's labels or folders, and saved colour groups.
 import { useState, type KeyboardEvent } from 'react';
+import { darkenForContrast } from '../core/colors';
 import { belongsToProvider } from './folders';
 import type { MailFolder, MailProvider } from './types';
 
@@ -31,7 +32,7 @@ const ICONS: Record<string, string> = { inbox: '📥', starred: '☆', sent: '�
 
 function Icon({ id, color }: { id: string; color?: string }) {
   return (
-    <span className="mail-folder-icon" aria-hidden="true" style={{ color: ICON_COLORS[id] ?? color }}>
+    <span className="mail-folder-icon" aria-hidden="true" style={{ color: ICON_COLORS[id] ?? (color && darkenForContrast(color, '#ffffff')) }}>
       {ICONS[id] ?? '🗀'}
     </span>
   );

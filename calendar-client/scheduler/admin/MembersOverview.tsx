@@ -2,6 +2,7 @@
 // expected in the chosen period, busy state, next free time and absence; managers reach the
 // member menu from each card.
 import { colorForName } from '../../core/clients';
+import { darkenForContrast } from '../../core/colors';
 import type { Employee } from '../../core/types';
 import { isOnLeave, nextFreeTime, overviewPeriodLabel, overviewRange, trackedHours, type EventIndex, type OverviewPeriod, type TrackingRule } from '../rules';
 import { overviewFigures, ROLE_LABELS, userIdOf } from './rules';
@@ -120,7 +121,7 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
           </span>
         </div>
         <div className="admin-card-figures">
-          <span style={{ color: away ? '#6B7280' : figures.color }}>{figures.percent}% booked</span>
+          <span style={{ color: away ? '#6B7280' : darkenForContrast(figures.color, '#ffffff') }}>{figures.percent}% booked</span>
           <span>Next free {nextFreeTime(props.index, userId)}</span>
         </div>
         {admin.isManager && (
