@@ -18,10 +18,10 @@ beforeEach(async () => {
   await control.resetStore();
 });
 
-/** A screen as it stands once `open` has brought it up; `include` narrows the check to a dialog. */
+/** A screen as it stands once `open` has brought it up; `exclude` leaves a part out of the check. */
 interface Screen {
   page: Page;
-  include?: string;
+  exclude?: string;
 }
 
 async function calendarWithEvents(): Promise<Page> {
@@ -149,6 +149,16 @@ const SCREENS: [string, () => Promise<Screen>][] = [
     },
   ],
   [
+    'scheduler clients panel with its client list',
+    async () => {
+      const page = await openScheduler();
+      await page.getByRole('button', { name: 'Clients', exact: true }).click();
+      await page.getByRole('complementary', { name: 'Clients' }).locator('.clients-tile.company').click();
+      await page.locator('.clients-item').first().waitFor();
+      return { page };
+    },
+  ],
+  [
     'members overview',
     async () => {
       const page = await openScheduler();
@@ -164,7 +174,10 @@ const SCREENS: [string, () => Promise<Screen>][] = [
       const page = await mail();
       await page.locator('.mail-list-area [aria-label="Messages"] .mail-row').first().click();
       await page.frameLocator('.email-frame').locator('body').waitFor({ state: 'attached' });
-      return { page };
+      // The frame holds the sender's markup and runs no script, so axe cannot work inside it;
+      // the frame itself is named.
+      expect(await page.locator('.email-frame').getAttribute('title')).toBe('Email content');
+      return { page, exclude: '.email-frame' };
     },
   ],
   [
@@ -187,8 +200,8 @@ describe('accessibility of the calendar client', () => {
   afterAll(closeSchedulerPages);
 
   it.each(SCREENS)('%s has no serious or critical finding', async (_name, open) => {
-    const { page, include } = await open();
-    expect(await wcagViolations(page, include)).toEqual([]);
+    const { page, exclude } = await open();
+    expect(await wcagViolations(page, exclude)).toEqual([]);
     await page.context().close();
   });
 });

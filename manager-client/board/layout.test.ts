@@ -104,7 +104,7 @@ describe('visibleRows', () => {
 
 describe('readableTint', () => {
   const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const backOf = (hex: string) => channels(hex).map((c) => c * 0.05 + 255 * 0.95);
+  const backOf = (hex: string) => channels(hex).map((c) => c * 0.05 + 248 * 0.95);
 
   it.each(['#4CAF50', '#FF9800', '#00BCD4', '#2196F3'])('deepens the light role colour %s until its header text reads', (color) => {
     expect(contrastOf(channels(readableTint(color, 0.8, 0.05)), backOf(color))).toBeGreaterThanOrEqual(4.5);

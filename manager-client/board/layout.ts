@@ -255,17 +255,19 @@ export function contrastOf(a: readonly number[], b: readonly number[]): number {
 
 const over = (rgb: readonly number[], base: readonly number[], alpha: number) => rgb.map((c, i) => c * alpha + base[i] * (1 - alpha));
 
+// The lightest grey a board header stands on (the page's own background is lighter).
+const PAGE_GREY = [240, 244, 248];
+
 /**
- * Text in `color` at `alpha` over white, on the colour's own `backAlpha` tint, as an opaque hex
- * colour: the same look as the translucent text for a dark colour, deepened just enough to read
- * (4.5:1) for a light one. Anything but "#rrggbb" gets the plain translucent tint.
+ * Text in `color` at `alpha` over white, on the colour's own `backAlpha` tint over the page, as an
+ * opaque hex colour: the same look as the translucent text for a dark colour, deepened just enough
+ * to read (4.5:1) for a light one. Anything but "#rrggbb" gets the plain translucent tint.
  */
 export function readableTint(color: string, alpha: number, backAlpha: number): string {
   const rgb = rgbOf(color);
   if (!rgb) return tint(color, alpha);
-  const white = [255, 255, 255];
-  const back = over(rgb, white, backAlpha);
-  let text = over(rgb, white, alpha);
+  const back = over(rgb, PAGE_GREY, backAlpha);
+  let text = over(rgb, [255, 255, 255], alpha);
   for (let i = 0; i < 25 && contrastOf(text, back) < 4.5; i++) text = text.map((c) => c * 0.96);
   return `#${text.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 }

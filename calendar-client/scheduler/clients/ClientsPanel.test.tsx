@@ -126,7 +126,7 @@ describe('ClientsPanel', () => {
     expect(await screen.findByRole('navigation', { name: 'Folder' })).toHaveTextContent('key accounts');
   });
 
-  it('opens a folder from the keyboard; its delete button is a control of its own beside it', async () => {
+  it('opens a folder and a client from the keyboard, each control apart from the buttons beside it', async () => {
     api.clientFolders.getAssignments.mockImplementation(() => ok([{ client_id: 2, folder_name: 'Key accounts' }]));
     const user = userEvent.setup();
     render(<Host />);
@@ -135,6 +135,11 @@ describe('ClientsPanel', () => {
     folder.focus();
     await user.keyboard('{Enter}');
     expect(await screen.findByRole('navigation', { name: 'Folder' })).toHaveTextContent('Key accounts');
+    const client = await screen.findByRole('button', { name: 'Globex', expanded: false });
+    expect(client).not.toContainElement(screen.getByRole('button', { name: 'Assign to calendar' }));
+    client.focus();
+    await user.keyboard(' ');
+    expect(await screen.findByRole('button', { name: 'Globex', expanded: true })).toBe(client);
   });
 
   it('deletes a folder after confirming, with its clients, and returns to the tiles', async () => {
