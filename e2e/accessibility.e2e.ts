@@ -167,6 +167,17 @@ const SCREENS: [string, () => Promise<Screen>][] = [
       return { page };
     },
   ],
+  [
+    'members overview with a member menu',
+    async () => {
+      const page = await openScheduler();
+      await page.getByRole('button', { name: 'Members', exact: true }).click();
+      await page.getByRole('button', { name: 'Member menu for Alex Kim' }).click();
+      await page.getByRole('menuitem', { name: 'Edit Weekly Hours' }).click();
+      await page.getByRole('spinbutton', { name: 'Weekly hours' }).waitFor();
+      return { page };
+    },
+  ],
   ['mail list', async () => ({ page: await mail() })],
   [
     'mail reader',

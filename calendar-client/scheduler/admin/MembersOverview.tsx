@@ -35,8 +35,9 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
   const editingName = admin.nameEditId === member.id;
   return (
     <div className="admin-member-menu" data-member-menu role="menu" aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
+      {/* An inline editor stands in the menu as a group of its own. */}
       {editingHours ? (
-        <div className="admin-editor">
+        <div className="admin-editor" role="group" aria-label="Edit Weekly Hours">
           <label>
             Weekly hours
             <input type="number" min={0} max={168} value={admin.weeklyHoursDraft} onChange={(event) => admin.setWeeklyHoursDraft(event.target.value)} />
@@ -55,7 +56,7 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
         </button>
       )}
       {editingName ? (
-        <div className="admin-editor">
+        <div className="admin-editor" role="group" aria-label="Edit Name">
           <input aria-label="First name" placeholder="First name" value={admin.firstNameDraft} onChange={(event) => admin.setFirstNameDraft(event.target.value)} />
           <input aria-label="Last name" placeholder="Last name" value={admin.lastNameDraft} onChange={(event) => admin.setLastNameDraft(event.target.value)} />
           <button type="button" onClick={() => void admin.saveMemberName(member)}>

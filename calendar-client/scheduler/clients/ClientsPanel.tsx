@@ -96,6 +96,10 @@ export function ClientsPanel(props: ClientsPanelProps) {
     panel.setFolderView(on);
     if (on) panel.setActiveFolder(null);
   };
+  const openCompany = () => {
+    panel.setActiveFolder(null);
+    panel.setFolderView(false);
+  };
   const openCreateFolder = () => {
     if (!canEdit) pageSeams.alert(VIEW_ONLY.createFolders);
     else setCreateFolderOpen(true);
@@ -150,10 +154,17 @@ export function ClientsPanel(props: ClientsPanelProps) {
         ) : showTiles ? (
           <div className="clients-tiles">
             {counts.unfiled > 0 && (
-              <div className="clients-tile company" role="button" tabIndex={0} onClick={() => {
-                panel.setActiveFolder(null);
-                panel.setFolderView(false);
-              }}>
+              <div
+                className="clients-tile company"
+                role="button"
+                tabIndex={0}
+                onClick={openCompany}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  openCompany();
+                }}
+              >
                 <span className="clients-tile-name">{panel.companyName}</span>
                 <span className="clients-tile-count">{counts.unfiled}</span>
                 <span className="clients-tile-delete disabled" aria-hidden="true">×</span>
