@@ -33,11 +33,12 @@ const GREY = '#9CA3AF';
 function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
   const editingHours = admin.weeklyHoursEditId === member.id;
   const editingName = admin.nameEditId === member.id;
+  // With an inline editor open the menu holds a small form: a group of plain buttons, not menu items.
+  const item = editingHours || editingName ? undefined : 'menuitem';
   return (
-    <div className="admin-member-menu" data-member-menu role="menu" aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
-      {/* An inline editor stands in the menu as a group of its own. */}
+    <div className="admin-member-menu" data-member-menu role={item ? 'menu' : 'group'} aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
       {editingHours ? (
-        <div className="admin-editor" role="group" aria-label="Edit Weekly Hours">
+        <div className="admin-editor">
           <label>
             Weekly hours
             <input type="number" min={0} max={168} value={admin.weeklyHoursDraft} onChange={(event) => admin.setWeeklyHoursDraft(event.target.value)} />
@@ -51,12 +52,12 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
           </button>
         </div>
       ) : (
-        <button type="button" role="menuitem" onClick={() => admin.startWeeklyHoursEdit(member)}>
+        <button type="button" role={item} onClick={() => admin.startWeeklyHoursEdit(member)}>
           Edit Weekly Hours
         </button>
       )}
       {editingName ? (
-        <div className="admin-editor" role="group" aria-label="Edit Name">
+        <div className="admin-editor">
           <input aria-label="First name" placeholder="First name" value={admin.firstNameDraft} onChange={(event) => admin.setFirstNameDraft(event.target.value)} />
           <input aria-label="Last name" placeholder="Last name" value={admin.lastNameDraft} onChange={(event) => admin.setLastNameDraft(event.target.value)} />
           <button type="button" onClick={() => void admin.saveMemberName(member)}>
@@ -67,17 +68,17 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
           </button>
         </div>
       ) : (
-        <button type="button" role="menuitem" onClick={() => admin.startNameEdit(member)}>
+        <button type="button" role={item} onClick={() => admin.startNameEdit(member)}>
           Edit Name
         </button>
       )}
-      <button type="button" role="menuitem" onClick={() => admin.openRoleDialog(member)}>
+      <button type="button" role={item} onClick={() => admin.openRoleDialog(member)}>
         Roles…
       </button>
-      <button type="button" role="menuitem" onClick={() => admin.viewCalendar(member)}>
+      <button type="button" role={item} onClick={() => admin.viewCalendar(member)}>
         View calendar
       </button>
-      <button type="button" role="menuitem" className="danger" onClick={() => admin.handleDeleteMember(member)}>
+      <button type="button" role={item} className="danger" onClick={() => admin.handleDeleteMember(member)}>
         Delete Member
       </button>
     </div>
