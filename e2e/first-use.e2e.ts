@@ -129,7 +129,7 @@ describe('dialogs by keyboard', () => {
     await expectTabTrapped(page, 'Settings', 5);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Settings' }).waitFor({ state: 'detached' });
-    expect(await focused(page)).toBe('button:Morgan Reyes - Settings');
+    expect(await focused(page)).toBe('button:MR Morgan Reyes - Settings');
 
     const week = await shownWeek(page);
     const event = await storeEvent({ title: 'Design review', shift_date: week[3], start_time: '10:00:00', end_time: '11:00:00' });

@@ -94,7 +94,7 @@ describe('scheduler clients panel', () => {
     const { page } = await openScheduler();
     const panel = page.getByRole('complementary', { name: 'Clients' });
     await panel.locator('.clients-tile.company').click();
-    const row = panel.getByRole('button', { name: 'Globex', exact: true });
+    const row = panel.locator('.clients-row', { has: page.getByRole('button', { name: 'Globex', exact: true }) });
     await row.waitFor();
     const days = await page
       .locator(`.sched-board .scheduler-cell[data-empid="${SEED_USERS.alex.id}"]`)
@@ -114,7 +114,7 @@ describe('scheduler clients panel', () => {
     // The client travels in the event's client field and in its marker line.
     expect(body.client).toMatchObject({ name: 'Globex' });
     expect(String(body.description).split('\n')).toContainEqual(expect.stringMatching(/^::client::\{"id":\d+,"name":"Globex"/));
-    await expect.poll(() => panel.getByRole('button', { name: 'Globex', exact: true }).getByTestId('scheduled-dot').getAttribute('aria-label')).toBe('Scheduled');
+    await expect.poll(() => row.getByTestId('scheduled-dot').getAttribute('aria-label')).toBe('Scheduled');
   });
 
   it('assigns a client to a member for two days as one event a day with the client marker', async () => {

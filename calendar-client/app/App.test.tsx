@@ -66,7 +66,7 @@ function heldLoad() {
   return { answer: (rows: CalendarEvent[] | null) => act(async () => answer(rows)), fail: (e: Error) => act(async () => fail(e)) };
 }
 
-const avatar = () => screen.findByRole('button', { name: 'Ann Lee - Settings' });
+const avatar = () => screen.findByRole('button', { name: 'AL Ann Lee - Settings' });
 
 beforeEach(() => {
   delete window.__appHasInitializedRef;
@@ -119,7 +119,7 @@ describe('App without a stored token', () => {
     render(<App />);
     await signInThroughForm();
 
-    expect(await screen.findByRole('button', { name: 'Ann Lee - Settings' }, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'AL Ann Lee - Settings' }, { timeout: 2000 })).toBeInTheDocument();
     expect(screen.getByText('Stand-up')).toBeInTheDocument();
     // (the rail loads the profile too, for the picture, once the calendar shows)
     expect(calls.slice(0, 3)).toEqual(['profile:tok-1', 'employees', 'events']);
@@ -308,7 +308,7 @@ describe('App with a stored token', () => {
     expect(seams.alert).toHaveBeenCalledWith(text);
     expect(shownAtAlert).toBe(false);
     expect(screen.queryByText('Stand-up')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Ann Lee - Settings' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'AL Ann Lee - Settings' })).toBeNull();
   });
 
   it('runs one load sequence on the first mount, not a parallel sign-in from the form', async () => {
@@ -334,7 +334,7 @@ describe('App with a stored token', () => {
 
     render(<App />);
     expect(await screen.findByText('Checking authentication...')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Ann Lee - Settings' }, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'AL Ann Lee - Settings' }, { timeout: 2000 })).toBeInTheDocument();
     expect(mocks.checkSchedulerAccess).toHaveBeenCalledTimes(1);
     expect(mocks.api.employees.getAll).toHaveBeenCalledTimes(2);
     expire({ message: 'gone' });

@@ -1,7 +1,11 @@
 // A person's avatar: the picture when there is one that loads, else initials on a colour.
 import { memo, useState } from 'react';
 import { safeHttpUrl } from '../core/files/address';
+import { readableTextOn } from '../core/colors';
 import { avatarColor, initials } from './chatRules';
+
+// Light avatar colours take dark initials: white on them would not read.
+const initialsStyle = (background: string) => ({ background, color: readableTextOn(background) });
 
 export interface AvatarPerson {
   first_name?: string | null;
@@ -19,7 +23,7 @@ export const Avatar = memo(function Avatar({ person, ownPicture, large }: { pers
     return <img className={className} src={picture} alt="" onError={() => setFailed(picture)} />;
   }
   return (
-    <span className={className} aria-hidden="true" style={{ background: avatarColor(person.first_name, person.last_name, person.user_id ?? person.id) }}>
+    <span className={className} aria-hidden="true" style={initialsStyle(avatarColor(person.first_name, person.last_name, person.user_id ?? person.id))}>
       {initials(person.first_name, person.last_name)}
     </span>
   );

@@ -122,7 +122,7 @@ export function MessageList(props: MessageListProps) {
           return (
             <Fragment key={email.id}>
               {label && (
-                <div className="mail-divider" role="separator">
+                <div className="mail-divider" role="listitem">
                   {label}
                 </div>
               )}

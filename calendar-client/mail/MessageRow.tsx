@@ -42,7 +42,8 @@ function Avatar({ name, picture, selected, onToggle }: { name: string; picture: 
   const [failed, setFailed] = useState<string | null>(null);
   const show = picture && failed !== picture;
   return (
-    <button type="button" className={`mail-avatar${selected ? ' is-selected' : ''}`} onClick={stop(onToggle)} aria-label={selected ? 'Deselect' : 'Select'}>
+    // The row's checkbox is the named control for selecting; this is its mouse twin.
+    <button type="button" className={`mail-avatar${selected ? ' is-selected' : ''}`} onClick={stop(onToggle)} tabIndex={-1} aria-hidden="true">
       {show ? <img src={picture} alt="" referrerPolicy="no-referrer" onError={() => setFailed(picture)} /> : <span aria-hidden="true">{senderInitials(name)}</span>}
     </button>
   );
@@ -85,10 +86,10 @@ export const MessageRow = memo(function MessageRow({
       <Avatar name={email.from?.name ?? ''} picture={picture} selected={selected} onToggle={() => actions.onToggleSelect(email.id)} />
       <div className="mail-row-main">
         <div className="mail-row-top">
-          {unread && <span className={`mail-unread-dot${pinned ? ' is-pinned' : ''}`} aria-label="Unread" />}
+          {unread && <span className={`mail-unread-dot${pinned ? ' is-pinned' : ''}`} role="img" aria-label="Unread" />}
           <span className="mail-row-sender">{senderName}</span>
           {internal && (
-            <span className="mail-internal-badge" title="Internal sender" aria-label="Internal sender">
+            <span className="mail-internal-badge" title="Internal sender" role="img" aria-label="Internal sender">
               ✓
             </span>
           )}

@@ -5,7 +5,7 @@ import { Fragment, memo, type RefObject } from 'react';
 import { roleNameOf, type Employee, type StringMap } from '../dashboard/items';
 import { counterText } from './capacity';
 import { DetailsPanel } from './DetailsPanel';
-import { avatarOf, boardRoleColor, localPart, tint, type RoleGroup } from './layout';
+import { avatarOf, boardRoleColor, localPart, readableTint, tint, type RoleGroup } from './layout';
 
 interface Props {
   groups: RoleGroup[];
@@ -51,7 +51,7 @@ export const EmployeeColumn = memo(function EmployeeColumn({
           return (
             <Fragment key={`${group.role}-${gi}`}>
               {gi > 0 && <div className="mb-gap" />}
-              <div className="mb-group-header" style={{ background: tint(color, 0.05), color: tint(color, 0.8) }}>
+              <div className="mb-group-header" style={{ background: tint(color, 0.05), color: readableTint(color, 0.8, 0.05) }}>
                 <GroupBox role={group.role} members={group.members} isPrefilled={isPrefilled} onToggle={() => toggleGroup(group.members)} />
                 <span>{group.role.toUpperCase()}</span>
                 <span className="mb-pill" style={{ color: tint(color, 0.6) }}>

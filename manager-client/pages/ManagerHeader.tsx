@@ -29,8 +29,9 @@ export function ManagerHeader({ companyName, active, onActivate, searchPlacehold
   return (
     <header className="mp-header">
       <h1 className="mp-company">{companyName}</h1>
-      <button type="button" className="mp-switch" aria-label="Switch to the calendar" onClick={() => handBackToCalendar()}>
-        <span className="mp-switch-off">Calendar</span>
+      {/* The name starts with the two sides it shows, so speech input can say what is seen. */}
+      <button type="button" className="mp-switch" aria-label="Calendar / Manager: switch to the calendar" onClick={() => handBackToCalendar()}>
+        <span className="mp-switch-off">Calendar</span>{' '}
         <span className="mp-switch-on">Manager</span>
       </button>
       <nav className="mp-subnav" aria-label="Manager pages">

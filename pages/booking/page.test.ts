@@ -1,3 +1,4 @@
+import { contrastRatio } from '../../calendar-client/core/colors';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBookingClient, type BookingClient } from './bookingClient';
 import type { AssigneeBusy } from './logic';
@@ -47,6 +48,8 @@ describe('booking page', () => {
     const { mount, root } = await openPage();
     expect([...mount.querySelectorAll('.booking-question label')].map((l) => l.textContent)).toEqual(['Topic']);
     expect(root.style.getPropertyValue('--booking-color')).toBe('#34c759');
+    // The button's text keeps the hue but reads on white.
+    expect(contrastRatio(root.style.getPropertyValue('--booking-text'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
     expect(q<HTMLElement>(mount, '.booking-month-title').textContent).toBe('May 2030');
   });
 

@@ -1,6 +1,7 @@
 // The public booking page, in plain DOM: the month grid, the half-hour starts of the chosen day,
 // the visitor's details and the company's questions. Text from the backend only ever goes in
 // as text (`textContent`, option values), never as markup.
+import { darkenForContrast } from '../../calendar-client/core/colors';
 import type { BookingClient } from './bookingClient';
 import {
   buildRequest, collectAnswers, fmtYMD, mergeAssignees, monthGrid, monthTitle, parseParams, questionBlocks, safeColor,
@@ -253,7 +254,11 @@ export function startBookingPage({ mount, search, client, now = () => new Date()
     }
     try {
       const color = safeColor(((await client.read(company, 'color')) as { color?: unknown } | null)?.color);
-      if (color) root.style.setProperty('--booking-color', color);
+      if (color) {
+        root.style.setProperty('--booking-color', color);
+        // The button's text in the colour, deepened when a light colour would not read on white.
+        root.style.setProperty('--booking-text', darkenForContrast(color, '#ffffff'));
+      }
     } catch {
       /* default colours */
     }

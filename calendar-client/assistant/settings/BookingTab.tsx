@@ -1,6 +1,7 @@
 // "booking": the public link and embed code, and for managers the assignees and the questions;
 // the colour card with its live preview for everyone (the swatches for managers).
 import { memo, useMemo, useState } from 'react';
+import { darkenForContrast } from '../../core/colors';
 import { pageSeams } from '../../core/pageSeams';
 import { PALETTE, bookingLink, embedCode, previewDays, type BookingQuestion } from './bookingRules';
 import type { BookingSettings } from './useBookingSettings';
@@ -211,7 +212,7 @@ export function BookingTab({ booking, manager, company }: BookingTabProps) {
                 <span key={i}>{q.label || 'Question'}</span>
               ))}
             </div>
-            <button type="button" className="booking-preview-confirm" tabIndex={-1} style={{ borderColor: booking.color, color: booking.color }}>
+            <button type="button" className="booking-preview-confirm" tabIndex={-1} style={{ borderColor: booking.color, color: darkenForContrast(booking.color, '#ffffff') }}>
               Confirm Booking
             </button>
           </div>

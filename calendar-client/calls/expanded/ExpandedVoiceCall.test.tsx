@@ -84,6 +84,13 @@ describe('ExpandedVoiceCall', () => {
     }
   });
 
+  it('names every glyph button by its title, not by its glyph', () => {
+    view();
+    const titled = screen.getAllByRole('button').filter((b) => b.title);
+    expect(titled.map((b) => b.title)).toEqual(expect.arrayContaining(['Show participants', 'Show chat', 'Mute', 'Turn on camera', 'Share screen', 'Leave call']));
+    for (const button of titled) expect(button).toHaveAccessibleName(button.title);
+  });
+
   it('shows a remote video that arrived before its tile, and drops it when the user leaves', async () => {
     const { service } = view();
     const video = stream();

@@ -194,8 +194,8 @@ export function ExpandedVoiceCall(props: Props) {
           <h2>#{channelName}</h2>
           <p>{participantCountText(n, connectionStartedBy)}</p>
         </div>
-        <button type="button" title="Toggle participants list" aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}><PeopleIcon size="1em" /></button>
-        <button type="button" title="Exit full screen" onClick={onClose}>⤡</button>
+        <button type="button" title="Toggle participants list" aria-label="Toggle participants list" aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}><PeopleIcon size="1em" /></button>
+        <button type="button" title="Exit full screen" aria-label="Exit full screen" onClick={onClose}>⤡</button>
       </header>
 
       <div className="evc-body">
@@ -255,7 +255,7 @@ export function ExpandedVoiceCall(props: Props) {
           {chatError && <p role="alert">{chatError}</p>}
           <form onSubmit={(e) => void sendChat(e)}>
             <input value={chatText} placeholder="Type a message..." aria-label="Message to the channel" onChange={(e) => setChatText(e.target.value)} />
-            <button type="submit" title="Send">➤</button>
+            <button type="submit" title="Send" aria-label="Send">➤</button>
           </form>
         </section>
       )}
@@ -263,24 +263,24 @@ export function ExpandedVoiceCall(props: Props) {
       <footer className="evc-bar">
         <span className="evc-time">{time}</span>
         <div className="evc-controls">
-          <button type="button" title={showParticipants ? 'Hide participants' : 'Show participants'} aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}><PeopleIcon size="1em" /></button>
-          <button type="button" title={showChat ? 'Hide chat' : 'Show chat'} aria-pressed={showChat} onClick={() => setShowChat((v) => !v)}><ChatIcon /></button>
-          <button type="button" title={currentUser.isMuted ? 'Unmute' : 'Mute'} className={currentUser.isMuted ? 'muted' : ''} aria-pressed={currentUser.isMuted} onClick={props.onToggleMute}>
+          <button type="button" title={showParticipants ? 'Hide participants' : 'Show participants'} aria-label={showParticipants ? 'Hide participants' : 'Show participants'} aria-pressed={showParticipants} onClick={() => setShowParticipants((v) => !v)}><PeopleIcon size="1em" /></button>
+          <button type="button" title={showChat ? 'Hide chat' : 'Show chat'} aria-label={showChat ? 'Hide chat' : 'Show chat'} aria-pressed={showChat} onClick={() => setShowChat((v) => !v)}><ChatIcon /></button>
+          <button type="button" title={currentUser.isMuted ? 'Unmute' : 'Mute'} aria-label={currentUser.isMuted ? 'Unmute' : 'Mute'} className={currentUser.isMuted ? 'muted' : ''} aria-pressed={currentUser.isMuted} onClick={props.onToggleMute}>
             {currentUser.isMuted ? <MicOffIcon /> : <MicIcon />}
           </button>
           {props.onToggleCamera && (
-            <button type="button" title={currentUser.isCameraOn ? 'Turn off camera' : 'Turn on camera'} className={currentUser.isCameraOn ? 'camera-on' : ''} aria-pressed={currentUser.isCameraOn} onClick={props.onToggleCamera}>
+            <button type="button" title={currentUser.isCameraOn ? 'Turn off camera' : 'Turn on camera'} aria-label={currentUser.isCameraOn ? 'Turn off camera' : 'Turn on camera'} className={currentUser.isCameraOn ? 'camera-on' : ''} aria-pressed={currentUser.isCameraOn} onClick={props.onToggleCamera}>
               {currentUser.isCameraOn ? <VideoIcon /> : <VideoOffIcon />}
             </button>
           )}
           {props.onToggleScreenShare && (
-            <button type="button" title={currentUser.isScreenSharing ? 'Stop sharing' : 'Share screen'} className={currentUser.isScreenSharing ? 'screen-sharing' : ''} aria-pressed={currentUser.isScreenSharing} onClick={props.onToggleScreenShare}><ScreenIcon /></button>
+            <button type="button" title={currentUser.isScreenSharing ? 'Stop sharing' : 'Share screen'} aria-label={currentUser.isScreenSharing ? 'Stop sharing' : 'Share screen'} className={currentUser.isScreenSharing ? 'screen-sharing' : ''} aria-pressed={currentUser.isScreenSharing} onClick={props.onToggleScreenShare}><ScreenIcon /></button>
           )}
           {props.onLeaveCall && (
-            <button type="button" title="Leave call" className="leave-call" onClick={props.onLeaveCall}><PhoneIcon /></button>
+            <button type="button" title="Leave call" aria-label="Leave call" className="leave-call" onClick={props.onLeaveCall}><PhoneIcon /></button>
           )}
         </div>
-        <button type="button" title="Exit full screen" onClick={onClose}>⤡</button>
+        <button type="button" title="Exit full screen" aria-label="Exit full screen" onClick={onClose}>⤡</button>
       </footer>
     </div>
   );

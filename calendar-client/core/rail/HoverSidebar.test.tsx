@@ -115,12 +115,16 @@ describe('HoverSidebar', () => {
     localStorage.setItem('token', 'tok');
     mocks.api.users.getProfile.mockResolvedValue({ data: { profile_picture_url: 'https://cdn.example.com/ann.png' } });
     const props = renderRail();
-    const avatar = screen.getByRole('button', { name: 'Ann Lee - Settings' });
+    // Its name holds what it shows: the initials, then the tooltip's text.
+    const avatar = screen.getByRole('button', { name: 'AL Ann Lee - Settings' });
     expect(avatar).toHaveTextContent('AL');
+    expect(avatar).toHaveAttribute('title', 'Ann Lee - Settings');
     const picture = await screen.findByRole('img', { name: 'Ann Lee' });
     expect(picture).toHaveAttribute('src', 'https://cdn.example.com/ann.png');
+    expect(avatar).toHaveAccessibleName('Ann Lee - Settings');
     fireEvent.error(picture);
     await waitFor(() => expect(avatar).toHaveTextContent('AL'));
+    expect(avatar).toHaveAccessibleName('AL Ann Lee - Settings');
     await userEvent.click(avatar);
     expect(props.onSettingsClick).toHaveBeenCalledTimes(1);
   });

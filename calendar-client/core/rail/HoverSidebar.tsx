@@ -97,6 +97,8 @@ export function HoverSidebar({
 
   const shown = pinned || visible;
   const fullName = `${user?.first_name ?? ''} ${user?.last_name ?? ''}`;
+  const showPicture = !!picture && !pictureFailed;
+  const initials = initialsOf(user?.first_name, user?.last_name);
   const classes = ['hover-sidebar', shown ? 'visible' : '', pinned ? 'pinned' : ''].filter(Boolean).join(' ');
 
   return (
@@ -158,13 +160,14 @@ export function HoverSidebar({
           type="button"
           className="rail-avatar"
           title={`${fullName} - Settings`}
-          aria-label={`${fullName} - Settings`}
+          // Shown initials lead the name, so the name holds what is seen (speech input says "MR").
+          aria-label={showPicture ? `${fullName} - Settings` : `${initials} ${fullName} - Settings`}
           onClick={onSettingsClick}
         >
-          {picture && !pictureFailed ? (
+          {showPicture ? (
             <img src={picture} alt={fullName} onError={() => setPictureFailed(true)} />
           ) : (
-            <span className="rail-initials">{initialsOf(user?.first_name, user?.last_name)}</span>
+            <span className="rail-initials">{initials}</span>
           )}
         </button>
       </div>

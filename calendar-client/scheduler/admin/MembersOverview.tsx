@@ -2,6 +2,7 @@
 // expected in the chosen period, busy state, next free time and absence; managers reach the
 // member menu from each card.
 import { colorForName } from '../../core/clients';
+import { darkenForContrast } from '../../core/colors';
 import type { Employee } from '../../core/types';
 import { isOnLeave, nextFreeTime, overviewPeriodLabel, overviewRange, trackedHours, type EventIndex, type OverviewPeriod, type TrackingRule } from '../rules';
 import { overviewFigures, ROLE_LABELS, userIdOf } from './rules';
@@ -32,8 +33,10 @@ const GREY = '#9CA3AF';
 function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
   const editingHours = admin.weeklyHoursEditId === member.id;
   const editingName = admin.nameEditId === member.id;
+  // With an inline editor open the menu holds a small form: a group of plain buttons, not menu items.
+  const item = editingHours || editingName ? undefined : 'menuitem';
   return (
-    <div className="admin-member-menu" data-member-menu role="menu" aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
+    <div className="admin-member-menu" data-member-menu role={item ? 'menu' : 'group'} aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
       {editingHours ? (
         <div className="admin-editor">
           <label>
@@ -49,7 +52,7 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
           </button>
         </div>
       ) : (
-        <button type="button" role="menuitem" onClick={() => admin.startWeeklyHoursEdit(member)}>
+        <button type="button" role={item} onClick={() => admin.startWeeklyHoursEdit(member)}>
           Edit Weekly Hours
         </button>
       )}
@@ -65,17 +68,17 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
           </button>
         </div>
       ) : (
-        <button type="button" role="menuitem" onClick={() => admin.startNameEdit(member)}>
+        <button type="button" role={item} onClick={() => admin.startNameEdit(member)}>
           Edit Name
         </button>
       )}
-      <button type="button" role="menuitem" onClick={() => admin.openRoleDialog(member)}>
+      <button type="button" role={item} onClick={() => admin.openRoleDialog(member)}>
         Roles…
       </button>
-      <button type="button" role="menuitem" onClick={() => admin.viewCalendar(member)}>
+      <button type="button" role={item} onClick={() => admin.viewCalendar(member)}>
         View calendar
       </button>
-      <button type="button" role="menuitem" className="danger" onClick={() => admin.handleDeleteMember(member)}>
+      <button type="button" role={item} className="danger" onClick={() => admin.handleDeleteMember(member)}>
         Delete Member
       </button>
     </div>
@@ -120,7 +123,7 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
           </span>
         </div>
         <div className="admin-card-figures">
-          <span style={{ color: away ? '#6B7280' : figures.color }}>{figures.percent}% booked</span>
+          <span style={{ color: away ? '#6B7280' : darkenForContrast(figures.color, '#ffffff') }}>{figures.percent}% booked</span>
           <span>Next free {nextFreeTime(props.index, userId)}</span>
         </div>
         {admin.isManager && (

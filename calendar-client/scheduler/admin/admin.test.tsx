@@ -113,6 +113,9 @@ describe('member menu', () => {
     let menu = await openMenu(user, 'Sam Carter');
     await user.click(within(menu).getByRole('menuitem', { name: 'Edit Weekly Hours' }));
     const field = within(menu).getByRole('spinbutton', { name: 'Weekly hours' });
+    // Holding a form, the menu is a group of plain buttons.
+    expect(screen.getByRole('group', { name: 'Member menu' })).toBe(menu);
+    expect(within(menu).queryAllByRole('menuitem')).toEqual([]);
     await user.clear(field);
     await user.type(field, '500');
     await user.click(within(menu).getByRole('button', { name: 'Save' }));

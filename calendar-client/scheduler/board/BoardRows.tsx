@@ -344,7 +344,7 @@ export function BoardRows({ page, handlers, flags }: { page: SchedulerPageState;
   );
   const capacity = eventsPerCell(page.pageMembers.length, prefs.windowHeight);
   return (
-    <div className="sched-board" role="grid" aria-label="Schedule board">
+    <div className="sched-board" role="group" aria-label="Schedule board">
       {page.pageMembers.map((member, i) => (
         <Row
           key={member.id}

@@ -24,7 +24,7 @@ export function MonthGrid({ page, member, handlers, flags }: { page: SchedulerPa
   const hiddenId = (e: CalendarEvent) => String(e.id) === flags.draggedId || String(e.id) === String(flags.resizing?.id);
 
   return (
-    <div className="sched-month" aria-label="Month">
+    <div className="sched-month" role="group" aria-label="Month">
       {weeks.map((week, w) => (
         <div key={toDateKey(week[0])} className="sched-month-week">
           <div className="sched-month-head">

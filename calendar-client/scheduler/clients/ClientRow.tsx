@@ -47,33 +47,40 @@ export function ClientRow(props: Props) {
   const items = hover ? props.summary() : [];
   return (
     <li className="clients-item">
+      {/* A click anywhere on the row opens it; the name is its keyboard control, beside the row's own buttons. */}
       <div
-        role="button"
         className={`clients-row${isOpened ? ' opened' : ''}`}
-        tabIndex={0}
         draggable={canEdit}
         style={{ opacity: dragging ? 0.5 : 1 }}
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
         onClick={props.onToggle}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && event.target === event.currentTarget) props.onToggle();
-        }}
-        aria-expanded={isOpened}
-        aria-label={client.name}
         data-testid={`client-row-${client.id}`}
       >
         <span className="clients-initials" style={{ backgroundColor: avatarColor(client.name) }} aria-hidden="true">
           {clientInitials(client.name)}
         </span>
         <span className="clients-row-text">
-          <span className="clients-row-name">{client.name}</span>
+          <span
+            className="clients-row-name"
+            role="button"
+            tabIndex={0}
+            aria-expanded={isOpened}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              props.onToggle();
+            }}
+          >
+            {client.name}
+          </span>
           <span className="clients-row-added">{clientAddedText(client.created_at)}</span>
         </span>
         <span className="clients-dot-wrap" onMouseEnter={() => setHover(true)} onMouseLeave={() => setHover(false)} onClick={(event) => event.stopPropagation()}>
           <span
             className="clients-dot"
             data-testid="scheduled-dot"
+            role="img"
             aria-label={scheduled ? 'Scheduled' : 'Not scheduled'}
             style={{ backgroundColor: scheduled ? '#22C55E' : '#EF4444' }}
           />

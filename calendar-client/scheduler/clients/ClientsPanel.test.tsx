@@ -127,6 +127,22 @@ describe('ClientsPanel', () => {
     expect(await screen.findByRole('navigation', { name: 'Folder' })).toHaveTextContent('key accounts');
   });
 
+  it('opens a folder and a client from the keyboard, each control apart from the buttons beside it', async () => {
+    api.clientFolders.getAssignments.mockImplementation(() => ok([{ client_id: 2, folder_name: 'Key accounts' }]));
+    const user = userEvent.setup();
+    render(<Host />);
+    const folder = await screen.findByRole('button', { name: 'Folder Key accounts' });
+    expect(folder).not.toContainElement(screen.getByRole('button', { name: 'Delete folder Key accounts' }));
+    folder.focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('navigation', { name: 'Folder' })).toHaveTextContent('Key accounts');
+    const client = await screen.findByRole('button', { name: 'Globex', expanded: false });
+    expect(client).not.toContainElement(screen.getByRole('button', { name: 'Assign to calendar' }));
+    client.focus();
+    await user.keyboard(' ');
+    expect(await screen.findByRole('button', { name: 'Globex', expanded: true })).toBe(client);
+  });
+
   it('deletes a folder after confirming, with its clients, and returns to the tiles', async () => {
     api.clientFolders.getAssignments.mockImplementation(() => ok([{ client_id: 2, folder_name: 'Key accounts' }]));
     api.clientFolders.deleteFolder.mockResolvedValue({ data: { success: true } });

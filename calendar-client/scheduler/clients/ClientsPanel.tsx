@@ -97,6 +97,10 @@ export function ClientsPanel(props: ClientsPanelProps) {
     panel.setFolderView(on);
     if (on) panel.setActiveFolder(null);
   };
+  const openCompany = () => {
+    panel.setActiveFolder(null);
+    panel.setFolderView(false);
+  };
   const openCreateFolder = () => {
     if (!canEdit) pageSeams.alert(VIEW_ONLY.createFolders);
     else setCreateFolderOpen(true);
@@ -151,18 +155,38 @@ export function ClientsPanel(props: ClientsPanelProps) {
         ) : showTiles ? (
           <div className="clients-tiles">
             {counts.unfiled > 0 && (
-              <div className="clients-tile company" role="button" tabIndex={0} onClick={() => {
-                panel.setActiveFolder(null);
-                panel.setFolderView(false);
-              }}>
+              <div
+                className="clients-tile company"
+                role="button"
+                tabIndex={0}
+                onClick={openCompany}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  openCompany();
+                }}
+              >
                 <span className="clients-tile-name">{panel.companyName}</span>
                 <span className="clients-tile-count">{counts.unfiled}</span>
                 <span className="clients-tile-delete disabled" aria-hidden="true">×</span>
               </div>
             )}
             {panel.folderList.map((folder) => (
-              <div key={folder.id} className="clients-tile" role="button" tabIndex={0} aria-label={`Folder ${folder.folder_name}`} onClick={() => panel.setActiveFolder(folder.folder_name)}>
-                <span className="clients-tile-name">{folder.folder_name}</span>
+              // The tile opens on a click anywhere; its name is the keyboard's control, beside the delete button.
+              <div key={folder.id} className="clients-tile" onClick={() => panel.setActiveFolder(folder.folder_name)}>
+                <span
+                  className="clients-tile-name"
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`Folder ${folder.folder_name}`}
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    event.preventDefault();
+                    panel.setActiveFolder(folder.folder_name);
+                  }}
+                >
+                  {folder.folder_name}
+                </span>
                 <span className="clients-tile-count">{counts.byFolder[folder.folder_name] ?? 0}</span>
                 <button
                   type="button"

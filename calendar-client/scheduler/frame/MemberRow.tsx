@@ -3,13 +3,20 @@
 // administration slot (department menu) the page hosts.
 
 import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { readCapacityLimits } from '../../core/capacity';
+import { hexColorOr, readableTextOn } from '../../core/colors';
 import type { Employee } from '../../core/types';
 import { trackedHours } from '../rules/hours';
 import { memberUserId } from '../rules/members';
 import { departmentOf, displayName, UNASSIGNED, UNASSIGNED_COLOR } from '../state/pageRules';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
+
+/** The department's colour behind its name or initials, in whichever of white or black reads on it. */
+function chipStyle(color: string | undefined): CSSProperties {
+  const background = hexColorOr(color, UNASSIGNED_COLOR);
+  return { background, color: readableTextOn(background) };
+}
 
 const NEAR_LIMIT_SHARE = 0.9;
 
@@ -58,7 +65,7 @@ export function MemberRow({ page, member, previous, admin }: Props) {
             }}
             onChange={() => page.toggleDepartmentSelection(deptName)}
           />
-          <span className="sched-dept-chip" style={{ background: dept?.color ?? UNASSIGNED_COLOR }}>
+          <span className="sched-dept-chip" style={chipStyle(dept?.color)}>
             {deptName}
           </span>
         </div>
@@ -75,7 +82,7 @@ export function MemberRow({ page, member, previous, admin }: Props) {
           onClick={(e) => e.stopPropagation()}
           onChange={() => page.team.toggleMemberSelection(member.id)}
         />
-        <span className="sched-initials" style={{ background: dept?.color ?? UNASSIGNED_COLOR }}>
+        <span className="sched-initials" style={chipStyle(dept?.color)}>
           {initialsOf(member)}
         </span>
         <span className="sched-member-text">

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import { parseClientMarker } from '../../clients';
+import { contrastRatio, mixHex } from '../../colors';
 import {
   dayListPosition,
   dayRangeKeys,
@@ -131,8 +132,15 @@ describe('chips and bars', () => {
 
   it('fills all-day bars and tints timed ones', () => {
     const timedBar = month([ev({ start_time: '22:00:00', end_time: '02:00:00', end_date: '2025-03-12', color: '#ff0000' })]).segments[0];
-    expect(timedBar.face).toMatchObject({ filled: false, background: 'rgba(255, 0, 0, 0.2)', textColor: '#ff0000', tooltip: 'E at 10:00' });
-    expect(month([allDay('2025-03-10', '2025-03-12')]).segments[0].face).toMatchObject({ filled: true, background: '#3b82f6', textColor: '#fff' });
+    expect(timedBar.face).toMatchObject({ filled: false, background: 'rgba(255, 0, 0, 0.2)', tooltip: 'E at 10:00' });
+    const filled = month([allDay('2025-03-10', '2025-03-12')]).segments[0].face;
+    expect(filled).toMatchObject({ filled: true, color: '#3b82f6', textColor: '#fff' });
+    // Titles stay readable: a light colour is deepened just enough, a dark one is kept.
+    expect(contrastRatio(filled.background!, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(timedBar.face.textColor, mixHex('#ff0000', '#ffffff', 0.2))).toBeGreaterThanOrEqual(4.5);
+    const darkFilled = month([allDay('2025-03-10', '2025-03-12', { color: '#1d4ed8' })]).segments[0].face;
+    const darkTimed = month([ev({ start_time: '22:00:00', end_time: '02:00:00', end_date: '2025-03-12', color: '#1d4ed8' })]).segments[0].face;
+    expect([darkFilled.background, darkTimed.textColor]).toEqual(['#1d4ed8', '#1d4ed8']);
     expect(tint('#abc', 0.5)).toBe('rgba(170, 187, 204, 0.5)');
   });
 });

@@ -2,7 +2,7 @@
 // multi-day bars cut at week rows and stacked in lanes, request marks, and the pure parts of
 // drop, resize and range selection.
 import { addDays, isSameDay, startOfMonth, startOfWeek } from 'date-fns';
-import { hexColorOr } from '../../colors';
+import { darkenForContrast, hexColorOr, mixHex } from '../../colors';
 import type { CalendarEvent, LocalDate } from '../../types';
 import {
   DEFAULT_EVENT_COLOR,
@@ -328,14 +328,23 @@ function withStart(e: CalendarEvent): string {
 function chipFace(e: CalendarEvent): MonthEventFace {
   const color = hexColorOr(e.color, DEFAULT_EVENT_COLOR);
   const filled = !!e.is_all_day;
-  return { title: e.title ?? '', filled, color, background: filled ? color : null, textColor: filled ? '#fff' : color, tooltip: withStart(e) };
+  return { title: e.title ?? '', filled, color, ...readable(color, filled, null), tooltip: withStart(e) };
 }
 
 function barFace(e: CalendarEvent): MonthEventFace {
   const color = hexColorOr(e.color, DEFAULT_EVENT_COLOR);
   const filled = !!e.is_all_day;
   const tooltip = withStart(e) + (e.client ? ` - Client: ${e.client.name ?? ''}` : '');
-  return { title: e.title ?? '', filled, color, background: filled ? color : tint(color, 0.2), textColor: filled ? '#fff' : color, tooltip };
+  return { title: e.title ?? '', filled, color, ...readable(color, filled, tint(color, 0.2)), tooltip };
+}
+
+/**
+ * White on the colour when filled, else the colour on its tint: a light colour is deepened just
+ * enough for its title to read (4.5:1; the tint is taken at its darkest, 20 % over white).
+ */
+function readable(color: string, filled: boolean, tinted: string | null): Pick<MonthEventFace, 'background' | 'textColor'> {
+  if (filled) return { background: darkenForContrast(color, '#ffffff'), textColor: '#fff' };
+  return { background: tinted, textColor: darkenForContrast(color, mixHex(color, '#fafbfc', 0.2), 4.6) };
 }
 
 /** rgba() of a "#rgb" or "#rrggbb" colour at the given opacity. */

@@ -29,7 +29,7 @@ export const MonthChip = memo(function MonthChip({ event, face, handlers }: { ev
       onClick={(e) => handlers.eventClick(e, event)}
     >
       <span className="event-content month-event-title">{face.title}</span>
-      <span className="month-resize-handle" aria-label="Change last day" onPointerDown={(e) => handlers.resize.begin(e, event)} onClick={stop} />
+      <span className="month-resize-handle" aria-hidden="true" onPointerDown={(e) => handlers.resize.begin(e, event)} onClick={stop} />
     </div>
   );
 });
@@ -66,7 +66,7 @@ const MonthBar = memo(function MonthBar({ segment: s, handlers }: { segment: Bar
           Client
         </span>
       )}
-      {s.hasResizeHandle && <span className="month-resize-handle" aria-label="Change last day" onPointerDown={(e) => handlers.resize.begin(e, s.event)} onClick={stop} />}
+      {s.hasResizeHandle && <span className="month-resize-handle" aria-hidden="true" onPointerDown={(e) => handlers.resize.begin(e, s.event)} onClick={stop} />}
     </div>
   );
 });
