@@ -24,34 +24,53 @@ export function bucketByMemberDay(events: readonly CalendarEvent[], members: rea
   const keys = days.map(toDateKey);
   const byEmail = new Map<string, number>();
   for (const member of members) if (emailKey(member.email) !== '') byEmail.set(emailKey(member.email), memberUserId(member));
+  const put = (id: number, event: CalendarEvent, from: number, to: number) => {
+    for (let i = from; i <= to; i++) {
+      const key = `${id}|${keys[i]}`;
+      const list = out.get(key);
+      if (list) list.push(event);
+      else out.set(key, [event]);
+    }
+  };
   for (const event of events) {
-    const startText = cutDate(event.shift_date);
-    const start = startText === '' ? null : dayIndexOfKey(startText);
-    if (start === null) continue;
-    const endText = cutDate(event.end_date);
-    const end = endText === '' ? start : (dayIndexOfKey(endText) ?? start);
-    const from = Math.max(0, start - first);
-    const to = Math.min(days.length - 1, end - first);
+    const span = daySpan(event);
+    if (!span) continue;
+    const from = Math.max(0, span.start - first);
+    const to = Math.min(days.length - 1, span.end - first);
     if (from > to) continue;
-    const who = new Set<number>();
     const owner = Number(event.user_id);
-    if (event.user_id !== undefined && event.user_id !== null && Number.isFinite(owner)) who.add(owner);
-    if (Array.isArray(event.participants)) {
-      for (const p of event.participants) {
-        const id = byEmail.get(emailKey(p));
-        if (id !== undefined) who.add(id);
-      }
+    const owned = event.user_id !== undefined && event.user_id !== null && Number.isFinite(owner);
+    if (!Array.isArray(event.participants) || event.participants.length === 0) {
+      if (owned) put(owner, event, from, to);
+      continue;
     }
-    for (const id of who) {
-      for (let i = from; i <= to; i++) {
-        const key = `${id}|${keys[i]}`;
-        const list = out.get(key);
-        if (list) list.push(event);
-        else out.set(key, [event]);
-      }
+    const who = new Set<number>();
+    if (owned) who.add(owner);
+    for (const p of event.participants) {
+      const id = byEmail.get(emailKey(p));
+      if (id !== undefined) who.add(id);
     }
+    for (const id of who) put(id, event, from, to);
   }
   return out;
+}
+
+// Records are replaced, never changed in place: an event's days are read once for its life, not
+// on every change of a busy board.
+const spans = new WeakMap<CalendarEvent, { start: number; end: number } | null>();
+
+function daySpan(event: CalendarEvent): { start: number; end: number } | null {
+  const known = spans.get(event);
+  if (known !== undefined) return known;
+  const startText = cutDate(event.shift_date);
+  const start = startText === '' ? null : dayIndexOfKey(startText);
+  let span: { start: number; end: number } | null = null;
+  if (start !== null) {
+    const endText = cutDate(event.end_date);
+    span = { start, end: endText === '' ? start : (dayIndexOfKey(endText) ?? start) };
+  }
+  spans.set(event, span);
+  return span;
 }
 
 /** Whether a day-view hour cell holds the event: all-day, or overlapping that hour (no end: one hour). */
