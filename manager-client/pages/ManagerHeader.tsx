@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { handBackToCalendar } from '../core/handBack';
 import { pageSeams } from '../core/seams';
+import { SearchIcon } from '../core/icons';
+import './header.css';
 
 export type ActiveLink = 'dashboard' | 'employees' | 'requests';
 
@@ -39,7 +41,7 @@ export function ManagerHeader({ companyName, active, onActivate, searchPlacehold
             key={link.id}
             type="button"
             aria-current={link.id === active ? 'page' : undefined}
-            className={link.id === active ? 'active' : undefined}
+            className={link.id === active ? 'mp-link active' : 'mp-link'}
             onClick={() => {
               if (link.id === active) return;
               onActivate?.(link.id);
@@ -53,7 +55,10 @@ export function ManagerHeader({ companyName, active, onActivate, searchPlacehold
         ))}
         {children}
       </nav>
-      <input className="mp-search" placeholder={searchPlaceholder} aria-label={searchPlaceholder} value={search} onChange={(e) => onSearch(e.target.value)} />
+      <label className="mp-search">
+        <SearchIcon />
+        <input placeholder={searchPlaceholder} aria-label={searchPlaceholder} value={search} onChange={(e) => onSearch(e.target.value)} />
+      </label>
     </header>
   );
 }
