@@ -31,9 +31,9 @@ export function ManagerHeader({ companyName, active, onActivate, searchPlacehold
   return (
     <header className="mp-header">
       <h1 className="mp-company">{companyName}</h1>
-      <button type="button" className="mp-switch" aria-label="Switch to the calendar" onClick={() => handBackToCalendar()}>
-        <span className="mp-switch-off">Calendar</span>
-        <span className="mp-switch-on">Manager</span>
+      {/* The name starts with what the switch shows, so speech input finds it by its words. */}
+      <button type="button" className="mp-switch" aria-label="Calendar Manager: switch to the calendar" onClick={() => handBackToCalendar()}>
+        <span className="mp-switch-off">Calendar</span> <span className="mp-switch-on">Manager</span>
       </button>
       <nav className="mp-subnav" aria-label="Manager pages">
         {LINKS.map((link) => (
