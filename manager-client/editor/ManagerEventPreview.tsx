@@ -173,7 +173,7 @@ export function ManagerEventPreview({
     <div className="me-layer" onClick={onClose}>
       <div
         ref={box}
-        className="me-popover"
+        className={draft ? 'me-popover creating' : 'me-popover'}
         role="dialog"
         aria-label={titleLine}
         tabIndex={-1}
