@@ -211,7 +211,7 @@ describe('manager schedule board', () => {
     const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/requests\/\d+\/status$/.test(r.url()));
     await card.getByRole('button', { name: 'Approve' }).click();
     expect(JSON.parse((await put).postData() ?? '{}')).toEqual({ status: 'approved', manager_notes: 'Request approved by manager' });
-    await page.locator('.mp-request[data-status="approved"]').getByText('✓ APPROVED').waitFor();
+    await page.locator('.mp-request[data-status="approved"]').getByText('APPROVED').waitFor();
     await Promise.all([page.waitForURL((u) => u.href.startsWith(webUrl)), page.getByRole('button', { name: 'Switch to the calendar' }).click()]);
     expect(await page.evaluate(() => sessionStorage.getItem('employeeToken'))).toBeNull();
   });

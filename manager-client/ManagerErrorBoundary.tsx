@@ -2,6 +2,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { goToCalendar } from './core/handBack';
 import { pageSeams } from './core/seams';
+import { WarningIcon } from './core/icons';
 
 interface Props {
   children: ReactNode;
@@ -27,7 +28,9 @@ export class ManagerErrorBoundary extends Component<Props, { failed: boolean }> 
     if (!this.state.failed) return this.props.children;
     return (
       <div className="manager-screen">
-        <div className="manager-warning" aria-hidden="true">⚠️</div>
+        <div className="manager-warning" aria-hidden="true">
+          <WarningIcon size={44} />
+        </div>
         <h2>Something went wrong</h2>
         <p>The application encountered an unexpected error.</p>
         <button type="button" onClick={this.reload}>Reload Application</button>

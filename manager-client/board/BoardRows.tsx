@@ -93,6 +93,9 @@ export const BoardRow = memo(function BoardRow({ employee, view, columns, index,
             onPointerMove={(e) => handlers.cellPointerMove(e, employee.id, hour, date)}
             onClick={(e) => handlers.cellClick(e, employee, hour, date)}
           >
+            {/* The half under the pointer is shaded; the halves lie beneath the items. */}
+            {view === 'day' && <span className="mb-half upper" aria-hidden="true" />}
+            {view === 'day' && <span className="mb-half lower" aria-hidden="true" />}
             {view === 'day' &&
               items.map((item) => {
                 const place = dayPlacement(item, rowHeight, rowsAndGroups);

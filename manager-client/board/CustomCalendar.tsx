@@ -32,6 +32,7 @@ import {
 import { deleteBoardSchedule, saveBoardSchedule, updateMovedSchedule } from './boardWrites';
 import { useBoardGestures } from './useBoardGestures';
 import './board.css';
+import './boardLook.css';
 
 export interface CustomCalendarProps {
   employees: Employee[];

@@ -5,7 +5,8 @@ import { Fragment, memo, type RefObject } from 'react';
 import { roleNameOf, type Employee, type StringMap } from '../dashboard/items';
 import { counterText } from './capacity';
 import { DetailsPanel } from './DetailsPanel';
-import { avatarOf, boardRoleColor, localPart, readableTint, tint, type RoleGroup } from './layout';
+import { CheckIcon, DashIcon } from '../core/icons';
+import { avatarOf, boardRoleColor, localPart, tint, type RoleGroup } from './layout';
 
 interface Props {
   groups: RoleGroup[];
@@ -51,9 +52,9 @@ export const EmployeeColumn = memo(function EmployeeColumn({
           return (
             <Fragment key={`${group.role}-${gi}`}>
               {gi > 0 && <div className="mb-gap" />}
-              <div className="mb-group-header" style={{ background: tint(color, 0.05), color: readableTint(color, 0.8, 0.05) }}>
+              <div className="mb-group-header" style={{ background: tint(color, 0.05), color: tint(color, 0.8) }}>
                 <GroupBox role={group.role} members={group.members} isPrefilled={isPrefilled} onToggle={() => toggleGroup(group.members)} />
-                <span>{group.role.toUpperCase()}</span>
+                <span className="mb-group-name">{group.role.toUpperCase()}</span>
                 <span className="mb-pill" style={{ color: tint(color, 0.6) }}>
                   {group.members.length}
                 </span>
@@ -74,7 +75,7 @@ export const EmployeeColumn = memo(function EmployeeColumn({
                       title={isPrefilled(member) ? `Remove ${localPart(member.email)} from participants` : `Add ${localPart(member.email)} to participants`}
                       onClick={() => togglePrefilled(member)}
                     >
-                      {isPrefilled(member) ? '✓' : ''}
+                      {isPrefilled(member) && <CheckIcon />}
                     </button>
                     <span className="mb-avatar" style={{ background: avatar.color }}>
                       {avatar.letter}
@@ -131,7 +132,7 @@ function GroupBox({ role, members, isPrefilled, onToggle }: { role: string; memb
       title={all ? `Remove all ${role}s from participants` : `Add all ${role}s as participants`}
       onClick={onToggle}
     >
-      {all ? '✓' : picked > 0 ? '–' : ''}
+      {all ? <CheckIcon /> : picked > 0 ? <DashIcon /> : null}
     </button>
   );
 }

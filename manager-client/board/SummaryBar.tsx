@@ -1,6 +1,7 @@
 // The capacity bars above the board and their settings panel.
 import { useMemo, useState } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
+import { GearIcon } from '../core/icons';
 import { BAR_ORDER, BAR_SETTINGS_KEY, computeBars, readBarSettings, type BarSettings } from './capacity';
 
 export function SummaryBar({ items, employees }: { items: readonly ScheduleItem[]; employees: readonly Employee[] }) {
@@ -33,7 +34,7 @@ export function SummaryBar({ items, employees }: { items: readonly ScheduleItem[
         </div>
       ))}
       <button type="button" className="mb-gear" title="Progress Bar Settings" aria-label="Progress Bar Settings" aria-expanded={panelOpen} onClick={() => setPanelOpen((o) => !o)}>
-        ⚙
+        <GearIcon size={18} />
       </button>
       {panelOpen && (
         <div className="mb-settings" role="group" aria-label="Progress Bar Settings">

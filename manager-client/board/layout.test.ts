@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Employee, ScheduleItem } from '../dashboard/items';
-import { contrastOf, dayPlacement, hourLabel, itemFill, pageButtons, pageGroups, pageSizeChoices, pageSizeLabel, pointerMinute, rangeText, readableTint, timeLine, visibleRows, weekCellView } from './layout';
+import { dayPlacement, hourLabel, itemFill, pageButtons, pageGroups, pageSizeChoices, pageSizeLabel, pointerMinute, rangeText, timeLine, visibleRows, weekCellView } from './layout';
 
 const at = (h: number, m = 0, d = 4) => new Date(2030, 2, d, h, m);
 
@@ -99,20 +99,5 @@ describe('visibleRows', () => {
     expect(shown.has(31)).toBe(true);
     expect(shown.has(59)).toBe(true);
     expect(shown.has(70)).toBe(false);
-  });
-});
-
-describe('readableTint', () => {
-  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const backOf = (hex: string) => channels(hex).map((c) => c * 0.05 + 248 * 0.95);
-
-  it.each(['#4CAF50', '#FF9800', '#00BCD4', '#2196F3'])('deepens the light role colour %s until its header text reads', (color) => {
-    expect(contrastOf(channels(readableTint(color, 0.8, 0.05)), backOf(color))).toBeGreaterThanOrEqual(4.5);
-  });
-
-  it('keeps the look of a dark colour at its opacity, and the translucent tint for a colour that is no hex', () => {
-    // #1a237e at 80 % over white.
-    expect(readableTint('#1a237e', 0.8, 0.05)).toBe('#484f98');
-    expect(readableTint('teal', 0.8, 0.05)).toBe('teal');
   });
 });

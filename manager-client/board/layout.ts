@@ -237,41 +237,6 @@ export function tint(color: string, alpha: number): string {
   return `rgba(${parseInt(m[1], 16)}, ${parseInt(m[2], 16)}, ${parseInt(m[3], 16)}, ${alpha})`;
 }
 
-function rgbOf(color: string): [number, number, number] | null {
-  const m = /^#([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/.exec(color);
-  return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : null;
-}
-
-function luminance(rgb: readonly number[]): number {
-  const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** The WCAG contrast ratio of two colours given as channels. */
-export function contrastOf(a: readonly number[], b: readonly number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-const over = (rgb: readonly number[], base: readonly number[], alpha: number) => rgb.map((c, i) => c * alpha + base[i] * (1 - alpha));
-
-// The lightest grey a board header stands on (the page's own background is lighter).
-const PAGE_GREY = [240, 244, 248];
-
-/**
- * Text in `color` at `alpha` over white, on the colour's own `backAlpha` tint over the page, as an
- * opaque hex colour: the same look as the translucent text for a dark colour, deepened just enough
- * to read (4.5:1) for a light one. Anything but "#rrggbb" gets the plain translucent tint.
- */
-export function readableTint(color: string, alpha: number, backAlpha: number): string {
-  const rgb = rgbOf(color);
-  if (!rgb) return tint(color, alpha);
-  const back = over(rgb, PAGE_GREY, backAlpha);
-  let text = over(rgb, [255, 255, 255], alpha);
-  for (let i = 0; i < 25 && contrastOf(text, back) < 4.5; i++) text = text.map((c) => c * 0.96);
-  return `#${text.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-}
-
 const AVATAR_COLORS = ['#2196F3', '#9C27B0', '#4CAF50', '#FF9800', '#E91E63', '#00BCD4', '#009688', '#607D8B'];
 
 export function avatarOf(member: Employee): { letter: string; color: string } {

@@ -7,11 +7,13 @@ import { managerApi } from '../core/ManagerApi';
 import type { ViewMode } from '../board/layout';
 import { ManagerEventPopup } from '../editor/ManagerEventPopup';
 import { ManagerHeader, type ActiveLink } from '../pages/ManagerHeader';
-import { filterLabel, filterMembers, searchMembers, searchTasks, sortLabel, sortMembers, stepDate, stepTooltips, type SortOrder } from './dashboardRules';
+import { filterLabel, filterMembers, searchMembers, searchTasks, shownDateText, sortLabel, sortMembers, stepDate, stepTooltips, type SortOrder } from './dashboardRules';
 import { departmentList, readStoredMap, roleColor } from './items';
 import { MiniMonthCalendar } from './MiniMonthCalendar';
 import { useDashboardData } from './useDashboardData';
 import type { NewScheduleData } from './requests';
+import { EyeIcon, EyeOffIcon, SearchIcon } from '../core/icons';
+import './dashboard.css';
 
 function useOutsideClose(open: boolean, close: () => void) {
   const ref = useRef<HTMLDivElement>(null);
@@ -71,41 +73,45 @@ export function ManagerDashboard() {
   };
 
   return (
-    <main className="manager-page manager-dashboard">
-      <div className="mp-top">
-        <MiniMonthCalendar />
-        <ManagerHeader
-          companyName={data.company?.name ?? ''}
-          active={active}
-          onActivate={setActive}
-          searchPlaceholder="Search Tasks"
-          search={taskSearch}
-          onSearch={setTaskSearch}
-        />
-      </div>
+    <main className="manager-dashboard">
+      <MiniMonthCalendar />
+      <ManagerHeader
+        companyName={data.company?.name ?? ''}
+        active={active}
+        onActivate={setActive}
+        searchPlaceholder="Search Tasks"
+        search={taskSearch}
+        onSearch={setTaskSearch}
+      />
       <div className="mp-toolbar" role="toolbar" aria-label="Board">
-        <button type="button" title={tips.previous} aria-label={tips.previous} onClick={() => setSelectedDate((d) => stepDate(d, viewMode, -1))}>
-          ‹
-        </button>
-        <button type="button" title="Go to today" onClick={() => setSelectedDate(new Date())}>
-          Today
-        </button>
-        <button type="button" title={tips.next} aria-label={tips.next} onClick={() => setSelectedDate((d) => stepDate(d, viewMode, 1))}>
-          ›
-        </button>
-        <button type="button" onClick={() => setDialog({ open: true, date: new Date() })}>
+        <div className="mp-steps">
+          <button type="button" className="mp-step" title={tips.previous} aria-label={tips.previous} onClick={() => setSelectedDate((d) => stepDate(d, viewMode, -1))}>
+            ‹
+          </button>
+          <button type="button" className="mp-today" title="Go to today" onClick={() => setSelectedDate(new Date())}>
+            Today
+          </button>
+          <button type="button" className="mp-step" title={tips.next} aria-label={tips.next} onClick={() => setSelectedDate((d) => stepDate(d, viewMode, 1))}>
+            ›
+          </button>
+        </div>
+        <span className="mp-shown-date">{shownDateText(selectedDate, viewMode)}</span>
+        <button type="button" className="mp-new-task" onClick={() => setDialog({ open: true, date: new Date() })}>
           New Task +
         </button>
-        <div role="group" aria-label="View">
+        <div className="mp-view-switch" role="group" aria-label="View">
           {(['day', 'week'] as const).map((mode) => (
-            <button key={mode} type="button" aria-pressed={viewMode === mode} onClick={() => setViewMode(mode)}>
+            <button key={mode} type="button" aria-pressed={viewMode === mode} className={viewMode === mode ? 'active' : undefined} onClick={() => setViewMode(mode)}>
               {mode === 'day' ? 'Day' : 'Week'}
             </button>
           ))}
         </div>
-        <input placeholder="Search for Team Members" aria-label="Search for Team Members" value={memberSearch} onChange={(e) => setMemberSearch(e.target.value)} />
+        <label className="mp-member-search">
+          <SearchIcon />
+          <input placeholder="Search for Team Members" aria-label="Search for Team Members" value={memberSearch} onChange={(e) => setMemberSearch(e.target.value)} />
+        </label>
         <div className="mp-menu" ref={sortRef}>
-          <button type="button" aria-expanded={sortOpen} onClick={() => setSortOpen((o) => !o)}>
+          <button type="button" className={sort ? 'mp-menu-button chosen' : 'mp-menu-button'} aria-expanded={sortOpen} onClick={() => setSortOpen((o) => !o)}>
             {sortLabel(sort)}
           </button>
           {sortOpen && (
@@ -132,13 +138,19 @@ export function ManagerDashboard() {
           )}
         </div>
         <div className="mp-menu" ref={filterRef}>
-          <button type="button" aria-expanded={filterOpen} onClick={() => setFilterOpen((o) => !o)}>
+          <button type="button" className={departments.size > 0 ? 'mp-menu-button chosen' : 'mp-menu-button'} aria-expanded={filterOpen} onClick={() => setFilterOpen((o) => !o)}>
             {filterLabel(departments.size)}
           </button>
           {filterOpen && (
-            <div role="menu" className="mp-menu-list">
-              <h4>FILTER BY DEPARTMENT</h4>
-              {departmentNames.length === 0 && <p>No departments found</p>}
+            <div role="menu" className="mp-menu-list" aria-labelledby="mp-filter-heading">
+              <div id="mp-filter-heading" role="presentation" className="mp-menu-heading">
+                FILTER BY DEPARTMENT
+              </div>
+              {departmentNames.length === 0 && (
+                <div role="presentation" className="mp-menu-empty">
+                  No departments found
+                </div>
+              )}
               {departmentNames.map((name) => {
                 const on = departments.has(name);
                 return (
@@ -156,7 +168,9 @@ export function ManagerDashboard() {
                       })
                     }
                   >
-                    <span className="mb-dot" style={{ background: roleColor(name, departmentNames, roleColors) }} /> {name} <span aria-hidden="true">{on ? '👁' : '⊘'}</span>
+                    <span className="mp-dot" style={{ background: roleColor(name, departmentNames, roleColors) }} />
+                    <span className="mp-menu-label">{name}</span>
+                    <span className="mp-eye">{on ? <EyeIcon /> : <EyeOffIcon />}</span>
                   </button>
                 );
               })}

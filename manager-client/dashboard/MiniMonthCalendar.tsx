@@ -2,6 +2,7 @@
 import { addMonths, isSameDay, isSameMonth } from 'date-fns';
 import { useState } from 'react';
 import { miniMonthWeeks } from './dashboardRules';
+import './miniMonth.css';
 
 const DAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
@@ -11,17 +12,17 @@ export function MiniMonthCalendar() {
   return (
     <section className="mp-mini" aria-label="Month calendar">
       <div className="mp-mini-head">
-        <button type="button" aria-label="Previous month" onClick={() => setMonth((m) => addMonths(m, -1))}>
+        <span className="mp-mini-title">
+          {month.toLocaleString('en-US', { month: 'long' })} <span className="mp-mini-year">{month.getFullYear()}</span>
+        </span>
+        <button type="button" className="mp-mini-step" aria-label="Previous month" onClick={() => setMonth((m) => addMonths(m, -1))}>
           ‹
         </button>
-        <span>
-          {month.toLocaleString('en-US', { month: 'long' })} <span>{month.getFullYear()}</span>
-        </span>
-        <button type="button" aria-label="Next month" onClick={() => setMonth((m) => addMonths(m, 1))}>
+        <button type="button" className="mp-mini-step" aria-label="Next month" onClick={() => setMonth((m) => addMonths(m, 1))}>
           ›
         </button>
       </div>
-      <table>
+      <table className="mp-mini-grid">
         <thead>
           <tr>
             {DAY_NAMES.map((d) => (
@@ -33,8 +34,8 @@ export function MiniMonthCalendar() {
           {miniMonthWeeks(month).map((week) => (
             <tr key={week[0].toISOString()}>
               {week.map((day) => (
-                <td key={day.toISOString()} className={`${isSameMonth(day, month) ? '' : 'dim'}${isSameDay(day, today) ? ' today' : ''}`}>
-                  {day.getDate()}
+                <td key={day.toISOString()} className={`${isSameMonth(day, month) ? '' : 'dim'}${isSameDay(day, today) ? ' today' : ''}`} aria-current={isSameDay(day, today) ? 'date' : undefined}>
+                  <span className="mp-mini-day">{day.getDate()}</span>
                 </td>
               ))}
             </tr>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Employee, ScheduleItem } from './items';
-import { filterLabel, filterMembers, miniMonthWeeks, searchMembers, searchTasks, sortLabel, sortMembers, stepDate, stepTooltips } from './dashboardRules';
+import { filterLabel, filterMembers, miniMonthWeeks, searchMembers, searchTasks, shownDateText, sortLabel, sortMembers, stepDate, stepTooltips } from './dashboardRules';
 
 const members: Employee[] = [
   { id: 1, first_name: 'Ada', last_name: 'Lovelace', email: 'ada@x.io', role: 'Driver' },
@@ -62,6 +62,13 @@ describe('navigation and mini calendar', () => {
     expect(stepDate(at(6, 10), 'day', -1)).toEqual(at(5, 10));
     expect(stepTooltips('week')).toEqual({ previous: 'Previous week', next: 'Next week' });
   });
+
+  it.each([
+    ['day', new Date(2027, 0, 1, 9), 'Friday, January 1, 2027'],
+    ['week', new Date(2027, 0, 13, 9), 'January 10 – 16, 2027'],
+    ['week', new Date(2027, 1, 2, 9), 'Jan 31 – Feb 6, 2027'],
+    ['week', new Date(2027, 0, 1, 0, 30), 'Dec 27, 2026 – Jan 2, 2027'],
+  ] as const)('the %s shown on %s reads %s', (view, date, text) => expect(shownDateText(date, view)).toBe(text));
 
   it.each([
     [new Date(2026, 1, 10), 4],

@@ -1,6 +1,6 @@
 // The dashboard's narrowing of the board's items and rows, its sort and filter labels, day and
 // week steps, and the mini month calendar's weeks. Pure.
-import { addDays, endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays, endOfMonth, endOfWeek, format, isSameMonth, isSameYear, startOfMonth, startOfWeek } from 'date-fns';
 import { roleNameOf, weeklyHoursByMember, type Employee, type ScheduleItem, type StringMap } from './items';
 import type { ViewMode } from '../board/layout';
 
@@ -61,6 +61,16 @@ export function stepDate(date: Date, view: ViewMode, direction: -1 | 1): Date {
 
 export function stepTooltips(view: ViewMode): { previous: string; next: string } {
   return view === 'week' ? { previous: 'Previous week', next: 'Next week' } : { previous: 'Previous day', next: 'Next day' };
+}
+
+/** What the board shows, beside the toolbar's steps: the day, or the Sunday-to-Saturday week. */
+export function shownDateText(date: Date, view: ViewMode): string {
+  if (view === 'day') return format(date, 'EEEE, MMMM d, yyyy');
+  const first = startOfWeek(date, { weekStartsOn: 0 });
+  const last = addDays(first, 6);
+  if (isSameMonth(first, last)) return `${format(first, 'MMMM d')} – ${format(last, 'd, yyyy')}`;
+  if (isSameYear(first, last)) return `${format(first, 'MMM d')} – ${format(last, 'MMM d, yyyy')}`;
+  return `${format(first, 'MMM d, yyyy')} – ${format(last, 'MMM d, yyyy')}`;
 }
 
 /** The mini calendar's weeks: Sunday on or before the 1st to Saturday on or after the last day. */

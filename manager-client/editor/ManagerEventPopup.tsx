@@ -5,6 +5,8 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
 import { editorPayload, editorRefusal, fileSizeText, joinAddress, meetingSpan, participantsOf, requestMeeting, type EditorForm, type Participant } from './editorRules';
 import { ParticipantPicker } from './ParticipantPicker';
+import { ClockIcon, DockRightIcon, FileIcon, PinIcon, PopupIcon, RepeatIcon, TaskIcon, UploadIcon, VideoIcon } from '../core/icons';
+import './editor.css';
 
 const COLORS = ['#4263eb', '#7c3aed', '#dc2626', '#ea580c', '#ca8a04', '#16a34a', '#0891b2', '#c2410c'];
 const EMPTY: EditorForm = { title: '', description: '', location: '', allDay: false, color: '#4263eb', repeat: false, conferencing: false, zoom: null, participants: [], files: [], day: null, startText: '', endText: '' };
@@ -142,19 +144,22 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
     <form className={docked ? 'me-editor docked' : 'me-editor'} role="dialog" aria-modal={!docked} aria-label="Event editor" onSubmit={(e) => void submit(e)} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.key === 'Escape' && !docked && onClose()}>
       <div className="me-left">
         <div className="me-title-line">
+          <span className="me-line-icon">
+            <TaskIcon />
+          </span>
           <input autoFocus placeholder="Add title" aria-label="Title" value={form.title} onChange={(e) => set({ title: e.target.value })} />
-          <button type="button" title={docked ? 'Show as popup' : 'Show in right column'} onClick={() => setDocked((d) => !d)}>
-            ⇥
+          <button type="button" className="me-icon-button" title={docked ? 'Show as popup' : 'Show in right column'} aria-label={docked ? 'Show as popup' : 'Show in right column'} onClick={() => setDocked((d) => !d)}>
+            {docked ? <PopupIcon /> : <DockRightIcon />}
           </button>
         </div>
         <div className="me-options">
           {COLORS.map((c) => (
             <button key={c} type="button" className={c === form.color ? 'me-dot chosen' : 'me-dot'} aria-label={`Colour ${c}`} aria-pressed={c === form.color} style={{ background: c }} onClick={() => set({ color: c })} />
           ))}
-          <button type="button" aria-pressed={form.repeat} onClick={() => set({ repeat: !form.repeat })}>
-            ↻ Repeat
+          <button type="button" className="me-repeat" aria-pressed={form.repeat} onClick={() => set({ repeat: !form.repeat })}>
+            <RepeatIcon /> Repeat
           </button>
-          <label>
+          <label className="me-all-day">
             <input type="checkbox" checked={form.allDay} onChange={(e) => set({ allDay: e.target.checked })} /> All-day
           </label>
         </div>
@@ -163,7 +168,9 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
       </div>
       <div className="me-right">
         <div className="me-when">
-          <span aria-hidden="true">🕒</span>
+          <span className="me-line-icon">
+            <ClockIcon />
+          </span>
           <input
             type="date"
             aria-label="Day"
@@ -176,20 +183,20 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
           {!form.allDay && (
             <>
               <input type="time" aria-label="Start time" placeholder="Start time" value={form.startText} onChange={(e) => set({ startText: e.target.value.slice(0, 5) })} />
-              <span>→</span>
+              <span className="me-arrow-text">→</span>
               <input type="time" aria-label="End time" placeholder="End time" value={form.endText} onChange={(e) => set({ endText: e.target.value.slice(0, 5) })} />
             </>
           )}
         </div>
         {!form.zoom ? (
-          <button type="button" disabled={meetingBusy} onClick={() => void makeMeeting()}>
-            {meetingBusy ? 'Creating meeting...' : 'Add video conferencing'}
+          <button type="button" className="me-video" disabled={meetingBusy} onClick={() => void makeMeeting()}>
+            <VideoIcon /> {meetingBusy ? 'Creating meeting...' : 'Add video conferencing'}
           </button>
         ) : (
           form.conferencing && (
             <div className="me-meeting">
-              <button type="button" onClick={() => join && window.open(join, '_blank', 'noopener,noreferrer')}>
-                Join Zoom Meeting
+              <button type="button" className="me-join" onClick={() => join && window.open(join, '_blank', 'noopener,noreferrer')}>
+                <VideoIcon /> Join Zoom Meeting
               </button>
               <div>Meeting ID: {String(zoom.meeting_id ?? zoom.id ?? '')}</div>
               <div>Passcode: {String(zoom.passcode ?? '')}</div>
@@ -197,7 +204,9 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
           )
         )}
         <div className="me-where">
-          <span aria-hidden="true">📍</span>
+          <span className="me-line-icon">
+            <PinIcon />
+          </span>
           <input placeholder="Add location" aria-label="Location" value={form.location} onChange={(e) => set({ location: e.target.value })} />
         </div>
         <section className="me-attachments" aria-label="Attachments">
@@ -220,7 +229,8 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
                 addFiles(e.dataTransfer.files);
               }}
             >
-              Drop files here or click to upload
+              <UploadIcon size={22} />
+              <span>Drop files here or click to upload</span>
             </div>
           ) : (
             <ul>
@@ -228,15 +238,16 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
                 const entry = f as { originalName?: string; name?: string; size?: number };
                 return (
                   <li key={i}>
-                    📄 {entry.originalName ?? entry.name} <small>{fileSizeText(Number(entry.size) || 0)}</small>
-                    <button type="button" title="Remove file" onClick={() => set({ files: form.files.filter((_, j) => j !== i) })}>
+                    <FileIcon />
+                    <span className="me-file-name">{entry.originalName ?? entry.name}</span> <small>{fileSizeText(Number(entry.size) || 0)}</small>
+                    <button type="button" className="me-remove" title="Remove file" aria-label="Remove file" onClick={() => set({ files: form.files.filter((_, j) => j !== i) })}>
                       ×
                     </button>
                   </li>
                 );
               })}
               <li>
-                <button type="button" aria-label="Add files" onClick={() => picker.current?.click()}>
+                <button type="button" className="me-add-files" aria-label="Add files" onClick={() => picker.current?.click()}>
                   +
                 </button>
               </li>
@@ -244,12 +255,13 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
           )}
         </section>
         <div className="me-actions">
-          <button type="submit" disabled={saving}>
+          <button type="submit" className="me-primary" disabled={saving}>
             {stored ? 'Update' : 'Save Event'}
           </button>
           {stored && onDelete && (
             <button
               type="button"
+              className="me-danger"
               onClick={() =>
                 void onDelete(existingEvent!.id as number | string)
                   .then(onClose)

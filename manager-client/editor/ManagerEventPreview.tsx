@@ -20,6 +20,8 @@ import {
   type Participant,
 } from './editorRules';
 import { ParticipantPicker } from './ParticipantPicker';
+import { CloseIcon, ExpandIcon, FileIcon, SpinnerIcon, VideoIcon } from '../core/icons';
+import './preview.css';
 
 export interface ManagerEventPreviewProps {
   event?: BoardDraft | ScheduleItem | null;
@@ -171,7 +173,7 @@ export function ManagerEventPreview({
     <div className="me-layer" onClick={onClose}>
       <div
         ref={box}
-        className="me-popover"
+        className={draft ? 'me-popover creating' : 'me-popover'}
         role="dialog"
         aria-label={titleLine}
         tabIndex={-1}
@@ -204,10 +206,10 @@ export function ManagerEventPreview({
               )
             }
           >
-            ⤢
+            <ExpandIcon />
           </button>
           <button type="button" title="Close" aria-label="Close" onClick={onClose}>
-            ×
+            <CloseIcon />
           </button>
         </div>
         {draft && editingTitle ? (
@@ -224,18 +226,18 @@ export function ManagerEventPreview({
           <div className="me-where">
             <input placeholder="Add Location or Video Call" aria-label="Location" value={location} onChange={(e) => setLocation(e.target.value)} />
             <button type="button" title="Create Zoom meeting" aria-label="Create Zoom meeting" disabled={meetingBusy} onClick={() => void makeMeeting()}>
-              {meetingBusy ? '…' : '🎥'}
+              {meetingBusy ? <SpinnerIcon /> : <VideoIcon />}
             </button>
           </div>
         ) : (
-          item?.location && <div className="me-where">{item.location}</div>
+          item?.location && <div className="me-where me-where-text">{item.location}</div>
         )}
         {shownZoom && (
           <div className="me-meeting">
             <strong>Zoom Meeting</strong>
             <div>Meeting ID: {String(shownZoom.id ?? shownZoom.meeting_id ?? '')}</div>
             {shownZoom.passcode !== undefined && shownZoom.passcode !== null && <div>Passcode: {String(shownZoom.passcode)}</div>}
-            <button type="button" disabled={!join} onClick={() => join && window.open(join, '_blank', 'noopener,noreferrer')}>
+            <button type="button" className="me-join" disabled={!join} onClick={() => join && window.open(join, '_blank', 'noopener,noreferrer')}>
               Join Meeting
             </button>
           </div>
@@ -253,7 +255,7 @@ export function ManagerEventPreview({
               <li key={`${p.email}-${i}`}>
                 {participantName(p)}
                 {draft && (
-                  <button type="button" title="Remove participant" onClick={() => setParticipants(participants.filter((c) => c.email !== p.email))}>
+                  <button type="button" className="me-remove" title="Remove participant" aria-label={`Remove ${p.email}`} onClick={() => setParticipants(participants.filter((c) => c.email !== p.email))}>
                     ×
                   </button>
                 )}
@@ -294,9 +296,10 @@ export function ManagerEventPreview({
               const entry = f as { originalName?: string; name?: string; size?: number };
               return (
                 <li key={i}>
-                  {entry.originalName ?? entry.name} <small>{fileSizeText(Number(entry.size) || 0)}</small>
+                  <FileIcon />
+                  <span className="me-file-name">{entry.originalName ?? entry.name}</span> <small>{fileSizeText(Number(entry.size) || 0)}</small>
                   {draft && (
-                    <button type="button" title="Remove file" onClick={() => setFiles(files.filter((_, j) => j !== i))}>
+                    <button type="button" className="me-remove" title="Remove file" aria-label="Remove file" onClick={() => setFiles(files.filter((_, j) => j !== i))}>
                       ×
                     </button>
                   )}

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Employee } from '../dashboard/items';
 import { matchParticipants, participantName, type Participant } from './editorRules';
+import './participants.css';
 
 interface Props {
   employees: readonly Employee[];
@@ -61,7 +62,7 @@ export function ParticipantPicker({ employees, chosen, onChange, placeholder, on
         {chosen.map((p, i) => (
           <li key={`${p.email}-${i}`}>
             <span>{participantName(p)}</span> <small>{p.email}</small>
-            <button type="button" title="Remove participant" aria-label={`Remove ${p.email}`} onClick={() => onChange(chosen.filter((c) => c.email !== p.email))}>
+            <button type="button" className="me-remove" title="Remove participant" aria-label={`Remove ${p.email}`} onClick={() => onChange(chosen.filter((c) => c.email !== p.email))}>
               ×
             </button>
           </li>

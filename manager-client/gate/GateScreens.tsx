@@ -1,5 +1,6 @@
 // The gate's screens: checking, connection error and access refused.
 import { goToCalendar } from '../core/handBack';
+import { WarningIcon } from '../core/icons';
 
 /** The looping loading animation, 200 by 100 pixels. */
 export function LoadingAnimation() {
@@ -13,7 +14,9 @@ export function LoadingAnimation() {
 export function ConnectionErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="manager-screen">
-      <div className="manager-warning" aria-hidden="true">⚠️</div>
+      <div className="manager-warning" aria-hidden="true">
+        <WarningIcon size={44} />
+      </div>
       <h2>Connection Error</h2>
       <p>Unable to connect to the server. Please check your internet connection and try again.</p>
       <button type="button" onClick={onRetry}>Try Again</button>

@@ -4,6 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { pageForPath } from '../core/paths';
 import { AccessScreen, ConnectionErrorScreen, LoadingAnimation } from './GateScreens';
 import { checkToken, takeToken } from './signInCheck';
+import '../core/theme.css';
 import { dropStoredTokens } from '../core/token';
 import { ManagerDashboard } from '../dashboard/ManagerDashboard';
 import { EmployeesPage } from '../pages/EmployeesPage';

@@ -5,11 +5,21 @@ import type { Employee, ScheduleItem, ServerSchedule } from '../dashboard/items'
 import { avatarOf, localPart } from '../board/layout';
 import { ManagerHeader } from './ManagerHeader';
 import { bookingLevel, calendarPageItems, monthlyHours, searchEmployees } from './pageRules';
+import { SearchIcon } from '../core/icons';
+import './employees.css';
+
+function meter(lit: number, color: string): string {
+  // Three bars rising left to right; the lit ones tell the level.
+  const bars = [0, 1, 2]
+    .map((i) => `<rect x="${i * 26}" y="${16 - i * 6}" width="20" height="${8 + i * 6}" rx="3" fill="${i < lit ? color : '#2b3549'}"/>`)
+    .join('');
+  return 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="72" height="24" viewBox="0 0 72 24">${bars}</svg>`);
+}
 
 const LEVEL_PICTURES = {
-  under: 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="48" height="16"><rect width="16" height="16" fill="#10B981"/></svg>'),
-  middle: 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="48" height="16"><rect width="32" height="16" fill="#F59E0B"/></svg>'),
-  over: 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="48" height="16"><rect width="48" height="16" fill="#EF4444"/></svg>'),
+  under: meter(1, '#60A5FA'),
+  middle: meter(2, '#34D399'),
+  over: meter(3, '#F87171'),
 };
 
 export function EmployeesPage() {
@@ -39,19 +49,22 @@ export function EmployeesPage() {
   if (data === 'error') return <div className="manager-page">Error: Failed to fetch data</div>;
   const managers = data.employees.filter((e) => e.role === 'manager');
   return (
-    <main className="manager-page">
+    <main className="manager-employees">
       <ManagerHeader companyName={data.company || 'Loading...'} active="employees" searchPlaceholder="Search Tasks" search={search} onSearch={setSearch}>
-        <input placeholder="Team Member Search" aria-label="Team Member Search" />
+        <label className="mp-team-search">
+          <SearchIcon />
+          <input placeholder="Team Member Search" aria-label="Team Member Search" />
+        </label>
         <span className="mp-managers">
           {managers.map((m) => {
             const a = avatarOf(m);
             return (
-              <span key={m.id} className="mb-avatar small" title={m.email ?? ''} style={{ background: a.color }}>
+              <span key={m.id} className="mp-avatar small" title={m.email ?? ''} style={{ background: a.color }}>
                 {a.letter}
               </span>
             );
           })}
-          <span className="mb-avatar small dashed" title="Add Manager">
+          <span className="mp-avatar small dashed" title="Add Manager">
             +
           </span>
         </span>
@@ -62,17 +75,21 @@ export function EmployeesPage() {
           const a = avatarOf(e);
           return (
             <article key={e.id} className="mp-card" data-member={e.id}>
-              <img src={LEVEL_PICTURES[bookingLevel(hours)]} alt="Booking level indicator" data-level={bookingLevel(hours)} />
-              <span className="mb-avatar" style={{ background: a.color }}>
+              <img className="mp-level" src={LEVEL_PICTURES[bookingLevel(hours)]} alt="Booking level indicator" data-level={bookingLevel(hours)} width={72} height={24} />
+              <span className="mp-avatar" style={{ background: a.color }}>
                 {a.letter}
               </span>
-              <h3>{localPart(e.email)}</h3>
-              <p>{e.role || 'Employee'}</p>
-              <dl>
-                <dt>Monthly Hours</dt>
-                <dd>{hours}/160h</dd>
-                <dt>Tasks</dt>
-                <dd>0</dd>
+              <h3 className="mp-card-name">{localPart(e.email)}</h3>
+              <p className="mp-card-role">{e.role || 'Employee'}</p>
+              <dl className="mp-figures">
+                <div>
+                  <dt>Monthly Hours</dt>
+                  <dd>{hours}/160h</dd>
+                </div>
+                <div>
+                  <dt>Tasks</dt>
+                  <dd>0</dd>
+                </div>
               </dl>
             </article>
           );

@@ -2,6 +2,7 @@
 import { format, startOfWeek, addDays } from 'date-fns';
 import { useEffect, useMemo, useState } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
+import './hoursSummary.css';
 import { calculatePeriodHours, periodText, stepPeriod, type EmployeeHours, type SummaryView } from './pageRules';
 
 declare global {
@@ -46,19 +47,19 @@ export function HoursSummary({ employees, schedules }: { employees: readonly Emp
   const weekStart = startOfWeek(date, { weekStartsOn: 0 });
   return (
     <section className="mp-hours" aria-label="Working Hours Summary">
-      <h2>
+      <h2 className="mp-hours-title">
         Working Hours Summary{' '}
-        <button type="button" title={collapsed ? 'Expand' : 'Collapse'} onClick={() => setCollapsed((c) => !c)}>
+        <button type="button" className="mp-collapse" title={collapsed ? 'Expand' : 'Collapse'} aria-label={collapsed ? 'Expand' : 'Collapse'} aria-expanded={!collapsed} onClick={() => setCollapsed((c) => !c)}>
           ▼
         </button>
       </h2>
-      <div role="group" aria-label="Period">
+      <div className="mp-hours-views" role="group" aria-label="Period">
         {(['weekly', 'monthly', 'yearly'] as const).map((v) => (
           <button key={v} type="button" aria-pressed={view === v} className={view === v ? 'active' : undefined} onClick={() => setView(v)}>
             {v[0].toUpperCase() + v.slice(1)}
           </button>
         ))}
-        <button type="button" title="Refresh hours data" onClick={() => setLastRequest(Date.now())}>
+        <button type="button" className="mp-refresh" title="Refresh hours data" aria-label="Refresh hours data" onClick={() => setLastRequest(Date.now())}>
           ↻
         </button>
       </div>
@@ -66,13 +67,13 @@ export function HoursSummary({ employees, schedules }: { employees: readonly Emp
         <button type="button" aria-label="Previous period" onClick={() => setDate((d) => stepPeriod(view, d, -1))}>
           ←
         </button>
-        <span>
+        <span className="mp-period-text">
           {period.main} {period.week && <small>{period.week}</small>}
         </span>
         <button type="button" aria-label="Next period" onClick={() => setDate((d) => stepPeriod(view, d, 1))}>
           →
         </button>
-        <button type="button" onClick={() => setDate(new Date())}>
+        <button type="button" className="mp-period-today" onClick={() => setDate(new Date())}>
           Today
         </button>
       </div>
@@ -82,15 +83,17 @@ export function HoursSummary({ employees, schedules }: { employees: readonly Emp
           const byDay = new Map((entry?.daily ?? []).map((d) => [d.work_date, d.hours]));
           return (
             <li key={e.id} data-member={e.id}>
-              <span className="mb-avatar">{(e.email ?? '').charAt(0).toUpperCase()}</span>
-              <span>{(e.email ?? '').split('@')[0]}</span>
-              <span>{e.role || 'Employee'}</span>
-              <strong>{entry?.total ?? 0} hours</strong>
+              <span className="mp-hours-avatar">{(e.email ?? '').charAt(0).toUpperCase()}</span>
+              <span className="mp-hours-who">
+                <span className="mp-hours-name">{(e.email ?? '').split('@')[0]}</span>
+                <span className="mp-hours-role">{e.role || 'Employee'}</span>
+              </span>
+              <strong className="mp-hours-total">{entry?.total ?? 0} hours</strong>
               {view === 'weekly' && (
                 <span className="mp-days">
                   {Array.from({ length: 7 }, (_, i) => addDays(weekStart, i)).map((day) => (
-                    <span key={day.toISOString()}>
-                      {format(day, 'EEE')} {byDay.get(format(day, 'yyyy-MM-dd')) ?? 0}h
+                    <span key={day.toISOString()} className="mp-day">
+                      <small>{format(day, 'EEE')}</small> {byDay.get(format(day, 'yyyy-MM-dd')) ?? 0}h
                     </span>
                   ))}
                 </span>

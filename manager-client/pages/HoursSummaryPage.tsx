@@ -5,6 +5,7 @@ import { MANAGER_BACKEND_URL } from '../settings';
 import type { Employee, ScheduleItem, ServerSchedule, TimeOffRequest } from '../dashboard/items';
 import { HoursSummary } from './HoursSummary';
 import { hoursItems } from './pageRules';
+import './hoursPage.css';
 
 async function load(path: string, token: string): Promise<unknown> {
   const response = await fetch(`${MANAGER_BACKEND_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -42,8 +43,8 @@ export function HoursSummaryPage() {
   if (!state) return <div className="manager-page">Loading...</div>;
   if ('error' in state) return <div className="manager-page">Error: {state.error}</div>;
   return (
-    <main className="manager-page">
-      <button type="button" onClick={() => navigate('/dashboard')}>
+    <main className="manager-hours-page">
+      <button type="button" className="mp-back" onClick={() => navigate('/dashboard')}>
         ← Back to Dashboard
       </button>
       <h1>Working Hours Summary</h1>

@@ -6,6 +6,7 @@ import type { ViewMode } from '../board/layout';
 import { managerApi } from '../core/ManagerApi';
 import type { Employee, ScheduleItem, ServerSchedule, TimeOffRequest } from '../dashboard/items';
 import { calendarPageItems } from './pageRules';
+import './calendarPage.css';
 
 export function ManagerCalendarPage() {
   const navigate = useNavigate();
@@ -45,7 +46,7 @@ export function ManagerCalendarPage() {
   if (state === 'loading') return <div className="manager-page">Loading...</div>;
   if (state === 'error') return <div className="manager-page">Error: Failed to fetch calendar data</div>;
   return (
-    <main className="manager-page">
+    <main className="manager-calendar">
       <h1>Calendar</h1>
       <div className="mp-toolbar">
         {(['day', 'week'] as const).map((mode) => (
@@ -53,7 +54,7 @@ export function ManagerCalendarPage() {
             {mode === 'day' ? 'Day' : 'Week'}
           </button>
         ))}
-        <button type="button" onClick={() => navigate('/hours-summary')}>
+        <button type="button" className="mp-to-hours" onClick={() => navigate('/hours-summary')}>
           View Hours Summary
         </button>
       </div>

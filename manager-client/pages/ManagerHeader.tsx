@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { handBackToCalendar } from '../core/handBack';
 import { pageSeams } from '../core/seams';
+import { SearchIcon } from '../core/icons';
+import './header.css';
 
 export type ActiveLink = 'dashboard' | 'employees' | 'requests';
 
@@ -29,10 +31,9 @@ export function ManagerHeader({ companyName, active, onActivate, searchPlacehold
   return (
     <header className="mp-header">
       <h1 className="mp-company">{companyName}</h1>
-      {/* The name starts with the two sides it shows, so speech input can say what is seen. */}
-      <button type="button" className="mp-switch" aria-label="Calendar / Manager: switch to the calendar" onClick={() => handBackToCalendar()}>
-        <span className="mp-switch-off">Calendar</span>{' '}
-        <span className="mp-switch-on">Manager</span>
+      {/* The name starts with what the switch shows, so speech input finds it by its words. */}
+      <button type="button" className="mp-switch" aria-label="Calendar Manager: switch to the calendar" onClick={() => handBackToCalendar()}>
+        <span className="mp-switch-off">Calendar</span> <span className="mp-switch-on">Manager</span>
       </button>
       <nav className="mp-subnav" aria-label="Manager pages">
         {LINKS.map((link) => (
@@ -40,7 +41,7 @@ export function ManagerHeader({ companyName, active, onActivate, searchPlacehold
             key={link.id}
             type="button"
             aria-current={link.id === active ? 'page' : undefined}
-            className={link.id === active ? 'active' : undefined}
+            className={link.id === active ? 'mp-link active' : 'mp-link'}
             onClick={() => {
               if (link.id === active) return;
               onActivate?.(link.id);
@@ -54,7 +55,10 @@ export function ManagerHeader({ companyName, active, onActivate, searchPlacehold
         ))}
         {children}
       </nav>
-      <input className="mp-search" placeholder={searchPlaceholder} aria-label={searchPlaceholder} value={search} onChange={(e) => onSearch(e.target.value)} />
+      <label className="mp-search">
+        <SearchIcon />
+        <input placeholder={searchPlaceholder} aria-label={searchPlaceholder} value={search} onChange={(e) => onSearch(e.target.value)} />
+      </label>
     </header>
   );
 }

@@ -2,6 +2,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { managerApi } from '../core/ManagerApi';
 import { ManagerHeader } from './ManagerHeader';
+import { CheckIcon, CloseIcon } from '../core/icons';
+import './requests.css';
 import { decisionBody, requestCardLook, requestDatesText, requestTypeText, searchRequests, type CompanyRequest } from './pageRules';
 
 export function RequestsPage() {
@@ -42,10 +44,10 @@ export function RequestsPage() {
   };
 
   return (
-    <main className="manager-page">
+    <main className="manager-requests">
       <ManagerHeader companyName={data.company || 'Loading...'} active="requests" searchPlaceholder="Search Requests" search={search} onSearch={setSearch} />
       {shown.length === 0 ? (
-        <p>No requests found.</p>
+        <p className="mp-none">No requests found.</p>
       ) : (
         <div className="mp-requests">
           {shown.map((r) => {
@@ -54,16 +56,18 @@ export function RequestsPage() {
             return (
               <article key={r.id} className="mp-request" data-request={r.id} data-status={r.status ?? ''} style={{ borderColor: look.border, background: `${look.color}22` }}>
                 <div className="mp-strip" style={{ background: look.strip }} />
-                <h3>
-                  {r.first_name} {r.last_name}
-                </h3>
-                <p>
+                <div className="mp-request-head">
+                  <h3>
+                    {r.first_name} {r.last_name}
+                  </h3>
+                  {r.is_pto && <span className="mp-pto">PTO</span>}
+                </div>
+                <p className="mp-request-when">
                   {requestTypeText(r.request_type)} - {requestDatesText(r.start_date, r.end_date)}
                 </p>
-                {r.is_pto && <span className="mp-badge">PTO</span>}
-                {r.reason && <em>&quot;{r.reason}&quot;</em>}
+                {r.reason && <em className="mp-reason">&quot;{r.reason}&quot;</em>}
                 {r.status === 'pending' ? (
-                  <div>
+                  <div className="mp-decide">
                     <button type="button" className="approve" disabled={busy} onClick={() => void decide(r, 'approved')}>
                       {busy ? 'Processing...' : 'Approve'}
                     </button>
@@ -72,7 +76,9 @@ export function RequestsPage() {
                     </button>
                   </div>
                 ) : (
-                  <span className="mp-badge">{look.badge === 'APPROVED' ? '✓ APPROVED' : look.badge === 'DENIED' ? '✕ DENIED' : look.badge}</span>
+                  <span className={`mp-badge ${r.status === 'approved' ? 'approved' : r.status === 'denied' ? 'denied' : 'other'}`}>
+                    {look.badge === 'APPROVED' ? <CheckIcon /> : look.badge === 'DENIED' ? <CloseIcon /> : null} {look.badge}
+                  </span>
                 )}
               </article>
             );
