@@ -250,10 +250,10 @@ export function WeekView(props: WeekViewProps) {
         handOverClick(e.nativeEvent);
         latest.current.props.onDateClick?.(day.date, -1);
       },
-      eventPointerDown: (e, calendarEvent) => {
+      eventPointerDown: (e, calendarEvent, element) => {
         // A press on a card never starts a selection.
         e.stopPropagation();
-        drag.begin(e, calendarEvent);
+        drag.begin(e, calendarEvent, element);
       },
       eventClick: (e, calendarEvent) => {
         e.stopPropagation();

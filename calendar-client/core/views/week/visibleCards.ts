@@ -16,6 +16,8 @@ const WINDOW_STEP_PX = 100;
 export interface GridWindow {
   top: number;
   bottom: number;
+  /** Width of a day column, px, when measured. */
+  dayPx?: number;
 }
 
 const NOTHING: GridWindow = { top: 0, bottom: 0 };
@@ -120,7 +122,8 @@ export function useGridWindow(
       const covered = Math.max(view.top, coverRef.current?.getBoundingClientRect().bottom ?? view.top);
       const top = Math.floor((covered - gridTop - WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
       const bottom = Math.ceil((view.top + viewHeight - gridTop + WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
-      next = range && range.top === top && range.bottom === bottom ? range : { top, bottom };
+      const dayPx = grid.querySelector('.week-day-column')?.getBoundingClientRect().width;
+      next = range && range.top === top && range.bottom === bottom && range.dayPx === dayPx ? range : { top, bottom, dayPx };
     }
     setState((cur) => (cur.key === shownKey && cur.range === next && cur.viewHeight === viewHeight ? cur : { key: shownKey, range: next, viewHeight }));
   };
