@@ -195,7 +195,7 @@ async function openPage(browser: Browser, webUrl: string, token: string, list: R
   return { page, cdp };
 }
 
-async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: number }, pressed: boolean): Promise<{ steps: number[]; drop: number }> {
+async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: number }, pressed: boolean, browser?: Browser): Promise<{ steps: number[]; drop: number }> {
   await page.mouse.move(from.x, from.y);
   if (pressed) await page.mouse.down();
   await paint(page);
@@ -214,12 +214,21 @@ async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: n
     await page.mouse.move(from.x, from.y + 100);
     await paint(page);
     const before = await taskMs(cdp);
+    const profiling = process.env.BENCH_PROFILE_DROP;
+    if (process.env.BENCH_TRACE_DROP && browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const answered = page.waitForResponse((r) => r.request().method() === 'PUT', { timeout: 10_000 });
     await page.mouse.up();
     await answered;
     await paint(page);
     await paint(page);
     drop = (await taskMs(cdp)) - before;
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (process.env.BENCH_TRACE_DROP && browser) printTrace(0, 'the drop', await browser.stopTracing());
   }
   return { steps, drop };
 }
@@ -377,10 +386,11 @@ async function measureScreen(browser: Browser, webUrl: string, token: string): P
       f.hover = (await pointerSteps(page, cdp, box, false)).steps;
       if (process.env.BENCH_TRACE) printTrace(SCREEN_N, `${POINTER_STEPS} every-card hover steps`, await browser.stopTracing());
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-      const dragged = await pointerSteps(page, cdp, box, true);
+      const dragged = await pointerSteps(page, cdp, box, true, process.env.BENCH_TRACE ? undefined : browser);
       if (process.env.BENCH_TRACE) printTrace(SCREEN_N, `${POINTER_STEPS} every-card drag steps and the drop`, await browser.stopTracing());
       f.drag = dragged.steps;
       f.drop = dragged.drop;
+      if (process.env.BENCH_DEBUG_STEPS) console.log(`  hover steps: ${f.hover.map((x) => x.toFixed(1)).join(' ')}\n  drag steps: ${f.drag.map((x) => x.toFixed(1)).join(' ')}`);
     }
     const peer = await page.context().newPage();
     f.peer.push(await peerRender(peer, list, gridWidth));
@@ -401,6 +411,7 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
     f.weekFirst.push(await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`));
     if (tracing) printTrace(n, 'the week view\'s first render', await browser.stopTracing());
     f.weekCards = await page.locator('.week-view .week-event').count();
+    if (process.env.BENCH_SHOT && load === 0) await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, `-${n}.png`) });
     const shown = (await page.evaluate(`${firstDay}`)) as string;
     f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(shown)}`));
     if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });

@@ -61,6 +61,9 @@ describe('week view at density', () => {
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(markBox[k] - box[k])).toBeLessThan(1);
     const handle = mark.locator('.resize-handle');
     expect(await handle.isVisible()).toBe(true);
+    // The card is one element with its text; the mark over it shows the card's whole face.
+    expect(await targetCard.evaluate((el) => [el.childElementCount, el.textContent])).toEqual([0, '7:00 - 8:00\nTarget']);
+    expect(await mark.locator('.week-hover-face .event-title').innerText()).toBe('Target');
 
     // Stretching the handle by an hour (30 px per half hour) stores the new end.
     const grip = (await handle.boundingBox())!;
