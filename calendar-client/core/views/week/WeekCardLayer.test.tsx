@@ -71,7 +71,7 @@ describe('a lean week column', () => {
     expect(after[2]).toBe(elC);
     expect(after[1]).not.toBe(elB);
     expect(after[1].textContent).toBe('3:00 - 4:00\nE2');
-    expect(after[1].style.top).toBe(`${16 * 50}px`);
+    expect(after[1].style.marginTop).toBe(`${16 * 50}px`);
     expect(elB.isConnected).toBe(false);
   });
 

@@ -37,11 +37,13 @@ function paint(el: HTMLElement, card: Card, dragging: boolean, previewEnd: strin
   const { face } = card;
   const narrow = dayPx !== undefined && (dayPx * card.widthPercent) / 100 + card.widthPx - CARD_SIDES_PX < MIN_TEXT_PX;
   el.className = ['week-event', 'timed-event', 'lean-card', face.client ? 'client-card' : '', narrow ? 'narrow' : '', ...stateClasses].filter(Boolean).join(' ');
-  // Left and right edges as percentages with px margins: no calc() to parse for thousands of cards.
+  // Laid out in a column of the layer (see .week-cards): its top as a margin, taken back below.
   const colour = face.client || dragging ? `--event-color:${face.color}` : `background-color:${face.color}`;
+  const top = Number(style.top);
+  const height = Number(style.height);
   el.style.cssText =
-    `${colour};top:${style.top}px;height:${style.height}px;left:${card.leftPercent}%;right:${100 - card.leftPercent - card.widthPercent}%;` +
-    `margin-left:${card.leftPx}px;margin-right:${-card.leftPx - card.widthPx}px` +
+    `${colour};height:${height}px;margin-top:${top}px;margin-bottom:${-top - height}px;` +
+    `margin-left:calc(${card.leftPercent}% + ${card.leftPx}px);width:calc(${card.widthPercent}% + ${card.widthPx}px)` +
     (style.zIndex === undefined ? '' : `;z-index:${style.zIndex}`);
   const time = previewEnd && face.timeText ? `${timeLabelOf(card.event.start_time)} - ${timeLabelOf(previewEnd)}` : face.timeText;
   // A card too narrow for a letter draws no text (its tooltip and the hover mark still show it).

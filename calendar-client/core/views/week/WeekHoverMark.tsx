@@ -3,6 +3,7 @@
 // end handle. With thousands of cards, changing the hovered card itself would repaint its whole
 // day column on every pointer move; and the cards themselves stay one element each.
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { WeekTimedCard } from '../layout/week';
 import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID, cardHeightWithEnd } from '../layout/timedGrid';
@@ -54,7 +55,8 @@ export function WeekHoverMark({ gridRef, cardOf, handlers, cards }: Props) {
       mark.style.height = `${r.height}px`;
       handle.hidden = !isEndResizable(card);
       hovered.current = card;
-      setFace(card);
+      // Drawn in this task, so the mark moves and shows its face in one frame.
+      flushSync(() => setFace(card));
       mark.classList.add('shown');
     };
     // A resize keeps the mark over its card, stretched to the previewed end with its time, and
