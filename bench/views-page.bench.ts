@@ -247,6 +247,22 @@ function printProfile(profile: { nodes: { id: number; callFrame: { functionName:
   }
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
   console.log(`  profile (self ms): ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('\n    ')}`);
+  // Inclusive time: each function once per sample, however deep it recurses.
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes as { id: number; children?: number[] }[]) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  for (let i = 0; i < samples.length; i++) {
+    const seen = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const n = byId.get(id);
+      if (!n) break;
+      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + (deltas[i] ?? 0) / 1000);
+      seen.add(k);
+    }
+  }
+  const topTotal = [...total].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  console.log(`  profile (total ms): ${topTotal.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('\n    ')}`);
 }
 
 /** BENCH_TRACE=1: where the main thread's time went (first week render, hover steps), by trace event. */

@@ -109,6 +109,7 @@ export function WeekView(props: WeekViewProps) {
       showWeekends,
       today: parseLocalDay(todayKey) as Date,
       parseClientMarker,
+      before: old?.layout,
     });
     const stable = stabilizeCards(old?.stable ?? NO_STABLE_CARDS, layout.timed);
     const cardCount = stable.days.reduce((n, d) => n + d.length, 0);

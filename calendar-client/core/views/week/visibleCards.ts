@@ -44,9 +44,11 @@ function samePlace(a: WeekTimedCard, b: WeekTimedCard): boolean {
 export interface StableCards {
   days: WeekTimedCard[][];
   byEvent: Map<CalendarEvent, WeekTimedCard>[];
+  /** The layout's day lists these were made from: a day list given again is kept as it was. */
+  from: readonly WeekTimedCard[][];
 }
 
-export const NO_STABLE_CARDS: StableCards = { days: [], byEvent: [] };
+export const NO_STABLE_CARDS: StableCards = { days: [], byEvent: [], from: [] };
 
 /**
  * The layout's day lists with every unchanged card (same event object, same place) replaced by
@@ -54,8 +56,13 @@ export const NO_STABLE_CARDS: StableCards = { days: [], byEvent: [] };
  * column order, so later columns are drawn over earlier ones.
  */
 export function stabilizeCards(before: StableCards, timed: readonly WeekTimedCard[][]): StableCards {
-  const byEvent = timed.map(() => new Map<CalendarEvent, WeekTimedCard>());
+  const byEvent: Map<CalendarEvent, WeekTimedCard>[] = [];
   const days = timed.map((cards, d) => {
+    if (before.from[d] === cards && before.days[d]) {
+      byEvent[d] = before.byEvent[d];
+      return before.days[d];
+    }
+    byEvent[d] = new Map<CalendarEvent, WeekTimedCard>();
     const drawn = before.byEvent[d];
     const out = cards.map((card) => {
       const old = drawn?.get(card.event);
@@ -67,7 +74,7 @@ export function stabilizeCards(before: StableCards, timed: readonly WeekTimedCar
     const last = before.days[d];
     return last && last.length === out.length && last.every((c, i) => c === out[i]) ? last : out;
   });
-  return { days, byEvent };
+  return { days, byEvent, from: timed };
 }
 
 /** stabilizeCards across the renders of one component. */
