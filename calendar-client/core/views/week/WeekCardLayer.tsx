@@ -5,9 +5,8 @@
 // answers for the cards' presses and clicks (leanCardAt).
 import { memo, useLayoutEffect, useRef } from 'react';
 import { timeLabelOf } from '../layout/shared';
-import { WEEK_GRID } from '../layout/timedGrid';
+import { WEEK_GRID, cardHeightWithEnd } from '../layout/timedGrid';
 import type { WeekTimedCard as Card } from '../layout/week';
-import { timedCardFrame } from '../shared/useTimedCardFrame';
 
 /** The card an element of a card layer draws. */
 const CARD_OF = new WeakMap<Element, Card>();
@@ -32,19 +31,26 @@ export function onClientRow(card: Card, element: HTMLElement, clientY: number): 
   return card.face.client !== null && clientY - element.getBoundingClientRect().top >= CLIENT_ROW_TOP_PX;
 }
 
+// Written for thousands of cards at a time: strings only, no intermediate objects.
 function paint(el: HTMLElement, card: Card, dragging: boolean, previewEnd: string | null, dayPx: number | undefined): void {
-  const { stateClasses, style } = timedCardFrame(card, dragging, previewEnd, WEEK_GRID);
   const { face } = card;
+  const top = card.topPx;
+  const height = previewEnd ? cardHeightWithEnd(card, previewEnd, WEEK_GRID) : card.heightPx;
   const narrow = dayPx !== undefined && (dayPx * card.widthPercent) / 100 + card.widthPx - CARD_SIDES_PX < MIN_TEXT_PX;
-  el.className = ['week-event', 'timed-event', 'lean-card', face.client ? 'client-card' : '', narrow ? 'narrow' : '', ...stateClasses].filter(Boolean).join(' ');
+  let classes = face.client ? 'week-event timed-event lean-card client-card' : 'week-event timed-event lean-card';
+  if (narrow) classes += ' narrow';
+  if (dragging) classes += ' dragging';
+  if (previewEnd) classes += ' resizing';
+  if (card.clippedStart) classes += ' clipped-start';
+  if (card.continuesAfter) classes += ' continues-after';
+  el.className = classes;
   // Laid out in a column of the layer (see .week-cards): its top as a margin, taken back below.
-  const colour = face.client || dragging ? `--event-color:${face.color}` : `background-color:${face.color}`;
-  const top = Number(style.top);
-  const height = Number(style.height);
+  // The colour as the whole background where the rules need no colour variable.
   el.style.cssText =
-    `${colour};height:${height}px;margin-top:${top}px;margin-bottom:${-top - height}px;` +
+    (face.client || dragging ? `--event-color:${face.color}` : `background:${face.color}`) +
+    `;height:${height}px;margin-top:${top}px;margin-bottom:${-top - height}px;` +
     `margin-left:calc(${card.leftPercent}% + ${card.leftPx}px);width:calc(${card.widthPercent}% + ${card.widthPx}px)` +
-    (style.zIndex === undefined ? '' : `;z-index:${style.zIndex}`);
+    (previewEnd ? ';z-index:40' : '');
   const time = previewEnd && face.timeText ? `${timeLabelOf(card.event.start_time)} - ${timeLabelOf(previewEnd)}` : face.timeText;
   // A card too narrow for a letter draws no text (its tooltip and the hover mark still show it).
   const text = narrow ? '' : face.client || !time ? face.title : `${time}\n${face.title}`;
