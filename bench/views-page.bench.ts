@@ -95,9 +95,27 @@ function screenEvents(n: number, userId: number): Record<string, unknown>[] {
 const SCREEN_VIEW = { viewport: { width: 2880, height: 1800 }, deviceScaleFactor: 0.5 };
 const PAGE_VIEW = { viewport: { width: 1440, height: 1000 } };
 
-/** The every-card figures of the code before the one-element cards (46e09f2), on this machine. */
-const BEFORE = { first: '?', peer: '?', onScreen: '?', narrowest: '?', drag: '?', hover: '?', drop: '?' };
-const BEFORE_FIRST_MS = 0;
+/**
+ * The figures of the code before one-element cards (46e09f2), in this bench on this machine
+ * (medians of two runs at a load average of 5 to 8), printed beside today's.
+ */
+const BEFORE = { first: '740 ms', peer: '350 ms', onScreen: '5000', narrowest: '12.0 px', drag: '8 ms', hover: '12 ms', drop: '86 ms' };
+const BEFORE_FIRST_MS = 740;
+/** Before and aim at N = 5,000 of the sizes table, by row. */
+const BEFORE_5000: Record<string, [string, string]> = {
+  'week view first render': ['346 ms', '—'],
+  'week next + previous (mean of the two)': ['72 ms', '—'],
+  '  week next (not shown before)': ['118 ms', '—'],
+  '  week previous (shown before)': ['27 ms', '—'],
+  'month view first render': ['40 ms', '—'],
+  'month next + previous (mean of the two)': ['25 ms', '—'],
+  'DOM elements under the month view': ['357', '—'],
+  'most bar lanes in one month week row': ['3', '—'],
+  'week cards in the DOM (timed and all-day)': ['2317', '—'],
+  'drag: main thread per pointer step, p95': ['15 ms', '≤ 8 ms'],
+  'hover: main thread per pointer step, p95': ['13 ms', '≤ 8 ms'],
+  'drop: main thread': ['82 ms', '≤ 50 ms'],
+};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
@@ -515,9 +533,12 @@ export default async function run(): Promise<void> {
     ];
     const width = Math.max(...rows.map(([name]) => name.length)) + 2;
     if (SIZES.length) {
-    console.log(`  ${'figure'.padEnd(width)}${SIZES.map((n) => `N = ${n.toLocaleString('en-US')}`.padStart(14)).join('')}`);
-    for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}`);
-    console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
+      console.log(`  ${'figure'.padEnd(width)}${SIZES.map((n) => `N = ${n.toLocaleString('en-US')}`.padStart(14)).join('')}   before at 5,000   aim at 5,000`);
+      for (const [name, value] of rows) {
+        const [before, aim] = BEFORE_5000[name] ?? ['', ''];
+        console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}   ${before.padStart(15)}   ${aim}`);
+      }
+      console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
     }
 
     if (process.env.BENCH_SCREEN !== '0') {

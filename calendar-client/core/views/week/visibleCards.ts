@@ -150,8 +150,13 @@ export function useGridWindow(
     };
     if (enabled) scroll.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
+    // The grid also narrows or widens with its scroller, without a window resize (the side column shown or hidden):
+    // a day column's width decides which cards are too narrow for text.
+    const sized = enabled && typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
+    sized?.observe(scroll);
     return () => {
       cancelAnimationFrame(raf);
+      sized?.disconnect();
       scroll.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
