@@ -480,6 +480,11 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       f.hover = (await pointerSteps(page, cdp, box, false)).steps;
       if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} hover steps`, await browser.stopTracing());
+      if (process.env.BENCH_SHOT) {
+        await page.mouse.move(box.x, box.y);
+        await paint(page);
+        await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, `-${n}-hover.png`), clip: { x: box.x - 200, y: box.y - 150, width: 400, height: 300 } });
+      }
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       const dragged = await pointerSteps(page, cdp, box, true);
       if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} drag steps and the drop`, await browser.stopTracing());
