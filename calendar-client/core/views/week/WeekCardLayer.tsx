@@ -1,8 +1,8 @@
 // The timed cards of one day column of a lean (busy) grid, drawn in one pass: each card is one
 // element with its text (time and title, or title and client), built and patched here rather than
 // by React, so thousands of cards cost one element each and a drop touches only the cards that
-// changed. The hover mark adds the handle, icons and client row to the hovered card; the column
-// answers for the cards' presses and clicks (leanCardAt).
+// changed. The hover mark draws the hovered card's whole face over it, with its icons and end
+// handle; the column answers for the cards' presses and clicks (leanCardAt).
 import { memo, useLayoutEffect, useRef } from 'react';
 import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID, cardHeightWithEnd } from '../layout/timedGrid';
