@@ -8,6 +8,12 @@
 // list; an update is answered with the record sent. Everything else goes to dev-backend.
 // Times are to the painted frame (a frame callback, then a task after it); main-thread time is
 // Chromium's own TaskDuration (Performance domain) over the step.
+//
+// Then the every-card case: 5,000 timed events in one week, all of them on screen at once (see
+// SCREEN_VIEW), beside a bare peer of plain positioned divs built in the same run.
+// Diagnostics: BENCH_TRACE=1 (trace totals), BENCH_PROFILE=1 / BENCH_PROFILE_DROP=1 (script
+// profiles of the every-card first render / of the drops), BENCH_TRACE_DROP=1, BENCH_DEBUG_STEPS=1
+// (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (sizes only).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
