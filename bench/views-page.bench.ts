@@ -8,18 +8,28 @@
 // list; an update is answered with the record sent. Everything else goes to dev-backend.
 // Times are to the painted frame (a frame callback, then a task after it); main-thread time is
 // Chromium's own TaskDuration (Performance domain) over the step.
+//
+// Then the every-card case: 5,000 timed events in one week, all of them on screen at once (see
+// SCREEN_VIEW), beside a bare peer of plain positioned divs built in the same run.
+// Diagnostics: BENCH_TRACE=1 (trace totals), BENCH_PROFILE=1 / BENCH_PROFILE_DROP=1 (script
+// profiles of the every-card first render / of the drops), BENCH_TRACE_DROP=1, BENCH_DEBUG_STEPS=1
+// (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (sizes only).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
 import { SEED_USERS } from '../dev-backend/seed';
+import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/timedGrid';
+import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
 import { buildCalendarClient } from '../scripts/build-client';
 import { serveStatic } from '../scripts/serve-static';
 
-// BENCH_SIZES=5000 runs one size only.
-const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
+// BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none runs the every-card case alone.
+const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
+/** Timed events of the every-card case. */
+const SCREEN_N = 5000;
 const PAGE_LOADS = 3;
 const POINTER_STEPS = 40;
 
@@ -63,6 +73,55 @@ function events(n: number, userId: number): Record<string, unknown>[] {
   }
   return out;
 }
+
+/**
+ * The every-card case: N timed events in this week alone, starting from 9:00 to 20:15 on the
+ * quarter hour, 15 or 30 minutes long, so that every card lies in the part of the grid the view
+ * shows when it opens (a 1440×900 screen at 50 % zoom, see SCREEN_VIEW) and none is windowed away.
+ */
+function screenEvents(n: number, userId: number): Record<string, unknown>[] {
+  const rand = rng(n + 1);
+  const today = new Date();
+  const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay());
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < n; i++) {
+    const first = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + (i % 7));
+    const start = 9 * 60 + Math.floor(rand() * 46) * 15;
+    const length = rand() < 0.5 ? 15 : 30;
+    out.push({ id: 200_000 + i, user_id: userId, company_id: 1, calendar_type: 'personal', source: 'personal', color: ['#3b82f6', '#10b981', '#f59e0b', '#ef4444'][i % 4], participants: [], title: `Event ${i}`, shift_date: key(first), end_date: key(first), start_time: hms(start), end_time: hms(start + length), is_all_day: false });
+  }
+  return out;
+}
+
+/**
+ * A 1440×900 screen at 50 % zoom (as the browser's zoom gives it: a 2880×1800 CSS px viewport at
+ * a device scale of 0.5): the page shows the grid from about 8:30 to 21:00, so all 5,000 cards
+ * are on screen, about 10 px wide in columns of ~30 overlapping events.
+ */
+const SCREEN_VIEW = { viewport: { width: 2880, height: 1800 }, deviceScaleFactor: 0.5 };
+const PAGE_VIEW = { viewport: { width: 1440, height: 1000 } };
+
+/**
+ * The figures of the code before one-element cards (46e09f2), in this bench on this machine
+ * (medians of two runs at a load average of 5 to 8), printed beside today's.
+ */
+const BEFORE = { first: '740 ms', peer: '350 ms', onScreen: '5000', narrowest: '12.0 px', drag: '8 ms', hover: '12 ms', drop: '86 ms' };
+const BEFORE_FIRST_MS = 740;
+/** Before and aim at N = 5,000 of the sizes table, by row. */
+const BEFORE_5000: Record<string, [string, string]> = {
+  'week view first render': ['346 ms', '—'],
+  'week next + previous (mean of the two)': ['72 ms', '—'],
+  '  week next (not shown before)': ['118 ms', '—'],
+  '  week previous (shown before)': ['27 ms', '—'],
+  'month view first render': ['40 ms', '—'],
+  'month next + previous (mean of the two)': ['25 ms', '—'],
+  'DOM elements under the month view': ['357', '—'],
+  'most bar lanes in one month week row': ['3', '—'],
+  'week cards in the DOM (timed and all-day)': ['2317', '—'],
+  'drag: main thread per pointer step, p95': ['15 ms', '≤ 8 ms'],
+  'hover: main thread per pointer step, p95': ['13 ms', '≤ 8 ms'],
+  'drop: main thread': ['82 ms', '≤ 50 ms'],
+};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
@@ -116,8 +175,8 @@ interface Figures {
   drop: number[];
 }
 
-async function openPage(browser: Browser, webUrl: string, token: string, list: Record<string, unknown>[]): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+async function openPage(browser: Browser, webUrl: string, token: string, list: Record<string, unknown>[], view = PAGE_VIEW): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(view);
   const page = await context.newPage();
   const body = JSON.stringify(list);
   await page.route(
@@ -160,7 +219,7 @@ async function openPage(browser: Browser, webUrl: string, token: string, list: R
   return { page, cdp };
 }
 
-async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: number }, pressed: boolean): Promise<{ steps: number[]; drop: number }> {
+async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: number }, pressed: boolean, browser?: Browser): Promise<{ steps: number[]; drop: number }> {
   await page.mouse.move(from.x, from.y);
   if (pressed) await page.mouse.down();
   await paint(page);
@@ -179,14 +238,55 @@ async function pointerSteps(page: Page, cdp: CDPSession, from: { x: number; y: n
     await page.mouse.move(from.x, from.y + 100);
     await paint(page);
     const before = await taskMs(cdp);
+    const profiling = process.env.BENCH_PROFILE_DROP;
+    if (process.env.BENCH_TRACE_DROP && browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const answered = page.waitForResponse((r) => r.request().method() === 'PUT', { timeout: 10_000 });
     await page.mouse.up();
     await answered;
     await paint(page);
     await paint(page);
     drop = (await taskMs(cdp)) - before;
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (process.env.BENCH_TRACE_DROP && browser) printTrace(0, 'the drop', await browser.stopTracing());
   }
   return { steps, drop };
+}
+
+/** BENCH_PROFILE=1: the script functions with the most self time in the every-card first render. */
+function printProfile(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const n = byId.get(samples[i]);
+    if (!n) continue;
+    const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + (deltas[i] ?? 0) / 1000);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`  profile (self ms): ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('\n    ')}`);
+  // Inclusive time: each function once per sample, however deep it recurses.
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes as { id: number; children?: number[] }[]) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  for (let i = 0; i < samples.length; i++) {
+    const seen = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const n = byId.get(id);
+      if (!n) break;
+      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + (deltas[i] ?? 0) / 1000);
+      seen.add(k);
+    }
+  }
+  const topTotal = [...total].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  console.log(`  profile (total ms): ${topTotal.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('\n    ')}`);
 }
 
 /** BENCH_TRACE=1: where the main thread's time went (first week render, hover steps), by trace event. */
@@ -196,6 +296,147 @@ function printTrace(n: number, what: string, trace: Buffer): void {
   for (const e of traceEvents) if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
   const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
   console.log(`  trace of ${what} at N = ${n}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
+}
+
+/** A week card inside the visible grid that is what lies under its point (scrolled there first when `scroll`). */
+async function cardToDrag(page: Page, scroll: boolean): Promise<{ x: number; y: number }> {
+  const box = (await page.evaluate(`(() => {
+    const scroll = document.querySelector('.week-scroll');
+    const bounds = scroll.getBoundingClientRect();
+    const lane = document.querySelector('.week-body:not(.kept) .week-all-day').getBoundingClientRect();
+    for (const c of document.querySelectorAll('.week-body:not(.kept) .week-event.timed-event')) {
+      let r = c.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      if (x < bounds.left + 100 || x > bounds.right - 450) continue;
+      // Scroll the card to just below the all-day lane, then check it is what lies there.
+      if (${scroll}) scroll.scrollTop += r.top - lane.bottom - 40;
+      r = c.getBoundingClientRect();
+      const y = r.top + 8;
+      if (y < lane.bottom + 20 || y > bounds.bottom - 120) continue;
+      if (document.elementFromPoint(x, y)?.closest('.timed-event') === c) return { x, y };
+    }
+    return null;
+  })()`)) as { x: number; y: number } | null;
+  if (!box) throw new Error('no week card to drag: ' + (await page.evaluate(`JSON.stringify([document.querySelector('.week-all-day').getBoundingClientRect(), document.querySelector('.week-scroll').scrollTop, document.querySelector('.week-scroll').scrollHeight, document.querySelector('.week-grid').getBoundingClientRect(), [...document.querySelectorAll('.week-view .week-event.timed-event')].slice(0, 3).map((c) => c.getBoundingClientRect()), document.querySelectorAll('.week-view .week-event').length, window.innerHeight])`)));
+  return box;
+}
+
+interface ScreenFigures {
+  first: number[];
+  peer: number[];
+  onScreen: number;
+  narrowest: number;
+  drag: number[];
+  hover: number[];
+  drop: number;
+}
+
+/** Timed cards of the shown week whose box lies inside the visible grid (below the sticky lane, inside the window), and the narrowest of them. */
+const ON_SCREEN = `(() => {
+  const view = document.querySelector('.week-scroll').getBoundingClientRect();
+  const lane = document.querySelector('.week-body:not(.kept) .week-all-day').getBoundingClientRect();
+  let n = 0;
+  let narrowest = Infinity;
+  for (const c of document.querySelectorAll('.week-body:not(.kept) .week-event.timed-event')) {
+    const r = c.getBoundingClientRect();
+    if (r.width >= 1 && r.top >= lane.bottom - 0.5 && r.bottom <= Math.min(view.bottom, innerHeight) + 0.5 && r.left >= view.left - 1 && r.left < Math.min(view.right, innerWidth)) {
+      n++;
+      narrowest = Math.min(narrowest, r.width);
+    }
+  }
+  return { n, narrowest };
+})()`;
+
+/**
+ * The bare peer of the every-card case: the same cards (same places, time and title, one
+ * positioned div each with its colour, clipped and rounded) built as plain DOM, one pass per day
+ * column, in a grid of the same size on a blank page; timed to the painted frame.
+ */
+async function peerRender(page: Page, list: Record<string, unknown>[], gridWidth: number): Promise<number> {
+  const sunday = [...list].map((e) => String(e.shift_date)).sort()[0];
+  const byDay: CalendarEvent[][] = Array.from({ length: 7 }, () => []);
+  for (const e of list) {
+    const [y, m, d] = String(e.shift_date).split('-').map(Number);
+    const [y0, m0, d0] = sunday.split('-').map(Number);
+    byDay[Math.round((new Date(y, m - 1, d).getTime() - new Date(y0, m0 - 1, d0).getTime()) / 86_400_000)].push(e as unknown as CalendarEvent);
+  }
+  const label = (t: unknown) => {
+    const [h, mi] = String(t).split(':').map(Number);
+    return `${h % 12 === 0 ? 12 : h % 12}:${String(mi).padStart(2, '0')}`;
+  };
+  const columns = byDay.map((events, d) =>
+    layoutTimedDay(events, WEEK_GRID, d, undefined, (e) => ({ text: `${label(e.start_time)} - ${label(e.end_time)}\n${e.title ?? ''}`, color: String(e.color) }))
+      .sort((a, b) => a.column - b.column)
+      .map((c) => [c.topPx, c.heightPx, c.leftPercent, c.leftPx, c.widthPercent, c.widthPx, c.face.color, c.face.text]),
+  );
+  await page.setContent(`<!doctype html><html><head><style>
+    body { margin: 0; font-family: system-ui, sans-serif; }
+    .grid { display: grid; grid-template-columns: 100px repeat(7, minmax(0, 1fr)); width: ${gridWidth}px; height: ${34 * WEEK_GRID.slotPx}px; }
+    .col { position: relative; border-left: 1px solid #f1f3f7; }
+    .card { position: absolute; box-sizing: border-box; padding: 4px 6px; overflow: hidden; font-size: 12px; line-height: 16px; white-space: pre; color: #fff; border-radius: 6px; }
+  </style></head><body><div class="grid"><div></div></div></body></html>`);
+  await page.evaluate(PAGE_HELPERS);
+  return (await page.evaluate(`window.__bench.timed(() => {
+    const grid = document.querySelector('.grid');
+    for (const cards of ${JSON.stringify(columns)}) {
+      const col = document.createElement('div');
+      col.className = 'col';
+      for (const [top, height, lp, lx, wp, wx, color, text] of cards) {
+        const el = document.createElement('div');
+        el.className = 'card';
+        el.style.cssText = 'top:' + top + 'px;height:' + height + 'px;left:calc(' + lp + '% + ' + lx + 'px);width:calc(' + wp + '% + ' + wx + 'px);background:' + color;
+        el.textContent = text;
+        col.appendChild(el);
+      }
+      grid.appendChild(col);
+    }
+  }, () => document.querySelectorAll('.card').length === ${list.length})`)) as number;
+}
+
+async function measureScreen(browser: Browser, webUrl: string, token: string): Promise<ScreenFigures> {
+  const list = screenEvents(SCREEN_N, SEED_USERS.manager.id);
+  const f: ScreenFigures = { first: [], peer: [], onScreen: 0, narrowest: 0, drag: [], hover: [], drop: 0 };
+  for (let load = 0; load < PAGE_LOADS; load++) {
+    const { page, cdp } = await openPage(browser, webUrl, token, list, SCREEN_VIEW);
+    await timed(page, click('Year'), `!document.querySelector('.week-view')`);
+    const tracing = process.env.BENCH_TRACE && load === PAGE_LOADS - 1;
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+    const profiling = process.env.BENCH_PROFILE && load === PAGE_LOADS - 1;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    f.first.push(await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`));
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (tracing) printTrace(SCREEN_N, 'the every-card first render', await browser.stopTracing());
+    const seen = (await page.evaluate(ON_SCREEN)) as { n: number; narrowest: number };
+    // BENCH_SHOT=file.png: a screenshot of the first load's week.
+    if (process.env.BENCH_SHOT && load === 0) await page.screenshot({ path: process.env.BENCH_SHOT });
+    f.onScreen = seen.n;
+    f.narrowest = seen.narrowest;
+    const gridWidth = (await page.evaluate(`document.querySelector('.week-body:not(.kept) .week-grid').getBoundingClientRect().width`)) as number;
+    if (load === PAGE_LOADS - 1) {
+      // Next week and back, so the pointer steps run with a week kept for going back.
+      const week = (await page.evaluate(`${firstDay}`)) as string;
+      await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(week)}`);
+      await timed(page, click('Previous'), `${firstDay} === ${JSON.stringify(week)}`);
+      const box = await cardToDrag(page, false);
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      f.hover = (await pointerSteps(page, cdp, box, false)).steps;
+      if (process.env.BENCH_TRACE) printTrace(SCREEN_N, `${POINTER_STEPS} every-card hover steps`, await browser.stopTracing());
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      const dragged = await pointerSteps(page, cdp, box, true, process.env.BENCH_TRACE ? undefined : browser);
+      if (process.env.BENCH_TRACE) printTrace(SCREEN_N, `${POINTER_STEPS} every-card drag steps and the drop`, await browser.stopTracing());
+      f.drag = dragged.steps;
+      f.drop = dragged.drop;
+      if (process.env.BENCH_DEBUG_STEPS) console.log(`  hover steps: ${f.hover.map((x) => x.toFixed(1)).join(' ')}\n  drag steps: ${f.drag.map((x) => x.toFixed(1)).join(' ')}`);
+    }
+    const peer = await page.context().newPage();
+    f.peer.push(await peerRender(peer, list, gridWidth));
+    await page.context().close();
+  }
+  return f;
 }
 
 async function measure(browser: Browser, webUrl: string, token: string, n: number): Promise<Figures> {
@@ -210,6 +451,7 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
     f.weekFirst.push(await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`));
     if (tracing) printTrace(n, 'the week view\'s first render', await browser.stopTracing());
     f.weekCards = await page.locator('.week-view .week-event').count();
+    if (process.env.BENCH_SHOT && load === 0) await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, `-${n}.png`) });
     const shown = (await page.evaluate(`${firstDay}`)) as string;
     f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(shown)}`));
     if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
@@ -240,28 +482,15 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
       const week = (await page.evaluate(`${firstDay}`)) as string;
       await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(week)}`);
       await timed(page, click('Previous'), `${firstDay} === ${JSON.stringify(week)}`);
-      // A card inside the scrolled grid, pressed near its top.
-      const box = (await page.evaluate(`(() => {
-        const scroll = document.querySelector('.week-scroll');
-        const bounds = scroll.getBoundingClientRect();
-        const lane = document.querySelector('.week-all-day').getBoundingClientRect();
-        for (const c of document.querySelectorAll('.week-view .week-event.timed-event')) {
-          let r = c.getBoundingClientRect();
-          const x = r.left + r.width / 2;
-          if (x < bounds.left + 100 || x > bounds.right - 450) continue;
-          // Scroll the card to just below the all-day lane, then check it is what lies there.
-          scroll.scrollTop += r.top - lane.bottom - 40;
-          r = c.getBoundingClientRect();
-          const y = r.top + 8;
-          if (y < lane.bottom + 20 || y > bounds.bottom - 120) continue;
-          if (document.elementFromPoint(x, y)?.closest('.timed-event') === c) return { x, y };
-        }
-        return null;
-      })()`)) as { x: number; y: number } | null;
-      if (!box) throw new Error('no week card to drag: ' + (await page.evaluate(`JSON.stringify([document.querySelector('.week-all-day').getBoundingClientRect(), document.querySelector('.week-scroll').scrollTop, document.querySelector('.week-scroll').scrollHeight, document.querySelector('.week-grid').getBoundingClientRect(), [...document.querySelectorAll('.week-view .week-event.timed-event')].slice(0, 3).map((c) => c.getBoundingClientRect()), document.querySelectorAll('.week-view .week-event').length, window.innerHeight])`)));
+      const box = await cardToDrag(page, true);
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       f.hover = (await pointerSteps(page, cdp, box, false)).steps;
       if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} hover steps`, await browser.stopTracing());
+      if (process.env.BENCH_SHOT) {
+        await page.mouse.move(box.x, box.y);
+        await paint(page);
+        await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, `-${n}-hover.png`), clip: { x: box.x - 200, y: box.y - 150, width: 400, height: 300 } });
+      }
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       const dragged = await pointerSteps(page, cdp, box, true);
       if (process.env.BENCH_TRACE) printTrace(n, `${POINTER_STEPS} drag steps and the drop`, await browser.stopTracing());
@@ -314,9 +543,33 @@ export default async function run(): Promise<void> {
       ['drop: main thread', (f) => ms(f.drop[0])],
     ];
     const width = Math.max(...rows.map(([name]) => name.length)) + 2;
-    console.log(`  ${'figure'.padEnd(width)}${SIZES.map((n) => `N = ${n.toLocaleString('en-US')}`.padStart(14)).join('')}`);
-    for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}`);
-    console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
+    if (SIZES.length) {
+      console.log(`  ${'figure'.padEnd(width)}${SIZES.map((n) => `N = ${n.toLocaleString('en-US')}`.padStart(14)).join('')}   before at 5,000   aim at 5,000`);
+      for (const [name, value] of rows) {
+        const [before, aim] = BEFORE_5000[name] ?? ['', ''];
+        console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}   ${before.padStart(15)}   ${aim}`);
+      }
+      console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
+    }
+
+    if (process.env.BENCH_SCREEN !== '0') {
+      const s = await measureScreen(browser, web.url, token);
+      // Before: the code of 46e09f2, in this bench, on this machine.
+      const screenRows: [string, string, string, string][] = [
+        ['first render, every card on screen', ms(median(s.first)), BEFORE.first, `≤ 400 ms, ≤ ${ms(BEFORE_FIRST_MS / 3)} (3× faster)`],
+        ['  bare peer: 5,000 plain positioned divs', ms(median(s.peer)), BEFORE.peer, '—'],
+        ['timed cards on screen (of 5,000)', String(s.onScreen), BEFORE.onScreen, '5000'],
+        ['narrowest card on screen', `${s.narrowest.toFixed(1)} px`, BEFORE.narrowest, '—'],
+        ['drag: main thread per pointer step, p95', ms(p95(s.drag)), BEFORE.drag, '≤ 8 ms'],
+        ['hover: main thread per pointer step, p95', ms(p95(s.hover)), BEFORE.hover, '≤ 8 ms'],
+        ['drop: main thread', ms(s.drop), BEFORE.drop, '≤ 50 ms'],
+      ];
+      const w = Math.max(...screenRows.map(([name]) => name.length)) + 2;
+      console.log(`\n  every card on screen: ${SCREEN_N.toLocaleString('en-US')} timed events in one week, 1440×900 screen at 50 % zoom`);
+      console.log(`  ${'figure'.padEnd(w)}${'now'.padStart(10)}${'before'.padStart(10)}   aim`);
+      for (const [name, now, before, aim] of screenRows) console.log(`  ${name.padEnd(w)}${now.padStart(10)}${before.padStart(10)}   ${aim}`);
+      console.log(`  (first renders: median of ${PAGE_LOADS} page loads, the peer in the same runs; pointer steps: ${POINTER_STEPS} moves)`);
+    }
   } finally {
     await browser?.close();
     await web.close();

@@ -3,7 +3,7 @@
 // all-day lane taller than the grid's scroller draws only what can show in it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { card, nextWrite, openCalendar, preview, shownWeek, storeEvent, type StoredEvent } from './support/calendarPage';
-import { control } from './support/harness';
+import { SEED_USERS, backendUrl, control } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -37,6 +37,11 @@ describe('week view at density', () => {
     }
     await storeAll(busy);
     const target = await storeEvent({ title: 'Target', shift_date: days[3], start_time: '07:00:00', end_time: '08:00:00', is_all_day: false });
+    // A client's visit, alone on its morning.
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const clients = (await (await fetch(`${backendUrl}/api/clients`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { id: number; name: string }[] };
+    const acme = clients.data.find((c) => c.name === 'Acme Corp')!;
+    const visit = await storeEvent({ title: 'Acme visit', shift_date: days[1], start_time: '07:00:00', end_time: '08:00:00', is_all_day: false, client: acme } as Parameters<typeof storeEvent>[0]);
     // The week after: more multi-day bars than the scroller has room for.
     const nextWeek = days.map((d) => dayAfter(d, 7));
     const trips = await storeAll(
@@ -61,6 +66,9 @@ describe('week view at density', () => {
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(markBox[k] - box[k])).toBeLessThan(1);
     const handle = mark.locator('.resize-handle');
     expect(await handle.isVisible()).toBe(true);
+    // The card is one element with its text; the mark over it shows the card's whole face.
+    expect(await targetCard.evaluate((el) => [el.childElementCount, el.textContent])).toEqual([0, '7:00 - 8:00\nTarget']);
+    expect(await mark.locator('.week-hover-face .event-title').innerText()).toBe('Target');
 
     // Stretching the handle by an hour (30 px per half hour) stores the new end.
     const grip = (await handle.boundingBox())!;
@@ -73,6 +81,15 @@ describe('week view at density', () => {
     const sent = (await put).request().postDataJSON() as { end_time: string };
     expect(sent.end_time).toBe('09:00:00');
     await expect.poll(async () => (await targetCard.boundingBox())?.height ?? 0).toBeGreaterThan(box.height + 50);
+
+    // A client card is one element too; a click on its client row opens the client.
+    const visitBox = (await card(page, visit.id).boundingBox())!;
+    expect(await card(page, visit.id).evaluate((el) => [el.childElementCount, el.textContent])).toEqual([0, 'Acme visit']);
+    await page.mouse.click(visitBox.x + visitBox.width / 2, visitBox.y + 30);
+    const clientPanel = page.getByRole('dialog', { name: 'Client Details' });
+    await clientPanel.waitFor();
+    await page.keyboard.press('Escape');
+    await clientPanel.waitFor({ state: 'detached' });
 
     // The week after: the shown week is kept unseen under it, and the shown week takes the pointer
     // where the kept week's cards lie; the lane draws only what can show.

@@ -10,7 +10,7 @@ export type StoredList = CalendarEvent[];
 /** The list with the row of `id` (strict comparison) replaced; the same list when there is none. */
 export function replaceRow(list: StoredList, id: EventId, row: CalendarEvent): StoredList {
   const at = list.findIndex((entry) => entry.id === id);
-  if (at < 0) return list;
+  if (at < 0 || list[at] === row) return list;
   const out = list.slice();
   out[at] = row;
   return out;

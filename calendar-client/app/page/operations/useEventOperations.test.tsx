@@ -119,6 +119,30 @@ describe('move and resize', () => {
     expect(seams.alert).toHaveBeenCalledWith(text);
   });
 
+  it('an answer that only repeats the moved row keeps the list shown, so nothing is drawn again', async () => {
+    const page = setup();
+    const request = held();
+    mocks.api.events.update.mockReturnValue(request.promise);
+    let done!: Promise<void>;
+    act(() => {
+      done = page.current().ops.moveEvent(5, new Date(2025, 2, 14), 11);
+    });
+    const shownList = page.current().events.stored;
+    const [, body] = mocks.api.events.update.mock.calls[0];
+    await request.answer({ ...body });
+    await act(() => done);
+    expect(page.current().events.stored).toBe(shownList);
+    // An answer that differs still replaces the row.
+    const again = held();
+    mocks.api.events.update.mockReturnValue(again.promise);
+    act(() => {
+      done = page.current().ops.moveEvent(5, new Date(2025, 2, 14), 12);
+    });
+    await again.answer({ ...mocks.api.events.update.mock.calls[1][1], updated_at: 'now' });
+    await act(() => done);
+    expect(page.storedRow(5)).toMatchObject({ start_time: '12:00:00', updated_at: 'now' });
+  });
+
   it('a resize to a date keeps the new end when the answer has none', async () => {
     const page = setup();
     mocks.api.events.update.mockResolvedValue({ data: { ...plain, end_date: null } });

@@ -119,6 +119,19 @@ interface RowUpdate {
 
 type UpdateResult = { ok: true; row: CalendarEvent; shown: boolean } | { ok: false; error: unknown; restored: CalendarEvent | null };
 
+/** The same row as far as anything shows: equal fields, an absent field the same as null. */
+function sameFields(a: CalendarEvent, b: CalendarEvent): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  const rec = (r: CalendarEvent) => r as unknown as Record<string, unknown>;
+  for (const k of keys) {
+    const x = rec(a)[k];
+    const y = rec(b)[k];
+    if (Object.is(x ?? null, y ?? null)) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null || JSON.stringify(x) !== JSON.stringify(y)) return false;
+  }
+  return true;
+}
+
 /**
  * The one optimistic update of a stored row: shows the planned row, sends it, and shows the
  * stored answer; on a failure puts back the row as last confirmed. Never throws.
@@ -129,7 +142,9 @@ async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdateP
   try {
     const answer = answerRecord(await api.events.update(plan.id, update.body));
     if (!answer && !update.keepWithoutAnswer) throw new Error(NO_EVENT_DATA_TEXT);
-    const row = answer ? normaliseAnswer(answer, plan.row, update.normalise) : plan.row;
+    const stored = answer ? normaliseAnswer(answer, plan.row, update.normalise) : plan.row;
+    // A stored row the same as the one shown keeps the shown object: nothing is drawn again.
+    const row = sameFields(stored, plan.row) ? plan.row : stored;
     return { ok: true, row, shown: showStored(ctx, before, row) };
   } catch (error) {
     return { ok: false, error, restored: restore(ctx, before) };

@@ -36,8 +36,8 @@ export interface PointerDragOptions<I, T> {
 }
 
 export interface PointerDrag<I, T> {
-  /** Call from a card's pointerdown. */
-  begin: (event: ReactPointerEvent<HTMLElement>, item: I) => void;
+  /** Call from a card's pointerdown; `element` is the card when the press was heard by an ancestor. */
+  begin: (event: ReactPointerEvent<HTMLElement>, item: I, element?: HTMLElement) => void;
   /** The dragged item once the drag has begun, else null. */
   active: Signal<I | null>;
   /** Pointer position and target, once per frame while dragging. */
@@ -95,9 +95,9 @@ export function usePointerDrag<I, T>(options: PointerDragOptions<I, T>): Pointer
 
   return useMemo(
     () => ({
-      begin: (event: ReactPointerEvent<HTMLElement>, item: I) => {
-        const rect = event.currentTarget.getBoundingClientRect();
-        press(event, { item, element: event.currentTarget, pointerId: event.pointerId, offsetX: event.clientX - rect.left, offsetY: event.clientY - rect.top, width: rect.width, height: rect.height });
+      begin: (event: ReactPointerEvent<HTMLElement>, item: I, element: HTMLElement = event.currentTarget) => {
+        const rect = element.getBoundingClientRect();
+        press(event, { item, element, pointerId: event.pointerId, offsetX: event.clientX - rect.left, offsetY: event.clientY - rect.top, width: rect.width, height: rect.height });
       },
       active,
       frame,

@@ -88,6 +88,24 @@ describe('timed cards', () => {
   });
 });
 
+describe('laying out again', () => {
+  it('keeps the cards of the days whose events are unchanged and lays out the days of a moved event', () => {
+    const a = timed('09:00:00', '10:00:00', { shift_date: '2025-03-10' });
+    const b = timed('09:00:00', '10:00:00');
+    const c = timed('13:00:00', '14:00:00');
+    const first = week([a, b, c]);
+    const moved = { ...c, shift_date: '2025-03-13' };
+    const next = layoutWeek({ events: [a, b, moved], currentDate: WED, showWeekends: true, today: WED, before: first });
+    expect(next.timed[1]).toBe(first.timed[1]);
+    expect(next.timed[3]).not.toBe(first.timed[3]);
+    expect(next.timed[3].map((card) => card.event)).toEqual([b]);
+    expect(next.timed[4].map((card) => card.event)).toEqual([moved]);
+    // Another week's layout is never reused.
+    const other = layoutWeek({ events: [a, b, moved], currentDate: new Date(2025, 2, 19), showWeekends: true, today: WED, before: first });
+    expect(other.timed.every((cards) => cards.length === 0)).toBe(true);
+  });
+});
+
 describe('all-day lane', () => {
   const allDay = (from: string, to: string | null, p: Partial<CalendarEvent> = {}) => ev({ shift_date: from, end_date: to, is_all_day: true, ...p });
 

@@ -81,6 +81,8 @@ export interface WeekLayout {
   rows: TimeRow[];
   /** Timed cards per displayed day column. */
   timed: WeekTimedCard[][];
+  /** The events each day's cards were laid out from, to lay out only the days that changed. */
+  timedInput: CalendarEvent[][];
   allDay: AllDayLane;
 }
 
@@ -93,7 +95,14 @@ export interface WeekLayoutInput {
   parseClientMarker?: ClientMarkerParser;
   /** The copy being resized; drawn in place of the event with its id. */
   resizePreview?: CalendarEvent | null;
+  /**
+   * The same week's layout from before: a day whose events are the same objects in the same
+   * order keeps its cards (with no resize preview in either).
+   */
+  before?: WeekLayout | null;
 }
+
+const sameList = <T,>(a: readonly T[] | undefined, b: readonly T[]) => a !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** The whole week grid from the whole list, once; memoise on the inputs. */
 export function layoutWeek(input: WeekLayoutInput): WeekLayout {
@@ -115,8 +124,13 @@ export function layoutWeek(input: WeekLayoutInput): WeekLayout {
   }
 
   const resizingId = input.resizePreview?.id;
-  const timed = timedByDay.map((list, i) => layoutTimedDay(list, WEEK_GRID, i, resizingId, timedFace));
-  return { days, rows: timeRows(WEEK_GRID.firstHour), timed, allDay: layoutAllDayLane(allDay, days, offset) };
+  const before = input.before && input.before.days.length === days.length && input.before.days[0].key === days[0].key ? input.before : null;
+  const timed = timedByDay.map((list, i) =>
+    before && resizingId === undefined && !before.timed[i].some((c) => c.isResizing) && sameList(before.timedInput[i], list)
+      ? before.timed[i]
+      : layoutTimedDay(list, WEEK_GRID, i, resizingId, timedFace),
+  );
+  return { days, rows: timeRows(WEEK_GRID.firstHour), timed, timedInput: timedByDay, allDay: layoutAllDayLane(allDay, days, offset) };
 }
 
 const timedFace = (e: CalendarEvent) => cardFace(e, true);

@@ -1,8 +1,13 @@
 // The hover look of a lean (windowed) grid: one mark of its own layer, moved over the hovered
-// card, carrying the hover shadow and the end handle. With thousands of cards, changing the
-// hovered card itself would repaint its whole day column on every pointer move.
-import { useEffect, useRef, type RefObject } from 'react';
+// card, carrying the hover shadow, the card's whole face (time, title, icons, client row) and the
+// end handle. With thousands of cards, changing the hovered card itself would repaint its whole
+// day column on every pointer move; and the cards themselves stay one element each.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { WeekTimedCard } from '../layout/week';
+import { timeLabelOf } from '../layout/shared';
+import { WEEK_GRID, cardHeightWithEnd } from '../layout/timedGrid';
+import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
 import { isEndResizable } from '../shared/useTimedCardFrame';
 import type { WeekHandlers } from './weekHandlers';
 
@@ -19,6 +24,9 @@ export function WeekHoverMark({ gridRef, cardOf, handlers, cards }: Props) {
   const markRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
   const hovered = useRef<WeekTimedCard | null>(null);
+  // The face drawn in the mark: the hovered card's, until the next hover (faded out meanwhile).
+  const [face, setFace] = useState<WeekTimedCard | null>(null);
+  const [previewEnd, setPreviewEnd] = useState<string | null>(null);
   const latest = useRef({ cardOf, handlers });
   latest.current = { cardOf, handlers };
 
@@ -47,13 +55,26 @@ export function WeekHoverMark({ gridRef, cardOf, handlers, cards }: Props) {
       mark.style.height = `${r.height}px`;
       handle.hidden = !isEndResizable(card);
       hovered.current = card;
+      // Drawn in this task, so the mark moves and shows its face in one frame.
+      flushSync(() => setFace(card));
       mark.classList.add('shown');
     };
-    // A resize hides the mark (the card draws its own handle meanwhile) and ends with it gone.
+    // A resize keeps the mark over its card, stretched to the previewed end with its time, and
+    // ends with the mark gone.
+    let resized: WeekTimedCard | null = null;
     const offResize = latest.current.handlers.resize.preview.subscribe(() => {
-      if (latest.current.handlers.resize.preview.get()) mark.classList.add('resizing');
-      else {
+      const preview = latest.current.handlers.resize.preview.get();
+      if (preview) {
+        resized ??= hovered.current;
+        mark.classList.add('resizing');
+        if (resized && resized.event.id === preview.id) {
+          mark.style.height = `${cardHeightWithEnd(resized, preview.end, WEEK_GRID)}px`;
+          setPreviewEnd(preview.end);
+        }
+      } else {
+        resized = null;
         mark.classList.remove('resizing');
+        setPreviewEnd(null);
         hide();
       }
     });
@@ -79,6 +100,11 @@ export function WeekHoverMark({ gridRef, cardOf, handlers, cards }: Props) {
     // The layer keeps the mark's layout and paint to itself.
     <div className="week-hover-layer" aria-hidden="true">
       <div className="week-hover-mark" ref={markRef}>
+        {face && (
+          <div className={`week-hover-face${face.face.client ? ' client-face' : ''}`} style={cardColorStyle(face.face.color)}>
+            <EventCardBody face={face.face} timeText={previewEnd && face.face.timeText ? `${timeLabelOf(face.event.start_time)} - ${timeLabelOf(previewEnd)}` : face.face.timeText} />
+          </div>
+        )}
         <div
           className="resize-handle"
           ref={handleRef}

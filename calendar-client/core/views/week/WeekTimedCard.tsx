@@ -14,11 +14,9 @@ interface Props {
   handlers: WeekHandlers;
   dragging: boolean;
   previewEnd: string | null;
-  /** Whether the card draws its end handle; a lean grid draws one over the hovered card instead. */
-  withHandle: boolean;
 }
 
-export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers, dragging, previewEnd, withHandle }: Props) {
+export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers, dragging, previewEnd }: Props) {
   const e = card.event;
   const { resizable, stateClasses, style } = timedCardFrame(card, dragging, previewEnd, WEEK_GRID);
   const timeText = previewEnd && card.face.timeText ? `${timeLabelOf(e.start_time)} - ${timeLabelOf(previewEnd)}` : card.face.timeText;
@@ -33,7 +31,7 @@ export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers, dragg
       onClick={(ev) => handlers.eventClick(ev, e)}
     >
       <EventCardBody face={card.face} timeText={timeText} onClientClick={handlers.clientClick} />
-      {resizable && (withHandle || previewEnd !== null) && (
+      {resizable && (
         <div
           className="resize-handle"
           role="separator"

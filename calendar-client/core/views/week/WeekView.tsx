@@ -109,6 +109,7 @@ export function WeekView(props: WeekViewProps) {
       showWeekends,
       today: parseLocalDay(todayKey) as Date,
       parseClientMarker,
+      before: old?.layout,
     });
     const stable = stabilizeCards(old?.stable ?? NO_STABLE_CARDS, layout.timed);
     const cardCount = stable.days.reduce((n, d) => n + d.length, 0);
@@ -250,10 +251,10 @@ export function WeekView(props: WeekViewProps) {
         handOverClick(e.nativeEvent);
         latest.current.props.onDateClick?.(day.date, -1);
       },
-      eventPointerDown: (e, calendarEvent) => {
+      eventPointerDown: (e, calendarEvent, element) => {
         // A press on a card never starts a selection.
         e.stopPropagation();
-        drag.begin(e, calendarEvent);
+        drag.begin(e, calendarEvent, element);
       },
       eventClick: (e, calendarEvent) => {
         e.stopPropagation();

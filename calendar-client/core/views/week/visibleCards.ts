@@ -16,6 +16,8 @@ const WINDOW_STEP_PX = 100;
 export interface GridWindow {
   top: number;
   bottom: number;
+  /** Width of a day column, px, when measured. */
+  dayPx?: number;
 }
 
 const NOTHING: GridWindow = { top: 0, bottom: 0 };
@@ -42,9 +44,11 @@ function samePlace(a: WeekTimedCard, b: WeekTimedCard): boolean {
 export interface StableCards {
   days: WeekTimedCard[][];
   byEvent: Map<CalendarEvent, WeekTimedCard>[];
+  /** The layout's day lists these were made from: a day list given again is kept as it was. */
+  from: readonly WeekTimedCard[][];
 }
 
-export const NO_STABLE_CARDS: StableCards = { days: [], byEvent: [] };
+export const NO_STABLE_CARDS: StableCards = { days: [], byEvent: [], from: [] };
 
 /**
  * The layout's day lists with every unchanged card (same event object, same place) replaced by
@@ -52,8 +56,13 @@ export const NO_STABLE_CARDS: StableCards = { days: [], byEvent: [] };
  * column order, so later columns are drawn over earlier ones.
  */
 export function stabilizeCards(before: StableCards, timed: readonly WeekTimedCard[][]): StableCards {
-  const byEvent = timed.map(() => new Map<CalendarEvent, WeekTimedCard>());
+  const byEvent: Map<CalendarEvent, WeekTimedCard>[] = [];
   const days = timed.map((cards, d) => {
+    if (before.from[d] === cards && before.days[d]) {
+      byEvent[d] = before.byEvent[d];
+      return before.days[d];
+    }
+    byEvent[d] = new Map<CalendarEvent, WeekTimedCard>();
     const drawn = before.byEvent[d];
     const out = cards.map((card) => {
       const old = drawn?.get(card.event);
@@ -65,7 +74,7 @@ export function stabilizeCards(before: StableCards, timed: readonly WeekTimedCar
     const last = before.days[d];
     return last && last.length === out.length && last.every((c, i) => c === out[i]) ? last : out;
   });
-  return { days, byEvent };
+  return { days, byEvent, from: timed };
 }
 
 /** stabilizeCards across the renders of one component. */
@@ -120,7 +129,8 @@ export function useGridWindow(
       const covered = Math.max(view.top, coverRef.current?.getBoundingClientRect().bottom ?? view.top);
       const top = Math.floor((covered - gridTop - WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
       const bottom = Math.ceil((view.top + viewHeight - gridTop + WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
-      next = range && range.top === top && range.bottom === bottom ? range : { top, bottom };
+      const dayPx = grid.querySelector('.week-day-column')?.getBoundingClientRect().width;
+      next = range && range.top === top && range.bottom === bottom && range.dayPx === dayPx ? range : { top, bottom, dayPx };
     }
     setState((cur) => (cur.key === shownKey && cur.range === next && cur.viewHeight === viewHeight ? cur : { key: shownKey, range: next, viewHeight }));
   };
@@ -140,8 +150,13 @@ export function useGridWindow(
     };
     if (enabled) scroll.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
+    // The grid also narrows or widens with its scroller, without a window resize (the side column shown or hidden):
+    // a day column's width decides which cards are too narrow for text.
+    const sized = enabled && typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
+    sized?.observe(scroll);
     return () => {
       cancelAnimationFrame(raf);
+      sized?.disconnect();
       scroll.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };

@@ -13,7 +13,8 @@ export interface WeekHandlers {
   slotPointerDown: (event: ReactPointerEvent, dayIndex: number, row: number) => void;
   slotClick: (event: ReactMouseEvent, dayIndex: number, row: number) => void;
   laneCellClick: (event: ReactMouseEvent, dayIndex: number) => void;
-  eventPointerDown: (event: ReactPointerEvent<HTMLElement>, calendarEvent: CalendarEvent) => void;
+  /** `element`: the card, when the press was heard by its column. */
+  eventPointerDown: (event: ReactPointerEvent<HTMLElement>, calendarEvent: CalendarEvent, element?: HTMLElement) => void;
   eventClick: (event: ReactMouseEvent, calendarEvent: CalendarEvent) => void;
   clientClick: (client: Client) => void;
 }
