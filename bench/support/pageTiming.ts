@@ -48,7 +48,9 @@ export function timed(page: Page, act: string, done: string): Promise<number> {
 export interface ScrollFigures {
   /** Main-thread time per frame, in ms. */
   perFrame: number;
+  p50Interval: number;
   p95Interval: number;
+  maxInterval: number;
   /** Frames that took longer than one and a half frame intervals. */
   dropped: number;
 }
@@ -61,7 +63,9 @@ export async function scrollFigures(page: Page, cdp: CDPSession, selector: strin
   const sorted = [...intervals].sort((a, b) => a - b);
   return {
     perFrame: spent / intervals.length,
+    p50Interval: sorted[Math.floor(sorted.length / 2)],
     p95Interval: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)],
+    maxInterval: sorted[sorted.length - 1],
     dropped: intervals.filter((t) => t > 25).length,
   };
 }
