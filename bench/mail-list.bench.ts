@@ -174,7 +174,7 @@ export default async function run(): Promise<void> {
     await page.goto(`${web.url}/__bare/mail.html`);
     const bareScroll = await scroll(context, page, '#bare', 'window.__wholeList === true');
     await page.goto(`${web.url}/mail`);
-    const oursScroll = await scroll(context, page, '.mail-list-area', `document.querySelector('.mail-list-area').scrollHeight > ${MESSAGES * 84 * 0.99}`);
+    const oursScroll = await scroll(context, page, '.mail-list-area', `(document.querySelector('.mail-list-area')?.scrollHeight ?? 0) > ${MESSAGES * 84 * 0.99}`);
 
     // Opening: rows of the first screen, one after another.
     await page.evaluate(`document.querySelector('.mail-list-area').scrollTop = 0`);
