@@ -21,14 +21,14 @@ const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = 160;
 const CACHE_KEY = 'mailCache:v1:microsoft:inbox';
 
-/** Figures of the list before this round of work (this machine, load about 10). */
+/** Figures of the list before its rows kept their handlers and formatters (this bench, load about 12). */
 const BEFORE = {
-  firstRow: '114.1 ms',
-  perFrame: '–',
+  firstRow: '160.5 ms (1.12× bare)',
+  perFrame: '7.88 ms',
   p50: '16.7 ms',
-  p95: '16.8 ms',
+  p95: '16.7 ms',
   max: '16.8 ms',
-  open: '–',
+  open: '18.5 ms',
 };
 
 // The peer reads the stored list (`?head`: its stored head first, as the page does) and draws

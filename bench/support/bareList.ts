@@ -7,7 +7,7 @@
 // runner's helpers along).
 
 /** Defines `window.bareList(scroller, count, rowHeight, renderRow)`; `renderRow(i)` gives an element. */
-export const BARE_LIST_SCRIPT = `
+const BARE_LIST_SCRIPT = `
 window.bareList = function (scroller, count, rowHeight, renderRow) {
   const inner = document.createElement('div');
   inner.style.position = 'relative';

@@ -35,7 +35,7 @@ window.__bench = {
   },
 };`;
 
-export async function taskMs(cdp: CDPSession): Promise<number> {
+async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
