@@ -3,7 +3,7 @@
 // the first painted row drawn from the local list cache (the backend held back), a steady scroll
 // through the list (the main thread's own time per frame and the frame intervals), and opening
 // a message (from the click on its row to the reader's first painted frame).
-import { rm } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
@@ -21,14 +21,15 @@ const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = 160;
 const CACHE_KEY = 'mailCache:v1:microsoft:inbox';
 
-/** Figures of the list before its rows kept their handlers and formatters (this bench, load about 12). */
+/** Figures of the list before its rows kept their handlers and formatters (this bench, load about 15). */
 const BEFORE = {
-  firstRow: '160.5 ms (1.12× bare)',
-  perFrame: '7.88 ms',
+  firstRow: '160.4 ms (0.89× bare)',
+  perFrame: '9.54 ms',
   p50: '16.7 ms',
-  p95: '16.7 ms',
-  max: '16.8 ms',
-  open: '18.5 ms',
+  p95: '16.8 ms',
+  max: '50.1 ms',
+  dropped: '1',
+  open: '39.6 ms',
 };
 
 // The peer reads the stored list (`?head`: its stored head first, as the page does) and draws
@@ -112,6 +113,9 @@ export default async function run(): Promise<void> {
         VITE_AVATAR_SERVICE_URL: '',
       },
     });
+    // The peer is a file of the same origin (so it reads the same store), served like the client:
+    // a routed request would cost ours, which asks for many more, a trip through the bench.
+    await writeFile(resolve(outDir, 'bare-mail.html'), barePage('bare mail list', BARE_MAIL));
     browser = await launchChromium();
     const manager = backend.store.userByEmail('manager@example.com')!;
     backend.store.calendarAccounts.set('microsoft', manager.id, { connected: true, email: manager.email, events: [] });
@@ -121,10 +125,6 @@ export default async function run(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.route(
-      (url) => url.pathname.startsWith('/__bare/'),
-      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: barePage('bare mail list', BARE_MAIL) }),
-    );
     await page.goto(`${web.url}/login`);
     await page.evaluate(
       async ({ count, owner, t, key }) => {
@@ -167,11 +167,11 @@ export default async function run(): Promise<void> {
     const bareHead: number[] = [];
     for (let round = 0; round < 3; round++) {
       ours.push(...(await firstRowPaints(page, `${web.url}/mail`, RUNS / 3)));
-      bare.push(...(await firstRowPaints(page, `${web.url}/__bare/mail.html`, RUNS / 3)));
-      bareHead.push(...(await firstRowPaints(page, `${web.url}/__bare/mail.html?head`, RUNS / 3)));
+      bare.push(...(await firstRowPaints(page, `${web.url}/bare-mail.html`, RUNS / 3)));
+      bareHead.push(...(await firstRowPaints(page, `${web.url}/bare-mail.html?head`, RUNS / 3)));
     }
 
-    await page.goto(`${web.url}/__bare/mail.html`);
+    await page.goto(`${web.url}/bare-mail.html`);
     const bareScroll = await scroll(context, page, '#bare', 'window.__wholeList === true');
     await page.goto(`${web.url}/mail`);
     const oursScroll = await scroll(context, page, '.mail-list-area', `(document.querySelector('.mail-list-area')?.scrollHeight ?? 0) > ${MESSAGES * 84 * 0.99}`);
@@ -197,7 +197,7 @@ export default async function run(): Promise<void> {
       ['scroll frame interval p50', `${ms(oursScroll.p50Interval)} (bare ${ms(bareScroll.p50Interval)})   before ${BEFORE.p50}`],
       ['scroll frame interval p95', `${ms(oursScroll.p95Interval)} (bare ${ms(bareScroll.p95Interval)})   before ${BEFORE.p95}`],
       ['scroll frame interval max', `${ms(oursScroll.maxInterval)} (bare ${ms(bareScroll.maxInterval)})   before ${BEFORE.max}`],
-      ['scroll frames dropped', `${oursScroll.dropped} (bare ${bareScroll.dropped})`],
+      ['scroll frames dropped', `${oursScroll.dropped} (bare ${bareScroll.dropped})   aim 0; before ${BEFORE.dropped}`],
       [`opening a message, to the reader's first paint (median of ${OPENS})`, `${ms(median(opens))}   aim ≤ 80 ms; before ${BEFORE.open}`],
     ]);
     await context.close();
