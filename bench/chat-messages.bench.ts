@@ -20,7 +20,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { buildCalendarClient } from '../scripts/build-client';
 import { serveStatic } from '../scripts/serve-static';
 import { barePage } from './support/bareList';
-import { measure, report } from './support/measure';
+import { measure, ms, report } from './support/measure';
 import { PAGE_TIMING_SCRIPT, median, scrollFigures, timed, type ScrollFigures } from './support/pageTiming';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2000, 20_000];
@@ -31,13 +31,13 @@ const SCROLL_STEP_PX = -120;
 const BEFORE: Record<string, string> = {
   'first render': '66 ms / 178 ms',
   'scroll: main thread per frame': '12 ms / 14 ms',
-  'scroll: frame interval p95': '17 ms / 17 ms',
+  'scroll: frame interval p95': '17 ms / 17 ms (to the ms)',
   'scroll: frames dropped': '0 / 5',
 };
 const AIM: Record<string, string> = {
   'first render': '≤ 250 ms at 20,000',
   'scroll: main thread per frame': '≤ 6 ms, 20,000 within 1.2× of 2,000',
-  'scroll: frame interval p95': '≤ 16.7 ms',
+  'scroll: frame interval p95': 'one frame (16.7 ms)',
   'scroll: frames dropped': '0',
 };
 
@@ -185,7 +185,6 @@ export default async function run(): Promise<void> {
     const all: { ours: Figures; bare: Figures }[] = [];
     for (const n of SIZES) all.push({ ours: await ours(browser, web.url, token, n), bare: await bare(browser, web.url, token, n) });
 
-    const ms = (x: number) => `${x.toFixed(x < 10 ? 1 : 0)} ms`;
     const both = (f: (x: Figures) => string) => all.map((r) => `${f(r.ours)} (bare ${f(r.bare)})`).join(' / ');
     const rows: [string, (x: Figures) => string][] = [
       ['first render', (x) => ms(median(x.first))],
