@@ -60,9 +60,11 @@ function messages(count: number, channel = 'general'): ChatMessage[] {
 const BARE_CHAT = `
 const time = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
 window.loadChannel = async () => {
-  const { messages } = await (await fetch('/__bare/general.json')).json();
+  // The list empties at once, as the client's does when another channel opens.
   const scroller = document.getElementById('bare');
   scroller.replaceChildren();
+  // Asked afresh each time, as the client asks (an answer from the HTTP cache would skip the transfer).
+  const { messages } = await (await fetch('/__bare/general.json?_=' + Date.now())).json();
   window.bareList(scroller, messages.length, 64, (i) => {
     const m = messages[i];
     const row = window.bareEl('div', 'row');
@@ -94,7 +96,7 @@ async function openChat(browser: Browser, webUrl: string, token: string, count: 
   );
   await page.route(
     (url) => url.pathname.startsWith('/__bare/'),
-    (route) => route.request().url().endsWith('.json')
+    (route) => new URL(route.request().url()).pathname.endsWith('.json')
       ? route.fulfill({ status: 200, contentType: 'application/json', body: general })
       : route.fulfill({ status: 200, contentType: 'text/html', body: barePage('bare chat list', BARE_CHAT) }),
   );
