@@ -27,11 +27,11 @@ const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(N
 const RENDERS = 3;
 const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = -120;
-/** Figures of the list before its rows were kept and its heights summed in a tree (load about 10). */
+/** Figures of the list before its rows were kept and its heights summed in a tree (this bench, load about 10). */
 const BEFORE: Record<string, string> = {
-  'first render': '66 ms / 178 ms',
-  'scroll: main thread per frame': '12 ms / 14 ms',
-  'scroll: frame interval p95': '17 ms / 17 ms (to the ms)',
+  'first render': '52.6 ms / 154.9 ms',
+  'scroll: main thread per frame': '12.5 ms / 12.5 ms',
+  'scroll: frame interval p95': '16.7 ms / 16.7 ms',
   'scroll: frames dropped': '0 / 5',
 };
 const AIM: Record<string, string> = {

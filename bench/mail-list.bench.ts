@@ -21,15 +21,15 @@ const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = 160;
 const CACHE_KEY = 'mailCache:v1:microsoft:inbox';
 
-/** Figures of the list before its rows kept their handlers and formatters (this bench, load about 15). */
+/** Figures of the list before its rows kept their handlers and formatters (this bench, load about 3). */
 const BEFORE = {
-  firstRow: '160.4 ms (0.89× bare)',
-  perFrame: '9.54 ms',
+  firstRow: '102.0 ms (0.74× bare)',
+  perFrame: '9.33 ms',
   p50: '16.7 ms',
   p95: '16.8 ms',
-  max: '50.1 ms',
-  dropped: '1',
-  open: '39.6 ms',
+  max: '16.8 ms',
+  dropped: '0',
+  open: '34.9 ms',
 };
 
 // The peer reads the stored list (`?head`: its stored head first, as the page does) and draws
