@@ -1,53 +1,206 @@
-// The chat's message list with 20,000 messages in one channel: the first render (filtering the
-// open channel, row offsets, the drawn window rendered by React) and a scroll frame (the window
-// for a new position and its rows), p95 over a full scroll from top to bottom.
+// The chat's message list at 2,000 and 20,000 messages in one channel, in the built client in
+// headless Chromium, beside a bare virtual list (bench/support/bareList.ts) fed the same rows in
+// the same run: the first render (from the click on the channel to the painted frame with its
+// last message drawn; the channel's answer comes from a route stub) and a steady scroll up from
+// the end (the main thread's own time per frame, the frame interval's p95 and the dropped
+// frames). Then the list's pure parts outside the browser (render to a string, window maths).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
+import type { Browser, Page } from 'playwright-core';
 import type { ChatMessage } from '../calendar-client/chat/chatTypes';
 import { MessageList } from '../calendar-client/chat/MessageList';
 import { isSystemMessage, splitMentions, startsNewDay, visibleMessages } from '../calendar-client/chat/messageRules';
 import { rowOffsets, visibleRange } from '../calendar-client/chat/virtualRules';
-import { measure } from './support/measure';
+import { startDevBackend } from '../dev-backend/server';
+import { SEED_USERS } from '../dev-backend/seed';
+import { launchChromium } from '../e2e/support/chromium';
+import { buildCalendarClient } from '../scripts/build-client';
+import { serveStatic } from '../scripts/serve-static';
+import { barePage } from './support/bareList';
+import { measure, ms, report } from './support/measure';
+import { PAGE_TIMING_SCRIPT, median, scrollFigures, timed, type ScrollFigures } from './support/pageTiming';
 
-const COUNT = 20_000;
-const start = Date.UTC(2030, 0, 1);
-const messages: ChatMessage[] = Array.from({ length: COUNT }, (_, i) => ({
-  id: i + 1,
-  sender_id: 101 + (i % 5),
-  channel: 'general',
-  message_type: 'channel',
-  content: i % 7 === 0 ? `Ping @ann about item ${i}` : `Message number ${i} with a little text in it`,
-  sent_at: new Date(start + i * 90_000).toISOString(),
-  sender_name: ['Ann Lee', 'Bo Ray', 'Cy Sun', 'Dee Ko', 'Eve Lu'][i % 5],
-}));
-const view = { mode: 'channels' as const, channel: 'general', colleagueId: undefined };
-const props = {
-  employees: [], ownEmployeeId: 101, ownName: 'Ann Lee', ownPerson: { first_name: 'Ann', last_name: 'Lee' }, ownPicture: undefined,
-  colleague: null, typing: '', inGroupCall: false, onDownload: () => undefined, onDelete: () => undefined,
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2000, 20_000];
+const RENDERS = 3;
+const SCROLL_FRAMES = 300;
+const SCROLL_STEP_PX = -120;
+/** Figures of the list before its rows were kept and its heights summed in a tree (this bench, load about 10). */
+const BEFORE: Record<string, string> = {
+  'first render': '52.6 ms / 154.9 ms',
+  'scroll: main thread per frame': '12.5 ms / 12.5 ms',
+  'scroll: frame interval p95': '16.7 ms / 16.7 ms',
+  'scroll: frames dropped': '0 / 5',
+};
+const AIM: Record<string, string> = {
+  'first render': '≤ 250 ms at 20,000',
+  'scroll: main thread per frame': '≤ 6 ms, 20,000 within 1.2× of 2,000',
+  'scroll: frame interval p95': 'one frame (16.7 ms)',
+  'scroll: frames dropped': '0',
 };
 
-const first = measure(() => {
-  const shown = visibleMessages(messages, view, '');
-  renderToString(createElement(MessageList, { ...props, messages: shown }));
-}, { runs: 9 });
+const NAMES = ['Ann Lee', 'Bo Ray', 'Cy Sun', 'Dee Ko', 'Eve Lu'];
 
-const shown = visibleMessages(messages, view, '');
-const offsets = rowOffsets(shown.length, () => undefined);
-const viewport = 800;
-const frames: number[] = [];
-for (let top = 0; top < offsets[shown.length]; top += 120) {
-  const t0 = performance.now();
-  const range = visibleRange(offsets, top, viewport);
-  for (let i = range.start; i < range.end; i++) {
-    startsNewDay(shown, i);
-    isSystemMessage(shown[i]);
-    splitMentions(shown[i].content);
-  }
-  frames.push(performance.now() - t0);
+function messages(count: number, channel = 'general'): ChatMessage[] {
+  const end = Date.now() - 60_000;
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    sender_id: 101 + (i % 5),
+    channel,
+    message_type: 'channel',
+    content: i % 7 === 0 ? `Ping @ann about item ${i}` : `Message number ${i} with a little text in it`,
+    sent_at: new Date(end - (count - 1 - i) * 90_000).toISOString(),
+    sender_name: NAMES[i % 5],
+  }));
 }
-frames.sort((a, b) => a - b);
-const p95 = frames[Math.floor(frames.length * 0.95)];
-console.log(
-  `chat messages: ${COUNT} in one channel, first render median ${first.median.toFixed(2)} ms (best ${first.min.toFixed(2)} ms); ` +
-    `scroll frame p95 ${p95.toFixed(3)} ms over ${frames.length} frames (aim < 16.7 ms)`,
-);
+
+// The peer draws author, time and text of each row, at a fixed 64 px.
+const BARE_CHAT = `
+const time = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+window.loadChannel = async () => {
+  // The list empties at once, as the client's does when another channel opens.
+  const scroller = document.getElementById('bare');
+  scroller.replaceChildren();
+  // Asked afresh each time, as the client asks (an answer from the HTTP cache would skip the transfer).
+  const { messages } = await (await fetch('/__bare/general.json?_=' + Date.now())).json();
+  window.bareList(scroller, messages.length, 64, (i) => {
+    const m = messages[i];
+    const row = window.bareEl('div', 'row');
+    row.dataset.id = m.id;
+    const head = window.bareEl('div', 'head');
+    head.append(window.bareEl('b', '', m.sender_name), ' ', window.bareEl('time', '', time.format(new Date(m.sent_at))));
+    row.append(head, window.bareEl('div', 'text', m.content));
+    return row;
+  });
+  scroller.scrollTop = scroller.scrollHeight;
+};`;
+
+interface Figures {
+  first: number[];
+  scroll: ScrollFigures;
+}
+
+const pick = (label: string) =>
+  `[...document.querySelectorAll('.channel-entry')].find((b) => b.textContent.includes(${JSON.stringify(label)})).click()`;
+
+async function openChat(browser: Browser, webUrl: string, token: string, count: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  const page = await context.newPage();
+  const general = JSON.stringify({ messages: messages(count) });
+  const other = JSON.stringify({ messages: messages(3, 'team-updates') });
+  await page.route(
+    (url) => url.pathname.startsWith('/api/messages/channel/'),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: new URL(route.request().url()).pathname.endsWith('/general') ? general : other }),
+  );
+  await page.route(
+    (url) => url.pathname.startsWith('/__bare/'),
+    (route) => new URL(route.request().url()).pathname.endsWith('.json')
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: general })
+      : route.fulfill({ status: 200, contentType: 'text/html', body: barePage('bare chat list', BARE_CHAT) }),
+  );
+  await page.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('welcome_onboarding_seen', 'true'); ${PAGE_TIMING_SCRIPT}`);
+  return page;
+}
+
+async function ours(browser: Browser, webUrl: string, token: string, count: number): Promise<Figures> {
+  const page = await openChat(browser, webUrl, token, count);
+  await page.goto(`${webUrl}/chat`);
+  await page.locator('.channel-entry').first().waitFor({ timeout: 60_000 });
+  const last = `document.querySelector('.message-row[data-message-id="${count}"]')`;
+  const first: number[] = [];
+  for (let i = 0; i < RENDERS; i++) {
+    await timed(page, pick('team-updates'), `document.querySelector('.message-row[data-message-id="3"]') && !${last}`);
+    first.push(await timed(page, pick('general'), `${last}`));
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scroll = await scrollFigures(page, cdp, '.message-list', SCROLL_FRAMES, SCROLL_STEP_PX);
+  await page.context().close();
+  return { first, scroll };
+}
+
+async function bare(browser: Browser, webUrl: string, token: string, count: number): Promise<Figures> {
+  const page = await openChat(browser, webUrl, token, count);
+  await page.goto(`${webUrl}/__bare/chat.html`);
+  const first: number[] = [];
+  for (let i = 0; i < RENDERS; i++) first.push(await timed(page, 'window.loadChannel()', `document.querySelector('.row[data-id="${count}"]')`));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scroll = await scrollFigures(page, cdp, '#bare', SCROLL_FRAMES, SCROLL_STEP_PX);
+  await page.context().close();
+  return { first, scroll };
+}
+
+function pureParts(): void {
+  const count = 20_000;
+  const list = messages(count);
+  const view = { mode: 'channels' as const, channel: 'general', colleagueId: undefined };
+  const props = {
+    employees: [], ownEmployeeId: 101, ownName: 'Ann Lee', ownPerson: { first_name: 'Ann', last_name: 'Lee' }, ownPicture: undefined,
+    colleague: null, typing: '', inGroupCall: false, onDownload: () => undefined, onDelete: () => undefined,
+  };
+  const first = measure(() => renderToString(createElement(MessageList, { ...props, messages: visibleMessages(list, view, '') })), { runs: 9 });
+  const shown = visibleMessages(list, view, '');
+  const offsets = rowOffsets(shown.length, () => undefined);
+  const frames: number[] = [];
+  for (let top = 0; top < offsets[shown.length]; top += 120) {
+    const t0 = performance.now();
+    const range = visibleRange(offsets, top, 800);
+    for (let i = range.start; i < range.end; i++) {
+      startsNewDay(shown, i);
+      isSystemMessage(shown[i]);
+      splitMentions(shown[i].content);
+    }
+    frames.push(performance.now() - t0);
+  }
+  frames.sort((a, b) => a - b);
+  console.log(
+    `  outside the browser, ${count.toLocaleString('en-US')} messages: render to a string median ${first.median.toFixed(2)} ms (best ${first.min.toFixed(2)} ms); ` +
+      `window and row rules per frame p95 ${frames[Math.floor(frames.length * 0.95)].toFixed(3)} ms over ${frames.length} frames`,
+  );
+}
+
+export default async function run(): Promise<void> {
+  const backend = await startDevBackend({ port: 0, control: true });
+  const outDir = await mkdtemp(join(tmpdir(), 'brenza-bench-chat-'));
+  const web = await serveStatic({ root: outDir, port: 0 });
+  let browser: Browser | undefined;
+  try {
+    await buildCalendarClient({
+      outDir,
+      logLevel: 'silent',
+      env: {
+        VITE_LOCAL_BACKEND_URL: backend.url,
+        VITE_API_BASE_URL: `${backend.url}/api`,
+        VITE_SOCKET_URL: backend.url,
+        VITE_API_URL: `${backend.url}/api`,
+        VITE_PRODUCTION_BACKEND_URL: backend.url,
+        VITE_CALENDAR_CLIENT_URL: web.url,
+        VITE_WEATHER_API_KEY: '',
+        VITE_AI_CHAT_COMPLETIONS_KEY: '',
+      },
+    });
+    const token = await backend.tokens.issue(backend.store.users.get(SEED_USERS.manager.id)!);
+    browser = await launchChromium();
+    const all: { ours: Figures; bare: Figures }[] = [];
+    for (const n of SIZES) all.push({ ours: await ours(browser, web.url, token, n), bare: await bare(browser, web.url, token, n) });
+
+    const both = (f: (x: Figures) => string) => all.map((r) => `${f(r.ours)} (bare ${f(r.bare)})`).join(' / ');
+    const rows: [string, (x: Figures) => string][] = [
+      ['first render', (x) => ms(median(x.first))],
+      ['scroll: main thread per frame', (x) => ms(x.scroll.perFrame)],
+      ['scroll: frame interval p95', (x) => ms(x.scroll.p95Interval)],
+      ['scroll: frames dropped', (x) => String(x.scroll.dropped)],
+    ];
+    console.log(`  ${SIZES.map((n) => n.toLocaleString('en-US')).join(' / ')} messages, ours (bare virtual list), 1440×900; median of ${RENDERS} renders, ${SCROLL_FRAMES} frames × ${-SCROLL_STEP_PX} px up`);
+    report(rows.map(([name, value]) => [name, `${both(value)}   aim ${AIM[name]}; before ${BEFORE[name]}`]));
+    pureParts();
+  } finally {
+    await browser?.close();
+    await web.close();
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

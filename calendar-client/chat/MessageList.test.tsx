@@ -39,4 +39,14 @@ describe('MessageList', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
   });
+
+  it('draws the end of a long list first, where the view opens, and keeps its rows when the page redraws', () => {
+    const many = Array.from({ length: VIRTUAL_FROM * 4 }, (_, i) => msg(i + 1, { content: `n${i}` }));
+    const { container, rerender } = render(<MessageList {...base} messages={many} onJoinCall={() => undefined} />);
+    const last = container.querySelector(`.message-row[data-message-id="${many.length}"]`);
+    expect(last).not.toBeNull();
+    expect(container.querySelector('.message-row[data-message-id="1"]')).toBeNull();
+    rerender(<MessageList {...base} messages={many} onJoinCall={() => undefined} onDelete={vi.fn()} />);
+    expect(container.querySelector(`.message-row[data-message-id="${many.length}"]`)).toBe(last);
+  });
 });

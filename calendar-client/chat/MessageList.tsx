@@ -8,7 +8,7 @@ import type { ChatMessage, MessageAttachment } from './chatTypes';
 import {
   dateDividerLabel, isSystemMessage, messageTime, offersJoin, splitMentions, startsNewDay, systemMessageText,
 } from './messageRules';
-import { rowOffsets, visibleRange } from './virtualRules';
+import { RowHeights } from './virtualRules';
 
 /** Below this many rows everything is drawn. */
 export const VIRTUAL_FROM = 150;
@@ -43,7 +43,21 @@ function authorOf(m: ChatMessage): string {
   return 'Unknown';
 }
 
-function avatarOf(m: ChatMessage, props: MessageListProps): { person: AvatarPerson; own?: string } {
+/** What every row reads besides its message; kept the same object while none of it changes. */
+interface RowContext {
+  employees: readonly Employee[];
+  ownEmployeeId: number | undefined;
+  ownName: string;
+  ownPerson: AvatarPerson;
+  ownPicture: string | undefined;
+  colleague: Employee | null;
+  inGroupCall: boolean;
+  onJoinCall: (() => void) | undefined;
+  onDownload: (attachment: MessageAttachment) => void;
+  onDelete: (id: number) => void;
+}
+
+function avatarOf(m: ChatMessage, props: RowContext): { person: AvatarPerson; own?: string } {
   if (m.sender_id === props.ownEmployeeId) return { person: props.ownPerson, own: props.ownPicture };
   if (props.colleague && m.sender_id === props.colleague.id) {
     return { person: { ...props.colleague, profile_picture_url: m.sender_profile_picture_url || props.colleague.profile_picture_url } };
@@ -60,7 +74,8 @@ function avatarOf(m: ChatMessage, props: MessageListProps): { person: AvatarPers
   };
 }
 
-function Row({ message: m, divider, props }: { message: ChatMessage; divider: boolean; props: MessageListProps }) {
+// Drawn again only when its message, its divider or the context changes, not on every scroll.
+const Row = memo(function Row({ message: m, divider, props }: { message: ChatMessage; divider: boolean; props: RowContext }) {
   let body: ReactNode;
   if (isSystemMessage(m)) {
     const shown = systemMessageText(m.content, props.ownName);
@@ -112,73 +127,97 @@ function Row({ message: m, divider, props }: { message: ChatMessage; divider: bo
       {body}
     </div>
   );
-}
+});
 
 export const MessageList = memo(function MessageList(props: MessageListProps) {
-  const { messages, typing } = props;
+  const { messages, typing, employees, ownEmployeeId, ownName, ownPerson, ownPicture, colleague, inGroupCall } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // Measured heights by message id, kept across changes of the list (a search, a new message).
   const heights = useRef(new Map<number, number>());
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 800 });
   const frame = useRef<number | undefined>(undefined);
+  // Whether the view keeps to the list's end: until the user scrolls away from it.
+  const atEnd = useRef(true);
   const virtual = messages.length >= VIRTUAL_FROM;
 
-  const offsets = useMemo(
-    () => (virtual ? rowOffsets(messages.length, (i) => heights.current.get(messages[i].id)) : undefined),
-    // `measured` counts height changes, which the map itself does not signal.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [messages, virtual, measured],
+  // The callbacks are read when used, so a new function from the page redraws no row.
+  const handlers = useRef({ onDownload: props.onDownload, onDelete: props.onDelete, onJoinCall: props.onJoinCall });
+  useLayoutEffect(() => {
+    handlers.current = { onDownload: props.onDownload, onDelete: props.onDelete, onJoinCall: props.onJoinCall };
+  });
+  const joinable = props.onJoinCall !== undefined;
+  const onDownload = useCallback((a: MessageAttachment) => handlers.current.onDownload(a), []);
+  const onDelete = useCallback((id: number) => handlers.current.onDelete(id), []);
+  const onJoinCall = useCallback(() => handlers.current.onJoinCall?.(), []);
+  const context = useMemo<RowContext>(
+    () => ({ employees, ownEmployeeId, ownName, ownPerson, ownPicture, colleague, inGroupCall, onJoinCall: joinable ? onJoinCall : undefined, onDownload, onDelete }),
+    [employees, ownEmployeeId, ownName, ownPerson, ownPicture, colleague, inGroupCall, joinable, onJoinCall, onDownload, onDelete],
   );
-  const range = offsets ? visibleRange(offsets, view.top, view.height) : { start: 0, end: messages.length };
+
+  const rows = useMemo(
+    () => (virtual ? new RowHeights(messages.length, (i) => heights.current.get(messages[i].id)) : undefined),
+    [messages, virtual],
+  );
+  // While keeping to the end, the window is the list's end whatever the last scroll event said.
+  const top = rows && atEnd.current ? Math.max(0, rows.total - view.height) : view.top;
+  const range = rows ? rows.window(top, view.height) : { start: 0, end: messages.length };
 
   const onScroll = useCallback(() => {
     if (frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
       const el = scroller.current;
-      if (el) setView({ top: el.scrollTop, height: el.clientHeight });
+      if (!el) return;
+      atEnd.current = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
     });
   }, []);
 
-  // Measure the drawn rows; a change redraws with the new offsets.
+  // Measure the newly drawn rows; a change redraws the spacers (and keeps to the end).
   useLayoutEffect(() => {
-    if (!virtual || !scroller.current) return;
+    const el = scroller.current;
+    if (!rows || !el) return;
     let changed = false;
-    for (const row of scroller.current.querySelectorAll<HTMLElement>('.message-row')) {
-      const id = Number(row.dataset.messageId);
+    let index = range.start;
+    for (const row of el.children) {
+      if (!(row instanceof HTMLElement) || !row.classList.contains('message-row')) continue;
       const h = row.offsetHeight;
-      if (h > 0 && heights.current.get(id) !== h) {
-        heights.current.set(id, h);
+      if (h > 0 && rows.set(index, h)) {
+        heights.current.set(messages[index].id, h);
         changed = true;
       }
+      index++;
     }
     if (changed) setMeasured((n) => n + 1);
-  }, [virtual, messages, range.start, range.end, measured]);
+    else if (atEnd.current && el.scrollTop + el.clientHeight < el.scrollHeight - 1) el.scrollTop = el.scrollHeight;
+  }, [rows, messages, range.start, range.end, measured]);
 
   // Keep to the end when the list changes (a message sent, pushed or loaded).
   const lastId = messages.at(-1)?.id;
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    atEnd.current = true;
     el.scrollTop = el.scrollHeight;
-    if (virtual) setView({ top: el.scrollTop, height: el.clientHeight });
+    if (virtual) setView((v) => (v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
   }, [messages.length, lastId, virtual, typing]);
 
   useLayoutEffect(() => () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
   }, []);
 
-  const rows = [];
+  const drawn = [];
   for (let i = range.start; i < range.end; i++) {
-    rows.push(<Row key={messages[i].id} message={messages[i]} divider={startsNewDay(messages, i)} props={props} />);
+    drawn.push(<Row key={messages[i].id} message={messages[i]} divider={startsNewDay(messages, i)} props={context} />);
   }
-  const before = offsets ? offsets[range.start] : 0;
-  const after = offsets ? offsets[messages.length] - offsets[range.end] : 0;
+  const before = rows ? rows.offsetOf(range.start) : 0;
+  const after = rows ? rows.total - rows.offsetOf(range.end) : 0;
 
   return (
     <div className="message-list" ref={scroller} onScroll={virtual ? onScroll : undefined} role="log" aria-label="Messages">
       {before > 0 && <div style={{ height: before }} aria-hidden="true" />}
-      {rows}
+      {drawn}
       {after > 0 && <div style={{ height: after }} aria-hidden="true" />}
       {typing && <div className="typing-line">{typing}</div>}
       <div className="message-end" />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Employee } from '../core/types';
 import type { ChatMessage, Conversation } from './chatTypes';
 import {
-  addMessage, colleagueList, dateDividerLabel, isSystemMessage, matchesSearch, offersJoin, previewText, splitMentions,
+  addMessage, colleagueList, dateDividerLabel, isSystemMessage, matchesSearch, messageTime, offersJoin, previewText, splitMentions,
   startsNewDay, systemMessageText, unreadPill, uploadRefusal, visibleMessages,
 } from './messageRules';
 
@@ -102,6 +102,13 @@ describe('day dividers', () => {
   it('starts a new day at the first entry and at each change of local date', () => {
     const list = [new Date(2030, 5, 29, 23), new Date(2030, 5, 29, 23, 30), new Date(2030, 5, 30, 0, 10)].map((d, i) => msg(i, { sent_at: d.toISOString() }));
     expect(list.map((_, i) => startsNewDay(list, i))).toEqual([true, false, true]);
+  });
+
+  it('shows times in the locale\'s two-digit form, and an unreadable time as the platform does', () => {
+    const at = new Date(2030, 5, 30, 9, 5);
+    expect(messageTime(at.toISOString())).toBe(at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' }));
+    expect(messageTime('not a time')).toBe(new Date('x').toLocaleTimeString());
+    expect(dateDividerLabel('not a time', now)).toBe(new Date('x').toLocaleDateString());
   });
 });
 

@@ -77,17 +77,27 @@ export function offersJoin(content: string, shownText: string, inGroupCall: bool
   return content.includes(STARTED) && !shownText.startsWith('You started') && !inGroupCall;
 }
 
+// One formatter of each kind: making one per call is what a scrolled history spends its time on.
+let weekdayFormat: Intl.DateTimeFormat | undefined;
+let fullDateFormat: Intl.DateTimeFormat | undefined;
+let timeFormat: Intl.DateTimeFormat | undefined;
+
 export function dateDividerLabel(time: string, now: Date = new Date()): string {
   const date = new Date(time);
   const days = differenceInCalendarDays(now, date);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  if (date.getTime() > subDays(now, 7).getTime()) return date.toLocaleDateString(undefined, { weekday: 'long' });
-  return date.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  // A time that cannot be read keeps the platform's own text (a formatter would throw).
+  if (Number.isNaN(date.getTime())) return date.toLocaleDateString();
+  if (date.getTime() > subDays(now, 7).getTime()) return (weekdayFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long' })).format(date);
+  fullDateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  return fullDateFormat.format(date);
 }
 
 export function messageTime(time: string): string {
-  return new Date(time).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return date.toLocaleTimeString();
+  return (timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' })).format(date);
 }
 
 /** Whether a day divider goes before entry `index`. */

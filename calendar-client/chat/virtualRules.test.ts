@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ESTIMATED_ROW_PX, rowOffsets, visibleRange } from './virtualRules';
+import { ESTIMATED_ROW_PX, RowHeights, rowOffsets, visibleRange } from './virtualRules';
 
 describe('virtual rows', () => {
   it('sums measured heights and estimates the others', () => {
@@ -19,5 +19,33 @@ describe('virtual rows', () => {
 
   it('draws nothing of an empty list', () => {
     expect(visibleRange(rowOffsets(0, () => 50), 0, 500)).toEqual({ start: 0, end: 0 });
+  });
+
+  describe('kept in a tree', () => {
+    const heightOf = (i: number) => (i % 3 === 0 ? undefined : 40 + ((i * 37) % 90));
+
+    it.each([1, 2, 7, 200, 1025])('places %i rows as the summed offsets do', (count) => {
+      const rows = new RowHeights(count, heightOf);
+      const offsets = rowOffsets(count, heightOf);
+      for (let i = 0; i <= count; i++) expect(rows.offsetOf(i)).toBe(offsets[i]);
+      for (const top of [0, 1, 63.5, 64, offsets[count] / 3, offsets[count] - 10, offsets[count] + 500]) {
+        expect(rows.window(top, 300)).toEqual(visibleRange(offsets, top, 300));
+      }
+    });
+
+    it('moves every later row by a measured row\'s change', () => {
+      const rows = new RowHeights(1000, () => undefined);
+      expect(rows.set(10, 100)).toBe(true);
+      expect(rows.set(10, 100)).toBe(false);
+      expect(rows.offsetOf(10)).toBe(10 * ESTIMATED_ROW_PX);
+      expect(rows.offsetOf(11)).toBe(10 * ESTIMATED_ROW_PX + 100);
+      expect(rows.total).toBe(999 * ESTIMATED_ROW_PX + 100);
+      expect(rows.rowAt(10 * ESTIMATED_ROW_PX + 99)).toBe(10);
+      expect(rows.rowAt(10 * ESTIMATED_ROW_PX + 100)).toBe(11);
+    });
+
+    it('draws nothing of an empty list', () => {
+      expect(new RowHeights(0, () => 50).window(0, 500)).toEqual({ start: 0, end: 0 });
+    });
   });
 });

@@ -73,6 +73,29 @@ export function MessageList(props: MessageListProps) {
     if (provider === 'google' && canLoadMore && !loadingMore && nearListEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) onNearEnd();
   };
 
+  // The rows get handlers that call the page's latest ones, so a page redraw (one per scrolled
+  // frame, for the ids on screen) redraws no row; only which buttons exist is part of the key.
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  const offered = [actions.onStar, actions.onArchive, actions.onDelete, actions.onMarkRead, actions.onAddToCalendar, actions.onRequestSignature]
+    .map((handler) => (handler ? '1' : '0'))
+    .join('');
+  const rowActions = useMemo<RowActions>(() => {
+    const has = (i: number) => offered[i] === '1';
+    return {
+      onOpen: (email) => latest.current.onOpen(email),
+      onToggleSelect: (id) => latest.current.onToggleSelect(id),
+      onStar: has(0) ? (email) => latest.current.onStar?.(email) : undefined,
+      onArchive: has(1) ? (email) => latest.current.onArchive?.(email) : undefined,
+      onDelete: has(2) ? (email) => latest.current.onDelete?.(email) : undefined,
+      onMarkRead: has(3) ? (email, read) => latest.current.onMarkRead?.(email, read) : undefined,
+      onAddToCalendar: has(4) ? (email) => latest.current.onAddToCalendar?.(email) : undefined,
+      onRequestSignature: has(5) ? (email) => latest.current.onRequestSignature?.(email) : undefined,
+    };
+  }, [offered]);
+
   const layout = windowLayout(range, count);
   const visibleIds = useMemo(() => emails.slice(layout.from, layout.to).map((e) => e.id), [emails, layout.from, layout.to]);
   const idsKey = visibleIds.join('\n');
@@ -101,7 +124,7 @@ export function MessageList(props: MessageListProps) {
       picture={pictureOf(email)}
       domains={domains}
       allowedLabelIds={allowedLabelIds}
-      actions={actions}
+      actions={rowActions}
       today={today}
       labelColor={labelColor}
     />

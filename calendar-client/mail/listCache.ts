@@ -120,10 +120,25 @@ export const listStore: ListStore =
 export const HEAD_ROWS = 100;
 const headKey = (key: string) => `${key}:head`;
 
+// Heads asked before the page asks for them, while the rest of the client starts; each is
+// taken once, soon, and dropped when its list is written again.
+const early = new Map<string, { at: number; value: Promise<unknown> }>();
+const EARLY_KEPT_MS = 10_000;
+
+/** Starts reading a folder's head now, for the page's first read of it. */
+export function preloadCachedHead(store: ListStore, provider: MailProvider, folderId: string): void {
+  const key = headKey(mailCacheKey(provider, folderId));
+  if (!early.has(key)) early.set(key, { at: Date.now(), value: store.get(key).catch(() => undefined) });
+}
+
 /** The first rows of a cached list (enough for the first screen), or null. */
 export async function readCachedHead(store: ListStore, provider: MailProvider, folderId: string, owner: string): Promise<EmailMessage[] | null> {
+  const key = headKey(mailCacheKey(provider, folderId));
+  const preloaded = early.get(key);
+  early.delete(key);
   try {
-    return cachedListFor(await store.get(headKey(mailCacheKey(provider, folderId))), owner);
+    const value = preloaded && Date.now() - preloaded.at < EARLY_KEPT_MS ? await preloaded.value : await store.get(key);
+    return cachedListFor(value, owner);
   } catch {
     return null;
   }
@@ -139,6 +154,7 @@ export async function readCachedList(store: ListStore, provider: MailProvider, f
 
 export function writeCachedList(store: ListStore, provider: MailProvider, folderId: string, owner: string, emails: readonly EmailMessage[]): void {
   const key = mailCacheKey(provider, folderId);
+  early.delete(headKey(key));
   const compact = emails.map(compactEmail);
   store.set(headKey(key), { owner, emails: compact.slice(0, HEAD_ROWS) }).catch(() => undefined);
   store.set(key, { owner, emails: compact }).catch(() => undefined);

@@ -55,13 +55,25 @@ export function dividerLabel(time: string, today: Date = new Date()): DividerLab
   return 'Older';
 }
 
+// Formatters by locale: making one per row is most of what a scrolled frame would cost.
+const formats = new Map<string, { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat }>();
+
+function formatsFor(locale: string | undefined) {
+  let found = formats.get(locale ?? '');
+  if (!found) {
+    found = { time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }), date: new Intl.DateTimeFormat(locale) };
+    formats.set(locale ?? '', found);
+  }
+  return found;
+}
+
 export function rowDateLabel(time: string, today: Date = new Date(), locale?: string): string {
   const t = new Date(time);
   const d = calendarDaysAgo(time, today);
   if (d === null) return '';
-  if (d === 0) return t.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  if (d === 0) return formatsFor(locale).time.format(t);
   if (d === 1) return 'Yesterday';
-  return t.toLocaleDateString(locale);
+  return formatsFor(locale).date.format(t);
 }
 
 /** Which drawn rows get a divider above them: the first row of the list, and each change of age. */
