@@ -17,6 +17,7 @@ import { usePointerDrag } from '../gestures/usePointerDrag';
 import { handOverClick, inside, useLatest } from '../shared/viewSupport';
 import { orderedByColumn } from '../shared/useTimedCardFrame';
 import { DayTimedCard, type DayCardHandlers } from './DayTimedCard';
+import { TimeLabelColumn } from '../shared/TimeLabelColumn';
 import '../shared/calendarTheme.css';
 import './DayView.css';
 
@@ -138,13 +139,7 @@ export function DayView(props: DayViewProps) {
       </div>
       <div className="day-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Day grid">
         <div className="day-grid" ref={gridRef} style={{ height: GRID_HEIGHT_PX, gridTemplateColumns: `${DAY_LABEL_COLUMN_PX}px minmax(0, 1fr)` }}>
-          <div className="day-time-column">
-            {ROWS.map((r, i) => (
-              <div key={i} className={`day-time-label ${r.isFullHour ? 'hour-label' : 'half-hour-label'}`}>
-                <span>{r.label}</span>
-              </div>
-            ))}
-          </div>
+          <TimeLabelColumn rows={ROWS} view="day" />
           <div className="day-slots" onClick={onSlotClick}>
             {ROWS.map((r, i) => (
               <div

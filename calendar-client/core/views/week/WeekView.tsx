@@ -36,6 +36,7 @@ import { WeekHoverMark } from './WeekHoverMark';
 import { keptWeeks, type CachedWeek } from './keptWeeks';
 import type { WeekHandlers, WeekTarget } from './weekHandlers';
 import { DragCover, SlotDropMark, dayColumnStyle } from './weekMarks';
+import { TimeLabelColumn } from '../shared/TimeLabelColumn';
 import '../shared/calendarTheme.css';
 import './WeekView.css';
 
@@ -341,13 +342,7 @@ const WeekBody = memo(function WeekBody({ week, shown, gridWindow, viewHeight, h
       </div>
       <WeekAllDayLane lane={week.layout.allDay} days={days} handlers={handlers} laneRef={laneRef} shown={shown} viewHeight={viewHeight} />
       <div className="week-grid" ref={gridRef} style={{ ...columns, height: GRID_HEIGHT_PX }}>
-        <div className="week-time-column">
-          {ROWS.map((r, i) => (
-            <div key={i} className={`week-time-label ${r.isFullHour ? 'hour-label' : 'half-hour-label'}`}>
-              <span>{r.label}</span>
-            </div>
-          ))}
-        </div>
+        <TimeLabelColumn rows={ROWS} view="week" />
         {days.map((d, i) => (
           <WeekDayColumn key={d.key} day={d} dayIndex={i} rows={ROWS} cards={timed[i]} gridWindow={gridWindow} highlight={highlight[i]} handlers={handlers} />
         ))}
