@@ -1,6 +1,6 @@
 // The Assign Client to Calendar dialog: its choices, the double-booking warning, and the
 // records it stores one after the other.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { api } from '../../core/api';
 import { parseClientMarker } from '../../core/clients';
 import type { NoticeState } from '../../core/dialogs/NoticeModal';
@@ -54,8 +54,6 @@ export function useAssignDialog(options: AssignDialogOptions) {
   const [allDay, setAllDay] = useState(false);
   const [pickerTab, setPickerTab] = useState<PickerTab>('people');
   const [isAssigning, setAssigning] = useState(false);
-
-  const index = useMemo(() => buildEventIndex(boardEvents, employees), [boardEvents, employees]);
 
   const open = useCallback(
     (picked: Client) => {
@@ -131,6 +129,8 @@ export function useAssignDialog(options: AssignDialogOptions) {
     }
     const range = checked.range;
     const booked: string[] = [];
+    // Built for this assignment only: the board's events change often and the dialog is rare.
+    const index = buildEventIndex(boardEvents, employees);
     for (const id of targets) {
       const member = employees.find((item) => pickerId(item) === id);
       const owner = member ? pickerId(member) : id;
@@ -164,7 +164,7 @@ export function useAssignDialog(options: AssignDialogOptions) {
         },
       ],
     });
-  }, [client, isAssigning, people, departments, employees, departmentOf, startDate, endDate, startTime, endTime, allDay, index, trackingRule, store, showNotice, closeNotice]);
+  }, [client, isAssigning, people, departments, employees, departmentOf, startDate, endDate, startTime, endTime, allDay, boardEvents, trackingRule, store, showNotice, closeNotice]);
 
   return {
     client,

@@ -69,14 +69,16 @@ export function teamTrackedHours(
     // Most events lie outside the range: their hours are read first, cheaply.
     const hours = hoursOf(event);
     if (hours === 0 || !isEventTracked(event, rule)) continue;
-    const involved = new Set<number>();
     const owner = Number(event.user_id);
+    if (!Array.isArray(event.participants) || event.participants.length === 0) {
+      if (listedIds.has(owner)) total += hours;
+      continue;
+    }
+    const involved = new Set<number>();
     if (listedIds.has(owner)) involved.add(owner);
-    if (Array.isArray(event.participants)) {
-      for (const participant of event.participants) {
-        const id = idByEmail.get(emailKey(participant));
-        if (id !== undefined) involved.add(id);
-      }
+    for (const participant of event.participants) {
+      const id = idByEmail.get(emailKey(participant));
+      if (id !== undefined) involved.add(id);
     }
     total += hours * involved.size;
   }

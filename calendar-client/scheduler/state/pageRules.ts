@@ -210,7 +210,9 @@ function ownerLookup(members: readonly Employee[]): Map<number, Employee> {
  */
 export function eventsOnShow(events: readonly CalendarEvent[], members: readonly Employee[], rule: TrackingRule, search: string): CalendarEvent[] {
   const q = search.trim() === '' ? '' : search.toLowerCase();
-  const filtered = rule.seeAll ? events : events.filter((e) => isEventVisible(e, rule));
+  const visible = rule.seeAll ? events : events.filter((e) => isEventVisible(e, rule));
+  // The same list when nothing is left out, so what is built on it need not be built twice.
+  const filtered = visible.length === events.length ? events : visible;
   if (q === '') return filtered as CalendarEvent[];
   const owners = ownerLookup(members);
   return filtered.filter((e) => {

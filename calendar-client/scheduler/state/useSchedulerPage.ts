@@ -134,7 +134,10 @@ export function useSchedulerPage() {
     () => eventsOnShow(events.boardEvents, team.members, rule, eventSearch),
     [events.boardEvents, team.members, rule, eventSearch],
   );
-  const shownIndex = useMemo(() => buildEventIndex(shownEvents, team.members), [shownEvents, team.members]);
+  const shownIndex = useMemo(
+    () => (shownEvents === events.boardEvents ? index : buildEventIndex(shownEvents, team.members)),
+    [shownEvents, events.boardEvents, index, team.members],
+  );
 
   // The event search moves the board when the query changes (after a pause) or on Enter,
   // not after every reload.
