@@ -113,7 +113,7 @@ describe('requests page', () => {
     expect(searchRequests(requests, 'sick leave').map((r) => r.id)).toEqual([1]);
     expect(searchRequests(requests, '   ')).toHaveLength(2);
     expect(requestCardLook('approved')).toMatchObject({ color: '#10B981', badge: 'APPROVED' });
-    expect(requestCardLook('needs_info')).toMatchObject({ strip: '#F59E0B', badge: 'NEEDS_INFO' });
+    expect(requestCardLook('needs_info')).toMatchObject({ color: '#6B7280', strip: '#F59E0B', badge: 'DENIED' });
     expect(requestCardLook('pending').badge).toBeNull();
     expect(decisionBody('denied')).toEqual({ status: 'denied', manager_notes: 'Request denied by manager' });
   });

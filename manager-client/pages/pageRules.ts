@@ -209,15 +209,16 @@ export interface CardLook {
   color: string;
   border: string;
   strip: string;
-  badge: 'APPROVED' | 'DENIED' | string | null;
+  badge: 'APPROVED' | 'DENIED' | null;
 }
 
-/** Colours and badge of a request card; pending shows buttons, an unknown status a neutral badge. */
+/** Colours and badge of a request card; pending shows buttons. */
 export function requestCardLook(status: string | null | undefined): CardLook {
   if (status === 'approved') return { color: '#10B981', border: '#059669', strip: '#059669', badge: 'APPROVED' };
   if (status === 'denied') return { color: '#EF4444', border: '#DC2626', strip: '#DC2626', badge: 'DENIED' };
   if (status === 'pending') return { color: '#6B7280', border: '#4B5563', strip: '#F59E0B', badge: null };
-  return { color: '#6B7280', border: '#4B5563', strip: '#F59E0B', badge: String(status ?? '').toUpperCase() };
+  // Every other status reads as not granted: a grey card with the amber strip and "DENIED".
+  return { color: '#6B7280', border: '#4B5563', strip: '#F59E0B', badge: 'DENIED' };
 }
 
 export function decisionBody(status: 'approved' | 'denied'): { status: string; manager_notes: string } {
