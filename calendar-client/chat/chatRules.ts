@@ -4,6 +4,11 @@ import type { ChatChannel, Visit } from './chatTypes';
 
 export const LAST_VISITED_CHANNEL_KEY = 'lastVisitedChannel';
 
+/** A failure's message, for the log and the page. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Shown when the channel list cannot be loaded. */
 export function builtInChannels(now: Date = new Date()): ChatChannel[] {
   const stamp = now.toISOString();
