@@ -85,5 +85,3 @@ export function useChat(options: { beforeDisconnect?: () => void } = {}) {
     refreshEmployees,
   };
 }
-
-export type ChatController = ReturnType<typeof useChat>;

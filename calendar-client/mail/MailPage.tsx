@@ -77,7 +77,7 @@ function moveTargetsFor(provider: MailProvider, folders: readonly MailFolder[], 
 }
 
 /** Ends the sign-in on this machine: both tokens and the user's keys from both stores, and every copy of mail. */
-export async function signOutOfMail(): Promise<void> {
+async function signOutOfMail(): Promise<void> {
   clearSignedInData();
   await Promise.all([clearCachedLists(), purgeCachedMail()]);
 }
@@ -248,5 +248,3 @@ export function MailPage() {
     </div>
   );
 }
-
-export default MailPage;
