@@ -301,5 +301,3 @@ export function ChatPage() {
     </div>
   );
 }
-
-export default ChatPage;

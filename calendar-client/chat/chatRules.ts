@@ -4,6 +4,11 @@ import type { ChatChannel, Visit } from './chatTypes';
 
 export const LAST_VISITED_CHANNEL_KEY = 'lastVisitedChannel';
 
+/** A failure's message, for the log and the page. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Shown when the channel list cannot be loaded. */
 export function builtInChannels(now: Date = new Date()): ChatChannel[] {
   const stamp = now.toISOString();
@@ -17,7 +22,7 @@ export function builtInChannels(now: Date = new Date()): ChatChannel[] {
 const PAIR_BOARD_RE = /^dm-\d+-\d+$/;
 
 /** A pair's private board channel, which the channel list leaves out. */
-export function isPairBoardChannel(channel: Pick<ChatChannel, 'name' | 'is_private'>): boolean {
+function isPairBoardChannel(channel: Pick<ChatChannel, 'name' | 'is_private'>): boolean {
   return channel.is_private && PAIR_BOARD_RE.test(channel.name.toLowerCase());
 }
 
@@ -40,11 +45,11 @@ export function fallbackChannelName(channels: readonly ChatChannel[]): string | 
   return (channels.find((c) => c.name === 'general') ?? channels[0])?.name;
 }
 
-export function channelSlug(name: string): string {
+function channelSlug(name: string): string {
   return name.trim().toLowerCase().replace(/[^a-z0-9\s-]/g, '').replace(/\s+/g, '-');
 }
 
-export const SLUG_TOO_SHORT = 'Channel name must be at least 2 characters long';
+const SLUG_TOO_SHORT = 'Channel name must be at least 2 characters long';
 
 /** Selected member user ids as numbers, finite only, without repeats, in order. */
 export function memberIdList(selected: ReadonlyArray<number | string>): number[] {
@@ -121,7 +126,7 @@ export function colleagueUserId(colleague: Pick<Employee, 'id' | 'user_id'>, emp
 }
 
 // Typing: each entry expires unless refreshed, so a lost "stop" never leaves it shown.
-export const TYPING_EXPIRY_MS = 5000;
+const TYPING_EXPIRY_MS = 5000;
 
 /** user id → time (ms) the entry lapses. */
 export type Typers = ReadonlyMap<number, number>;
@@ -169,7 +174,7 @@ export function typingText(options: {
   return others(options.directTypers).includes(options.colleagueUserId) ? 'Typing...' : '';
 }
 
-export const AVATAR_COLORS = ['#FF6B6B', '#4ECDC4', '#45B7D1', '#96CEB4', '#FFEAA7', '#DDA0DD', '#98D8C8', '#F7DC6F', '#BB8FCE', '#85C1E9'];
+const AVATAR_COLORS = ['#FF6B6B', '#4ECDC4', '#45B7D1', '#96CEB4', '#FFEAA7', '#DDA0DD', '#98D8C8', '#F7DC6F', '#BB8FCE', '#85C1E9'];
 
 export function avatarColor(firstName?: string | null, lastName?: string | null, id?: number | null): string {
   const text = `${firstName ?? ''}${lastName ?? ''}${id ?? ''}`;

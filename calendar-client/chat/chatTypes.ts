@@ -1,4 +1,5 @@
 // Records of the chat resources, with the backend's field names.
+import type { Employee } from '../core/types';
 
 export interface ChannelMember {
   user_id: number;
@@ -64,3 +65,13 @@ export type ChatTab = 'messages' | 'files' | 'board';
 
 /** One visited conversation: a channel by name or a colleague by `Employee` id. */
 export type Visit = { kind: 'channel'; id: string } | { kind: 'direct'; id: number };
+
+/** What socket listeners and late answers read: the page's state of the instant they run. */
+export interface ChatNow {
+  chatMode: ChatMode;
+  currentChannel: string;
+  selectedEmployee: Employee | null;
+  ownUserId: number | undefined;
+  channels: ChatChannel[];
+  employees: Employee[];
+}

@@ -7,7 +7,7 @@ export interface MentionCandidate {
   last_name: string;
 }
 
-export const MAX_SUGGESTIONS = 8;
+const MAX_SUGGESTIONS = 8;
 
 export function suggestions(query: string, candidates: readonly MentionCandidate[]): MentionCandidate[] {
   const q = query.trim().toLowerCase();

@@ -4,9 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { socketService as defaultSocket, type SocketService } from '../core/realtime/SocketService';
 
-export const CONNECTION_CHECK_MS = 100;
+const CONNECTION_CHECK_MS = 100;
 /** Wait before connecting again after the server itself closed the connection. */
-export const SERVER_CLOSE_RETRY_MS = 2000;
+const SERVER_CLOSE_RETRY_MS = 2000;
 
 /** A socket listener; its payload's shape is the event's. */
 export type Listener = (...args: never[]) => void;

@@ -1,7 +1,7 @@
 // The sidebar's width, changed by dragging the handle between it and the conversation.
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 
-export const SIDEBAR_DEFAULT_PX = 350;
+const SIDEBAR_DEFAULT_PX = 350;
 export const SIDEBAR_MIN_PX = 250;
 export const SIDEBAR_MAX_PX = 600;
 

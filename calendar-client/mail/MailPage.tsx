@@ -1,47 +1,37 @@
-// The mail page "/mail": the rail, the folder column, the toolbar and the virtualised list of the
-// connected Google or Microsoft mailbox, reached only through the backend's mail resources.
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useDismiss } from '../core/dialogs/useDismiss';
+// The mail page "/mail": the rail, the folder column (MailFolders), the toolbar (MailToolbar), the
+// list with its bulk bar, and the reader of the connected Google or Microsoft mailbox, reached only
+// through the backend's mail resources.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { SettingsModal } from '../assistant/SettingsModal';
-import { api, checkSchedulerAccess } from '../core/api';
-import { clearSignedInData, getCurrentUser, readToken } from '../core/api/session';
+import { clearSignedInData, readToken } from '../core/api/session';
 import { HoverSidebar } from '../core/rail/HoverSidebar';
 import type { RailMode } from '../core/rail/railRules';
-import { CATEGORIES, folderTitle } from './folders';
-import { FolderColumn } from './FolderColumn';
+import type { MoveTarget } from './actionRequests';
+import { Composer } from './Composer';
+import { folderTitle } from './folders';
 import { clearCachedLists } from './listCache';
+import { MailFolders } from './MailFolders';
 import { mailBackendUrl, mailOriginOf } from './mailOrigin';
+import { MailToolbar } from './MailToolbar';
 import { MessageList } from './MessageList';
 import { ownDomains, visibleEmails, visiblePinnedEmails } from './messages';
 import type { RowActions } from './MessageRow';
-import { ProviderPicker } from './ProviderPicker';
-import { writeLocal } from './storage';
-import type { CategoryFilter, EmailMessage, MailFolder, MailProvider } from './types';
-import { saveSidebarState, useMailbox } from './useMailbox';
-import { useOrganise } from './useOrganise';
+import { MoveMenu } from './MoveMenu';
+import { labelChipColor } from './organise';
+import { ReaderPane } from './ReaderPane';
+import type { EmailMessage, MailFolder, MailProvider } from './types';
 import { useAiHelp } from './useAiHelp';
 import { useComposer } from './useComposer';
-import { Composer } from './Composer';
-import { CreateFolderDialog } from './CreateFolderDialog';
-import type { FolderGroup } from './FolderColumn';
-import { MAX_LABEL_QUERY, deriveLabelCounts, labelChipColor } from './organise';
-import { useMessageActions, type MoveTarget } from './useMessageActions';
-import { ReaderPane } from './ReaderPane';
-import { MoveMenu } from './MoveMenu';
-import { pageSeams } from '../core/pageSeams';
+import { useMailbox } from './useMailbox';
 import { useMailLayout } from './useMailLayout';
+import { useMailProfile } from './useMailProfile';
+import { useMessageActions } from './useMessageActions';
+import { useOrganise } from './useOrganise';
 import { useSenderPictures } from './useSenderPictures';
+import { pageSeams } from '../core/pageSeams';
 import { purgeCachedMail, registerMailCacheWorker } from './worker/register';
 import './mail.css';
-
-const CATEGORY_NAMES: Record<CategoryFilter, string> = {
-  all: 'All',
-  personal: 'Personal',
-  promotions: 'Promotions',
-  socials: 'Social',
-  updates: 'Updates',
-};
 
 const RULE = '━'.repeat(32);
 const SCHEDULE_NOTICE = [
@@ -86,26 +76,8 @@ function moveTargetsFor(provider: MailProvider, folders: readonly MailFolder[], 
   return [...system, ...mailboxFolders, ...custom];
 }
 
-function scrollToFolder(id: string, delay: number): void {
-  window.setTimeout(() => document.querySelector(`[data-folder-id="${CSS.escape(id)}"]`)?.scrollIntoView({ behavior: 'smooth', block: 'center' }), delay);
-}
-
-interface Profile {
-  id?: number;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  role?: string;
-  is_role_manager: boolean;
-}
-
-function forceLightTheme(store: boolean): void {
-  document.documentElement.setAttribute('data-theme', 'light');
-  if (store) writeLocal('theme', 'light');
-}
-
 /** Ends the sign-in on this machine: both tokens and the user's keys from both stores, and every copy of mail. */
-export async function signOutOfMail(): Promise<void> {
+async function signOutOfMail(): Promise<void> {
   clearSignedInData();
   await Promise.all([clearCachedLists(), purgeCachedMail()]);
 }
@@ -115,9 +87,7 @@ export function MailPage() {
   const [hasToken] = useState(() => readToken() !== null);
   const mailbox = useMailbox({ hasToken });
   const { provider, selectedFolder, emails } = mailbox;
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [profilePictureUrl, setProfilePictureUrl] = useState<string | null>(null);
-  const [hasSchedulerAccess, setHasSchedulerAccess] = useState(false);
+  const { profile, profilePictureUrl, hasSchedulerAccess } = useMailProfile(mailbox.msConnected, mailbox.googleConnected);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [visibleIds, setVisibleIds] = useState<string[]>([]);
@@ -132,15 +102,7 @@ export function MailPage() {
   );
   const actions = useMessageActions(mailbox, { onOpenDraft: composer.reopenDraft });
   const ai = useAiHelp(actions, mailbox.provider, [profile?.first_name, profile?.last_name].filter(Boolean).join(' '), mailbox.reload);
-  const [createOpen, setCreateOpen] = useState(false);
-  const [folderNotice, setFolderNotice] = useState<string | null>(null);
-  const [justCreated, setJustCreated] = useState<string | null>(null);
-  const [autoLabelOpen, setAutoLabelOpen] = useState(false);
-  const [autoLabelQuery, setAutoLabelQuery] = useState('');
-  const [autoLabelMode, setAutoLabelMode] = useState<'label_only' | 'label_and_file'>('label_only');
-  const [autoLabelBusy, setAutoLabelBusy] = useState(false);
   const { selectedIds, selectedEmail } = actions;
-  const [filterOpen, setFilterOpen] = useState(false);
   useMailLayout(settingsOpen);
 
   // Without a sign-in the page sends nobody's mail anywhere: straight to the sign-in.
@@ -151,52 +113,6 @@ export function MailPage() {
   useEffect(() => {
     void registerMailCacheWorker(mailOriginOf(mailBackendUrl, window.location.href));
   }, []);
-
-  const loadProfile = useCallback(() => {
-    const user = getCurrentUser();
-    if (user) {
-      setProfile({ id: user.user_id, first_name: user.first_name, last_name: user.last_name, email: user.email, role: user.role, is_role_manager: user.is_role_manager === true });
-    }
-  }, []);
-
-  // Profile and theme: the mail page always shows the light theme, and leaves it stored.
-  useEffect(() => {
-    loadProfile();
-    if (!readToken()) {
-      forceLightTheme(true);
-      return;
-    }
-    let alive = true;
-    api.users
-      .getProfile()
-      .then((res) => {
-        const url = res?.data?.profile_picture_url;
-        if (alive && typeof url === 'string' && url) setProfilePictureUrl(url);
-        forceLightTheme(true);
-      })
-      .catch((error: unknown) => {
-        console.error('🎨 Mail - Error loading theme from backend:', error instanceof Error ? error.message : error);
-        forceLightTheme(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [loadProfile, mailbox.msConnected, mailbox.googleConnected]);
-
-  useEffect(() => {
-    if (!profile) return;
-    let alive = true;
-    checkSchedulerAccess()
-      .then((ok) => alive && setHasSchedulerAccess(ok))
-      .catch((error: unknown) => {
-        console.error('Failed to load scheduler access:', error);
-        if (alive) setHasSchedulerAccess(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [profile]);
-
 
   const changeMode = useCallback(
     (mode: RailMode) => {
@@ -240,44 +156,9 @@ export function MailPage() {
   );
   const moveTargets = useMemo(() => moveTargetsFor(provider, mailbox.sidebar.folders, selectedFolder), [provider, mailbox.sidebar.folders, selectedFolder]);
 
-  const searchBox = useRef<HTMLInputElement>(null);
-  const autoLabelBox = useRef<HTMLDivElement>(null);
-  // The auto-label panel closes when the mouse is pressed outside it.
-  const closeAutoLabel = useCallback(() => setAutoLabelOpen(false), []);
-  useDismiss(autoLabelOpen, autoLabelBox, closeAutoLabel);
-  const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if ((event.metaKey || event.ctrlKey) && event.key.toLowerCase() === 'k') {
-      event.preventDefault();
-      event.currentTarget.select();
-    }
-  };
-
-  const chooseCategory = (category: CategoryFilter, closeMenu: boolean) => {
-    mailbox.setCategoryFilter(category);
-    if (closeMenu) setFilterOpen(false);
-  };
-
-  const groups = mailbox.sidebar.groups as FolderGroup[];
-  const showNotice = (text: string, ms: number) => {
-    setFolderNotice(text);
-    window.setTimeout(() => setFolderNotice((t) => (t === text ? null : t)), ms);
-  };
-  const labelCounts = useMemo(() => deriveLabelCounts(emails, organise.allowed), [emails, organise.allowed]);
-  const viewNames = new Set(organise.views.map((v) => v.name.toLowerCase()));
-  const runAutoLabel = () => {
-    setAutoLabelBusy(true);
-    void organise.autoLabelByQuery(autoLabelQuery, autoLabelMode === 'label_and_file').finally(() => {
-      setAutoLabelBusy(false);
-      setAutoLabelOpen(false);
-      setAutoLabelQuery('');
-    });
-  };
-
-  const connected: Record<MailProvider, boolean> = { microsoft: mailbox.msConnected, google: mailbox.googleConnected };
   const noMailbox = mailbox.checked && !mailbox.msConnected && !mailbox.googleConnected;
   const isManagerUser = profile?.role?.toLowerCase() === 'manager' || profile?.is_role_manager === true;
   const title = folderTitle(selectedFolder, mailbox.sidebar.folders);
-  const showCategories = provider === 'google' && selectedFolder === 'inbox';
 
   if (!hasToken) return null;
 
@@ -290,144 +171,9 @@ export function MailPage() {
         hasSchedulerAccess={hasSchedulerAccess}
         onSettingsClick={() => setSettingsOpen(true)}
       />
-      <FolderColumn
-        folders={mailbox.sidebar.folders}
-        groups={groups}
-        provider={provider}
-        selectedFolder={selectedFolder}
-        showMoreSystemFolders={mailbox.sidebar.showMoreSystemFolders}
-        justCreated={justCreated}
-        notice={folderNotice}
-        onSelect={mailbox.selectFolder}
-        onToggleMore={() => {
-          const next = !mailbox.sidebar.showMoreSystemFolders;
-          mailbox.setSidebar((sb) => ({ ...sb, showMoreSystemFolders: next }));
-          saveSidebarState({ showMoreSystemFolders: next });
-        }}
-        onToggleGroup={(id) => {
-          const next = groups.map((g) => (g.id === id ? { ...g, isCollapsed: !g.isCollapsed } : g));
-          mailbox.setSidebar((sb) => ({ ...sb, groups: next }));
-          saveSidebarState({ groups: next });
-        }}
-        onAdd={() => setCreateOpen(true)}
-        onDelete={(folder) => {
-          void organise.deleteFolder(folder).then((ok) => ok && showNotice('Folder deleted', 1600));
-        }}
-      />
-      {createOpen && (
-        <CreateFolderDialog
-          folders={mailbox.sidebar.folders}
-          groups={groups}
-          onClose={() => setCreateOpen(false)}
-          onSelectExisting={(folder) => {
-            mailbox.selectFolder(folder.id);
-            scrollToFolder(folder.id, 50);
-          }}
-          onCreate={async (name, color, colorName, location) => {
-            const made = await organise.createFolder(name, color, colorName, location);
-            if (made) {
-              showNotice('Folder created', 2000);
-              setJustCreated(made.id);
-              window.setTimeout(() => setJustCreated((id) => (id === made.id ? null : id)), 2000);
-              scrollToFolder(made.id, 100);
-            }
-            return made;
-          }}
-        />
-      )}
+      <MailFolders mailbox={mailbox} organise={organise} />
       <main className="mail-main" aria-label="Mail">
-        <header className="mail-toolbar">
-          <ProviderPicker provider={provider} connected={connected} onPick={mailbox.pickProvider} />
-          <button type="button" className="mail-compose-button" onClick={composer.newCompose}>
-            Compose
-          </button>
-          <h2 className="mail-folder-title">{title}</h2>
-          <input
-            ref={searchBox}
-            type="search"
-            className="mail-search"
-            placeholder="Search mail"
-            aria-label="Search mail"
-            value={searchText}
-            onChange={(e) => setSearchText(e.target.value)}
-            onKeyDown={onSearchKey}
-          />
-          <div className="mail-autolabel" ref={autoLabelBox}>
-            <button
-              type="button"
-              aria-expanded={autoLabelOpen}
-              onClick={() => {
-                setAutoLabelOpen((o) => !o);
-                setFilterOpen(false);
-                window.setTimeout(() => document.getElementById('autoLabelInput')?.focus(), 0);
-              }}
-            >
-              Auto-label
-            </button>
-            {autoLabelOpen && (
-              <form
-                className="mail-autolabel-panel"
-                onSubmit={(e) => {
-                  e.preventDefault();
-                  runAutoLabel();
-                }}
-              >
-                <input id="autoLabelInput" aria-label="Label query" placeholder="Sender, domain or words" value={autoLabelQuery} maxLength={MAX_LABEL_QUERY} onChange={(e) => setAutoLabelQuery(e.target.value)} />
-                <select aria-label="Mode" value={autoLabelMode} onChange={(e) => setAutoLabelMode(e.target.value === 'label_and_file' ? 'label_and_file' : 'label_only')}>
-                  <option value="label_only">Label only</option>
-                  <option value="label_and_file">Label and file into a folder</option>
-                </select>
-                <button type="submit" disabled={autoLabelBusy || autoLabelQuery.trim() === ''}>
-                  {autoLabelBusy ? 'Labelling…' : 'Label matching mail'}
-                </button>
-              </form>
-            )}
-          </div>
-          <div className="mail-filter">
-            <button type="button" aria-haspopup="menu" aria-expanded={filterOpen} onClick={() => setFilterOpen((o) => !o)}>
-              Filter
-            </button>
-            {filterOpen && (
-              <div role="menu" className="mail-filter-menu">
-                {organise.views.map((v) => (
-                  <div key={`v${v.id}`} className="mail-filter-entry">
-                    <button type="button" role="menuitem" onClick={() => { setSearchText(v.name); setFilterOpen(false); }}>
-                      {v.name}
-                    </button>
-                    <button type="button" title="Delete label" aria-label={`Delete label ${v.name}`} onClick={() => { setFilterOpen(false); void organise.removeView(v); }}>
-                      ×
-                    </button>
-                  </div>
-                ))}
-                {labelCounts.filter((l) => !viewNames.has(l.name.toLowerCase())).map((l) => (
-                  <div key={`l${l.id}`} className="mail-filter-entry">
-                    <button type="button" role="menuitem" onClick={() => { setSearchText(l.name); setFilterOpen(false); }}>
-                      {l.name} <span className="mail-filter-count">{l.count}</span>
-                    </button>
-                    <button type="button" title="Delete label" aria-label={`Delete label ${l.name}`} onClick={() => { setFilterOpen(false); void organise.removeLabelFromEmails(l); }}>
-                      ×
-                    </button>
-                  </div>
-                ))}
-                {(organise.views.length > 0 || labelCounts.length > 0) && <hr />}
-                {CATEGORIES.map((c) => (
-                  <button key={c} type="button" role="menuitemradio" aria-checked={mailbox.categoryFilter === c} onClick={() => chooseCategory(c, true)}>
-                    {CATEGORY_NAMES[c]}
-                  </button>
-                ))}
-              </div>
-            )}
-          </div>
-        </header>
-        {showCategories && (
-          <div className="mail-categories" role="tablist" aria-label="Inbox categories">
-            {CATEGORIES.map((c) => (
-              <button key={c} type="button" role="tab" aria-selected={mailbox.categoryFilter === c} onClick={() => chooseCategory(c, false)}>
-                {CATEGORY_NAMES[c]}
-              </button>
-            ))}
-          </div>
-        )}
+        <MailToolbar mailbox={mailbox} organise={organise} title={title} searchText={searchText} setSearchText={setSearchText} onCompose={composer.newCompose} />
         <div className="mail-columns">
           <section className="mail-list-column" aria-label={`${title} messages`} aria-busy={mailbox.loading}>
             {selectedIds.size > 0 && (
@@ -502,5 +248,3 @@ export function MailPage() {
     </div>
   );
 }
-
-export default MailPage;

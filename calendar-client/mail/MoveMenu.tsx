@@ -1,7 +1,7 @@
 // A menu of move targets: provider folders and the app's own folders; closes on a press outside.
 import { useCallback, useRef, useState } from 'react';
 import { useDismiss } from '../core/dialogs/useDismiss';
-import type { MoveTarget } from './useMessageActions';
+import type { MoveTarget } from './actionRequests';
 
 export function MoveMenu({ label, targets, onPick }: { label: string; targets: readonly MoveTarget[]; onPick: (target: MoveTarget) => void }) {
   const [open, setOpen] = useState(false);

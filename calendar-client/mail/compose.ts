@@ -12,7 +12,7 @@ export function parseRecipients(text: string): string[] {
 }
 
 export const MAX_FILE_BYTES = 5_242_880;
-export const MAX_TOTAL_BYTES = 10_485_760;
+const MAX_TOTAL_BYTES = 10_485_760;
 
 export interface SizedFile {
   name: string;

@@ -33,7 +33,7 @@ export function isAppFolderId(id: string): boolean {
   return id.startsWith('microsoft-') || id.startsWith('google-');
 }
 
-export const GMAIL_LABEL_PREFIX = 'gmail-label:';
+const GMAIL_LABEL_PREFIX = 'gmail-label:';
 
 /** Whether a non-system sidebar folder belongs to the provider's sidebar. */
 export function belongsToProvider(id: string, provider: MailProvider): boolean {
@@ -161,7 +161,7 @@ export function googleLabelFor(folderId: string, category: CategoryFilter): stri
   return GOOGLE_LABELS[folderId] ?? folderId;
 }
 
-export function microsoftFolderName(folderId: string): string {
+function microsoftFolderName(folderId: string): string {
   return MICROSOFT_NAMES[folderId] ?? folderId;
 }
 

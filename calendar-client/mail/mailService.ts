@@ -4,7 +4,7 @@
 import { authHeaders, readToken } from '../core/api/session';
 import { mailBackendUrl } from './mailOrigin';
 
-export const MAIL_NETWORK_FAILURE = 'Unable to reach the mail service. Please check your connection.';
+const MAIL_NETWORK_FAILURE = 'Unable to reach the mail service. Please check your connection.';
 
 export interface MailRequestInit {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

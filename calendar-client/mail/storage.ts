@@ -25,11 +25,3 @@ export function writeLocal(key: string, value: string): void {
     // ignored: the page works without its saved preferences
   }
 }
-
-export function removeLocal(key: string): void {
-  try {
-    globalThis.localStorage?.removeItem(key);
-  } catch {
-    // ignored
-  }
-}

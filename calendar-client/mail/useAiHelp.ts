@@ -11,7 +11,7 @@ import type { MessageActions } from './useMessageActions';
 import type { EmailMessage, MailProvider } from './types';
 
 const PLACEHOLDER = 'Loading email content...';
-export const SIGNATURE_TEXT = 'Request signature: attaching document and routing for e-sign.';
+const SIGNATURE_TEXT = 'Request signature: attaching document and routing for e-sign.';
 
 function contentOf(actions: MessageActions, email: EmailMessage): string {
   const original = actions.conversation.find((m) => m.isOriginal)?.body;

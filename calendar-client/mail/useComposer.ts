@@ -7,7 +7,7 @@ import { HAS_TAG, checkAttachments, forwardSubject, parseRecipients, profileAddr
 import { mailPath, mailRequest } from './mailService';
 import type { EmailMessage, MailProvider } from './types';
 
-export const DRAFT_NOT_SAVED = 'The draft could not be saved. Your message is still here; try closing again.';
+const DRAFT_NOT_SAVED = 'The draft could not be saved. Your message is still here; try closing again.';
 
 export interface ComposerState {
   open: boolean;

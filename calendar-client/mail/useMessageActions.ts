@@ -1,22 +1,18 @@
-// What the page does to one e-mail or to the checked ones: open and read it, mark read or
-// unread, star, archive, report spam, delete, move and file, singly and in bulk. Read and star
-// changes show at once and are reverted on failure; the others change the list after success.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// What the page does to one e-mail or to the checked ones, put together from its parts: opening
+// and reading it (useReader), and here star, archive, report spam, delete, move and file; the
+// checked ones in bulk (useBulkActions). Read and star changes show at once and are reverted on
+// failure; the others change the list after success.
+import { useCallback, useRef } from 'react';
 import { pageSeams } from '../core/pageSeams';
-import { applyStar, applyStarToStarredList, bulkOutcome, isStarred, junkFolderTarget, removeIds, replaceId, setRead, starField } from './actionRules';
+import { GONE_TEXT, at, attempt, type MoveTarget } from './actionRequests';
+import { applyStar, applyStarToStarredList, isStarred, junkFolderTarget, removeIds, replaceId, starField } from './actionRules';
 import { microsoftFolderList } from './folders';
 import { mailPath, mailRequest, type MailAnswer } from './mailService';
 import type { Mailbox } from './useMailbox';
 import { writeLocal } from './storage';
-import type { EmailMessage, MailProvider, SmartLabelRef } from './types';
-
-export const GONE_TEXT = 'This email is no longer in your mailbox.';
-
-export interface MoveTarget {
-  kind: 'custom' | 'provider';
-  id: string;
-  displayName: string;
-}
+import type { EmailMessage } from './types';
+import { useBulkActions } from './useBulkActions';
+import { useReader, type ReaderHooks } from './useReader';
 
 export interface MessageActions {
   selectedEmail: EmailMessage | null;
@@ -46,149 +42,13 @@ export interface MessageActions {
   clearSelection: () => void;
 }
 
-const at = (provider: MailProvider, id: string, action = '') => `${mailPath`/api/${provider}/emails/${id}`}${action}`;
-
-async function attempt<T>(run: () => Promise<MailAnswer<T>>): Promise<MailAnswer<T> | null> {
-  try {
-    return await run();
-  } catch {
-    return null;
-  }
-}
-
-export function useMessageActions(mailbox: Mailbox, hooks: { onOpenDraft?: (email: EmailMessage) => void; onOpened?: (email: EmailMessage) => void; onClosed?: () => void } = {}): MessageActions {
-  const { provider, selectedFolder, setEmails, allowedLabelIds } = mailbox;
-  const [selectedEmail, setSelectedEmail] = useState<EmailMessage | null>(null);
-  const [fullBody, setFullBody] = useState<string | null>(null);
-  const [conversation, setConversation] = useState<EmailMessage[]>([]);
-  const [conversationLoading, setConversationLoading] = useState(false);
-  const [conversationError, setConversationError] = useState<string | null>(null);
-  const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
-  const bodyCache = useRef(new Map<string, string>());
-  const bodyAbort = useRef<AbortController | null>(null);
+export function useMessageActions(mailbox: Mailbox, hooks: ReaderHooks = {}): MessageActions {
+  const { provider, selectedFolder, setEmails } = mailbox;
+  const reader = useReader(mailbox, hooks);
+  const { selectedEmail, setSelectedEmail, openId, closeReader, markRead } = reader;
   const starredLists = useRef(mailbox.folderLists);
-  const openId = useRef<string | null>(null);
   const emailsRef = useRef(mailbox.emails);
   emailsRef.current = mailbox.emails;
-  const hooksRef = useRef(hooks);
-  hooksRef.current = hooks;
-
-  const closeReader = useCallback(() => {
-    openId.current = null;
-    bodyAbort.current?.abort();
-    setSelectedEmail(null);
-    setConversation([]);
-    setFullBody(null);
-    setConversationError(null);
-    hooksRef.current.onClosed?.();
-  }, []);
-
-  // A change of provider or folder closes the open e-mail.
-  useEffect(() => {
-    closeReader();
-  }, [provider, selectedFolder, closeReader]);
-
-  const loadEmailBody = useCallback(
-    async (email: EmailMessage) => {
-      const cached = bodyCache.current.get(email.id);
-      if (cached !== undefined) {
-        setFullBody(cached);
-        return;
-      }
-      bodyAbort.current?.abort();
-      const abort = new AbortController();
-      bodyAbort.current = abort;
-      try {
-        const res = await mailRequest<{ email?: EmailMessage }>(at(provider, email.id), { jsonType: true, signal: abort.signal });
-        if (!res.ok) throw new Error(`Failed to load email content: ${res.status}`);
-        const body = res.data?.email?.body || res.data?.email?.bodyPreview || '';
-        bodyCache.current.set(email.id, body);
-        if (openId.current === email.id) setFullBody(body);
-      } catch (error) {
-        if (abort.signal.aborted) return;
-        console.error(error instanceof Error ? error.message : error);
-        const fallback = email.body || email.bodyPreview || '';
-        if (fallback) bodyCache.current.set(email.id, fallback);
-        if (openId.current === email.id) setFullBody(fallback);
-      }
-    },
-    [provider],
-  );
-
-  const loadConversation = useCallback(
-    async (email: EmailMessage) => {
-      setConversationLoading(true);
-      setConversationError(null);
-      try {
-        const res = await mailRequest<{ emails?: EmailMessage[]; requiresAuth?: boolean; details?: string }>(at(provider, email.id, '/conversation'), { jsonType: true });
-        // Applied only while its message is still the open one.
-        if (openId.current !== email.id) return;
-        if (!res.ok) {
-          setConversationError(res.status === 401 && res.data?.requiresAuth && res.data.details ? res.data.details : 'Failed to load email conversation');
-          return;
-        }
-        const list = Array.isArray(res.data?.emails) ? res.data.emails : [];
-        setConversation(list);
-        const main = list.find((m) => m.isOriginal) ?? list.find((m) => m.id === email.id);
-        if (main?.body) setFullBody(main.body);
-      } catch {
-        if (openId.current === email.id) setConversationError('Failed to load email conversation');
-      } finally {
-        if (openId.current === email.id) setConversationLoading(false);
-      }
-    },
-    [provider],
-  );
-
-  const markRead = useCallback(
-    (email: EmailMessage, isRead: boolean) => {
-      const before = email.isRead;
-      setEmails((list) => {
-        const next = setRead(list, email.id, isRead);
-        mailbox.recountUnread(next);
-        return next;
-      });
-      void attempt(() => mailRequest(at(provider, email.id, isRead ? '/read' : '/unread'), { method: 'PATCH', jsonType: true })).then((res) => {
-        if (res?.ok) return;
-        setEmails((list) => {
-          const next = setRead(list, email.id, before);
-          mailbox.recountUnread(next);
-          return next;
-        });
-        if (res?.status === 404) pageSeams.alert(GONE_TEXT);
-      });
-    },
-    [mailbox, provider, setEmails],
-  );
-
-  const openEmail = useCallback(
-    (email: EmailMessage) => {
-      if (selectedFolder === 'drafts') {
-        hooksRef.current.onOpenDraft?.(email);
-        return;
-      }
-      openId.current = email.id;
-      setSelectedEmail(email);
-      setFullBody(null);
-      setConversationError(null);
-      if (email.conversationId) void loadConversation(email);
-      else setConversation([]);
-      void loadEmailBody(email);
-      if (!email.smartLabels) {
-        setTimeout(() => {
-          void attempt(() => mailRequest<{ labels?: SmartLabelRef[]; flags?: { hasCalendar?: unknown; signatureRequired?: unknown } }>(mailPath`/api/mail/smart/email/${provider}/${email.id}`)).then((res) => {
-            if (!res?.ok || !res.data) return;
-            const labels = allowedLabelIds.size === 0 ? [] : (res.data.labels ?? []).filter((l) => allowedLabelIds.has(String(l.id))).map((l) => ({ id: String(l.id), name: String(l.name) }));
-            const smartFlags = { hasCalendar: res.data.flags?.hasCalendar === true, signatureRequired: res.data.flags?.signatureRequired === true };
-            setEmails((list) => list.map((e) => (e.id === email.id ? { ...e, smartLabels: labels, smartFlags } : e)));
-          });
-        }, 0);
-      }
-      if (email.isRead === false) markRead(email, true);
-      hooksRef.current.onOpened?.(email);
-    },
-    [allowedLabelIds, loadConversation, loadEmailBody, markRead, provider, selectedFolder, setEmails],
-  );
 
   const star = useCallback(
     async (email: EmailMessage, fromReader: boolean) => {
@@ -220,7 +80,7 @@ export function useMessageActions(mailbox: Mailbox, hooks: { onOpenDraft?: (emai
       if (res?.status === 404) pageSeams.alert(GONE_TEXT);
       else if (fromReader) pageSeams.alert('Failed to star email. Please try again.');
     },
-    [closeReader, provider, selectedEmail, selectedFolder, setEmails],
+    [closeReader, openId, provider, selectedEmail, selectedFolder, setEmails, setSelectedEmail],
   );
 
   const removeFromList = useCallback(
@@ -312,7 +172,7 @@ export function useMessageActions(mailbox: Mailbox, hooks: { onOpenDraft?: (emai
       closeReader();
       pageSeams.alert('Email moved to Spam');
     })();
-  }, [closeReader, provider, removeFromList, selectedEmail, setEmails]);
+  }, [closeReader, provider, removeFromList, selectedEmail, setEmails, setSelectedEmail]);
 
   const deleteOne = useCallback(
     async (email: EmailMessage, fromReader: boolean) => {
@@ -373,100 +233,16 @@ export function useMessageActions(mailbox: Mailbox, hooks: { onOpenDraft?: (emai
     [closeReader, mailbox, provider, removeFromList, selectedEmail, setEmails],
   );
 
-  const selectionRef = useRef(selectedIds);
-  selectionRef.current = selectedIds;
-
-  /** One request per checked id, all at once; only the ids that succeeded count as done. */
-  const runBulk = useCallback(
-    async (send: (id: string) => Promise<MailAnswer<unknown>>, done: (succeeded: string[]) => void, texts: [string, string]) => {
-      const ids = [...selectionRef.current];
-      if (ids.length === 0) return;
-      const answers = await Promise.all(ids.map((id) => attempt(() => send(id))));
-      const outcome = bulkOutcome(ids, answers.map((a) => a?.ok === true));
-      if (outcome.succeeded.length > 0) done(outcome.succeeded);
-      setSelectedIds((set) => {
-        const next = new Set(set);
-        for (const id of outcome.succeeded) next.delete(id);
-        return next;
-      });
-      pageSeams.alert(outcome.allOk ? texts[0] : texts[1]);
-    },
-    [],
-  );
-
-  const closeIfAmong = useCallback(
-    (ids: string[]) => {
-      if (openId.current && ids.includes(openId.current)) closeReader();
-    },
-    [closeReader],
-  );
-
-  const bulkRemove = useCallback(
-    (send: (id: string) => Promise<MailAnswer<unknown>>, texts: [string, string]) =>
-      runBulk(
-        send,
-        (ok) => {
-          removeFromList(ok, true);
-          closeIfAmong(ok);
-        },
-        texts,
-      ),
-    [closeIfAmong, removeFromList, runBulk],
-  );
-
-  const bulkArchive = useCallback(() => {
-    void bulkRemove((id) => mailRequest(at(provider, id, '/archive'), { method: 'PATCH', jsonType: true }), ['Archived selected emails', 'Failed to archive some emails.']);
-  }, [bulkRemove, provider]);
-
-  const bulkDelete = useCallback(() => {
-    const n = selectionRef.current.size;
-    if (n === 0 || !pageSeams.confirm(`Delete ${n} selected email(s)? This cannot be undone.`)) return;
-    void bulkRemove((id) => mailRequest(at(provider, id), { method: 'DELETE', jsonType: true }), ['Deleted selected emails', 'Failed to delete some emails.']);
-  }, [bulkRemove, provider]);
-
-  const bulkSpam = useCallback(() => {
-    const folderId = provider === 'google' ? 'SPAM' : 'Junk Email';
-    void bulkRemove((id) => mailRequest(at(provider, id, '/move'), { method: 'PATCH', json: { folderId } }), ['Moved selected emails to Spam', 'Failed to move some emails to Spam.']);
-  }, [bulkRemove, provider]);
-
-  const bulkMove = useCallback(
-    (target: MoveTarget) => {
-      void bulkRemove((id) => mailRequest(at(provider, id, '/move'), { method: 'PATCH', json: { folderId: target.id } }), [`Moved selected emails to ${target.displayName}`, 'Failed to move some emails.']);
-    },
-    [bulkRemove, provider],
-  );
-
-  const bulkStar = useCallback(() => {
-    const field = starField(provider);
-    void runBulk(
-      (id) => mailRequest(at(provider, id, '/star'), { method: 'PATCH', jsonType: true }),
-      (ok) => {
-        const set = new Set(ok);
-        setEmails((list) => list.map((e) => (set.has(e.id) ? { ...e, [field]: !(e[field] === true) } : e)));
-        if (selectedFolder === 'starred') mailbox.reload();
-      },
-      ['Toggled star on selected emails', 'Failed to star some emails.'],
-    );
-  }, [mailbox, provider, runBulk, selectedFolder, setEmails]);
-
-  const toggleSelection = useCallback((id: string) => {
-    setSelectedIds((set) => {
-      const next = new Set(set);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  }, []);
-  const clearSelection = useCallback(() => setSelectedIds(new Set()), []);
+  const bulk = useBulkActions({ mailbox, openId, closeReader, removeFromList });
 
   return {
     selectedEmail,
-    fullBody,
-    conversation,
-    conversationLoading,
-    conversationError,
-    selectedIds,
-    openEmail,
+    fullBody: reader.fullBody,
+    conversation: reader.conversation,
+    conversationLoading: reader.conversationLoading,
+    conversationError: reader.conversationError,
+    selectedIds: bulk.selectedIds,
+    openEmail: reader.openEmail,
     closeReader,
     markAsRead: useCallback((e: EmailMessage) => markRead(e, true), [markRead]),
     markAsUnread: useCallback((e: EmailMessage) => markRead(e, false), [markRead]),
@@ -488,12 +264,12 @@ export function useMessageActions(mailbox: Mailbox, hooks: { onOpenDraft?: (emai
     }, [deleteOne, selectedEmail]),
     deleteRow: useCallback((e: EmailMessage) => void deleteOne(e, false), [deleteOne]),
     moveOpenEmail,
-    bulkArchive,
-    bulkDelete,
-    bulkSpam,
-    bulkStar,
-    bulkMove,
-    toggleSelection,
-    clearSelection,
+    bulkArchive: bulk.bulkArchive,
+    bulkDelete: bulk.bulkDelete,
+    bulkSpam: bulk.bulkSpam,
+    bulkStar: bulk.bulkStar,
+    bulkMove: bulk.bulkMove,
+    toggleSelection: bulk.toggleSelection,
+    clearSelection: bulk.clearSelection,
   };
 }

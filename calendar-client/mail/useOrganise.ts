@@ -2,7 +2,8 @@
 // (with their local cache), saved views, the auto-label run, and creating and deleting app folders.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pageSeams } from '../core/pageSeams';
-import { labelCacheKey, type Mailbox } from './useMailbox';
+import { labelCacheKey } from './mailboxStore';
+import type { Mailbox } from './useMailbox';
 import { mailPath, mailRequest } from './mailService';
 import { folderIdFor, labelSlug, matchesLabelQuery, withoutLabel } from './organise';
 import { readLocalJson, writeLocal } from './storage';

@@ -11,7 +11,7 @@ const MAX_AVATARS = 40;
 
 export type PictureMap = Record<string, string | null>;
 
-export function avatarCandidates(serviceUrl: string, address: string): string[] {
+function avatarCandidates(serviceUrl: string, address: string): string[] {
   const a = encodeURIComponent(address);
   const list = [`${serviceUrl}/${a}`, `${serviceUrl}/google/${a}`, `${serviceUrl}/gravatar/${a}`];
   const domain = emailDomain(address);

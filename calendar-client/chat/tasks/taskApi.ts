@@ -6,7 +6,7 @@ import type { BoardColumn, BoardTask, NewColumn, NewTask } from './boardRules';
 
 export const NO_TOKEN_TEXT = 'No authentication token found. Please log in again.';
 
-export function taskAuthHeaders(): Record<string, string> {
+function taskAuthHeaders(): Record<string, string> {
   const token = readToken();
   if (!token) throw new Error(NO_TOKEN_TEXT);
   return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };

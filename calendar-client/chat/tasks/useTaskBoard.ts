@@ -34,7 +34,7 @@ function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'Unknown error occurred';
 }
 
-export function boardTarget(inputs: Pick<BoardInputs, 'isPersonalBoard' | 'chatMode' | 'currentChannel' | 'channels' | 'dmBoardChannelId'>): Target | undefined {
+function boardTarget(inputs: Pick<BoardInputs, 'isPersonalBoard' | 'chatMode' | 'currentChannel' | 'channels' | 'dmBoardChannelId'>): Target | undefined {
   if (inputs.isPersonalBoard) return { kind: 'personal' };
   if (inputs.chatMode === 'dms') return inputs.dmBoardChannelId !== undefined ? { kind: 'channel', channelId: inputs.dmBoardChannelId } : undefined;
   if (inputs.currentChannel) {

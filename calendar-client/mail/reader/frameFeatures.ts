@@ -1,7 +1,7 @@
 // What the reader does inside its loaded frame: fold quoted text, measure the content and tell a
 // newsletter layout apart. Run by the page's own script on the frame's document.
 
-export function isElementVisible(el: Element): boolean {
+function isElementVisible(el: Element): boolean {
   const view = el.ownerDocument.defaultView;
   if (!view) return false;
   const style = view.getComputedStyle(el);
@@ -35,7 +35,7 @@ export function collapseQuotedText(doc: Document): void {
   }
 }
 
-export function measureContentBounds(doc: Document): { minX: number; maxX: number; vw: number } {
+function measureContentBounds(doc: Document): { minX: number; maxX: number; vw: number } {
   const vw = doc.documentElement.clientWidth || doc.body.clientWidth;
   let minX = vw;
   let maxX = 0;

@@ -20,7 +20,7 @@ export function looksLikeHtml(body: string): boolean {
   return false;
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
@@ -34,8 +34,8 @@ export const MAX_READER_BODY_CHARS = 2_000_000;
 
 export type ReaderBody = { kind: 'html'; html: string } | { kind: 'notice'; text: string };
 
-export const UNREADABLE_BODY_TEXT = 'This message cannot be shown.';
-export const TOO_LARGE_BODY_TEXT = 'This message is too large to show here.';
+const UNREADABLE_BODY_TEXT = 'This message cannot be shown.';
+const TOO_LARGE_BODY_TEXT = 'This message is too large to show here.';
 
 /** What the reader shows for a body the backend gave. */
 export function readerBody(body: unknown): ReaderBody {

@@ -39,7 +39,7 @@ export function rewriteLinks(html: string): string {
   });
 }
 
-export const readerStyles = `
+const readerStyles = `
 :root{--gm-text:#202124;--gm-muted:#5f6368;--gm-link:#1a73e8;color-scheme:light}
 html,body{margin:0;padding:0;background:transparent;color:var(--gm-text);font:13px/1.4 Arial,Helvetica,sans-serif}
 .gm-message{width:100%;margin:0;overflow-wrap:anywhere}
@@ -69,7 +69,7 @@ html[data-reader-newsletter="1"] [data-reader-container="1"] [style*="padding"]{
 html[data-reader-newsletter="1"] [data-reader-container="1"] img{display:block;max-width:100%;height:auto;margin-left:0;margin-right:0}
 `;
 
-export const readerTightStyles = `
+const readerTightStyles = `
 .gm-message p,.gm-message ul,.gm-message ol,.gm-message blockquote,.gm-message table,.gm-message pre{margin-bottom:14px!important}
 .gm-message td,.gm-message th{padding:4px 6px!important}
 .gm-message [style*="padding"]{padding:24px 28px!important}

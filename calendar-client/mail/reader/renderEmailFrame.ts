@@ -18,7 +18,7 @@ export interface EmailFrameController {
   dispose: () => void;
 }
 
-export const FRAME_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+const FRAME_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
 /** Only absolute web addresses are opened, always without opener or referrer. */
 export function openWebLink(href: string, win: Window = window): boolean {
