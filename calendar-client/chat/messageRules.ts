@@ -25,7 +25,7 @@ export interface OpenView {
 }
 
 /** Whether a message belongs to the open conversation. */
-export function belongsTo(message: ChatMessage, view: OpenView): boolean {
+function belongsTo(message: ChatMessage, view: OpenView): boolean {
   if (view.mode === 'channels' && view.channel) return message.message_type === 'channel' && message.channel === view.channel;
   if (view.mode === 'dms' && view.colleagueId !== undefined) {
     return message.message_type === 'direct' && (message.sender_id === view.colleagueId || message.recipient_id === view.colleagueId);
@@ -125,7 +125,7 @@ export function splitMentions(content: string): TextPart[] {
 }
 
 /** Uploads are held in memory by the backend; larger files are refused before sending. */
-export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export function uploadRefusal(file: Pick<File, 'name' | 'size'>): string | undefined {
   if (file.size > MAX_UPLOAD_BYTES) return `"${file.name}" is larger than 25 MB and cannot be sent.`;

@@ -13,13 +13,8 @@ export function mailCacheKey(provider: MailProvider, folderId: string): string {
   return `${PREFIX}:${VERSION}:${provider}:${folderId}`;
 }
 
-/** Keys of this cache in any version. */
-export function isMailCacheKey(key: string | null): boolean {
-  return key !== null && key.startsWith(`${PREFIX}:`);
-}
-
 /** What a cached row keeps: the list's fields; bodies wait for the reader. */
-export function compactEmail(e: EmailMessage): EmailMessage {
+function compactEmail(e: EmailMessage): EmailMessage {
   return {
     id: e.id,
     subject: e.subject,
@@ -56,7 +51,7 @@ function isEmailLike(value: unknown): value is EmailMessage {
 }
 
 /** The stored list when it belongs to `owner`, with every field in the shape the list reads. */
-export function cachedListFor(value: unknown, owner: string): EmailMessage[] | null {
+function cachedListFor(value: unknown, owner: string): EmailMessage[] | null {
   if (!value || typeof value !== 'object') return null;
   const stored = value as Partial<CachedList>;
   if (stored.owner !== owner || !Array.isArray(stored.emails)) return null;
@@ -117,7 +112,7 @@ export const listStore: ListStore =
       };
 
 /** Rows kept apart as the list's head, so the first screen never waits for a long list to be read. */
-export const HEAD_ROWS = 100;
+const HEAD_ROWS = 100;
 const headKey = (key: string) => `${key}:head`;
 
 // Heads asked before the page asks for them, while the rest of the client starts; each is

@@ -1,12 +1,12 @@
 // The virtualised list's window maths and row dates. Pure.
 import { differenceInCalendarDays } from 'date-fns';
 
-export const ROW_HEIGHT = 84;
+const ROW_HEIGHT = 84;
 /** Rows drawn above the first visible one, and extra rows below the viewport. */
 const OVERSCAN_ABOVE = 10;
 const OVERSCAN_TOTAL = 20;
 /** The next page is asked when the list is scrolled this close to its end. */
-export const NEXT_PAGE_DISTANCE = 600;
+const NEXT_PAGE_DISTANCE = 600;
 
 export interface RowWindow {
   start: number;
