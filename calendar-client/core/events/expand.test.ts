@@ -429,4 +429,15 @@ describe('expandEvents: hostile rules', () => {
     clock.mockImplementation(() => 0);
     expect(expandEvents([hourly('late')], ...shown)).toHaveLength(21 * 24);
   });
+
+  it('never cuts a rule that repeats at most daily, however late in the expansion', () => {
+    let reads = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (reads++ < 2 ? 0 : 1_000));
+    const quarter = [new Date(2025, 0, 1), new Date(2025, 2, 31, 23, 59)] as const;
+    const daily = (id: string, shift_date: string) => event({ id, shift_date, recurrence_rule: 'FREQ=DAILY' });
+    const list = expandEvents([daily('first', '2024-12-01'), daily('second', '2024-12-02')], ...quarter);
+    const days = differenceInCalendarDays(quarter[1], quarter[0]) + 1;
+    expect(list.filter((e) => e.originalEventId === 'second')).toHaveLength(days);
+    expect(warnings).not.toHaveBeenCalled();
+  });
 });

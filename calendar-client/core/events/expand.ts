@@ -71,8 +71,10 @@ function endDatesFor(found: Occurrences, span: number): readonly string[] {
 }
 
 /**
- * One expansion's time: past it, each rule still to expand keeps at most OVER_BUDGET_CAP
- * occurrences (cut and logged), so many costly rules together cannot hold the page either.
+ * One expansion's time: past it, each rule still to expand keeps at most one occurrence a day of
+ * the window (and at least OVER_BUDGET_CAP), cut and logged, so many costly rules together cannot
+ * hold the page either. A rule that repeats at most daily is never cut by it: a company with many
+ * ordinary series keeps every occurrence on a slow machine.
  */
 const EXPANSION_BUDGET_MS = 250;
 const OVER_BUDGET_CAP = 50;
@@ -81,8 +83,12 @@ interface Budget {
   deadline: number;
 }
 
-function capOf(budget: Budget | null): number {
-  return budget !== null && performance.now() > budget.deadline ? OVER_BUDGET_CAP : OCCURRENCE_CAP;
+const DAY_MS = 86_400_000;
+
+function capOf(budget: Budget | null, window: FloatingWindow): number {
+  if (budget === null || performance.now() <= budget.deadline) return OCCURRENCE_CAP;
+  const days = Math.floor((window.end - window.start) / DAY_MS) + 1;
+  return Math.min(OCCURRENCE_CAP, Math.max(OVER_BUDGET_CAP, days));
 }
 
 function reportCut(event: CalendarEvent, rule: string, found: Occurrences, cap: number): void {
@@ -109,7 +115,7 @@ function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget |
     return [];
   }
   const entry = getRuleEntry(rule.trim(), dtstart);
-  const cap = capOf(budget);
+  const cap = capOf(budget, window);
   const found = occurrencesIn(entry, window.start, window.end, cap);
   const failure = entry.error ?? found.error;
   if (failure) {
