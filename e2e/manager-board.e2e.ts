@@ -70,6 +70,28 @@ describe('manager schedule board', () => {
     await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
   });
 
+  it('shades the half of the hovered day cell by its pointer minute, with one mark on the board', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const page = await openBoard(token);
+    const cell = page.locator('[data-employee-id="102"][data-hour="14"]');
+    await cell.waitFor();
+    const box = (await cell.boundingBox())!;
+    const mark = page.locator('.mb-board .mb-half');
+    const shaded = async () => {
+      await expect.poll(() => mark.count()).toBe(1);
+      const m = (await mark.boundingBox())!;
+      return { left: Math.round(m.x - box.x), top: Math.round(m.y - box.y), width: Math.round(m.width), height: Math.round(m.height) };
+    };
+    const half = Math.round(box.height / 2);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2);
+    expect(await shaded()).toEqual({ left: 0, top: 0, width: Math.round(box.width), height: half });
+    // 0.45 of the way down is minute 30: the lower half, though the pointer is above the middle.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.45);
+    expect(await shaded()).toEqual({ left: 0, top: half, width: Math.round(box.width), height: half });
+    await page.mouse.move(5, 5);
+    await expect.poll(() => mark.count()).toBe(0);
+  });
+
   it('takes every press on a three-hour item: its last hour opens it and drags it, never the cell beneath', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const id = await createSchedule(token, { title: 'Long audit', shift_date: today(), start_time: '09:00:00', end_time: '11:30:00', user_id: 1 });

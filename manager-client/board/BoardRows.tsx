@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
 import type { DragCreate } from './editing';
+import { useRowHalf, type HoverStore } from './useBoardGestures';
 import {
   dayCellItems,
   dayPlacement,
@@ -19,6 +20,8 @@ import {
 export interface CellHandlers {
   cellPointerDown: (e: React.PointerEvent<HTMLElement>, employee: Employee, hour: number, date: Date) => void;
   cellPointerMove: (e: React.PointerEvent<HTMLElement>, employeeId: number, hour: number, date: Date) => void;
+  cellPointerLeave: (employeeId: number, hour: number) => void;
+  hover: HoverStore;
   cellClick: (e: React.MouseEvent<HTMLElement>, employee: Employee, hour: number, date: Date) => void;
   itemPointerDown: (e: React.PointerEvent<HTMLElement>, item: ScheduleItem) => void;
   itemClick: (e: React.MouseEvent<HTMLElement>, item: ScheduleItem) => void;
@@ -70,9 +73,18 @@ interface RowProps {
   handlers: CellHandlers;
 }
 
+/** The shaded half of the hovered day cell, beneath the row's cells and items. */
+function HalfMark({ store, employeeId }: { store: HoverStore; employeeId: number }) {
+  const half = useRowHalf(store, employeeId);
+  if (!half) return null;
+  const height = half.height / 2;
+  return <span className="mb-half" aria-hidden="true" style={{ left: half.left, width: half.width, top: half.upper ? 0 : height, height }} />;
+}
+
 export const BoardRow = memo(function BoardRow({ employee, view, columns, index, rowHeight, rowsAndGroups, expandedCells, selected, movingId, handlers }: RowProps) {
   return (
     <div className="mb-grid-row" data-row={employee.id}>
+      {view === 'day' && <HalfMark store={handlers.hover} employeeId={employee.id} />}
       {columns.map(({ hour, date, dateKey: dk }) => {
         const key = `${employee.id}-${hour}-${dk}`;
         const isSelected = selected !== null && selected.keys.has(key);
@@ -91,11 +103,9 @@ export const BoardRow = memo(function BoardRow({ employee, view, columns, index,
             data-date={dk}
             onPointerDown={(e) => handlers.cellPointerDown(e, employee, hour, date)}
             onPointerMove={(e) => handlers.cellPointerMove(e, employee.id, hour, date)}
+            onPointerLeave={view === 'day' ? () => handlers.cellPointerLeave(employee.id, hour) : undefined}
             onClick={(e) => handlers.cellClick(e, employee, hour, date)}
           >
-            {/* The half under the pointer is shaded; the halves lie beneath the items. */}
-            {view === 'day' && <span className="mb-half upper" aria-hidden="true" />}
-            {view === 'day' && <span className="mb-half lower" aria-hidden="true" />}
             {view === 'day' &&
               items.map((item) => {
                 const place = dayPlacement(item, rowHeight, rowsAndGroups);

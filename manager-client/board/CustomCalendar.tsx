@@ -198,12 +198,14 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
     () => ({
       cellPointerDown: gestures.cellPointerDown,
       cellPointerMove: gestures.cellPointerMove,
+      cellPointerLeave: gestures.cellPointerLeave,
+      hover: gestures.hover,
       cellClick: gestures.cellClick,
       itemPointerDown: gestures.itemPointerDown,
       itemClick: gestures.itemClick,
       toggleExpandedCell,
     }),
-    [gestures.cellPointerDown, gestures.cellPointerMove, gestures.cellClick, gestures.itemPointerDown, gestures.itemClick, toggleExpandedCell],
+    [gestures.cellPointerDown, gestures.cellPointerMove, gestures.cellPointerLeave, gestures.hover, gestures.cellClick, gestures.itemPointerDown, gestures.itemClick, toggleExpandedCell],
   );
 
   const save = useCallback(

@@ -1,10 +1,51 @@
 // The board's pointer gestures: click and drag-create on cells, click and move of items.
 // Moves are handled at most once per animation frame; the hit test reads the cell under the
 // pointer from its data attributes.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
 import { clickDraft, finishDragCreate, moveDragCreate, startDragCreate, type ClickDraft, type DragCreate, type DropTarget } from './editing';
 import { pointerMinute, type ViewMode } from './layout';
+
+/**
+ * The half of a day cell under the pointer (the upper one while the pointer minute is under 30),
+ * with the cell's box in its row. Kept apart from the board's state: crossing into another half
+ * redraws one mark, not the rows.
+ */
+export interface HoveredHalf {
+  employeeId: number;
+  hour: number;
+  dateKey: string;
+  upper: boolean;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export class HoverStore {
+  private half: HoveredHalf | null = null;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly get = (): HoveredHalf | null => this.half;
+  set(half: HoveredHalf | null): void {
+    const was = this.half;
+    if (was === half) return;
+    if (was && half && was.employeeId === half.employeeId && was.hour === half.hour && was.dateKey === half.dateKey && was.upper === half.upper) return;
+    this.half = half;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The hovered half when it lies in this member's row, else null. */
+export function useRowHalf(store: HoverStore, employeeId: number): HoveredHalf | null {
+  const read = () => {
+    const half = store.get();
+    return half && half.employeeId === employeeId ? half : null;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
+}
 
 export interface CellHit {
   employeeId: number;
@@ -53,6 +94,7 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
   const clickBlock = useRef(false);
   const blockTimer = useRef<number | undefined>(undefined);
   const [moving, setMoving] = useState<ScheduleItem | null>(null);
+  const [hover] = useState(() => new HoverStore());
   const targetElement = useRef<HTMLElement | null>(null);
   const ghostRef = useRef<HTMLDivElement | null>(null);
   const grab = useRef({ x: 0, y: 0 });
@@ -121,13 +163,25 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
 
   const cellPointerMove = useCallback((event: React.PointerEvent<HTMLElement>, employeeId: number, hour: number, date: Date) => {
     const current = dragRef.current;
+    if (live.current.view === 'day') {
+      const cell = event.currentTarget as HTMLElement;
+      hover.set({ employeeId, hour, dateKey: cell.dataset.date ?? '', upper: minuteAt(event) < 30, left: cell.offsetLeft, width: cell.offsetWidth, height: cell.offsetHeight });
+    }
     if (!current) return;
     event.preventDefault();
     const next = moveDragCreate(current, employeeId, date, hour, minuteAt(event));
     if (!next) return;
     dragRef.current = next;
     setDrag(next);
-  }, []);
+  }, [hover]);
+
+  const cellPointerLeave = useCallback(
+    (employeeId: number, hour: number) => {
+      const half = hover.get();
+      if (half && half.employeeId === employeeId && half.hour === hour) hover.set(null);
+    },
+    [hover],
+  );
 
   const cellClick = useCallback(
     (event: React.MouseEvent<HTMLElement>, employee: Employee, hour: number, date: Date) => {
@@ -223,5 +277,5 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
     live.current.onItemClick(item, { x: rect.left + rect.width / 2, y: rect.top });
   }, [moving]);
 
-  return { drag, moving, ghostRef, cellPointerDown, cellPointerMove, cellClick, itemPointerDown, itemClick };
+  return { drag, moving, hover, ghostRef, cellPointerDown, cellPointerMove, cellPointerLeave, cellClick, itemPointerDown, itemClick };
 }
