@@ -22,6 +22,7 @@ import { serveStatic } from '../scripts/serve-static';
 import { barePage } from './support/bareList';
 import { measure, ms, report } from './support/measure';
 import { PAGE_TIMING_SCRIPT, median, scrollFigures, timed, type ScrollFigures } from './support/pageTiming';
+import { loopbackClientEnv } from './support/loopbackSite';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2000, 20_000];
 const RENDERS = 3;
@@ -171,16 +172,7 @@ export default async function run(): Promise<void> {
     await buildCalendarClient({
       outDir,
       logLevel: 'silent',
-      env: {
-        VITE_LOCAL_BACKEND_URL: backend.url,
-        VITE_API_BASE_URL: `${backend.url}/api`,
-        VITE_SOCKET_URL: backend.url,
-        VITE_API_URL: `${backend.url}/api`,
-        VITE_PRODUCTION_BACKEND_URL: backend.url,
-        VITE_CALENDAR_CLIENT_URL: web.url,
-        VITE_WEATHER_API_KEY: '',
-        VITE_AI_CHAT_COMPLETIONS_KEY: '',
-      },
+      env: loopbackClientEnv(backend.url, web.url),
     });
     const token = await backend.tokens.issue(backend.store.users.get(SEED_USERS.manager.id)!);
     browser = await launchChromium();

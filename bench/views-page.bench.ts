@@ -25,6 +25,7 @@ import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
 import { buildCalendarClient } from '../scripts/build-client';
 import { serveStatic } from '../scripts/serve-static';
+import { loopbackClientEnv } from './support/loopbackSite';
 
 // BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none runs the every-card case alone.
 const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
@@ -511,16 +512,7 @@ export default async function run(): Promise<void> {
     await buildCalendarClient({
       outDir,
       logLevel: 'silent',
-      env: {
-        VITE_LOCAL_BACKEND_URL: backend.url,
-        VITE_API_BASE_URL: `${backend.url}/api`,
-        VITE_SOCKET_URL: backend.url,
-        VITE_API_URL: `${backend.url}/api`,
-        VITE_PRODUCTION_BACKEND_URL: backend.url,
-        VITE_CALENDAR_CLIENT_URL: web.url,
-        VITE_WEATHER_API_KEY: '',
-        VITE_AI_CHAT_COMPLETIONS_KEY: '',
-      },
+      env: loopbackClientEnv(backend.url, web.url),
     });
     const res = await fetch(`${backend.url}/__control/tokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SEED_USERS.manager.email }) });
     const { token } = (await res.json()) as { token: string };
