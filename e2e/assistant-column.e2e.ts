@@ -46,6 +46,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close();
   await rm(OUT_DIR, { recursive: true, force: true });
+  // The test deletes one of the manager's seeded events: the next file finds the seed whole.
+  await control.resetStore();
 });
 
 beforeEach(async () => {
