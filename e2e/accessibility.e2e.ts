@@ -10,7 +10,7 @@ import { serveStatic, type StaticServer } from '../scripts/serve-static';
 import { wcagViolations } from './support/axe';
 import { openCalendar, scrollGridTo, shownWeek, storeEvent } from './support/calendarPage';
 import { buildFixture, callFixtureEnv, launchMediaChromium } from './support/fixtures';
-import { SEED_USERS, backendUrl, control, newPage, web, webUrl } from './support/harness';
+import { SEED_USERS, backendUrl, control, newPage, signedInPage, web, webUrl } from './support/harness';
 import { buildManagerSite, type ManagerSite } from './support/managerSite';
 import { closeSchedulerPages, openScheduler } from './support/schedulerPage';
 
@@ -62,30 +62,14 @@ async function settingsTab(tab: string): Promise<Screen> {
 
 async function mail(): Promise<Page> {
   await control.post('/calendars', { provider: 'microsoft', email: SEED_USERS.manager.email, connected: true });
-  const page = await newPage();
-  await page.setViewportSize({ width: 1440, height: 900 });
-  const token = await control.mintToken({ email: SEED_USERS.manager.email });
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('__e2eSeeded')) return;
-    sessionStorage.setItem('__e2eSeeded', '1');
-    localStorage.setItem('token', t);
-    localStorage.setItem('welcome_onboarding_seen', 'true');
-  }, token);
+  const page = await signedInPage();
   await page.goto(web('/mail'));
   await page.locator('.mail-list-area [aria-label="Messages"] .mail-row').first().waitFor();
   return page;
 }
 
 async function chatBoard(): Promise<Screen> {
-  const page = await newPage();
-  await page.setViewportSize({ width: 1440, height: 900 });
-  const token = await control.mintToken({ email: SEED_USERS.manager.email });
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('__e2eSeeded')) return;
-    sessionStorage.setItem('__e2eSeeded', '1');
-    localStorage.setItem('token', t);
-    localStorage.setItem('welcome_onboarding_seen', 'true');
-  }, token);
+  const page = await signedInPage();
   await page.goto(web('/chat'));
   await page.locator('.channel-entry', { hasText: 'team-updates' }).click();
   await page.getByRole('tab', { name: 'Board' }).click();

@@ -6,6 +6,7 @@ import type { FaultSpec } from '../../dev-backend/faults';
 import type { ResetMail } from '../../dev-backend/store';
 import type { RecordedAiRequest, ScriptedReply } from '../../dev-backend/aiScript';
 import { launchChromium } from './chromium';
+import { SEED_USERS } from '../../dev-backend/seed';
 import './context';
 
 export { DEMO_SIGN_IN, SEED_USERS } from '../../dev-backend/seed';
@@ -64,6 +65,23 @@ afterAll(async () => {
   await Promise.allSettled(contexts.map((c) => c.close()));
   if (browser) await (await browser).close();
 });
+
+/**
+ * A 1440×900 page signed in as the seeded user before any script runs (once: a reload keeps what
+ * the page changed), with the welcome dialog already seen.
+ */
+export async function signedInPage(email: string = SEED_USERS.manager.email): Promise<Page> {
+  const page = await newPage();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const token = await control.mintToken({ email });
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('__e2eSeeded')) return;
+    sessionStorage.setItem('__e2eSeeded', '1');
+    localStorage.setItem('token', t);
+    localStorage.setItem('welcome_onboarding_seen', 'true');
+  }, token);
+  return page;
+}
 
 /** Records every alert/confirm of a page and accepts it. */
 export function collectDialogs(page: Page): string[] {
