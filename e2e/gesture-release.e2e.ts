@@ -59,16 +59,19 @@ describe('a gesture released where it began', () => {
     await target.waitFor();
     await scrollGridTo(page, view, 8);
     const writes = recordWrites(page);
+    // A sideways step goes towards the inside of the grid: today may be its last column.
+    const last = view === 'week' && (await page.locator('.week-day-column').last().getAttribute('data-day')) === today;
+    const steps = path.map(([dx, dy]): [number, number] => [last ? -dx : dx, dy]);
 
     const from = await gripPoint(target, grip);
-    await quickGesture(page, from, path);
+    await quickGesture(page, from, steps);
     // Time for a write to leave, had one been sent.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(writes).toEqual([]);
 
     // The same gesture left away from its start is sent.
     const again = await gripPoint(target, grip);
-    await quickGesture(page, again, path.slice(0, -1));
+    await quickGesture(page, again, steps.slice(0, -1));
     await expect.poll(() => writes.length).toBe(1);
     expect(writes[0].body).not.toMatchObject({ shift_date: today, start_time: '09:00:00', end_time: '10:30:00' });
   });

@@ -70,7 +70,8 @@ describe('scheduler board', () => {
       const client = { id: 1, name: `Client ${title}` };
       await storeEvent({ title, user_id: SEED_USERS.sam.id, shift_date: days[0], end_date: days[2], start_time: '06:00:00', end_time: '07:00:00', client });
     }
-    const stored = await storeEvent({ title: 'Over the link', shift_date: days[1], start_time: '10:00:00', end_time: '11:00:00' });
+    // Late in the day: the seed's own events on Sam's last day (his site visit, tomorrow) stay clear of it.
+    const stored = await storeEvent({ title: 'Over the link', shift_date: days[1], start_time: '16:00:00', end_time: '17:00:00' });
     await page.reload();
     const link = page.locator(`.sched-board-row:has(.scheduler-cell[data-empid="${SEED_USERS.sam.id}"]) .sched-overflow-link`);
     await link.waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, darkenForContrast, hexColorOr, mixHex, readableTextOn } from './colors';
+import { contrastRatio, darkenForContrast, fillUnderWhiteText, hexColorOr, mixHex, readableTextOn } from './colors';
 
 describe('hexColorOr', () => {
   it.each([
@@ -55,6 +55,25 @@ describe('contrast', () => {
     expect(readableTextOn(background)).toBe(text);
     expect(contrastRatio(readableTextOn(background), background)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+describe('fillUnderWhiteText', () => {
+  it.each([
+    ['#1d4ed8', 1],
+    ['#1d4ed8', 0.9],
+    ['#3b82f6', 1],
+    ['#3b82f6', 0.9],
+    ['#feca57', 0.9],
+    ['#ffffff', 0.9],
+  ])('%s under white at %s reads at 4.5:1, deepened no more than needed', (color, weight) => {
+    const fill = fillUnderWhiteText(color, weight);
+    const text = mixHex('#ffffff', fill, weight);
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio(mixHex('#ffffff', color, weight), color) >= 4.5) expect(fill).toBe(color);
+    else expect(contrastRatio(mixHex('#ffffff', mixHex(fill, color, 0.5), weight), mixHex(fill, color, 0.5))).toBeLessThan(4.5 + 0.5);
+  });
+
+  it('gives a colour that is not plain hex back unchanged', () => expect(fillUnderWhiteText('green')).toBe('green'));
 });
 
 describe('darkenForContrast with a colour that is not plain hex', () => {

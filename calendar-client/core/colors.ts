@@ -43,6 +43,15 @@ export function mixHex(color: string, base: string, weight: number): string {
   return toHex([0, 1, 2].map((i) => c[i] * weight + b[i] * (1 - weight)) as [number, number, number]);
 }
 
+/** `color` itself when `reads` holds for it, else the least darkened shade of it that does. */
+function deepen(color: string, reads: (shade: string) => boolean): string {
+  for (let step = 0; step <= 25; step++) {
+    const shade = step === 0 ? color : mixHex(color, '#000000', 1 - step * 0.04);
+    if (reads(shade)) return shade;
+  }
+  return '#000000';
+}
+
 /**
  * `color` itself when it already stands out `min`:1 against `against`, else the least darkened
  * shade of it that does: the hue a user picked stays, only text or a fill that would be hard to
@@ -50,11 +59,16 @@ export function mixHex(color: string, base: string, weight: number): string {
  */
 export function darkenForContrast(color: string, against: string, min = 4.5): string {
   if (!isHexColor(color) || !isHexColor(against)) return color;
-  for (let step = 0; step <= 25; step++) {
-    const shade = step === 0 ? color : mixHex(color, '#000000', 1 - step * 0.04);
-    if (contrastRatio(shade, against) >= min) return shade;
-  }
-  return '#000000';
+  return deepen(color, (shade) => contrastRatio(shade, against) >= min);
+}
+
+/**
+ * A card fill of `color` under which white text, faded to `whiteWeight` over the fill, still
+ * reads 4.5:1: the colour itself when it is dark enough, else the least darkened shade of it.
+ */
+export function fillUnderWhiteText(color: string, whiteWeight = 1): string {
+  if (!isHexColor(color)) return color;
+  return deepen(color, (shade) => contrastRatio(mixHex('#ffffff', shade, whiteWeight), shade) >= 4.5);
 }
 
 /** White or near-black text, whichever reads better on `background`. */

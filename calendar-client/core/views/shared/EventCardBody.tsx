@@ -1,6 +1,7 @@
 // What a week card (and a day view all-day chip) shows: the tinted client card with its client
 // row, or the time range, title and icon row.
 import type { CSSProperties, MouseEvent as ReactMouseEvent } from 'react';
+import { darkenForContrast, fillUnderWhiteText, mixHex } from '../../colors';
 import type { Client } from '../../types';
 import type { CardFace } from '../layout/shared';
 import { EventIconRow, PersonIcon } from './icons';
@@ -41,7 +42,26 @@ export function EventCardBody({ face, timeText = face.timeText, onClientClick }:
   );
 }
 
-/** Colour variables of a card; the CSS tints from them. */
+// The time line is white at 90 % over the fill; a client card's text sits on a 14 % tint.
+const TIME_WHITE = 0.9;
+const CLIENT_TINT = 0.14;
+const colorStyles = new Map<string, CSSProperties>();
+
+/**
+ * Colour variables of a card; the CSS tints from them. The picked colour stays for borders and
+ * marks; `--event-fill` (under white text) and `--event-ink` (text on the tint) are the least
+ * deepened shades of it that read 4.5:1. Cached per colour: a busy week has few colours.
+ */
 export function cardColorStyle(color: string): CSSProperties {
-  return { '--event-color': color } as CSSProperties;
+  let style = colorStyles.get(color);
+  if (!style) {
+    if (colorStyles.size > 500) colorStyles.clear();
+    style = {
+      '--event-color': color,
+      '--event-fill': fillUnderWhiteText(color, TIME_WHITE),
+      '--event-ink': darkenForContrast(color, mixHex(color, '#ffffff', CLIENT_TINT)),
+    } as CSSProperties;
+    colorStyles.set(color, style);
+  }
+  return style;
 }
