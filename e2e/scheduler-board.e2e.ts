@@ -1,6 +1,7 @@
 // The scheduler's board against dev-backend: events in lanes, a drag to another member's cell
 // and a resize sent as PUTs, a range selection that opens creation, the one-member month grid
 // with its "more" list, and the progress bars' booked hours.
+import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { center, storeEvent } from './support/calendarPage';
@@ -156,12 +157,16 @@ describe('scheduler board', () => {
   it('shows one member’s month with a "more" list, and the progress bars count booked hours', async () => {
     const page = await openScheduler('manager', { schedulerDisplayedEmployees: JSON.stringify([SEED_USERS.alex.employee_id]) });
     await page.locator('.sched-month').waitFor();
-    const day = await page.locator(`.sched-month .scheduler-cell[data-empid="${SEED_USERS.alex.id}"]`).nth(10).getAttribute('data-date');
+    // A day of the month away from today, which holds the seed's review of Alex's.
+    const cells = page.locator(`.sched-month .scheduler-cell[data-empid="${SEED_USERS.alex.id}"]`);
+    const today = format(new Date(), 'yyyy-MM-dd');
+    const at = (await cells.nth(10).getAttribute('data-date')) === today ? 12 : 10;
+    const day = await cells.nth(at).getAttribute('data-date');
     for (let i = 0; i < 9; i++) {
       await storeEvent({ title: `Busy ${i}`, shift_date: day!, start_time: `${String(8 + i).padStart(2, '0')}:00:00`, end_time: `${String(9 + i).padStart(2, '0')}:00:00`, user_id: SEED_USERS.alex.id });
     }
     // A quarter hour on the next day, so the month's hours are no whole number.
-    const next = await page.locator(`.sched-month .scheduler-cell[data-empid="${SEED_USERS.alex.id}"]`).nth(11).getAttribute('data-date');
+    const next = await cells.nth(at + 1).getAttribute('data-date');
     await storeEvent({ title: 'Quick check', shift_date: next!, start_time: '09:00:00', end_time: '09:15:00', user_id: SEED_USERS.alex.id });
     await page.reload();
     const more = page.locator(`.sched-month .scheduler-cell[data-date="${day}"] .more-events-month`);

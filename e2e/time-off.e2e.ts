@@ -1,7 +1,7 @@
 // Time-off requests from the calendar page against dev-backend, in a zone east and one west of
 // UTC: days picked in the month view are sent as the local dates the user saw, marked pending at
 // once, and marked approved after a manager's approval reaches the page's status refresh.
-import { format } from 'date-fns';
+import { addDays, format, nextMonday } from 'date-fns';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
@@ -54,8 +54,11 @@ const classesOf = (page: Page, day: string) => cell(page, day).getAttribute('cla
 /** Days 10 to 12 of the month the page shows, as the page names them (its own zone). */
 function pickedDays(): string[] {
   // The browser and this process may differ in zone, but never in the month by ten days' margin.
+  // The days keep clear of the seed's own pending request of Alex's (next Monday and Tuesday).
   const now = new Date();
-  return [10, 11, 12].map((d) => format(new Date(now.getFullYear(), now.getMonth(), d), 'yyyy-MM-dd'));
+  const seeded = [0, 1].map((d) => format(addDays(nextMonday(now), d), 'yyyy-MM-dd'));
+  const pick = (first: number) => [first, first + 1, first + 2].map((d) => format(new Date(now.getFullYear(), now.getMonth(), d), 'yyyy-MM-dd'));
+  return [pick(10), pick(20)].find((days) => !days.some((d) => seeded.includes(d)))!;
 }
 
 /** A press on one day cell, moves to another, release: the month view's range selection. */

@@ -50,6 +50,8 @@ describe('booking page', () => {
     expect(root.style.getPropertyValue('--booking-color')).toBe('#34c759');
     // The button's text keeps the hue but reads on white.
     expect(contrastRatio(root.style.getPropertyValue('--booking-text'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    // So does the white number on the chosen day's fill.
+    expect(contrastRatio(root.style.getPropertyValue('--booking-fill'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
     expect(q<HTMLElement>(mount, '.booking-month-title').textContent).toBe('May 2030');
   });
 

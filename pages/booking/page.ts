@@ -1,7 +1,7 @@
 // The public booking page, in plain DOM: the month grid, the half-hour starts of the chosen day,
 // the visitor's details and the company's questions. Text from the backend only ever goes in
 // as text (`textContent`, option values), never as markup.
-import { darkenForContrast } from '../../calendar-client/core/colors';
+import { darkenForContrast, fillUnderWhiteText } from '../../calendar-client/core/colors';
 import type { BookingClient } from './bookingClient';
 import {
   buildRequest, collectAnswers, fmtYMD, mergeAssignees, monthGrid, monthTitle, parseParams, questionBlocks, safeColor,
@@ -258,6 +258,8 @@ export function startBookingPage({ mount, search, client, now = () => new Date()
         root.style.setProperty('--booking-color', color);
         // The button's text in the colour, deepened when a light colour would not read on white.
         root.style.setProperty('--booking-text', darkenForContrast(color, '#ffffff'));
+        // The chosen day's fill under its white number, deepened likewise.
+        root.style.setProperty('--booking-fill', fillUnderWhiteText(color));
       }
     } catch {
       /* default colours */

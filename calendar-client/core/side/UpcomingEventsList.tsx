@@ -2,6 +2,7 @@
 // replaces them when the weather service answers; reads the weather once per list.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { stripClientMarker } from '../clients';
+import { fillUnderWhiteText } from '../colors';
 import { keysById } from '../events/listKeys';
 import type { CalendarEvent } from '../types';
 import { dayKey } from './miniCalendar';
@@ -44,7 +45,9 @@ const EventRow = memo(function EventRow({ event }: { event: CalendarEvent }) {
   const joinUrl = meetingJoinUrl(event.zoom_info);
   const description = stripClientMarker(typeof event.description === 'string' ? event.description : '');
   const classes = ['task-item', allDay ? 'all-day' : '', colorClass(event.color)].filter(Boolean).join(' ');
-  const style = { '--event-color': eventColorValue(event.color) } as CSSProperties;
+  const color = eventColorValue(event.color);
+  // An all-day row is a pill of the colour under a white title: deepened just enough to read.
+  const style = { '--event-color': color, ...(allDay ? { '--event-fill': fillUnderWhiteText(color) } : {}) } as CSSProperties;
   const times = allDay ? '' : timeText(event);
   return (
     <li className={classes} style={style}>
