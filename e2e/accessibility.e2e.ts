@@ -110,7 +110,10 @@ const SCREENS: [string, () => Promise<Screen>][] = [
     async () => {
       const page = await calendarWithEvents();
       await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Month', exact: true }).click();
-      await page.locator('.month-day').nth(8).click({ modifiers: ['Shift'] });
+      // Near the cell's foot: its middle may hold one of the day's events (today's, say).
+      const day = page.locator('.month-day').nth(8);
+      const box = (await day.boundingBox())!;
+      await day.click({ modifiers: ['Shift'], position: { x: box.width / 2, y: box.height - 6 } });
       await page.locator('.event-preview').getByRole('form', { name: 'Time-off request' }).waitFor();
       return { page };
     },

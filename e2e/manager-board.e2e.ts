@@ -76,7 +76,7 @@ describe('manager schedule board', () => {
     const cell = page.locator('[data-employee-id="102"][data-hour="14"]');
     await cell.waitFor();
     const box = (await cell.boundingBox())!;
-    const mark = page.locator('.mb-board .mb-half');
+    const mark = page.locator('.mb-board .mb-half:visible');
     const shaded = async () => {
       await expect.poll(() => mark.count()).toBe(1);
       const m = (await mark.boundingBox())!;

@@ -1,9 +1,9 @@
 // One role group of the board: its header band and the rows of its employees, memoised so a
 // hover or a ghost elsewhere does not redraw them.
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
 import type { DragCreate } from './editing';
-import { useRowHalf, type HoverStore } from './useBoardGestures';
+import type { HoverStore } from './useBoardGestures';
 import {
   dayCellItems,
   dayPlacement,
@@ -73,18 +73,37 @@ interface RowProps {
   handlers: CellHandlers;
 }
 
-/** The shaded half of the hovered day cell, beneath the row's cells and items. */
-function HalfMark({ store, employeeId }: { store: HoverStore; employeeId: number }) {
-  const half = useRowHalf(store, employeeId);
-  if (!half) return null;
-  const height = half.height / 2;
-  return <span className="mb-half" aria-hidden="true" style={{ left: half.left, width: half.width, top: half.upper ? 0 : height, height }} />;
+/**
+ * The shaded half of the hovered day cell: one mark for the whole grid, beneath its cells and
+ * items, kept on a layer of its own and moved by its transform, so a hover lays out and paints
+ * nothing else.
+ */
+export function HalfMark({ store }: { store: HoverStore }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const draw = () => {
+      const mark = ref.current;
+      if (!mark) return;
+      const half = store.get();
+      mark.style.visibility = half ? 'visible' : '';
+      if (!half) return;
+      const height = half.height / 2;
+      // Every half cell of the day grid has one size: most moves only translate the mark.
+      const width = `${half.width}px`;
+      const tall = `${height}px`;
+      if (mark.style.width !== width) mark.style.width = width;
+      if (mark.style.height !== tall) mark.style.height = tall;
+      mark.style.transform = `translate(${half.left}px, ${half.top + (half.upper ? 0 : height)}px)`;
+    };
+    draw();
+    return store.subscribe(draw);
+  }, [store]);
+  return <span ref={ref} className="mb-half" aria-hidden="true" />;
 }
 
 export const BoardRow = memo(function BoardRow({ employee, view, columns, index, rowHeight, rowsAndGroups, expandedCells, selected, movingId, handlers }: RowProps) {
   return (
     <div className="mb-grid-row" data-row={employee.id}>
-      {view === 'day' && <HalfMark store={handlers.hover} employeeId={employee.id} />}
       {columns.map(({ hour, date, dateKey: dk }) => {
         const key = `${employee.id}-${hour}-${dk}`;
         const isSelected = selected !== null && selected.keys.has(key);

@@ -6,7 +6,7 @@ import { readStoredMap, type Employee, type ScheduleItem, type StringMap } from 
 import { EmployeeColumn } from './EmployeeColumn';
 import { ManagerEventPopup } from '../editor/ManagerEventPopup';
 import { ManagerEventPreview } from '../editor/ManagerEventPreview';
-import { BoardRow, type CellHandlers, type Column } from './BoardRows';
+import { BoardRow, HalfMark, type CellHandlers, type Column } from './BoardRows';
 import { monthlyCounters } from './capacity';
 import { SummaryBar } from './SummaryBar';
 import { movedItem, type BoardDraft, type ClickDraft, type DropTarget } from './editing';
@@ -327,6 +327,7 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
         />
         <div className="mb-grid-viewport">
           <div className="mb-grid" ref={gridRef} style={{ width: gridWidth }}>
+            {viewMode === 'day' && <HalfMark store={handlers.hover} />}
             {groups.map((group, gi) => (
               <Fragment key={`${group.role}-${gi}`}>
                 {gi > 0 && <div className="mb-gap" />}

@@ -1,15 +1,15 @@
 // The board's pointer gestures: click and drag-create on cells, click and move of items.
 // Moves are handled at most once per animation frame; the hit test reads the cell under the
 // pointer from its data attributes.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Employee, ScheduleItem } from '../dashboard/items';
 import { clickDraft, finishDragCreate, moveDragCreate, startDragCreate, type ClickDraft, type DragCreate, type DropTarget } from './editing';
 import { pointerMinute, type ViewMode } from './layout';
 
 /**
  * The half of a day cell under the pointer (the upper one while the pointer minute is under 30),
- * with the cell's box in its row. Kept apart from the board's state: crossing into another half
- * redraws one mark, not the rows.
+ * with the cell's box in the grid. Kept apart from the board's state: crossing into another half
+ * moves one mark, it redraws no row.
  */
 export interface HoveredHalf {
   employeeId: number;
@@ -17,6 +17,7 @@ export interface HoveredHalf {
   dateKey: string;
   upper: boolean;
   left: number;
+  top: number;
   width: number;
   height: number;
 }
@@ -26,7 +27,9 @@ export class HoverStore {
   private readonly listeners = new Set<() => void>();
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
   readonly get = (): HoveredHalf | null => this.half;
   set(half: HoveredHalf | null): void {
@@ -36,15 +39,6 @@ export class HoverStore {
     this.half = half;
     for (const listener of this.listeners) listener();
   }
-}
-
-/** The hovered half when it lies in this member's row, else null. */
-export function useRowHalf(store: HoverStore, employeeId: number): HoveredHalf | null {
-  const read = () => {
-    const half = store.get();
-    return half && half.employeeId === employeeId ? half : null;
-  };
-  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 export interface CellHit {
@@ -165,7 +159,13 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
     const current = dragRef.current;
     if (live.current.view === 'day') {
       const cell = event.currentTarget as HTMLElement;
-      hover.set({ employeeId, hour, dateKey: cell.dataset.date ?? '', upper: minuteAt(event) < 30, left: cell.offsetLeft, width: cell.offsetWidth, height: cell.offsetHeight });
+      const grid = cell.closest('.mb-grid');
+      if (grid) {
+        const box = cell.getBoundingClientRect();
+        const origin = grid.getBoundingClientRect();
+        const upper = pointerMinute(event.clientY, box.top, box.height) < 30;
+        hover.set({ employeeId, hour, dateKey: cell.dataset.date ?? '', upper, left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height });
+      }
     }
     if (!current) return;
     event.preventDefault();
