@@ -514,7 +514,8 @@ export default async function run(): Promise<void> {
       logLevel: 'silent',
       env: loopbackClientEnv(backend.url, web.url),
     });
-    const res = await fetch(`${backend.url}/__control/tokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SEED_USERS.manager.email }) });
+    // Beyond the day: the page's clock is moved to noon, up to twelve hours ahead of the token's.
+    const res = await fetch(`${backend.url}/__control/tokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SEED_USERS.manager.email, expiresIn: 48 * 60 * 60 }) });
     const { token } = (await res.json()) as { token: string };
     browser = await launchChromium();
     const all: [number, Figures][] = [];
