@@ -4,9 +4,6 @@
 // last message drawn; the channel's answer comes from a route stub) and a steady scroll up from
 // the end (the main thread's own time per frame, the frame interval's p95 and the dropped
 // frames). Then the list's pure parts outside the browser (render to a string, window maths).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import type { Browser, Page } from 'playwright-core';
@@ -14,15 +11,11 @@ import type { ChatMessage } from '../calendar-client/chat/chatTypes';
 import { MessageList } from '../calendar-client/chat/MessageList';
 import { isSystemMessage, splitMentions, startsNewDay, visibleMessages } from '../calendar-client/chat/messageRules';
 import { rowOffsets, visibleRange } from '../calendar-client/chat/virtualRules';
-import { startDevBackend } from '../dev-backend/server';
-import { SEED_USERS } from '../dev-backend/seed';
 import { launchChromium } from '../e2e/support/chromium';
-import { buildCalendarClient } from '../scripts/build-client';
-import { serveStatic } from '../scripts/serve-static';
 import { barePage } from './support/bareList';
 import { measure, ms, report } from './support/measure';
 import { PAGE_TIMING_SCRIPT, median, scrollFigures, timed, type ScrollFigures } from './support/pageTiming';
-import { loopbackClientEnv } from './support/loopbackSite';
+import { startLoopbackSite } from './support/loopbackSite';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2000, 20_000];
 const RENDERS = 3;
@@ -164,20 +157,13 @@ function pureParts(): void {
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startDevBackend({ port: 0, control: true });
-  const outDir = await mkdtemp(join(tmpdir(), 'brenza-bench-chat-'));
-  const web = await serveStatic({ root: outDir, port: 0 });
+  const site = await startLoopbackSite('chat');
+  const { token } = site;
   let browser: Browser | undefined;
   try {
-    await buildCalendarClient({
-      outDir,
-      logLevel: 'silent',
-      env: loopbackClientEnv(backend.url, web.url),
-    });
-    const token = await backend.tokens.issue(backend.store.users.get(SEED_USERS.manager.id)!);
     browser = await launchChromium();
     const all: { ours: Figures; bare: Figures }[] = [];
-    for (const n of SIZES) all.push({ ours: await ours(browser, web.url, token, n), bare: await bare(browser, web.url, token, n) });
+    for (const n of SIZES) all.push({ ours: await ours(browser, site.url, token, n), bare: await bare(browser, site.url, token, n) });
 
     const both = (f: (x: Figures) => string) => all.map((r) => `${f(r.ours)} (bare ${f(r.bare)})`).join(' / ');
     const rows: [string, (x: Figures) => string][] = [
@@ -191,8 +177,6 @@ export default async function run(): Promise<void> {
     pureParts();
   } finally {
     await browser?.close();
-    await web.close();
-    await backend.close();
-    await rm(outDir, { recursive: true, force: true });
+    await site.close();
   }
 }

@@ -14,18 +14,12 @@
 // Diagnostics: BENCH_TRACE=1 (trace totals), BENCH_PROFILE=1 / BENCH_PROFILE_DROP=1 (script
 // profiles of the every-card first render / of the drops), BENCH_TRACE_DROP=1, BENCH_DEBUG_STEPS=1
 // (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (sizes only).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { startDevBackend } from '../dev-backend/server';
 import { SEED_USERS } from '../dev-backend/seed';
 import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/timedGrid';
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
-import { buildCalendarClient } from '../scripts/build-client';
-import { serveStatic } from '../scripts/serve-static';
-import { loopbackClientEnv } from './support/loopbackSite';
+import { startLoopbackSite } from './support/loopbackSite';
 
 // BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none runs the every-card case alone.
 const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
@@ -504,22 +498,14 @@ async function measure(browser: Browser, webUrl: string, token: string, n: numbe
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startDevBackend({ port: 0, control: true });
-  const outDir = await mkdtemp(join(tmpdir(), 'brenza-bench-'));
-  const web = await serveStatic({ root: outDir, port: 0 });
+  // Beyond the day: the page's clock is moved to noon, up to twelve hours ahead of the token's.
+  const site = await startLoopbackSite('views', 48);
+  const { token } = site;
   let browser: Browser | undefined;
   try {
-    await buildCalendarClient({
-      outDir,
-      logLevel: 'silent',
-      env: loopbackClientEnv(backend.url, web.url),
-    });
-    // Beyond the day: the page's clock is moved to noon, up to twelve hours ahead of the token's.
-    const res = await fetch(`${backend.url}/__control/tokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SEED_USERS.manager.email, expiresIn: 48 * 60 * 60 }) });
-    const { token } = (await res.json()) as { token: string };
     browser = await launchChromium();
     const all: [number, Figures][] = [];
-    for (const n of SIZES) all.push([n, await measure(browser, web.url, token, n)]);
+    for (const n of SIZES) all.push([n, await measure(browser, site.url, token, n)]);
 
     const rows: [string, (f: Figures) => string][] = [
       ['week view first render', (f) => ms(median(f.weekFirst))],
@@ -546,7 +532,7 @@ export default async function run(): Promise<void> {
     }
 
     if (process.env.BENCH_SCREEN !== '0') {
-      const s = await measureScreen(browser, web.url, token);
+      const s = await measureScreen(browser, site.url, token);
       // Before: the code of 46e09f2, in this bench, on this machine.
       const screenRows: [string, string, string, string][] = [
         ['first render, every card on screen', ms(median(s.first)), BEFORE.first, `≤ 400 ms, ≤ ${ms(BEFORE_FIRST_MS / 3)} (3× faster)`],
@@ -565,8 +551,6 @@ export default async function run(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    await web.close();
-    await backend.close();
-    await rm(outDir, { recursive: true, force: true });
+    await site.close();
   }
 }
