@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import { HttpError, bodyFields, parseBody, readRawBody, type ParsedBody } from './http';
 import type { Store, User } from './store';
-import type { TokenService } from './auth';
+import type { Session, TokenService } from './auth';
 import type { Realtime } from './socket';
 
 export interface Ctx {
@@ -19,6 +19,8 @@ export interface Ctx {
   realtime?: Realtime;
   /** The signed-in user; throws 401 on a public route without one. */
   readonly me: User;
+  /** The sign-in of the request's token; absent on a public route. */
+  session?: Session;
   body(): Promise<ParsedBody>;
   /** The body as a record of fields (JSON object, form fields or empty). */
   fields(): Promise<Record<string, unknown>>;
@@ -114,6 +116,7 @@ export function createCtx(init: {
   tokens: TokenService;
   origin: string;
   user: User | undefined;
+  session?: Session;
   realtime?: Realtime;
 }): Ctx {
   let parsed: Promise<ParsedBody> | undefined;

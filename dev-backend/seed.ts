@@ -65,6 +65,8 @@ export function seedStore(store: Store): void {
     profile_picture_url: null,
     password: seedPasswordHash(u.password),
     permissions_version: 1,
+    password_version: 1,
+    kept_session: null,
     notification_settings: { notifications_enabled: true, notify_on_assignment: true },
     created_at: stamp,
   }) satisfies User;

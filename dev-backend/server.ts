@@ -1,7 +1,7 @@
 // The contract backend's HTTP server: CORS, the control endpoint, injected faults, then the routes.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { TokenService } from './auth';
+import { TokenService, type SignedIn } from './auth';
 import { handleControl } from './control';
 import { FaultRegistry } from './faults';
 import { HttpError, isReply, reply, send, sendJson, type Reply } from './http';
@@ -9,7 +9,7 @@ import { Router, createCtx } from './router';
 import { CHAT_COMPLETIONS_PATH } from './routes/ai';
 import { registerRoutes } from './routes/index';
 import { attachRealtime, type Realtime } from './socket';
-import { Store, type User } from './store';
+import { Store } from './store';
 import { seedStore } from './seed';
 import { registerCallRelay } from './callRelay';
 import { registerGroupCallRelay } from './groupCallRelay';
@@ -44,7 +44,8 @@ const CORS_HEADERS = 'Authorization, Content-Type, Accept';
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   // Bearer tokens, no cookies: any page may call, none gets credentials.
-  return origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+  // Retry-After is no safelisted header: the sign-in page reads it from a 429.
+  return origin ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': 'Retry-After', Vary: 'Origin' } : {};
 }
 
 function withHeaders(r: Reply, headers: Record<string, string>): Reply {
@@ -74,9 +75,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     const match = router.match(method, url.pathname);
     if (match === undefined) return reply(404, { error: `No route for ${method} ${url.pathname}` });
     if (match === 'method-not-allowed') return reply(405, { error: `${method} not allowed on ${url.pathname}` });
-    let user: User | undefined;
-    if (!match.isPublic) user = await tokens.authenticate(req, store);
-    const ctx = createCtx({ req, method, path: url.pathname, params: match.params, query: url.searchParams, store, tokens, origin, user, realtime: live.realtime });
+    const signedIn: SignedIn | undefined = match.isPublic ? undefined : await tokens.authenticate(req, store);
+    const ctx = createCtx({
+      req, method, path: url.pathname, params: match.params, query: url.searchParams, store, tokens, origin,
+      user: signedIn?.user, session: signedIn?.session, realtime: live.realtime,
+    });
     const result = await match.handler(ctx);
     if (isReply(result)) return result;
     return reply(200, result ?? { success: true });

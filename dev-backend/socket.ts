@@ -4,7 +4,7 @@
 // the sender's company.
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { TokenService } from './auth';
+import { sessionEnded, type Session, type TokenService } from './auth';
 import { HttpError } from './http';
 import type { Store, User } from './store';
 
@@ -14,7 +14,7 @@ interface SocketUser {
   company_id: number;
 }
 
-type AuthedSocket = Socket & { data: { user: SocketUser; permissionsVersion: number } };
+type AuthedSocket = Socket & { data: { user: SocketUser; permissionsVersion: number; session: Session } };
 
 /** Adds event handlers to every verified connection (calls, group calls, voice channels). */
 type ConnectionHandler = (socket: AuthedSocket, user: SocketUser, realtime: Realtime) => void;
@@ -97,11 +97,11 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
     return other && other.company_id === me.company_id ? other : undefined;
   };
 
-  // A connection holds its handshake's rights: once the member is removed or the token is outdated
-  // (REST answers 401), the connection goes too.
+  // A connection holds its handshake's rights: once the member is removed, the token is outdated
+  // or its sign-in ended with a password reset or change (REST answers 401), the connection goes too.
   const isStale = (socket: AuthedSocket): boolean => {
     const user = store.users.get(socket.data.user.id);
-    return !user || user.permissions_version !== socket.data.permissionsVersion;
+    return !user || user.permissions_version !== socket.data.permissionsVersion || sessionEnded(user, socket.data.session);
   };
 
   const realtime: Realtime = {
@@ -146,9 +146,10 @@ export function attachRealtime(httpServer: HttpServer, deps: { store: Store; tok
       return;
     }
     tokens.verify(token, store).then(
-      (user) => {
+      ({ user, session }) => {
         socket.data.user = socketUser(user);
         socket.data.permissionsVersion = user.permissions_version;
+        socket.data.session = session;
         next();
       },
       (err: unknown) => next(new Error(err instanceof HttpError ? err.message : 'Invalid token')),

@@ -6,6 +6,7 @@ import { CalendarAccounts } from './calendarAccounts';
 import { Mailboxes } from './mailboxes';
 import { PublicBookingData } from './bookingData';
 import { AiScript } from './aiScript';
+import { SignInThrottle } from './signInThrottle';
 
 interface Row {
   id: number;
@@ -90,6 +91,10 @@ export interface User extends Row {
   password: { salt: string; hash: string };
   /** Bumped when role or manager status changes; older tokens then answer TOKEN_OUTDATED. */
   permissions_version: number;
+  /** Bumped by a password reset or change; sign-ins of older versions are ended. */
+  password_version: number;
+  /** The sign-in that changed the password, kept from the password version it had then. */
+  kept_session: { id: string; from: number } | null;
   notification_settings: NotificationSettings;
   created_at: string;
 }
@@ -302,6 +307,8 @@ export class Store {
   booking = new PublicBookingData();
   /** Reply tables and recorded requests of the AI stand-ins. */
   ai = new AiScript();
+  /** Failed sign-ins per account, for the limit on password guessing. */
+  signInThrottle = new SignInThrottle();
 
   constructor(private readonly seed: (store: Store) => void) {
     this.reset();
@@ -335,6 +342,7 @@ export class Store {
     this.mailboxes.reset();
     this.booking.reset();
     this.ai.reset();
+    this.signInThrottle.reset();
     this.seed(this);
   }
 

@@ -1,6 +1,6 @@
 // Sign-in, password reset by mail, token checks.
 import { randomBytes } from 'node:crypto';
-import { HttpError } from '../http';
+import { HttpError, reply } from '../http';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../passwords';
 import type { Router } from '../router';
 import { hashResetToken } from '../store';
@@ -9,6 +9,7 @@ import { now, profileOf, text } from './common';
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 export const FORGOT_PASSWORD_MESSAGE = 'If that email exists, we have sent a password reset link.';
 export const RESET_DONE_MESSAGE = 'Your password has been reset. You can now sign in with your new password.';
+export const TOO_MANY_SIGN_INS_MESSAGE = 'Too many sign-in attempts. Please try again later.';
 
 export function registerAuthRoutes(r: Router): void {
   r.publicRoute('GET', '/health', () => ({ status: 'ok' }));
@@ -23,7 +24,17 @@ export function registerAuthRoutes(r: Router): void {
     if (!company || !user || user.company_id !== company.id) {
       throw new HttpError(404, 'User not found or invalid company code');
     }
-    if (!verifyPassword(password, user.password)) throw new HttpError(401, 'Invalid credentials');
+    // Checked before the password, so a locked account tells nothing about a guess.
+    const throttle = ctx.store.signInThrottle;
+    const lockedMs = throttle.lockedFor(user.id);
+    if (lockedMs > 0) {
+      return reply(429, { error: TOO_MANY_SIGN_INS_MESSAGE }, { 'Retry-After': String(Math.ceil(lockedMs / 1000)) });
+    }
+    if (!verifyPassword(password, user.password)) {
+      throttle.recordFailure(user.id);
+      throw new HttpError(401, 'Invalid credentials');
+    }
+    throttle.clear(user.id);
     return { token: await ctx.tokens.issue(user), user: profileOf(ctx.store, user) };
   });
 
@@ -62,12 +73,18 @@ export function registerAuthRoutes(r: Router): void {
     }
     const user = ctx.store.users.get(record.user_id);
     if (!user) throw new HttpError(400, 'This reset link is invalid or has expired. Please request a new one.');
-    ctx.store.users.update(user.id, { password: hashPassword(password) });
+    // Every earlier sign-in of this user ends; the guesses counted were against the old password.
+    ctx.store.users.update(user.id, { password: hashPassword(password), password_version: user.password_version + 1, kept_session: null });
+    ctx.store.signInThrottle.clear(user.id);
     // Every outstanding link of this user dies with the one used.
     for (const t of ctx.store.resetTokens.filter((t) => t.user_id === user.id)) ctx.store.resetTokens.update(t.id, { used: true });
     return { message: RESET_DONE_MESSAGE };
   });
 
   r.get('/auth/validate', (ctx) => ({ valid: true, user: profileOf(ctx.store, ctx.me) }));
-  r.post('/auth/refresh', async (ctx) => ({ token: await ctx.tokens.issue(ctx.me), user: profileOf(ctx.store, ctx.me) }));
+  // The fresh token continues the same sign-in, so a later password change ends it too.
+  r.post('/auth/refresh', async (ctx) => ({
+    token: await ctx.tokens.issue(ctx.me, { sessionId: ctx.session?.id }),
+    user: profileOf(ctx.store, ctx.me),
+  }));
 }

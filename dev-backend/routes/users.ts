@@ -100,7 +100,18 @@ export function registerUserRoutes(root: Router): void {
     // 400, not 401: a wrong current password must not end the sign-in.
     if (!verifyPassword(current, ctx.me.password)) throw new HttpError(400, 'Current password is incorrect');
     if (next.trim().length < MIN_PASSWORD_LENGTH) throw new HttpError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
-    ctx.store.users.update(ctx.me.id, { password: hashPassword(next) });
+    // Every other sign-in of this user ends; the one that changed the password goes on.
+    const session = ctx.session;
+    const kept = ctx.me.kept_session;
+    const keptSession = session
+      ? { id: session.id, from: kept?.id === session.id ? Math.min(kept.from, session.passwordVersion) : session.passwordVersion }
+      : null;
+    ctx.store.users.update(ctx.me.id, {
+      password: hashPassword(next),
+      password_version: ctx.me.password_version + 1,
+      kept_session: keptSession,
+    });
+    ctx.store.signInThrottle.clear(ctx.me.id);
     return { message: 'Password changed successfully' };
   });
 
