@@ -1,9 +1,11 @@
-import { addDays, format } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { addDays, format, subDays } from 'date-fns';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_BOOKING_COLOR, DEMO_BOOKING_QUESTIONS, SEED_USERS } from './seed';
 import { useBackend } from './test/testkit';
 
 const { backend, call, signIn } = useBackend();
+
+afterEach(() => vi.restoreAllMocks());
 
 const DAY = format(addDays(new Date(), 30), 'yyyy-MM-dd');
 const booking = { name: 'Pat Visitor', email: 'pat@example.org', phone: '', date: DAY, start_time: '10:00', end_time: '10:30', notes: '' };
@@ -151,6 +153,93 @@ describe('booking requests', () => {
     });
     expect(raw.status).toBe(200);
     expect(Object.getOwnPropertyDescriptor(backend().store.booking.requests[0].extra_answers, '__proto__')?.value).toBe('hi');
+  });
+});
+
+describe('a booking becomes an event of the assigned member', () => {
+  const eventsOf = async (who: 'manager' | 'alex') => (await call('/api/schedules', { token: await signIn(who) })).body as Record<string, unknown>[];
+
+  it('with the visitor in the title, contact details and answers in the description, at the slot', async () => {
+    const res = await post({
+      ...booking, phone: '555-0199', notes: 'Side door', extra_answers: { 'Visit type': 'Video call', Topics: ['Roof', 'Gutters'] },
+    });
+    expect(res.status).toBe(200);
+    const bookings = (await eventsOf('manager')).filter((e) => e.source === 'booking');
+    expect(bookings).toEqual([expect.objectContaining({
+      title: 'Booking: Pat Visitor', user_id: SEED_USERS.manager.id, shift_date: DAY, end_date: DAY,
+      start_time: '10:00:00', end_time: '10:30:00', is_all_day: false, recurrence_rule: null,
+    })]);
+    const description = String(bookings[0].description);
+    for (const part of ['pat@example.org', 'Phone: 555-0199', 'Notes: Side door', 'Visit type: Video call', 'Topics: Roof, Gutters']) {
+      expect(description).toContain(part);
+    }
+    // A member of the company who may not see the manager's events does not see it either.
+    expect((await eventsOf('alex')).some((e) => e.source === 'booking')).toBe(false);
+  });
+
+  it('whose slot is busy as long as the event is, and free again once it is deleted', async () => {
+    await post(booking);
+    const token = await signIn('manager');
+    const [event] = ((await call('/api/schedules', { token })).body as { id: number; source: string }[]).filter((e) => e.source === 'booking');
+    expect((await post(booking)).status).toBe(409);
+    expect((await call(`/api/schedules/${event.id}`, { method: 'DELETE', token })).status).toBe(200);
+    const busy = await call(`/api/public/booking/DEMO/availability?date=${DAY}&userId=${SEED_USERS.manager.id}`);
+    expect(busy.body.busy).not.toContainEqual({ start_time: '10:00:00', end_time: '10:30:00' });
+    expect((await post(booking)).status).toBe(200);
+  });
+
+  it('keeps a visitor\'s text from reading as a client marker', async () => {
+    await post({ ...booking, name: 'Eve ::client::{"id":1,"name":"Acme Corp"}', notes: '::::client::client::{"id":1,"name":"Acme Corp"}' });
+    const [event] = (await eventsOf('manager')).filter((e) => e.source === 'booking');
+    expect(`${String(event.title)}\n${String(event.description)}`).not.toContain('::client::');
+  });
+
+  it('makes no event for a company that names nobody to take bookings', async () => {
+    backend().store.booking.defaultAssignees.set(1, []);
+    expect((await post(booking)).status).toBe(200);
+    expect(backend().store.schedules.filter((s) => s.source === 'booking')).toEqual([]);
+  });
+});
+
+describe('recurring events count by their occurrences', () => {
+  const dayOf = (offset: number) => format(addDays(new Date(`${DAY}T12:00:00`), offset), 'yyyy-MM-dd');
+  const weekday = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'][new Date(`${DAY}T12:00:00`).getDay()];
+
+  function series(start: string, end: string, recurrence_rule: string, shift_date = dayOf(-14), end_date = shift_date) {
+    backend().store.schedules.insert({
+      company_id: 1, user_id: SEED_USERS.manager.id, title: 'Series', created_at: '', updated_at: '',
+      shift_date, end_date, start_time: start, end_time: end, is_all_day: false, recurrence_rule,
+    });
+  }
+  const busyOn = async (day = DAY) =>
+    (await call(`/api/public/booking/DEMO/availability?date=${day}&userId=${SEED_USERS.manager.id}`)).body.busy;
+
+  it('a daily 10:00 and a weekly 14:00 meeting make both slots busy, and bookings there are refused', async () => {
+    series('10:00:00', '10:30:00', 'FREQ=DAILY');
+    series('14:00:00', '15:00:00', `RRULE:FREQ=WEEKLY;BYDAY=${weekday}`);
+    expect(await busyOn()).toEqual([{ start_time: '10:00:00', end_time: '10:30:00' }, { start_time: '14:00:00', end_time: '15:00:00' }]);
+    expect(await busyOn(dayOf(1))).toEqual([{ start_time: '10:00:00', end_time: '10:30:00' }]);
+    for (const [start_time, end_time] of [['10:00', '10:30'], ['14:00', '14:30'], ['14:30', '15:00']]) {
+      expect((await post({ ...booking, start_time, end_time })).status).toBe(409);
+    }
+    expect((await post({ ...booking, start_time: '10:30', end_time: '11:00' })).status).toBe(200);
+  });
+
+  it.each([
+    ['a series that ended before the day', 'FREQ=DAILY;UNTIL=' + format(subDays(new Date(`${DAY}T12:00:00`), 1), 'yyyyMMdd')],
+    ['a series whose count ran out', 'FREQ=DAILY;COUNT=3'],
+    ['every other day, off the day', 'FREQ=DAILY;INTERVAL=2'],
+    ['an unreadable rule', 'FREQ=SOMETIMES'],
+  ])('%s leaves the day free', async (_what, rule) => {
+    series('10:00:00', '11:00:00', rule, rule.includes('INTERVAL=2') ? dayOf(-13) : dayOf(-14));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await busyOn()).toEqual([]);
+  });
+
+  it('an overnight weekly occurrence that began the day before holds the morning', async () => {
+    series('22:00:00', '11:00:00', `FREQ=WEEKLY;BYDAY=${['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'][new Date(`${dayOf(-1)}T12:00:00`).getDay()]}`, dayOf(-8), dayOf(-7));
+    expect(await busyOn()).toEqual([{ start_time: '00:00:00', end_time: '11:00:00' }]);
+    expect((await post({ ...booking, start_time: '10:30', end_time: '11:00' })).status).toBe(409);
   });
 });
 

@@ -1,10 +1,13 @@
 // "/public/booking/:company": what the public booking page reads, and the requests it sends.
 // Outside visitors reach these without a token, so every field is checked and bounded here.
-import { isValid, parseISO } from 'date-fns';
+import { differenceInCalendarDays, endOfDay, isValid, parseISO, subDays } from 'date-fns';
+import { expandRecurrence } from '../../calendar-client/core/events/expand';
+import type { CalendarEvent } from '../../calendar-client/core/types';
+import { CLIENT_MARKER } from '../../calendar-client/core/clients/marker';
 import { HttpError, readRawBody } from '../http';
 import type { Ctx, Router } from '../router';
-import type { Company, Schedule, Store } from '../store';
-import type { StoredBookingQuestion } from '../bookingData';
+import type { Company, Schedule, Store, User } from '../store';
+import type { BookingRequestRow, StoredBookingQuestion } from '../bookingData';
 import { DATE_RE, isManager, now } from './common';
 
 const MAX_BODY = 64 * 1024;
@@ -123,10 +126,15 @@ interface Busy {
 
 const hms = (t: unknown, fallback: string) => (typeof t === 'string' && /^\d{2}:\d{2}/.test(t) ? t.slice(0, 5) + ':00' : fallback);
 
-/** The part of one schedule that falls on `day`; all-day and in-between days are busy throughout. */
-function busyOfSchedule(s: Schedule, day: string): Busy | undefined {
+type Dated = { shift_date: string; [field: string]: unknown };
+
+const lastDayOf = (s: Dated) =>
+  typeof s.end_date === 'string' && s.end_date >= s.shift_date ? s.end_date : s.shift_date;
+
+/** The part of one stored event or occurrence that falls on `day`; all-day and in-between days are busy throughout. */
+function busyOfOne(s: Dated, day: string): Busy | undefined {
   const first = s.shift_date;
-  const last = typeof s.end_date === 'string' && s.end_date >= first ? s.end_date : first;
+  const last = lastDayOf(s);
   if (day < first || day > last) return undefined;
   if (s.is_all_day === true) return { start_time: '00:00:00', end_time: '23:59:59' };
   return {
@@ -135,20 +143,91 @@ function busyOfSchedule(s: Schedule, day: string): Busy | undefined {
   };
 }
 
-function busyFor(store: Store, companyId: number, userId: number, day: string): Busy[] {
-  const fromSchedules = store.schedules
-    .filter((s) => s.user_id === userId)
-    .map((s) => busyOfSchedule(s, day))
+const hasRule = (s: Schedule) => typeof s.recurrence_rule === 'string' && s.recurrence_rule.trim() !== '';
+
+/**
+ * The busy time of one schedule on `day`. A recurring one counts by its occurrences, expanded
+ * as the calendar client expands them, from as many days back as one occurrence lasts.
+ */
+function busyOfSchedule(s: Schedule, day: string): Busy[] {
+  if (!hasRule(s)) {
+    const one = busyOfOne(s, day);
+    return one ? [one] : [];
+  }
+  const dayStart = parseISO(day);
+  const days = differenceInCalendarDays(parseISO(lastDayOf(s)), parseISO(s.shift_date));
+  const span = Number.isFinite(days) && days > 0 ? days : 0;
+  const occurrences = expandRecurrence(s as unknown as CalendarEvent, subDays(dayStart, span), endOfDay(dayStart));
+  return occurrences
+    .map((o) => busyOfOne({ ...s, shift_date: o.shift_date, end_date: o.end_date ?? o.shift_date }, day))
     .filter((b): b is Busy => b !== undefined);
-  const fromBookings = store.booking.requests
-    .filter((r) => r.company_id === companyId && r.assigned_user_id === userId && r.date === day)
-    .map((r) => ({ start_time: `${r.start_time}:00`, end_time: `${r.end_time}:00` }));
-  return [...fromSchedules, ...fromBookings].sort((a, b) => a.start_time.localeCompare(b.start_time));
+}
+
+/** A member's busy time of a day: their events, recurring ones by occurrence (bookings are events too). */
+function busyFor(store: Store, userId: number, day: string): Busy[] {
+  return store.schedules
+    .filter((s) => s.user_id === userId)
+    .flatMap((s) => busyOfSchedule(s, day))
+    .sort((a, b) => a.start_time.localeCompare(b.start_time));
 }
 
 /** Whether any busy range shares a minute with [from, to). */
 const overlapsBusy = (busy: Busy[], from: number, to: number) =>
   busy.some((b) => minutes(b.start_time) < to && from < minutes(b.end_time));
+
+// A visitor's text must not read as the client marker line of an event's description.
+function defused(text: string): string {
+  let out = text;
+  while (out.includes(CLIENT_MARKER)) out = out.replaceAll(CLIENT_MARKER, ':client:');
+  return out;
+}
+
+/** The description of a booking's event: the visitor's contact details, notes and answers. */
+function bookingDescription(row: BookingRequestRow): string {
+  const lines = [`Booked on the public booking page by ${row.name}.`, `Email: ${row.email}`];
+  if (row.phone) lines.push(`Phone: ${row.phone}`);
+  if (row.notes) lines.push(`Notes: ${row.notes}`);
+  for (const [label, answer] of Object.entries(row.extra_answers)) {
+    lines.push(`${label}: ${Array.isArray(answer) ? answer.join(', ') : answer}`);
+  }
+  return defused(lines.join('\n'));
+}
+
+/**
+ * This stand-in's choice of what an accepted booking becomes: an event on the assigned member's
+ * calendar, so it shows wherever their events show and its slot is busy like any other event.
+ */
+function bookingEvent(store: Store, company: Company, member: User, row: BookingRequestRow): Omit<Schedule, 'id'> {
+  const stamp = now();
+  const memberName = `${member.first_name} ${member.last_name}`.trim();
+  return {
+    company_id: company.id,
+    user_id: member.id,
+    title: defused(`Booking: ${row.name}`),
+    description: bookingDescription(row),
+    location: null,
+    shift_date: row.date,
+    end_date: row.date,
+    start_time: `${row.start_time}:00`,
+    end_time: `${row.end_time}:00`,
+    is_all_day: false,
+    calendar_type: 'meeting',
+    color: store.booking.colors.get(company.id) || null,
+    resource: memberName,
+    organizer: memberName,
+    source: 'booking',
+    participants: [],
+    recurrence_rule: null,
+    timezone: null,
+    zoom_info: null,
+    files: [],
+    client: null,
+    ai_generated: false,
+    ai_pending: false,
+    created_at: stamp,
+    updated_at: stamp,
+  };
+}
 
 async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
   const type = String(ctx.req.headers['content-type'] ?? '').toLowerCase();
@@ -187,7 +266,7 @@ async function createBooking(ctx: Ctx) {
   const candidates = [...new Set(named.length > 0 ? named : (ctx.store.booking.defaultAssignees.get(company.id) ?? []))];
   let assigned: number | null = null;
   if (candidates.length > 0) {
-    const free = candidates.find((id) => !overlapsBusy(busyFor(ctx.store, company.id, id, date), minutes(start), minutes(end)));
+    const free = candidates.find((id) => !overlapsBusy(busyFor(ctx.store, id, date), minutes(start), minutes(end)));
     if (free === undefined) throw new HttpError(409, 'This time is no longer available');
     assigned = free;
   }
@@ -196,6 +275,8 @@ async function createBooking(ctx: Ctx) {
     assigned_user_id: assigned, assignee_user_id: assigneeUserId, assignee_user_ids: assigneeUserIds,
     extra_answers: extraAnswers, created_at: now(),
   });
+  const member = assigned === null ? undefined : ctx.store.users.get(assigned);
+  if (member) ctx.store.schedules.insert(bookingEvent(ctx.store, company, member, row));
   return { success: true, id: row.id };
 }
 
@@ -244,7 +325,7 @@ export function registerPublicBookingRoutes(root: Router): void {
     const user = /^\d{1,9}$/.test(raw) ? ctx.store.users.get(Number(raw)) : undefined;
     // Members of other companies are not there, so nobody's calendar leaks across companies.
     if (!user || user.company_id !== company.id) throw new HttpError(404, 'User not found');
-    return { busy: busyFor(ctx.store, company.id, user.id, date) };
+    return { busy: busyFor(ctx.store, user.id, date) };
   });
   r.publicRoute('POST', '/:company', createBooking);
 
