@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiRequest, handleApiResponse, UNREADABLE_ANSWER_TEXT } from './request';
+import { apiRequest, handleApiResponse, retryAfterMinutes, UNREADABLE_ANSWER_TEXT } from './request';
 import { useApiHarness } from './test/testHarness';
 import { anHourAgo, inOneHour, json, makeToken, multipartParts, startRecordingServer } from './test/testServer';
 
@@ -185,6 +185,36 @@ describe('401 answers', () => {
     await Promise.allSettled([apiRequest('/a'), apiRequest('/b')]);
     expect(h.notices).toHaveLength(1);
     expect(h.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('429 answers', () => {
+  it('a sign-in refused for too many attempts names the wait; elsewhere it is a status like any other', async () => {
+    const token = signIn();
+    h.server.reply = () => ({ status: 429, body: '', headers: { 'Retry-After': '900' } });
+    await expect(apiRequest('/employees/verify', { method: 'POST', body: '{}' })).rejects.toThrow(
+      new Error('Too many sign-in attempts. Please try again in 15 minutes.'),
+    );
+    await expect(apiRequest('/schedules')).rejects.toThrow(new Error('HTTP error! status: 429'));
+    expect(localStorage.getItem('token')).toBe(token);
+    expect(h.notices).toEqual([]);
+  });
+
+  const now = Date.UTC(2030, 0, 7, 12, 0, 0);
+  it.each([
+    ['0', 1],
+    ['1', 1],
+    ['60', 1],
+    ['61', 2],
+    ['900', 15],
+    [new Date(now + 90_000).toUTCString(), 2],
+    [new Date(now - 5_000).toUTCString(), 1],
+    ['', null],
+    ['soon', null],
+    ['-60', null],
+    [null, null],
+  ])('Retry-After %j is %j minutes', (value, minutes) => {
+    expect(retryAfterMinutes(value, now)).toBe(minutes);
   });
 });
 

@@ -17,10 +17,11 @@ export interface ApiRequestOptions {
   headers?: Record<string, string>;
 }
 
-/** What `handleApiResponse` reads of an answer: the status and the body as text. */
+/** What `handleApiResponse` reads of an answer: the status, the body as text and its headers. */
 export interface ApiAnswer {
   status: number;
   data?: unknown;
+  headers?: unknown;
 }
 
 export const NETWORK_FAILURE_TEXT =
@@ -29,6 +30,25 @@ export const SESSION_EXPIRED_TEXT = 'Session expired. Please log in again.';
 const LOGIN_FAILED_TEXT = 'Login failed. Please check your credentials.';
 export const MICROSOFT_NOT_CONNECTED_TEXT = 'Microsoft calendar not connected';
 const PERMISSIONS_UPDATED_NOTICE = 'Your permissions have been updated. Please log in again.';
+const TOO_MANY_SIGN_INS_LATER_TEXT = 'Too many sign-in attempts. Please try again later.';
+
+/** A sign-in the backend refused for too many failed attempts; the message names the wait. */
+export class SignInLimitError extends Error {}
+
+/** Whole minutes, rounded up, of a Retry-After value (seconds or an HTTP date); null when unreadable. */
+export function retryAfterMinutes(value: string | null | undefined, now: number = Date.now()): number | null {
+  const text = (value ?? '').trim();
+  if (text === '') return null;
+  // An HTTP date names its month ("Mon, 07 Jan 2030 12:00:00 GMT"); a bare "-60" is no date.
+  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : /[a-z]/i.test(text) ? Date.parse(text) - now : NaN;
+  if (!Number.isFinite(ms)) return null;
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
+
+export function tooManySignInsText(minutes: number | null): string {
+  return minutes === null ? TOO_MANY_SIGN_INS_LATER_TEXT : `Too many sign-in attempts. Please try again in ${minutes} minutes.`;
+}
+
 /** A successful status whose body is not JSON (a proxy's page, a cut answer). */
 export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read. Please try again later.';
 
@@ -82,6 +102,18 @@ function bodyText(data: unknown): string {
 
 function isFetchResponse(answer: ApiAnswer | Response): answer is Response {
   return typeof Response !== 'undefined' && answer instanceof Response;
+}
+
+/** One header of an answer: a fetch Response's, or axios' record (or its AxiosHeaders). */
+function headerOf(answer: ApiAnswer | Response, name: string): string | null {
+  const headers = answer.headers;
+  if (!headers || typeof headers !== 'object') return null;
+  if (typeof (headers as Headers).get === 'function') {
+    const value: unknown = (headers as Headers).get(name);
+    return typeof value === 'string' ? value : null;
+  }
+  const value = (headers as Record<string, unknown>)[name.toLowerCase()];
+  return typeof value === 'string' ? value : null;
 }
 
 function tryParseJson(text: string): unknown {
@@ -138,6 +170,9 @@ export async function handleApiResponse<T = unknown>(answer: ApiAnswer | Respons
     return { data };
   }
   if (status === 401) handleUnauthorized(text, path);
+  if (status === 429 && isSignInPath(path)) {
+    throw new SignInLimitError(tooManySignInsText(retryAfterMinutes(headerOf(answer, 'Retry-After'))));
+  }
   throw new Error(`HTTP error! status: ${status}`);
 }
 

@@ -1,5 +1,7 @@
 // Texts and stored keys of the sign-in form, kept apart from the screen so they read whole.
 
+import { SignInLimitError } from '../api/request';
+
 export const REMEMBERED_EMAIL_KEY = 'rememberedEmail';
 export const REMEMBERED_COMPANY_KEY = 'rememberedCompanyCode';
 export const REMEMBER_ME_KEY = 'rememberMe';
@@ -27,6 +29,8 @@ export function errorText(error: unknown): string {
 
 /** The sign-in form's error line for a failed sign-in. */
 export function loginErrorLine(error: unknown): string {
+  // Its wait could read as a status ("in 403 minutes"): it is shown as it is.
+  if (error instanceof SignInLimitError) return error.message;
   const text = errorText(error);
   if (text.includes('404')) return NOT_FOUND_TEXT;
   if (text.includes('403')) return ACCESS_DENIED_TEXT;
