@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { useApiHarness } from '../api/test/testHarness';
+import { useApiHarness as startApiHarness } from '../api/test/testHarness';
 import { LoginPage } from './LoginPage';
 
 const holder = vi.hoisted(() => ({ base: '' }));
@@ -13,7 +13,7 @@ vi.mock('../settings', async (importOriginal) => ({
   },
 }));
 
-const h = useApiHarness(holder);
+const h = startApiHarness(holder);
 
 describe('LoginPage when the account is locked', () => {
   it.each([
