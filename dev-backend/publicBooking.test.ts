@@ -161,7 +161,8 @@ describe('a booking becomes an event of the assigned member', () => {
 
   it('with the visitor in the title, contact details and answers in the description, at the slot', async () => {
     const res = await post({
-      ...booking, phone: '555-0199', notes: 'Side door', extra_answers: { 'Visit type': 'Video call', Topics: ['Roof', 'Gutters'] },
+      ...booking, phone: '555-0199', notes: 'Side door',
+      extra_answers: { 'Visit type': 'Video call', Topics: ['Roof', 'Gutters'], 'Anything else?': 'No' },
     });
     expect(res.status).toBe(200);
     const bookings = (await eventsOf('manager')).filter((e) => e.source === 'booking');
@@ -170,7 +171,7 @@ describe('a booking becomes an event of the assigned member', () => {
       start_time: '10:00:00', end_time: '10:30:00', is_all_day: false, recurrence_rule: null,
     })]);
     const description = String(bookings[0].description);
-    for (const part of ['pat@example.org', 'Phone: 555-0199', 'Notes: Side door', 'Visit type: Video call', 'Topics: Roof, Gutters']) {
+    for (const part of ['pat@example.org', 'Phone: 555-0199', 'Notes: Side door', 'Visit type: Video call', 'Topics: Roof, Gutters', 'Anything else? No']) {
       expect(description).toContain(part);
     }
     // A member of the company who may not see the manager's events does not see it either.

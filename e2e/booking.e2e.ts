@@ -3,7 +3,7 @@
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openCalendar } from './support/calendarPage';
+import { openCalendar, preview, shownWeek } from './support/calendarPage';
 import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web, webUrl } from './support/harness';
 
 const DAY = addDays(new Date(), 7);
@@ -67,6 +67,30 @@ describe('public booking page', () => {
     await openAndPickDay(again);
     expect(await isDisabled(again, '10:00')).toBe(true);
     expect(await isDisabled(again, '10:30')).toBe(false);
+  });
+
+  it('puts an accepted booking on the assigned member’s calendar as an event', async () => {
+    const page = await newPage();
+    const times = await openAndPickDay(page);
+    await page.getByPlaceholder('Full Name').fill('Pat Visitor');
+    await page.getByPlaceholder('Email Address').fill('pat@example.org');
+    await page.getByLabel('What would you like to discuss?').fill('A new roof');
+    await page.getByLabel('Visit type').selectOption('Video call');
+    await times.selectOption('10:00');
+    await page.getByRole('button', { name: 'Confirm Booking' }).click();
+    await page.getByText('Booking request received. We will be in touch.').waitFor();
+
+    // The demo's default assignee is the manager: the booking is on their week, at its slot.
+    const calendar = await openCalendar();
+    await calendar.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => shownWeek(calendar)).toContain(DAY_YMD);
+    const booked = calendar.locator(`.week-day-column[data-day="${DAY_YMD}"] [data-event-id]`, { hasText: 'Booking: Pat Visitor' });
+    await booked.waitFor();
+    await booked.click();
+    const shown = preview(calendar);
+    await shown.getByText('Booking: Pat Visitor').first().waitFor();
+    const text = await shown.innerText();
+    for (const part of ['10:00', '10:30', 'pat@example.org', 'A new roof', 'Video call']) expect(text).toContain(part);
   });
 
   it('refuses to send without the required answer and shows a missing code', async () => {

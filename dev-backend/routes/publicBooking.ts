@@ -188,7 +188,9 @@ function bookingDescription(row: BookingRequestRow): string {
   if (row.phone) lines.push(`Phone: ${row.phone}`);
   if (row.notes) lines.push(`Notes: ${row.notes}`);
   for (const [label, answer] of Object.entries(row.extra_answers)) {
-    lines.push(`${label}: ${Array.isArray(answer) ? answer.join(', ') : answer}`);
+    // "What would you like to discuss? A new roof", "Visit type: Video call".
+    const lead = /[?:.!]$/.test(label) ? label : `${label}:`;
+    lines.push(`${lead} ${Array.isArray(answer) ? answer.join(', ') : answer}`);
   }
   return defused(lines.join('\n'));
 }
