@@ -70,6 +70,30 @@ describe('profile and appearance', () => {
     await other.locator('.week-view').waitFor();
   });
 
+  it('a password change ends the user\'s other sign-ins, and the page that changed it stays signed in', async () => {
+    const earlier = await openCalendar();
+    const alerts = collectDialogs(earlier);
+    const page = await openCalendar();
+    await openSettings(page);
+    await page.getByPlaceholder('Enter current password').fill(DEMO_SIGN_IN.password);
+    await page.getByPlaceholder('Enter new password').fill('fresh-pass-2');
+    await page.getByPlaceholder('Confirm new password').fill('fresh-pass-2');
+    await dialog(page).getByRole('button', { name: 'Change Password' }).click();
+    await dialog(page).getByText('Password changed successfully').waitFor();
+
+    await earlier.reload();
+    await expect.poll(() => alerts).toEqual(['Your session has expired. Please log in again.']);
+    await earlier.getByRole('heading', { name: 'Welcome!' }).waitFor();
+    expect(await earlier.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+    const pageAlerts = collectDialogs(page);
+    const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/schedules' && r.request().method() === 'GET');
+    await page.reload();
+    expect((await loaded).status()).toBe(200);
+    await page.locator('.week-view').waitFor();
+    expect(pageAlerts).toEqual([]);
+  });
+
   it('keeps "Dark" after a reload', async () => {
     const page = await openCalendar();
     await openSettings(page, 'Appearance');

@@ -90,6 +90,27 @@ describe('signing in', () => {
     await expect.poll(() => signInButton(page).isEnabled()).toBe(true);
   });
 
+  it('ten wrong passwords lock the account: the right one then shows the wait, a colleague still signs in', async () => {
+    for (let i = 0; i < 10; i++) {
+      const res = await fetch(`${backendUrl}/api/employees/verify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: DEMO_SIGN_IN.email, company_code: DEMO_SIGN_IN.companyCode, password: `guess-${i}` }),
+      });
+      expect(res.status).toBe(401);
+    }
+    const page = await newPage();
+    await page.goto(web('/login'));
+    await fillSignIn(page, DEMO_SIGN_IN);
+    await signInButton(page).click();
+    await page.getByText('Too many sign-in attempts. Please try again in 15 minutes.').waitFor();
+    expect(await storedItem(page, 'token')).toBeNull();
+
+    await fillSignIn(page, { email: SEED_USERS.sam.email, companyCode: 'DEMO', password: SEED_USERS.sam.password });
+    await signInButton(page).click();
+    await page.waitForURL((u) => u.pathname === '/');
+  });
+
   it('"Remember Me" refills e-mail and company code on the next visit', async () => {
     const page = await newPage();
     await page.goto(web('/login'));
@@ -139,6 +160,23 @@ describe('forgotten password', () => {
     await signInButton(page).click();
     await page.waitForURL((u) => u.pathname === '/');
     expect(await storedItem(page, 'token')).not.toBeNull();
+  });
+
+  it('a reset ends the sign-in a page made before it: the next load meets an expired session', async () => {
+    const page = await newPage();
+    const dialogs = collectDialogs(page);
+    await reloadWithToken(page, await control.mintToken({ email: SEED_USERS.sam.email }));
+    await page.locator('.week-view').waitFor();
+    await fetch(`${backendUrl}/api/auth/forgot-password`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SEED_USERS.sam.email }),
+    });
+    const [mail] = await control.mails();
+    const reset = await fetch(`${backendUrl}/api/auth/reset-password`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: mail.token, newPassword: 'after-reset' }),
+    });
+    expect(reset.status).toBe(200);
+    await page.reload();
+    await expectSessionEnded(page, dialogs, SESSION_EXPIRED);
   });
 
   it('a used link is refused with a readable error and no sign-out', async () => {
