@@ -9,7 +9,7 @@ import { now, profileOf, text } from './common';
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 export const FORGOT_PASSWORD_MESSAGE = 'If that email exists, we have sent a password reset link.';
 export const RESET_DONE_MESSAGE = 'Your password has been reset. You can now sign in with your new password.';
-export const TOO_MANY_SIGN_INS_MESSAGE = 'Too many sign-in attempts. Please try again later.';
+const TOO_MANY_SIGN_INS_MESSAGE = 'Too many sign-in attempts. Please try again later.';
 
 export function registerAuthRoutes(r: Router): void {
   r.publicRoute('GET', '/health', () => ({ status: 'ok' }));

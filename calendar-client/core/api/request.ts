@@ -45,7 +45,7 @@ export function retryAfterMinutes(value: string | null | undefined, now: number 
   return Math.max(1, Math.ceil(ms / 60_000));
 }
 
-export function tooManySignInsText(minutes: number | null): string {
+function tooManySignInsText(minutes: number | null): string {
   return minutes === null ? TOO_MANY_SIGN_INS_LATER_TEXT : `Too many sign-in attempts. Please try again in ${minutes} minutes.`;
 }
 
