@@ -21,7 +21,7 @@ const PURE = [
   '^calendar-client/core/events/',
   '^calendar-client/scheduler/rules/',
   '^calendar-client/assistant/engine/',
-  '^calendar-client/calls/callRules\\.ts$',
+  '^calendar-client/calls/direct/callRules\\.ts$',
   'Rules\\.ts$',
   '(^|/)logic\\.ts$',
 ];

@@ -3,9 +3,9 @@
 // The mail page's cached list is asked for before anything else starts.
 import '../mail/preloadList';
 import '../core/realtime/SocketService';
-import '../calls/CallService';
-import '../calls/ChannelVoiceService';
-import '../calls/VoiceChannelService';
+import '../calls/direct/CallService';
+import '../calls/group/ChannelVoiceService';
+import '../calls/voice/VoiceChannelService';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { silenceConsoleUnlessDebug } from '../core/consoleSilencer';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MutableRefObject } from 'react';
-import { LocalEvents } from '../calls/listenerTable';
-import { defaultCallState, type CallStateRecord } from '../calls/callRules';
+import { LocalEvents } from '../calls/shared/listenerTable';
+import { defaultCallState, type CallStateRecord } from '../calls/direct/callRules';
 import { CHANNEL, flush, groupRig, joined, person, type GroupRig } from '../calls/test/groupRig';
 import { pageSeams } from '../core/pageSeams';
 import type { Employee } from '../core/types';

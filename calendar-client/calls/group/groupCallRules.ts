@@ -1,6 +1,6 @@
 // Pure rules of the channel group calls: the state record, reading the server's untrusted
 // participant lists, and the capture settings.
-import type { CallMediaStream, CallPeerConnection } from './callMediaTypes';
+import type { CallMediaStream, CallPeerConnection } from '../shared/callMediaTypes';
 
 export interface ChannelVoiceParticipant {
   id: number;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalEvents } from '../listenerTable';
+import { LocalEvents } from '../../shared/listenerTable';
 import { ExpandedVoiceCall } from './ExpandedVoiceCall';
 import type { ParticipantEntry } from './expandedRules';
-import { expectDrawnIcon } from '../../core/icons/test/expectDrawnIcon';
+import { expectDrawnIcon } from '../../../core/icons/test/expectDrawnIcon';
 
-vi.mock('../../core/api', () => ({
+vi.mock('../../../core/api', () => ({
   api: { users: { getProfile: async () => ({ data: {} }) } },
   getCurrentUser: () => ({ user_id: 7, first_name: 'Sam', last_name: 'Lee' }),
 }));

@@ -1,6 +1,6 @@
 // Pure rules of the one-to-one call engine: its state record, who the other party is, the
 // signed-in user read from the stored token, capture constraints and the texts of failures.
-import { tokenClaims } from '../core/api/session';
+import { tokenClaims } from '../../core/api/session';
 
 export type CallType = 'audio' | 'video';
 export type CallIdValue = string | number;

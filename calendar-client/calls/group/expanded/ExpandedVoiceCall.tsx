@@ -2,11 +2,11 @@
 // the participants and chat panels, and the control bar. Video streams come from the group-call
 // service; everything else, the controls' handlers included, from the page that renders it.
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { api, getCurrentUser } from '../../core/api';
+import { api, getCurrentUser } from '../../../core/api';
 import { channelVoiceService, type ChannelVoiceService } from '../ChannelVoiceService';
-import { safePicture } from '../window/callWindowRules';
+import { safePicture } from '../../direct/window/callWindowRules';
 import { avatarColour, avatarInitials, gridSize, isHost, participantCountText, type ParticipantEntry } from './expandedRules';
-import { ChatIcon, MicIcon, MicOffIcon, PeopleIcon, PhoneIcon, ScreenIcon, VideoIcon, VideoOffIcon } from '../../core/icons/icons';
+import { ChatIcon, MicIcon, MicOffIcon, PeopleIcon, PhoneIcon, ScreenIcon, VideoIcon, VideoOffIcon } from '../../../core/icons/icons';
 import './expandedVoiceCall.css';
 
 type Service = Pick<ChannelVoiceService, 'getLocalVideoStream' | 'getChannelVoiceState' | 'on' | 'off'>;

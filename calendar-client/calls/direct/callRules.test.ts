@@ -10,7 +10,7 @@ import {
   userIdFromToken,
   userNameFromToken,
 } from './callRules';
-import { tokenWith } from './test/callTestFakes';
+import { tokenWith } from '../test/callTestFakes';
 
 describe('otherPartyId', () => {
   it.each([

@@ -2,11 +2,11 @@
 // party's audio, both videos, and the controls. It shows the engine's call; the chat page
 // opens and closes it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, getCurrentUser } from '../../core/api';
+import { api, getCurrentUser } from '../../../core/api';
 import { callService as defaultEngine, type CallService } from '../CallService';
 import type { CallStateRecord } from '../callRules';
 import { callPartyOf, initials, safePicture, statusText } from './callWindowRules';
-import { MicIcon, MicOffIcon, ScreenIcon, StopIcon, VideoIcon } from '../../core/icons/icons';
+import { MicIcon, MicOffIcon, ScreenIcon, StopIcon, VideoIcon } from '../../../core/icons/icons';
 import './callModal.css';
 
 type Engine = Pick<

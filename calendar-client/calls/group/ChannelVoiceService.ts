@@ -1,7 +1,7 @@
 // Group calls of a chat channel: the media controls (mute, deafen, camera, screen) and the
 // renegotiation they need, on top of the mesh. Created once when the client starts; it
 // attaches to the socket only when the chat page starts it.
-import { stopTracks, type CallMediaStream, type CallTrack } from './callMediaTypes';
+import { stopTracks, type CallMediaStream, type CallTrack } from '../shared/callMediaTypes';
 import type { GroupTrack } from './ChannelVoiceCall';
 import { ChannelVoiceMesh } from './ChannelVoiceMesh';
 import { CAMERA_CONSTRAINTS, SCREEN_CONSTRAINTS, errorText, type GroupPeerConnection } from './groupCallRules';

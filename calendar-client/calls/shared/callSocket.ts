@@ -1,8 +1,8 @@
 // The call engine's view of the socket: the events it listens to, how many listeners the
 // connection carries for them, and reading of untrusted payloads.
-import type { SocketService } from '../core/realtime/SocketService';
-import { INCOMING } from '../core/realtime/socketProtocol';
-import { readToken } from '../core/api/session';
+import type { SocketService } from '../../core/realtime/SocketService';
+import { INCOMING } from '../../core/realtime/socketProtocol';
+import { readToken } from '../../core/api/session';
 
 export const CALL_SOCKET_EVENTS = [
   INCOMING.CallStarted,

@@ -1,10 +1,10 @@
 // A chat channel's group call as the server sees it: its state, the server-event listeners,
 // entering and leaving, and the server's list of the call. The peer connections (ChannelVoiceMesh)
 // and the media controls (ChannelVoiceService) build on it. Nothing here throws to screens.
-import { socketService as defaultSocketService, type SocketService } from '../core/realtime/SocketService';
-import { getCurrentUser } from '../core/api/session';
-import { STUN_SERVERS } from '../core/settings';
-import { LocalEvents, type Listener } from './listenerTable';
+import { socketService as defaultSocketService, type SocketService } from '../../core/realtime/SocketService';
+import { getCurrentUser } from '../../core/api/session';
+import { STUN_SERVERS } from '../../core/settings';
+import { LocalEvents, type Listener } from '../shared/listenerTable';
 import {
   browserDisplayMedia,
   browserPeerConnection,
@@ -16,7 +16,7 @@ import {
   type GetDisplayMedia,
   type GetUserMedia,
   type IceServerEntry,
-} from './callMediaTypes';
+} from '../shared/callMediaTypes';
 import {
   asRecord,
   callConstraints,

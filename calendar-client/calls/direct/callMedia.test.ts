@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECT_TIMEOUT_TEXT } from './CallService';
-import { FakeStream, FakeTrack, flush } from './test/callTestFakes';
-import { acceptedCall, calledOut, rig } from './test/callRig';
+import { FakeStream, FakeTrack, flush } from '../test/callTestFakes';
+import { acceptedCall, calledOut, rig } from '../test/callRig';
 
 beforeEach(() => {
   for (const level of ['log', 'debug', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHANNEL, FakeGroupPeer, ME, flush, groupRig, joined, offeredBy, person } from './test/groupRig';
-import { FakeSocket, FakeStream, FakeTrack } from './test/callTestFakes';
+import { CHANNEL, FakeGroupPeer, ME, flush, groupRig, joined, offeredBy, person } from '../test/groupRig';
+import { FakeSocket, FakeStream, FakeTrack } from '../test/callTestFakes';
 
 afterEach(() => vi.useRealTimers());
 

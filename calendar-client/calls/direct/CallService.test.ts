@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUSY_REASON, CallService } from './CallService';
 import { defaultCallState } from './callRules';
-import { connectedSocketService, tokenWith } from './test/callTestFakes';
-import { OFFER_WITH_VIDEO, acceptedCall, calledOut, rig } from './test/callRig';
-import { STUN_SERVERS } from '../core/settings';
+import { connectedSocketService, tokenWith } from '../test/callTestFakes';
+import { OFFER_WITH_VIDEO, acceptedCall, calledOut, rig } from '../test/callRig';
+import { STUN_SERVERS } from '../../core/settings';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

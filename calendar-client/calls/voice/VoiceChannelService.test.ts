@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VoiceChannelService } from './VoiceChannelService';
-import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, flush, tokenWith } from './test/callTestFakes';
+import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, flush, tokenWith } from '../test/callTestFakes';
 
 afterEach(() => vi.useRealTimers());
 

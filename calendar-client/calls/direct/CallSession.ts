@@ -1,11 +1,11 @@
 // The one-to-one call engine's base: call state, the listener table and the server's call events.
 // The call flows and the peer connection (CallSignalling) and the media half (CallService) build
 // on it. It never throws to screens: failures go out as `callError`.
-import { socketService as defaultSocketService, type SocketService } from '../core/realtime/SocketService';
-import { INCOMING } from '../core/realtime/socketProtocol';
-import { CALL_SOCKET_EVENTS, asRecord, readStoredToken, socketListenerInfo, type CallSocketListenerInfo } from './callSocket';
-import { STUN_SERVERS } from '../core/settings';
-import { LocalEvents, type Listener } from './listenerTable';
+import { socketService as defaultSocketService, type SocketService } from '../../core/realtime/SocketService';
+import { INCOMING } from '../../core/realtime/socketProtocol';
+import { CALL_SOCKET_EVENTS, asRecord, readStoredToken, socketListenerInfo, type CallSocketListenerInfo } from '../shared/callSocket';
+import { STUN_SERVERS } from '../../core/settings';
+import { LocalEvents, type Listener } from '../shared/listenerTable';
 import {
   captureConstraints,
   defaultCallState,
@@ -28,7 +28,7 @@ import {
   type CreatePeerConnection,
   type GetUserMedia,
   type IceServerEntry,
-} from './callMediaTypes';
+} from '../shared/callMediaTypes';
 
 export type { CallStateRecord, CallType } from './callRules';
 

@@ -2,7 +2,7 @@
 // mesh), its offers and answers, and its care. The call's state and server list (ChannelVoiceCall)
 // lie under it; the media controls and renegotiation (ChannelVoiceService) build on it.
 import { ChannelVoiceCall, type GroupTrack } from './ChannelVoiceCall';
-import { type CallMediaStream, type CallTrack, type CallTrackEvent } from './callMediaTypes';
+import { type CallMediaStream, type CallTrack, type CallTrackEvent } from '../shared/callMediaTypes';
 import { peerName, readParticipant, readUserId, type GroupPeerConnection } from './groupCallRules';
 
 const STABLE_WAIT_MS = 3000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHANNEL, flush, groupRig, joined, offeredBy, FakeStream, FakeTrack } from './test/groupRig';
+import { CHANNEL, flush, groupRig, joined, offeredBy, FakeStream, FakeTrack } from '../test/groupRig';
 
 describe('microphone and playback', () => {
   it('mute switches the microphone and tells the call; without a microphone it is false and silent', async () => {

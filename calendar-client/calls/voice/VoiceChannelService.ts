@@ -2,11 +2,11 @@
 // Created once when the client starts; it attaches to the socket only when the chat page
 // starts it. Joining and leaving tell the backend, whose membership update makes the members
 // already in the room offer to the newcomer.
-import { socketService as defaultSocketService, type SocketService } from '../core/realtime/SocketService';
-import { readToken, tokenClaims } from '../core/api/session';
-import { voiceChannels } from '../core/api/groups/chat';
-import { STUN_SERVERS } from '../core/settings';
-import { LocalEvents } from './listenerTable';
+import { socketService as defaultSocketService, type SocketService } from '../../core/realtime/SocketService';
+import { readToken, tokenClaims } from '../../core/api/session';
+import { voiceChannels } from '../../core/api/groups/chat';
+import { STUN_SERVERS } from '../../core/settings';
+import { LocalEvents } from '../shared/listenerTable';
 import {
   browserPeerConnection,
   browserUserMedia,
@@ -16,8 +16,8 @@ import {
   type CreatePeerConnection,
   type GetUserMedia,
   type IceServerEntry,
-} from './callMediaTypes';
-import { MICROPHONE_CONSTRAINTS, asRecord, readUserId } from './groupCallRules';
+} from '../shared/callMediaTypes';
+import { MICROPHONE_CONSTRAINTS, asRecord, readUserId } from '../group/groupCallRules';
 
 export type VoiceChannelId = number | string;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListenerTable } from './listenerTable';
-import { CallService } from './CallService';
-import { ChannelVoiceService } from './ChannelVoiceService';
-import { VoiceChannelService } from './VoiceChannelService';
+import { CallService } from '../direct/CallService';
+import { ChannelVoiceService } from '../group/ChannelVoiceService';
+import { VoiceChannelService } from '../voice/VoiceChannelService';
 
 describe('ListenerTable', () => {
   it('calls listeners in registration order and keeps going past a throwing one', () => {

@@ -6,7 +6,7 @@
 import type { CallServiceDeps } from './CallSession';
 import { CallSignalling } from './CallSignalling';
 import { otherPartyId, sameId } from './callRules';
-import { browserDisplayMedia, stopTracks, type CallMediaStream, type CallRtpSender, type CallTrack, type GetDisplayMedia } from './callMediaTypes';
+import { browserDisplayMedia, stopTracks, type CallMediaStream, type CallRtpSender, type CallTrack, type GetDisplayMedia } from '../shared/callMediaTypes';
 
 export { BUSY_REASON } from './CallSession';
 

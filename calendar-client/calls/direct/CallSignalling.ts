@@ -11,7 +11,7 @@ import {
   type CallIdValue,
   type CallType,
 } from './callRules';
-import { stopTracks, type CallMediaStream, type CallSessionDescription, type CallTrackEvent } from './callMediaTypes';
+import { stopTracks, type CallMediaStream, type CallSessionDescription, type CallTrackEvent } from '../shared/callMediaTypes';
 import { CallSession } from './CallSession';
 
 const TRACK_CHECK_DELAY_MS = 2000;
