@@ -1,12 +1,12 @@
 // What the user does to the message log: sending (the text comes back to the box when it was not
 // stored), the files picked for the next message of each conversation, downloads and deletes.
 import { useCallback, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
-import { openInNewWindow } from '../core/files/address';
-import { pageSeams } from '../core/pageSeams';
-import type { Employee } from '../core/types';
-import * as chatApi from './chatApi';
-import { errorText } from './chatRules';
-import type { ChatMessage, ChatMode, ChatNow, MessageAttachment, MessageFile } from './chatTypes';
+import { openInNewWindow } from '../../core/files/address';
+import { pageSeams } from '../../core/pageSeams';
+import type { Employee } from '../../core/types';
+import * as chatApi from '../shared/chatApi';
+import { errorText } from '../shared/chatRules';
+import type { ChatMessage, ChatMode, ChatNow, MessageAttachment, MessageFile } from '../shared/chatTypes';
 import { marked, uploadRefusal } from './messageRules';
 import { appendTo, logOf, type MessageLog } from './useMessageLog';
 

@@ -1,10 +1,10 @@
 // The open conversation's messages with day dividers. A long list draws only the rows near the
 // viewport; heights are measured as rows appear. The list keeps to its end when messages change.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Employee } from '../core/types';
-import { Avatar, type AvatarPerson } from './Avatar';
-import { BinIcon, FileIcon, PhoneIcon } from './icons';
-import type { ChatMessage, MessageAttachment } from './chatTypes';
+import type { Employee } from '../../core/types';
+import { Avatar, type AvatarPerson } from '../shared/Avatar';
+import { BinIcon, FileIcon, PhoneIcon } from '../shared/icons';
+import type { ChatMessage, MessageAttachment } from '../shared/chatTypes';
 import {
   dateDividerLabel, isSystemMessage, messageTime, offersJoin, splitMentions, startsNewDay, systemMessageText,
 } from './messageRules';

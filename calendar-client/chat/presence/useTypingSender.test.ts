@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeSocket } from './test/fakeSocket';
+import { createFakeSocket } from '../test/fakeSocket';
 
 const socket = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof createFakeSocket> }));
-vi.mock('../core/realtime/SocketService', () => ({
+vi.mock('../../core/realtime/SocketService', () => ({
   get socketService() {
     return socket.current;
   },

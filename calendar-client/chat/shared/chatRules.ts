@@ -1,5 +1,5 @@
 // Channels, people, presence, typing and the visit history of the chat page: pure rules.
-import type { Employee } from '../core/types';
+import type { Employee } from '../../core/types';
 import type { ChatChannel, Visit } from './chatTypes';
 
 export const LAST_VISITED_CHANNEL_KEY = 'lastVisitedChannel';

@@ -2,11 +2,11 @@
 // loads first (colleagues, channels, conversations), each reporting a problem with its retry when
 // it fails. Every step runs even when an earlier one failed, so one failure never disables the page.
 import { useCallback, useEffect, useState } from 'react';
-import { readToken, tokenClaims } from '../core/api/session';
-import type { Employee } from '../core/types';
-import * as chatApi from './chatApi';
-import { builtInChannels, errorText } from './chatRules';
-import type { ChatChannel, Conversation } from './chatTypes';
+import { readToken, tokenClaims } from '../../core/api/session';
+import type { Employee } from '../../core/types';
+import * as chatApi from '../shared/chatApi';
+import { builtInChannels, errorText } from '../shared/chatRules';
+import type { ChatChannel, Conversation } from '../shared/chatTypes';
 
 const PRIVACY_KEY = 'pref_privacyMode';
 

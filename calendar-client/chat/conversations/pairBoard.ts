@@ -1,8 +1,8 @@
 // The private board channel of two colleagues: found in the page's list, else on the backend,
 // else made. Only a private channel of exactly the two people counts (a look-alike does not).
-import * as chatApi from './chatApi';
-import { isPairBoardOf, pairBoardName } from './chatRules';
-import type { ChatChannel } from './chatTypes';
+import * as chatApi from '../shared/chatApi';
+import { isPairBoardOf, pairBoardName } from '../shared/chatRules';
+import type { ChatChannel } from '../shared/chatTypes';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

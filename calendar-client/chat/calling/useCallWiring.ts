@@ -3,14 +3,14 @@
 // participants, flags and remote audio), joins and leaves it, and ends both before the
 // connection closes.
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { callService as defaultCallService, type CallService } from '../calls/direct/CallService';
-import { channelVoiceService as defaultGroupService, type ChannelVoiceService } from '../calls/group/ChannelVoiceService';
-import { voiceChannelService as defaultVoiceChannels, type VoiceChannelService } from '../calls/voice/VoiceChannelService';
-import type { ChannelVoiceParticipant } from '../calls/group/groupCallRules';
-import type { ParticipantEntry } from '../calls/group/expanded/expandedRules';
-import { pageSeams } from '../core/pageSeams';
-import type { Employee } from '../core/types';
-import { sendChannelMessage } from './chatApi';
+import { callService as defaultCallService, type CallService } from '../../calls/direct/CallService';
+import { channelVoiceService as defaultGroupService, type ChannelVoiceService } from '../../calls/group/ChannelVoiceService';
+import { voiceChannelService as defaultVoiceChannels, type VoiceChannelService } from '../../calls/voice/VoiceChannelService';
+import type { ChannelVoiceParticipant } from '../../calls/group/groupCallRules';
+import type { ParticipantEntry } from '../../calls/group/expanded/expandedRules';
+import { pageSeams } from '../../core/pageSeams';
+import type { Employee } from '../../core/types';
+import { sendChannelMessage } from '../shared/chatApi';
 
 const CALL_WINDOW_EVENTS = ['incomingCall', 'callEnded', 'callRejected', 'callTimeout', 'callError'] as const;
 const GROUP_EVENTS = [

@@ -1,11 +1,11 @@
 // The open conversation's message log: loading a channel's or a colleague's messages, and the
 // messages the server pushes, each taken once (the log keeps the ids it holds).
 import { useCallback, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
-import * as chatApi from './chatApi';
-import { errorText } from './chatRules';
-import type { ChatMessage, ChatNow, Conversation } from './chatTypes';
+import * as chatApi from '../shared/chatApi';
+import { errorText } from '../shared/chatRules';
+import type { ChatMessage, ChatNow, Conversation } from '../shared/chatTypes';
 import { addMessage, marked } from './messageRules';
-import type { Listener } from './useChatConnection';
+import type { Listener } from '../shared/useChatConnection';
 
 export interface MessageLog {
   list: ChatMessage[];

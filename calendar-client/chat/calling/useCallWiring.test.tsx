@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MutableRefObject } from 'react';
-import { LocalEvents } from '../calls/shared/listenerTable';
-import { defaultCallState, type CallStateRecord } from '../calls/direct/callRules';
-import { CHANNEL, flush, groupRig, joined, person, type GroupRig } from '../calls/test/groupRig';
-import { pageSeams } from '../core/pageSeams';
-import type { Employee } from '../core/types';
+import { LocalEvents } from '../../calls/shared/listenerTable';
+import { defaultCallState, type CallStateRecord } from '../../calls/direct/callRules';
+import { CHANNEL, flush, groupRig, joined, person, type GroupRig } from '../../calls/test/groupRig';
+import { pageSeams } from '../../core/pageSeams';
+import type { Employee } from '../../core/types';
 import { completeParticipants, starterFromMessages, useCallWiring, type CallWiringInput } from './useCallWiring';
 
 const sent = vi.hoisted(() => ({ messages: [] as Array<[string, string]>, fail: false }));
-vi.mock('./chatApi', () => ({
+vi.mock('../shared/chatApi', () => ({
   sendChannelMessage: async (channel: string, content: string) => {
     if (sent.fail) throw new Error('down');
     sent.messages.push([channel, content]);

@@ -2,7 +2,7 @@
 // the page's listeners to it, waits for it with 100 ms checks, follows its live state for the
 // banner, and closes it when the page goes.
 import { useEffect, useRef, useState } from 'react';
-import { socketService as defaultSocket, type SocketService } from '../core/realtime/SocketService';
+import { socketService as defaultSocket, type SocketService } from '../../core/realtime/SocketService';
 
 const CONNECTION_CHECK_MS = 100;
 /** Wait before connecting again after the server itself closed the connection. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Employee } from '../core/types';
+import type { Employee } from '../../core/types';
 import {
   EMPTY_HISTORY, activeTypers, avatarColor, canDeleteChannel, canGoBack, canGoForward, channelRequest, colleagueUserId,
   initials, isPairBoardOf, memberIdList, nextTypingExpiry, pairBoardName, recordVisit, relativeTime, sidebarChannels,

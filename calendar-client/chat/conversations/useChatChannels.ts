@@ -2,17 +2,17 @@
 // colleague, the direct-messages list or the personal board, back and forward through the visits,
 // and creating and deleting channels. Each opening empties the log and loads the new one.
 import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
-import { getCurrentUser } from '../core/api';
-import { pageSeams } from '../core/pageSeams';
-import type { Employee } from '../core/types';
-import * as chatApi from './chatApi';
+import { getCurrentUser } from '../../core/api';
+import { pageSeams } from '../../core/pageSeams';
+import type { Employee } from '../../core/types';
+import * as chatApi from '../shared/chatApi';
 import {
   EMPTY_HISTORY, LAST_VISITED_CHANNEL_KEY, channelRequest, colleagueUserId, errorText, fallbackChannelName, recordVisit, startChannelName,
   stepHistory, type ChannelDraft, type History,
-} from './chatRules';
-import type { ChatChannel, ChatMode, ChatNow, ChatTab, Visit } from './chatTypes';
+} from '../shared/chatRules';
+import type { ChatChannel, ChatMode, ChatNow, ChatTab, Visit } from '../shared/chatTypes';
 import { findOrMakePairBoard } from './pairBoard';
-import { emptyLog, type MessageLog } from './useMessageLog';
+import { emptyLog, type MessageLog } from '../log/useMessageLog';
 
 const HISTORY_GUARD_MS = 100;
 const EMPLOYEE_REFRESH_MS = 30_000;

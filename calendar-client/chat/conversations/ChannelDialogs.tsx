@@ -1,9 +1,9 @@
 // The "Add New Channel" and "Delete Channel" dialogs. Neither closes on a click outside.
 import { useState, type KeyboardEvent } from 'react';
-import type { Employee } from '../core/types';
-import type { ChannelDraft } from './chatRules';
-import type { ChatChannel } from './chatTypes';
-import { LockIcon } from './icons';
+import type { Employee } from '../../core/types';
+import type { ChannelDraft } from '../shared/chatRules';
+import type { ChatChannel } from '../shared/chatTypes';
+import { LockIcon } from '../shared/icons';
 
 export function AddChannelDialog({ employees, ownUserId, onCreate, onClose }: {
   employees: readonly Employee[];

@@ -1,7 +1,7 @@
 // Tells the other side someone is typing: a start at most every 2 s while keys come, a stop after
 // 3 s without one, after a send, and when the page goes. The stop goes where the start went.
 import { useCallback, useEffect, useRef } from 'react';
-import { socketService } from '../core/realtime/SocketService';
+import { socketService } from '../../core/realtime/SocketService';
 
 const TYPING_RESEND_MS = 2000;
 const TYPING_IDLE_MS = 3000;

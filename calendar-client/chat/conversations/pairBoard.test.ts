@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatChannel } from './chatTypes';
+import type { ChatChannel } from '../shared/chatTypes';
 
-vi.mock('./chatApi', () => ({ fetchChannels: vi.fn(), createChannel: vi.fn() }));
-import * as chatApi from './chatApi';
+vi.mock('../shared/chatApi', () => ({ fetchChannels: vi.fn(), createChannel: vi.fn() }));
+import * as chatApi from '../shared/chatApi';
 import { findOrMakePairBoard } from './pairBoard';
 
 const api = vi.mocked(chatApi);

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatMessage } from './chatTypes';
+import type { ChatMessage } from '../shared/chatTypes';
 import { MessageList, VIRTUAL_FROM, type MessageListProps } from './MessageList';
 
 const base: Omit<MessageListProps, 'messages'> = {

@@ -1,5 +1,5 @@
 // Records of the chat resources, with the backend's field names.
-import type { Employee } from '../core/types';
+import type { Employee } from '../../core/types';
 
 export interface ChannelMember {
   user_id: number;

@@ -1,12 +1,12 @@
 // The chat sidebar: company, direct messages, the member search, the personal board, the
 // channels and the colleague list with previews, presence and unread pills.
 import { memo, useMemo, useState } from 'react';
-import type { Employee } from '../core/types';
-import { Avatar } from './Avatar';
-import { LockIcon, PeopleIcon } from './icons';
-import { relativeTime, sidebarChannels } from './chatRules';
-import type { ChatChannel, Conversation } from './chatTypes';
-import { colleagueList, previewText, unreadPill } from './messageRules';
+import type { Employee } from '../../core/types';
+import { Avatar } from '../shared/Avatar';
+import { LockIcon, PeopleIcon } from '../shared/icons';
+import { relativeTime, sidebarChannels } from '../shared/chatRules';
+import type { ChatChannel, Conversation } from '../shared/chatTypes';
+import { colleagueList, previewText, unreadPill } from '../log/messageRules';
 
 export interface ChatSidebarProps {
   width: number;

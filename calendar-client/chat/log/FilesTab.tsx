@@ -1,7 +1,7 @@
 // The "Files" tab: every file attached to the open conversation's messages, newest first.
 import { memo, useMemo } from 'react';
-import type { ChatMessage, MessageAttachment } from './chatTypes';
-import { FileIcon } from './icons';
+import type { ChatMessage, MessageAttachment } from '../shared/chatTypes';
+import { FileIcon } from '../shared/icons';
 import { messageTime } from './messageRules';
 
 export const FilesTab = memo(function FilesTab({ messages, onDownload }: {

@@ -1,7 +1,7 @@
 // The chat page's backend calls through `api`, answering typed records. Each throws an Error
 // whose message the page may show.
-import { api } from '../core/api';
-import type { Employee } from '../core/types';
+import { api } from '../../core/api';
+import type { Employee } from '../../core/types';
 import type { ChatChannel, ChatMessage, Conversation, MessageFile } from './chatTypes';
 import type { ChannelRequest } from './chatRules';
 

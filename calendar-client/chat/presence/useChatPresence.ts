@@ -1,10 +1,10 @@
 // Presence and typing on the chat page: who is online, who is typing in the open conversation
 // (entries lapse on their own), the line that says so, and this user's own typing sent out.
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import type { Employee } from '../core/types';
-import { activeTypers, nextTypingExpiry, typingText, withTyping } from './chatRules';
-import type { ChatMode, ChatNow } from './chatTypes';
-import type { Listener } from './useChatConnection';
+import type { Employee } from '../../core/types';
+import { activeTypers, nextTypingExpiry, typingText, withTyping } from '../shared/chatRules';
+import type { ChatMode, ChatNow } from '../shared/chatTypes';
+import type { Listener } from '../shared/useChatConnection';
 import { useTypingSender } from './useTypingSender';
 
 export interface PresenceInput {

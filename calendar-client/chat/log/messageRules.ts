@@ -1,7 +1,7 @@
 // Messages of the chat page: what is shown, in which order, under which labels. Pure rules.
 import { differenceInCalendarDays, subDays } from 'date-fns';
-import type { Conversation, ChatMessage, MessageKind } from './chatTypes';
-import type { Employee } from '../core/types';
+import type { Conversation, ChatMessage, MessageKind } from '../shared/chatTypes';
+import type { Employee } from '../../core/types';
 
 export function marked(message: ChatMessage, kind: MessageKind): ChatMessage {
   return { ...message, message_type: kind };

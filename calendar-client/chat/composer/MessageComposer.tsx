@@ -2,7 +2,7 @@
 // uploads one file at a time through the page. A send the page reports as failed gives the
 // text back when the field is still empty.
 import { memo, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { PaperclipIcon } from './icons';
+import { PaperclipIcon } from '../shared/icons';
 import { mentionQuery, pickMention, suggestions as suggest, type MentionCandidate } from './composerRules';
 
 export interface MessageComposerProps {

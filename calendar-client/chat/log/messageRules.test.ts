@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Employee } from '../core/types';
-import type { ChatMessage, Conversation } from './chatTypes';
+import type { Employee } from '../../core/types';
+import type { ChatMessage, Conversation } from '../shared/chatTypes';
 import {
   addMessage, colleagueList, dateDividerLabel, isSystemMessage, matchesSearch, messageTime, offersJoin, previewText, splitMentions,
   startsNewDay, systemMessageText, unreadPill, uploadRefusal, visibleMessages,
