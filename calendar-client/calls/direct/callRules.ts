@@ -1,3 +1,6 @@
+// The one-to-one call: its engine (session, signalling, media), its rules, and its window
+// (window/).
+
 // Pure rules of the one-to-one call engine: its state record, who the other party is, the
 // signed-in user read from the stored token, capture constraints and the texts of failures.
 import { tokenClaims } from '../../core/api/session';

@@ -1,3 +1,6 @@
+// What the call engines share: the slices of WebRTC and media they use, their view of the
+// signalling socket, the listener table.
+
 // The small slices of WebRTC and media capture the one-to-one engine uses, so tests can hand
 // it fakes; the browser's own objects fit them.
 

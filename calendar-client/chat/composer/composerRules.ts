@@ -1,3 +1,5 @@
+// The message composer and its @mentions.
+
 // The composer's @mentions: when the suggestion list opens, what it offers, what a pick inserts.
 
 export interface MentionCandidate {

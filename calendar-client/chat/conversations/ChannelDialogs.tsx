@@ -1,3 +1,6 @@
+// The conversation list and the way between conversations: the sidebar, channels and their
+// dialogs, a pair's board channel, the lists loaded first.
+
 // The "Add New Channel" and "Delete Channel" dialogs. Neither closes on a click outside.
 import { useState, type KeyboardEvent } from 'react';
 import type { Employee } from '../../core/types';

@@ -1,3 +1,5 @@
+// The page's frame: the sidebar's width and the theme the page follows.
+
 // The sidebar's width, changed by dragging the handle between it and the conversation.
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 

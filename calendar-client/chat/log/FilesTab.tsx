@@ -1,3 +1,6 @@
+// The open conversation's message log: loading it and taking pushed messages, sending, the
+// virtualised list with its day dividers, the Files tab.
+
 // The "Files" tab: every file attached to the open conversation's messages, newest first.
 import { memo, useMemo } from 'react';
 import type { ChatMessage, MessageAttachment } from '../shared/chatTypes';

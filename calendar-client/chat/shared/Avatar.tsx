@@ -1,3 +1,6 @@
+// What the chat page's parts share: records, backend calls, the real-time connection, rules of
+// people and channels, the avatar and icons.
+
 // A person's avatar: the picture when there is one that loads, else initials on a colour.
 import { memo, useState } from 'react';
 import { safeHttpUrl } from '../../core/files/address';

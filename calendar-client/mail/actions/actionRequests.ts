@@ -1,3 +1,6 @@
+// Opening, reading and acting on e-mails: star, archive, spam, delete, move and file, one at a
+// time or the checked ones at once.
+
 // The message actions' requests: an e-mail's path under its provider, a request whose failure to
 // reach the backend reads as no answer, and where a move can send an e-mail.
 import { mailPath, type MailAnswer } from '../shared/mailService';

@@ -1,3 +1,6 @@
+// The AI help for the open e-mail: its summary, the suggested and canned replies, and a meeting
+// found in its text, which can become a calendar event.
+
 // AI summary clean-up, the canned replies, the text of an e-mail and the meeting found in it.
 // Pure apart from `htmlToText`, which uses an inert parser.
 import { addDays, addHours, addMinutes } from 'date-fns';

@@ -1,3 +1,6 @@
+// Composing and replying: the composer card and its rich-text body, new messages, forwards and
+// drafts, and the reply box.
+
 // Composing: recipient parsing, attachment limits, the forward's subject and its cleaned HTML.
 import DOMPurify from 'dompurify';
 

@@ -1,3 +1,6 @@
+// The folder column: the provider's system folders, the app's own folders, the mailbox's labels or
+// folders, and creating a folder.
+
 // The dialog that creates an app folder: name rules, twelve colours (and a custom one), the
 // location, and two ways out of a name clash.
 import { useEffect, useRef, useState } from 'react';

@@ -1,3 +1,6 @@
+// The page's frame: the toolbar with its provider picker, the signed-in user as the page shows
+// them, and the layout.
+
 // The mail page's toolbar: the provider picker, Compose, the folder's title, the search box, the
 // auto-label panel and the filter menu (saved views, labels in the list, Inbox categories), and
 // under it Google's Inbox category tabs.

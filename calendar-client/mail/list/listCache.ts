@@ -1,3 +1,6 @@
+// The message list and its cache: the open folder's e-mails as loaded and stored, the virtualised
+// rows, sender pictures.
+
 // Local copies of folder lists, shown at once on the next visit while the backend answers. Each
 // list is filed under "mailCache:v1:<provider>:<folder>" in the origin's IndexedDB (a large Inbox
 // does not fit the few megabytes of local storage, and reading it there would block the page).

@@ -1,3 +1,6 @@
+// Organising: pinned e-mails, smart labels and saved views, and the app's own folders on the
+// backend.
+
 // Folder names, smart-label queries, chip colours and label counts. Pure.
 import type { EmailMessage, MailFolder, MailProvider, SmartLabelRef } from '../shared/types';
 

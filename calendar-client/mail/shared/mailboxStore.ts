@@ -1,3 +1,6 @@
+// What every part of the mail page shares: its records, its requests to the backend and what it
+// keeps in local storage.
+
 // What the mailbox remembers in local storage between visits: the provider and its lock, the
 // connected addresses, the Inbox category, the allowed smart labels, each provider's label cache
 // and the sidebar's groups. A damaged value reads as nothing stored.
