@@ -15,13 +15,30 @@ const HOSTS = {
 };
 
 const TESTS = ['\\.test\\.tsx?$', '(^|/)test/'];
+
+// Inside mail/, chat/ and calls/: feature folders over a shared/ floor, the page (and its entry
+// hook) at the top. The call engines lean one way: a group call's view borrows the one-to-one
+// window's picture rules, voice channels the group call's rules; never the other way round.
+const FEATURED = 'mail|chat|calls';
+const CALL_ENGINES = { direct: [], group: ['direct'], voice: ['group'] };
+
+const callEngines = Object.entries(CALL_ENGINES).map(([name, uses]) => ({
+  name: `calls-${name}-leans-one-way`,
+  comment: `calls/${name}/ imports of the other engines only ${uses.join(', ') || 'none'}`,
+  severity: 'error',
+  from: { path: `^calendar-client/calls/${name}/`, pathNot: TESTS },
+  to: {
+    path: `^calendar-client/calls/(${Object.keys(CALL_ENGINES).join('|')})/`,
+    pathNot: [`^calendar-client/calls/(${[name, ...uses].join('|')})/`],
+  },
+}));
 const PURE = [
   '^calendar-client/core/views/layout/',
   '^calendar-client/core/views/gestures/engine',
   '^calendar-client/core/events/',
   '^calendar-client/scheduler/rules/',
   '^calendar-client/assistant/engine/',
-  '^calendar-client/calls/callRules\\.ts$',
+  '^calendar-client/calls/direct/callRules\\.ts$',
   'Rules\\.ts$',
   '(^|/)logic\\.ts$',
 ];
@@ -54,6 +71,35 @@ module.exports = {
       to: { path: `^calendar-client/(${SUBSYSTEMS.join('|')})/` },
     },
     ...crossSubsystem,
+    {
+      name: 'feature-folders-below-their-page',
+      comment: 'a feature folder of mail/, chat/ or calls/ never imports the page or entry hook at its subsystem\'s top',
+      severity: 'error',
+      from: { path: `^calendar-client/(${FEATURED})/[^/]+/`, pathNot: TESTS },
+      to: { path: '^calendar-client/$1/[^/]+$' },
+    },
+    {
+      name: 'shared-is-the-floor',
+      comment: 'shared/ of mail/, chat/ or calls/ imports no other folder of its subsystem',
+      severity: 'error',
+      from: { path: `^calendar-client/(${FEATURED})/shared/`, pathNot: TESTS },
+      to: { path: '^calendar-client/$1/', pathNot: '^calendar-client/$1/shared/' },
+    },
+    ...callEngines,
+    {
+      name: 'mail-worker-stands-alone',
+      comment: 'the mail cache worker is built into a script of its own: it imports nothing else of the client',
+      severity: 'error',
+      from: { path: '^calendar-client/mail/worker/', pathNot: TESTS },
+      to: { path: '^calendar-client/', pathNot: '^calendar-client/mail/worker/' },
+    },
+    {
+      name: 'logic-and-services-without-react',
+      comment: 'in mail/, chat/ and calls/ only components (*.tsx) and hooks (use*.ts) import React',
+      severity: 'error',
+      from: { path: `^calendar-client/(${FEATURED})/.+\\.ts$`, pathNot: ['(^|/)use[A-Z][^/]*\\.ts$', ...TESTS] },
+      to: { path: '(^|/)node_modules/(react|react-dom|react-router)(/|$)' },
+    },
     {
       name: 'stand-alone-pages-use-core-only',
       comment: 'pages/ (booking, meeting callback) may use calendar-client/core only',

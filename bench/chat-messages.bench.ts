@@ -7,10 +7,10 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import type { Browser, Page } from 'playwright-core';
-import type { ChatMessage } from '../calendar-client/chat/chatTypes';
-import { MessageList } from '../calendar-client/chat/MessageList';
-import { isSystemMessage, splitMentions, startsNewDay, visibleMessages } from '../calendar-client/chat/messageRules';
-import { rowOffsets, visibleRange } from '../calendar-client/chat/virtualRules';
+import type { ChatMessage } from '../calendar-client/chat/shared/chatTypes';
+import { MessageList } from '../calendar-client/chat/log/MessageList';
+import { isSystemMessage, splitMentions, startsNewDay, visibleMessages } from '../calendar-client/chat/log/messageRules';
+import { rowOffsets, visibleRange } from '../calendar-client/chat/log/virtualRules';
 import { launchChromium } from '../e2e/support/chromium';
 import { barePage } from './support/bareList';
 import { measure, ms, report } from './support/measure';

@@ -103,3 +103,64 @@ describe('checkStylesheets', () => {
     ]);
   });
 });
+
+describe('selectors and blocks read as a browser reads them', () => {
+  it.each([
+    ['.chat\\-page .x', null],
+    ['.\\63 hat-page .x', null],
+    ['.chat-page\\:hover .x', 'not under its root (.chat-page)'],
+    ['.chat-page\\(x + .y', 'not under its root (.chat-page)'],
+    [':is([data-x="\\"("]) .chat-page + .x', 'reaches the root\'s siblings with "+"'],
+    [':where([data-x="\\"("]) .chat-page ~ .x', 'reaches the root\'s siblings with "~"'],
+    [".chat-page:not([data-x='\\'']) ~ .x", 'reaches the root\'s siblings with "~"'],
+    ['.chat-page :is(.a + .b, .c ~ .d)', null],
+    ['.x:is(.chat-page, .y)', 'not under its root (.chat-page)'],
+  ])('%s under .chat-page → %s', (selector, leak) => {
+    expect(leakOf(selector, [CHAT])).toBe(leak);
+  });
+
+  it('reads nested rules against their parents, and the rules of @layer, @container, @starting-style and @scope', () => {
+    const parsed = parseStylesheet(`/* scope: .a-page, .a-dialog */
+.a-page { color: red; & + .sib { color: blue; } .inner { &:hover {} } > .kid {} @media (x) { .m {} } }
+.a-page, .a-dialog { .x {} }
+.x { .a-page & {} }
+@layer base, theme;
+@layer base { .a-page .l {} }
+@container card (min-width: 1px) { .c {} }
+@starting-style { .a-page .s {} }
+@scope (.a-page) to (.limit) { .x {} :scope + .y {} }
+@keyframes k { from { opacity: 0; } }
+`);
+    expect(parsed.rules).toEqual([
+      { selector: '.a-page', line: 2 },
+      { selector: '.a-page + .sib', line: 2 },
+      { selector: '.a-page .inner', line: 2 },
+      { selector: '.a-page .inner:hover', line: 2 },
+      { selector: '.a-page > .kid', line: 2 },
+      { selector: '.a-page .m', line: 2 },
+      { selector: '.a-page, .a-dialog', line: 3 },
+      { selector: '.a-page .x, .a-dialog .x', line: 3 },
+      { selector: '.x', line: 4 },
+      { selector: '.a-page .x', line: 4 },
+      { selector: '.a-page .l', line: 6 },
+      { selector: '.c', line: 7 },
+      { selector: '.a-page .s', line: 8 },
+      { selector: '.a-page .x', line: 9 },
+      { selector: '.a-page + .y', line: 9 },
+    ]);
+  });
+
+  it('fails a leak hidden in a nested rule or a global class under a reset, and a stylesheet it cannot read', () => {
+    expect(
+      checkStylesheets([
+        { path: 'calendar-client/chat/chat.css', text: '/* scope: .chat-page */\n.chat-page {\n  display: flex;\n  & + .main-content { width: 0; }\n  .chat\\-shell { flex: 1; }\n}' },
+        { path: 'calendar-client/core/styles/global.css', text: '/* scope: global */\nbody { margin: 0; .primary { color: red; } }' },
+        { path: 'calendar-client/mail/mail.css', text: '/* scope: .mail-page */\n.mail-page { color: red;' },
+      ]).map((p) => `${p.path}:${p.line}: ${p.message}`),
+    ).toEqual([
+      'calendar-client/chat/chat.css:4: .chat-page + .main-content: reaches the root\'s siblings with "+"',
+      'calendar-client/core/styles/global.css:2: body .primary: the global stylesheet styles a class (.primary); give it a root of its own',
+      'calendar-client/mail/mail.css:2: cannot be read: Unclosed block',
+    ]);
+  });
+});

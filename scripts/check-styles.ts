@@ -3,16 +3,20 @@
 // `/* scope: .notice-backdrop, .welcome-backdrop */`; each selector must then name one of those
 // roots and reach from it only down (descendant or child), never to siblings. The one global
 // stylesheet (`/* scope: global */`) may style only element-level resets and custom properties:
-// no class at all. Two rooms claiming the same root fail too.
+// no class at all. Two rooms claiming the same root fail too. Stylesheets are read with PostCSS
+// and selectors with postcss-selector-parser, so nesting, escapes, the arguments of :is(), :where()
+// and :not(), and @layer, @container and @scope blocks are read as a browser reads them.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import postcss, { type AtRule, type ChildNode, type Container } from 'postcss';
+import selectorParser from 'postcss-selector-parser';
 
 /** Folders whose stylesheets are checked, and the one stylesheet allowed to be global. */
 const STYLE_FOLDERS = ['calendar-client', 'manager-client', 'pages'];
 const GLOBAL_STYLESHEET = 'calendar-client/core/styles/global.css';
 /** At-rules whose blocks hold rules; any other block (@keyframes, @font-face, …) holds none. */
-const RULE_GROUPS = /^@(media|supports|container|layer)\b/i;
+const RULE_GROUPS = /^(media|supports|container|layer|starting-style)$/i;
 
 export interface StyleRule {
   selector: string;
@@ -23,6 +27,8 @@ export interface ParsedStylesheet {
   /** Declared roots (".x"), "global", or null when the file declares none. */
   scope: string[] | 'global' | null;
   rules: StyleRule[];
+  /** Why the stylesheet or one of its selectors cannot be read, when it cannot. */
+  unreadable?: StyleRule & { reason: string };
 }
 
 export interface StyleProblem {
@@ -31,139 +37,200 @@ export interface StyleProblem {
   message: string;
 }
 
-function lineAt(text: string, index: number): number {
-  let line = 1;
-  for (let i = 0; i < index; i++) if (text[i] === '\n') line++;
-  return line;
+type SimpleSelector = selectorParser.Node;
+/** One compound of a complex selector, with the combinator that leads to it ('' for the first). */
+interface Compound {
+  combinator: string;
+  nodes: SimpleSelector[];
 }
 
-function readScope(text: string): string[] | 'global' | null {
-  const first = /^\s*\/\*\s*scope:\s*([^*]*?)\s*\*\//.exec(text);
-  if (!first) return null;
-  if (first[1] === 'global') return 'global';
-  return first[1].split(',').map((r) => r.trim()).filter(Boolean);
-}
+const parseSelectors = (text: string) => selectorParser().astSync(text, { lossless: true });
 
-/** Rules (selector and line) of a stylesheet, nested group rules included. */
-export function parseStylesheet(text: string): ParsedStylesheet {
-  const rules: StyleRule[] = [];
-  // Each open block: does it hold rules (top level, @media) or declarations / something else?
-  const blocks: ('rules' | 'other')[] = [];
-  let prelude = '';
-  let preludeStart = -1;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '/' && text[i + 1] === '*') {
-      const end = text.indexOf('*/', i + 2);
-      i = end === -1 ? text.length : end + 1;
+function compoundsOfSelector(selector: selectorParser.Selector): Compound[] {
+  const out: Compound[] = [];
+  let current: Compound = { combinator: '', nodes: [] };
+  for (const node of selector.nodes) {
+    if (node.type === 'comment') continue;
+    if (node.type === 'combinator') {
+      if (current.nodes.length > 0 || out.length > 0) out.push(current);
+      // a descendant combinator is whitespace; a leading one (a relative selector) leads the first compound
+      current = { combinator: /^\s+$/.test(node.value) ? ' ' : node.value.trim(), nodes: [] };
       continue;
     }
-    const holdsRules = blocks.length === 0 || blocks[blocks.length - 1] === 'rules';
-    if (c === '"' || c === "'") {
-      let j = i + 1;
-      while (j < text.length && text[j] !== c) j += text[j] === '\\' ? 2 : 1;
-      if (holdsRules) prelude += text.slice(i, j + 1);
-      i = j;
-      continue;
-    }
-    if (!holdsRules) {
-      if (c === '{') blocks.push('other');
-      else if (c === '}') blocks.pop();
-      continue;
-    }
-    if (c === '{') {
-      const head = prelude.trim();
-      if (head.startsWith('@')) blocks.push(RULE_GROUPS.test(head) ? 'rules' : 'other');
-      else {
-        rules.push({ selector: head, line: lineAt(text, preludeStart) });
-        blocks.push('other');
-      }
-      prelude = '';
-      preludeStart = -1;
-    } else if (c === '}') {
-      blocks.pop();
-      prelude = '';
-      preludeStart = -1;
-    } else if (c === ';') {
-      // a statement at-rule (@import, @charset, @layer a, b;)
-      prelude = '';
-      preludeStart = -1;
-    } else {
-      if (preludeStart === -1 && c.trim() !== '') preludeStart = i;
-      prelude += c;
-    }
+    current.nodes.push(node);
   }
-  return { scope: readScope(text), rules };
+  out.push(current);
+  return out.filter((c) => c.nodes.length > 0 || c.combinator !== '');
 }
 
-/** Splits at `separator` outside parentheses, brackets and strings. */
-function splitTop(text: string, isSeparator: (c: string) => boolean): { part: string; by: string }[] {
-  const parts: { part: string; by: string }[] = [];
-  let depth = 0;
-  let quote = '';
-  let current = '';
-  let by = '';
-  for (const c of text) {
-    if (quote) {
-      if (c === quote) quote = '';
-      current += c;
-    } else if (c === '"' || c === "'") {
-      quote = c;
-      current += c;
-    } else if (c === '(' || c === '[') {
-      depth++;
-      current += c;
-    } else if (c === ')' || c === ']') {
-      depth--;
-      current += c;
-    } else if (depth === 0 && isSeparator(c)) {
-      parts.push({ part: current, by });
-      current = '';
-      by = c;
-    } else current += c;
+/** Whether a simple selector stands for the parent rule (`&`, or `:scope` inside @scope). */
+const isParentMark = (node: SimpleSelector, scopeRule: boolean) =>
+  node.type === 'nesting' || (scopeRule && node.type === 'pseudo' && node.value.toLowerCase() === ':scope');
+
+function mentionsParent(selector: selectorParser.Selector, scopeRule: boolean): boolean {
+  let found = false;
+  selector.walk((node) => {
+    if (isParentMark(node, scopeRule)) found = true;
+  });
+  return found;
+}
+
+/**
+ * A nested selector read against one of its parent's complex selectors, as a browser reads it:
+ * without `&` it sits under the parent (`& .x`, `& > .x`); each `&` becomes the parent, whose last
+ * compound takes the rest of the compound `&` stood in.
+ */
+function resolveAgainst(parent: Compound[], nested: selectorParser.Selector, scopeRule: boolean): Compound[] {
+  let compounds = compoundsOfSelector(nested);
+  if (!mentionsParent(nested, scopeRule)) {
+    const first = compounds[0];
+    compounds = [{ combinator: '', nodes: [selectorParser.nesting({ value: '&' })] }, { ...first, combinator: first.combinator || ' ' }, ...compounds.slice(1)];
   }
-  parts.push({ part: current, by });
-  return parts;
-}
-
-/** The compounds of one complex selector, each with the combinator that leads to it. */
-function compoundsOf(selector: string): { compound: string; combinator: string }[] {
-  const spaced = selector.trim().replace(/\s*([>+~])\s*/g, '$1');
-  const out: { compound: string; combinator: string }[] = [];
-  let pending = '';
-  for (const { part, by } of splitTop(spaced, (c) => c === ' ' || c === '>' || c === '+' || c === '~')) {
-    if (by) pending = pending === '' || by !== ' ' ? by : pending;
-    if (part === '') continue;
-    out.push({ compound: part, combinator: out.length === 0 ? '' : pending });
-    pending = '';
+  const out: Compound[] = [];
+  for (const compound of compounds) {
+    if (!compound.nodes.some((n) => isParentMark(n, scopeRule))) {
+      out.push(compound);
+      continue;
+    }
+    const rest = compound.nodes.filter((n) => !isParentMark(n, scopeRule));
+    parent.forEach((p, i) => {
+      out.push({
+        combinator: i === 0 ? compound.combinator : p.combinator,
+        nodes: i === parent.length - 1 ? [...p.nodes, ...rest] : p.nodes,
+      });
+    });
   }
   return out;
 }
 
-/** Class names a compound names itself (not inside :not(), :is(), attribute values, …). */
-function classesOf(compound: string): string[] {
-  let flat = compound;
-  while (/\([^()]*\)/.test(flat)) flat = flat.replace(/\([^()]*\)/g, '');
-  flat = flat.replace(/\[[^\]]*\]/g, '');
-  return [...flat.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1]);
+function textOf(compounds: Compound[]): string {
+  return compounds
+    .map((c, i) => {
+      const nodes = c.nodes.map((n) => String(n).trim()).join('');
+      if (i === 0) return c.combinator ? `${c.combinator} ${nodes}` : nodes;
+      return c.combinator === ' ' ? ` ${nodes}` : ` ${c.combinator} ${nodes}`;
+    })
+    .join('');
 }
 
-/** Why this selector can match outside `scope`, or null when it cannot. */
-export function leakOf(selector: string, scope: string[] | 'global'): string | null {
-  if (scope === 'global') {
-    const named = /\.(-?[_a-zA-Z][\w-]*)/.exec(selector.replace(/\[[^\]]*\]/g, ''));
-    return named ? `the global stylesheet styles a class (.${named[1]}); give it a root of its own` : null;
+function readScope(root: postcss.Root): string[] | 'global' | null {
+  const first = root.first;
+  const named = first?.type === 'comment' ? /^scope:\s*([^]*?)\s*$/.exec(first.text) : null;
+  if (!named) return null;
+  if (named[1] === 'global') return 'global';
+  return named[1].split(',').map((r) => r.trim()).filter(Boolean);
+}
+
+/** The selector list in an @scope prelude, `(.root)` of `@scope (.root) to (.limit)`. */
+function scopeStart(rule: AtRule): string | null {
+  const text = rule.params.trim();
+  if (!text.startsWith('(')) return null;
+  let depth = 0;
+  let quote = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '\\') i++;
+    else if (c === '(') depth++;
+    else if (c === ')' && --depth === 0) return text.slice(1, i);
   }
+  return null;
+}
+
+/**
+ * Rules (selector and line) of a stylesheet, read with PostCSS: rules inside @media, @supports,
+ * @container, @layer and @starting-style, nested rules (read against their parents) and rules
+ * inside @scope (read under its root) included; other at-rules' blocks hold no rules.
+ */
+export function parseStylesheet(text: string): ParsedStylesheet {
+  let root: postcss.Root;
+  try {
+    root = postcss.parse(text);
+  } catch (error) {
+    const { line, reason } = error as { line?: number; reason?: string };
+    return { scope: null, rules: [], unreadable: { selector: '', line: line ?? 1, reason: reason ?? String(error) } };
+  }
+  const rules: StyleRule[] = [];
+  let unreadable: ParsedStylesheet['unreadable'];
+  // `parents`: the complex selectors the children of a container sit under (null at the top level).
+  const visit = (container: Container<ChildNode>, parents: Compound[][] | null, scopeRule: boolean) => {
+    container.each((node) => {
+      if (unreadable) return false;
+      if (node.type === 'rule') {
+        const line = node.source?.start?.line ?? 1;
+        let list: selectorParser.Root;
+        try {
+          list = parseSelectors(node.selector);
+        } catch (error) {
+          unreadable = { selector: node.selector, line, reason: error instanceof Error ? error.message : String(error) };
+          return false;
+        }
+        const own = list.nodes;
+        const resolved = parents ? parents.flatMap((p) => own.map((s) => resolveAgainst(p, s, scopeRule))) : own.map(compoundsOfSelector);
+        rules.push({ selector: parents ? resolved.map(textOf).join(', ') : node.selector, line });
+        visit(node, resolved, false);
+      } else if (node.type === 'atrule') {
+        if (RULE_GROUPS.test(node.name)) visit(node, parents, scopeRule);
+        else if (node.name.toLowerCase() === 'scope') {
+          const start = scopeStart(node);
+          if (start === null) return visit(node, parents, false);
+          let list: selectorParser.Root;
+          try {
+            list = parseSelectors(start);
+          } catch (error) {
+            unreadable = { selector: start, line: node.source?.start?.line ?? 1, reason: error instanceof Error ? error.message : String(error) };
+            return false;
+          }
+          const roots = parents ? parents.flatMap((p) => list.nodes.map((s) => resolveAgainst(p, s, false))) : list.nodes.map(compoundsOfSelector);
+          visit(node, roots, true);
+        }
+      }
+    });
+  };
+  visit(root, null, false);
+  return { scope: readScope(root), rules, ...(unreadable ? { unreadable } : {}) };
+}
+
+/** The complex selectors of a selector list, as written. */
+function selectorsOf(list: string): { text: string; compounds: Compound[]; node: selectorParser.Selector }[] {
+  return parseSelectors(list).nodes.map((node) => ({ text: String(node).trim(), compounds: compoundsOfSelector(node), node }));
+}
+
+/** Class names a compound names itself (not inside :not(), :is(), attribute values, …), as read. */
+function classesOf(compound: Compound): string[] {
+  return compound.nodes.filter((n): n is selectorParser.ClassName => n.type === 'class').map((n) => n.value);
+}
+
+function leakOfCompounds(compounds: Compound[], scope: string[]): string | null {
   const roots = scope.map((r) => r.slice(1));
-  const compounds = compoundsOf(selector);
   let rootAt = -1;
   compounds.forEach((c, i) => {
-    if (classesOf(c.compound).some((name) => roots.includes(name))) rootAt = i;
+    if (classesOf(c).some((name) => roots.includes(name))) rootAt = i;
   });
   if (rootAt === -1) return `not under its root (${scope.join(', ')})`;
   // A sibling of something inside the root is inside it too; a sibling of the root is not.
   const next = compounds[rootAt + 1]?.combinator;
   return next === '+' || next === '~' ? `reaches the root's siblings with "${next}"` : null;
+}
+
+function globalLeak(selector: selectorParser.Selector): string | null {
+  let named: string | undefined;
+  selector.walkClasses((c) => {
+    named ??= c.value;
+  });
+  return named === undefined ? null : `the global stylesheet styles a class (.${named}); give it a root of its own`;
+}
+
+/** Why this selector (or the first of a list that leaks) can match outside `scope`, or null. */
+export function leakOf(selector: string, scope: string[] | 'global'): string | null {
+  for (const { node, compounds } of selectorsOf(selector)) {
+    const leak = scope === 'global' ? globalLeak(node) : leakOfCompounds(compounds, scope);
+    if (leak) return leak;
+  }
+  return null;
 }
 
 /** calendar-client/<room>/…, manager-client/…, pages/<room>/… */
@@ -173,9 +240,9 @@ function roomOf(path: string): string {
 }
 
 /** The class a selector starts with (the first class of its first compound), if any. */
-function leadClass(selector: string): string | undefined {
-  const first = compoundsOf(selector)[0];
-  return first ? classesOf(first.compound)[0] : undefined;
+function leadClass(compounds: Compound[]): string | undefined {
+  const first = compounds[0];
+  return first ? classesOf(first)[0] : undefined;
 }
 
 /** Every problem of these stylesheets (paths relative to the repository, with "/"). */
@@ -187,20 +254,24 @@ export function checkStylesheets(files: { path: string; text: string }[]): Style
   const leads = new Map<string, { room: string; path: string; line: number }[]>();
   for (const f of parsed) {
     for (const rule of f.rules) {
-      for (const { part } of splitTop(rule.selector, (c) => c === ',')) {
-        const lead = leadClass(part);
+      for (const { compounds } of selectorsOf(rule.selector)) {
+        const lead = leadClass(compounds);
         if (lead) leads.set(lead, [...(leads.get(lead) ?? []), { room: f.room, path: f.path, line: rule.line }]);
       }
     }
   }
-  for (const { path, room, scope, rules } of parsed) {
+  for (const { path, room, scope, rules, unreadable } of parsed) {
+    if (unreadable) {
+      problems.push({ path, line: unreadable.line, message: `cannot be read: ${unreadable.reason}${unreadable.selector ? ` (${unreadable.selector.trim()})` : ''}` });
+      continue;
+    }
     if (scope === null) {
       problems.push({ path, line: 1, message: 'declares no root: open it with /* scope: .its-root */' });
       for (const rule of rules) {
-        for (const { part } of splitTop(rule.selector, (c) => c === ',')) {
-          const lead = leadClass(part);
+        for (const { text, compounds } of selectorsOf(rule.selector)) {
+          const lead = leadClass(compounds);
           const other = lead ? leads.get(lead)?.find((l) => l.room !== room) : undefined;
-          if (other) problems.push({ path, line: rule.line, message: `${part.trim()}: .${lead} is styled by ${other.room} too (${other.path}:${other.line}), so each styles the other's elements` });
+          if (other) problems.push({ path, line: rule.line, message: `${text}: .${lead} is styled by ${other.room} too (${other.path}:${other.line}), so each styles the other's elements` });
         }
       }
       continue;
@@ -221,10 +292,9 @@ export function checkStylesheets(files: { path: string; text: string }[]): Style
       }
     }
     for (const rule of rules) {
-      for (const { part } of splitTop(rule.selector, (c) => c === ',')) {
-        const selector = part.trim();
-        const leak = leakOf(selector, scope);
-        if (leak) problems.push({ path, line: rule.line, message: `${selector}: ${leak}` });
+      for (const { text, node, compounds } of selectorsOf(rule.selector)) {
+        const leak = scope === 'global' ? globalLeak(node) : leakOfCompounds(compounds, scope);
+        if (leak) problems.push({ path, line: rule.line, message: `${text}: ${leak}` });
       }
     }
   }

@@ -1,11 +1,11 @@
 // Entry of the calendar client. The shared service instances come into being while these
 // imports are evaluated, in this order; then the console is silenced and the router rendered.
 // The mail page's cached list is asked for before anything else starts.
-import '../mail/preloadList';
+import '../mail/list/preloadList';
 import '../core/realtime/SocketService';
-import '../calls/CallService';
-import '../calls/ChannelVoiceService';
-import '../calls/VoiceChannelService';
+import '../calls/direct/CallService';
+import '../calls/group/ChannelVoiceService';
+import '../calls/voice/VoiceChannelService';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { silenceConsoleUnlessDebug } from '../core/consoleSilencer';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Employee } from '../core/types';
-import type { ChatChannel, ChatMessage } from './chatTypes';
+import type { ChatChannel, ChatMessage } from './shared/chatTypes';
 import { createFakeSocket } from './test/fakeSocket';
 
 const socket = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof createFakeSocket> }));
@@ -10,13 +10,13 @@ vi.mock('../core/realtime/SocketService', () => ({
     return socket.current;
   },
 }));
-vi.mock('./chatApi', () => ({
+vi.mock('./shared/chatApi', () => ({
   fetchCompanyName: vi.fn(), fetchOwnPicture: vi.fn(), fetchEmployees: vi.fn(), fetchChannels: vi.fn(), fetchConversations: vi.fn(),
   fetchChannelMessages: vi.fn(), fetchConversation: vi.fn(), markRead: vi.fn(), sendChannelMessage: vi.fn(), sendDirectMessage: vi.fn(),
   createChannel: vi.fn(), deleteChannel: vi.fn(), uploadChatFile: vi.fn(), attachFile: vi.fn(), downloadAddress: vi.fn(), deleteMessage: vi.fn(),
 }));
 
-import * as chatApi from './chatApi';
+import * as chatApi from './shared/chatApi';
 import { useChat } from './useChat';
 import { pageSeams } from '../core/pageSeams';
 

@@ -6,16 +6,16 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { getCurrentUser } from '../core/api';
 import { isManager as isManagerUser } from '../core/access/rights';
 import type { Employee } from '../core/types';
-import * as chatApi from './chatApi';
-import { colleagueUserId } from './chatRules';
-import type { ChatMode } from './chatTypes';
-import { visibleMessages } from './messageRules';
-import { useChatChannels } from './useChatChannels';
-import { useChatConnection, type Listener } from './useChatConnection';
-import { useChatPresence } from './useChatPresence';
-import { useChatSending } from './useChatSending';
-import { useChatStartup } from './useChatStartup';
-import { useMessageLog } from './useMessageLog';
+import * as chatApi from './shared/chatApi';
+import { colleagueUserId } from './shared/chatRules';
+import type { ChatMode } from './shared/chatTypes';
+import { visibleMessages } from './log/messageRules';
+import { useChatChannels } from './conversations/useChatChannels';
+import { useChatConnection, type Listener } from './shared/useChatConnection';
+import { useChatPresence } from './presence/useChatPresence';
+import { useChatSending } from './log/useChatSending';
+import { useChatStartup } from './conversations/useChatStartup';
+import { useMessageLog } from './log/useMessageLog';
 
 export function useChat(options: { beforeDisconnect?: () => void } = {}) {
   const [currentChannel, setCurrentChannel] = useState('');

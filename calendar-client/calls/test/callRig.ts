@@ -1,6 +1,6 @@
 // A call engine over fakes, with what it sent, captured and emitted; shared by the engine's tests.
 import { expect } from 'vitest';
-import { CallService, type CallServiceMediaDeps } from '../CallService';
+import { CallService, type CallServiceMediaDeps } from '../direct/CallService';
 import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, tokenWith, type FakeSocket } from './callTestFakes';
 
 const ME = tokenWith({ id: 7, first_name: 'Sam', last_name: 'Lee' });

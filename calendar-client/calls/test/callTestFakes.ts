@@ -9,7 +9,7 @@ import type {
   CallSessionDescription,
   CallTrack,
   CallTrackEvent,
-} from '../callMediaTypes';
+} from '../shared/callMediaTypes';
 
 type Handler = (...args: unknown[]) => unknown;
 

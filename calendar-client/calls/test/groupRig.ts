@@ -1,5 +1,5 @@
 // A group-call engine over fakes: what it sent, what it captured and what it told its screens.
-import { ChannelVoiceService } from '../ChannelVoiceService';
+import { ChannelVoiceService } from '../group/ChannelVoiceService';
 import { FakePeerConnection, FakeStream, FakeTrack, connectedSocketService, flush, type FakeSocket } from './callTestFakes';
 
 export const ME = { user_id: 7, first_name: 'Sam', last_name: 'Lee' };

@@ -5,7 +5,7 @@ import {
   COLUMN_COLORS, DEFAULT_BOARD_COLOR, TASK_COLORS, UNFILED_LANE, assigneeChip, boardLanes, startingStatus, type BoardTask, type Lane,
 } from './boardRules';
 import { safeHttpUrl } from '../../core/files/address';
-import { BoardIcon } from '../icons';
+import { BoardIcon } from '../shared/icons';
 import type { TaskBoardController } from './useTaskBoard';
 import './taskBoard.css';
 

@@ -1,5 +1,5 @@
 // Task boards: records, lanes, the new-task and new-column requests, and the assignee chip.
-import { avatarColor } from '../chatRules';
+import { avatarColor } from '../shared/chatRules';
 
 export interface BoardTask {
   id: number;

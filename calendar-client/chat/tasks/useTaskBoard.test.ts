@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatChannel } from '../chatTypes';
+import type { ChatChannel } from '../shared/chatTypes';
 import { useTaskBoard, type BoardInputs } from './useTaskBoard';
 import { NO_TOKEN_TEXT, channelTasks } from './taskApi';
 

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getCurrentUser } from '../../core/api';
 import { pageSeams } from '../../core/pageSeams';
 import type { Employee } from '../../core/types';
-import { colleagueUserId } from '../chatRules';
-import type { ChatChannel, ChatMode, ChatTab } from '../chatTypes';
+import { colleagueUserId } from '../shared/chatRules';
+import type { ChatChannel, ChatMode, ChatTab } from '../shared/chatTypes';
 import { newColumnRequest, newTaskRequest, type BoardColumn, type BoardTask } from './boardRules';
 import { channelTasks, personalTasks } from './taskApi';
 

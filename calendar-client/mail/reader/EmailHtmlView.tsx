@@ -1,3 +1,5 @@
+// The reader: the open e-mail's pane, and its body cleaned and shown in a sandboxed frame.
+
 // The reader's view of one body: the sandboxed frame, and the "Show Images" toolbar while
 // remote images are held back.
 import { useEffect, useRef, useState } from 'react';

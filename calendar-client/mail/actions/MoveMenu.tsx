@@ -1,0 +1,35 @@
+// A menu of move targets: provider folders and the app's own folders; closes on a press outside.
+import { useCallback, useRef, useState } from 'react';
+import { useDismiss } from '../../core/dialogs/useDismiss';
+import type { MoveTarget } from './actionRequests';
+
+export function MoveMenu({ label, targets, onPick }: { label: string; targets: readonly MoveTarget[]; onPick: (target: MoveTarget) => void }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const close = useCallback(() => setOpen(false), []);
+  useDismiss(open, box, close);
+  return (
+    <div className="mail-move" ref={box}>
+      <button type="button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        {label}
+      </button>
+      {open && (
+        <div role="menu" className="mail-move-menu">
+          {targets.map((t) => (
+            <button
+              key={`${t.kind}:${t.id}`}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                onPick(t);
+              }}
+            >
+              {t.displayName}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+// The mail page's mailbox state, put together from its parts: which mailboxes are connected and
+// the chosen provider (useMailConnection), the folder's e-mails with Gmail's further pages and the
+// local list cache (useFolderEmails) and the sidebar's folder list (useMailFolders).
+import { useCallback, useRef, useState } from 'react';
+import { parseCategory } from '../folders/folders';
+import { FILTER_KEY, PROVIDER_KEY, readAllowedLabels, readLabelCache, type ConnectedAddresses } from '../shared/mailboxStore';
+import { readLocal, writeLocal } from '../shared/storage';
+import type { CategoryFilter, EmailMessage, LabelCache, MailProvider } from '../shared/types';
+import { useFolderEmails, type MailboxNow } from '../list/useFolderEmails';
+import { useMailConnection } from './useMailConnection';
+import { useMailFolders, type SidebarState } from '../folders/useMailFolders';
+
+export interface Mailbox {
+  provider: MailProvider;
+  selectedFolder: string;
+  emails: EmailMessage[];
+  loading: boolean;
+  loadError: string | null;
+  nextPageToken: string | null;
+  loadingMore: boolean;
+  categoryFilter: CategoryFilter;
+  filedIds: Set<string>;
+  allowedLabelIds: Set<string>;
+  labelCache: LabelCache;
+  msConnected: boolean;
+  googleConnected: boolean;
+  connectedAddresses: ConnectedAddresses;
+  /** Notes the address a provider sends from (kept for the next visit too). */
+  noteConnectedAddress: (provider: MailProvider, address: string) => void;
+  /** The connection check has ended. */
+  checked: boolean;
+  sidebar: SidebarState;
+  selectFolder: (folderId: string) => void;
+  pickProvider: (provider: MailProvider) => void;
+  setCategoryFilter: (category: CategoryFilter) => void;
+  loadNextPage: () => void;
+  /** Replaces the shown list (actions of the page); the cache follows. */
+  setEmails: (update: (list: EmailMessage[]) => EmailMessage[]) => void;
+  /** Called when the provider changes (the page closes the reader). */
+  onProviderChange: (listener: () => void) => void;
+  /** Loads the current folder again. */
+  reload: () => void;
+  /** The current folder's unread number from a list. */
+  recountUnread: (list: readonly EmailMessage[]) => void;
+  addFiledId: (id: string) => void;
+  setSidebar: (update: (s: SidebarState) => SidebarState) => void;
+  setLabelCache: (cache: LabelCache) => void;
+  setAllowedLabelIds: (ids: Set<string>) => void;
+  setFolderUnread: (folderId: string, list: readonly EmailMessage[]) => void;
+  /** In-memory lists kept by the star actions, keyed provider + ":" + folder id. */
+  folderLists: Map<string, EmailMessage[]>;
+}
+
+export function useMailbox(options: { hasToken: boolean }): Mailbox {
+  const { hasToken } = options;
+  const [selectedFolder, setSelectedFolder] = useState('inbox');
+  const [categoryFilter, setCategoryState] = useState<CategoryFilter>(() => parseCategory(readLocal(FILTER_KEY)));
+  const [allowedLabelIds, setAllowedLabelIds] = useState<Set<string>>(readAllowedLabels);
+  const [labelCache, setLabelCache] = useState<LabelCache>(() => readLabelCache('microsoft'));
+  // Filled in below once the provider is known; read only by effects and late answers.
+  const current = useRef<MailboxNow>({ provider: 'microsoft', folder: selectedFolder, category: categoryFilter, labelCache, allowedLabelIds });
+
+  const folders = useMailFolders();
+  const { sidebar, setSidebar, setFolderUnread, rebuildFolders, refreshSidebar } = folders;
+  const connection = useMailConnection({ hasToken, current, setSidebar, refreshSidebar, rebuildFolders, setLabelCache });
+  const { provider, setProvider, locked, msConnected, googleConnected } = connection;
+  current.current = { provider, folder: selectedFolder, category: categoryFilter, labelCache, allowedLabelIds };
+
+  // The category counts only in Google's Inbox; no mailbox at all means nothing to load.
+  const categoryKey = provider === 'google' && selectedFolder === 'inbox' ? categoryFilter : 'all';
+  const noMailbox = connection.checked && !msConnected && !googleConnected;
+  const list = useFolderEmails({ hasToken, current, provider, selectedFolder, categoryKey, noMailbox, setAllowedLabelIds, setFolderUnread });
+
+  const selectFolder = useCallback(
+    (folderId: string) => {
+      setSelectedFolder(folderId);
+      setSidebar((s) => ({ ...s, selectedFolderId: folderId }));
+      let p = current.current.provider;
+      if (locked.current) {
+        const stored = readLocal(PROVIDER_KEY);
+        if ((stored === 'microsoft' || stored === 'google') && stored !== p) {
+          p = stored;
+          setProvider(stored);
+        }
+      }
+      if (hasToken) refreshSidebar(p, { ms: msConnected, google: googleConnected });
+    },
+    [googleConnected, hasToken, locked, msConnected, refreshSidebar, setProvider, setSidebar],
+  );
+
+  const setCategoryFilter = useCallback((category: CategoryFilter) => {
+    setCategoryState(category);
+    writeLocal(FILTER_KEY, category);
+  }, []);
+
+  const recountUnread = useCallback((list: readonly EmailMessage[]) => setFolderUnread(current.current.folder, list), [setFolderUnread]);
+
+  return {
+    setSidebar,
+    setLabelCache,
+    setAllowedLabelIds,
+    setFolderUnread,
+    folderLists: list.folderLists,
+    reload: list.reload,
+    recountUnread,
+    addFiledId: folders.addFiledId,
+    provider,
+    selectedFolder,
+    emails: list.emails,
+    loading: list.loading,
+    loadError: list.loadError,
+    nextPageToken: list.nextPageToken,
+    loadingMore: list.loadingMore,
+    categoryFilter,
+    filedIds: folders.filedIds,
+    allowedLabelIds,
+    labelCache,
+    msConnected,
+    googleConnected,
+    connectedAddresses: connection.connectedAddresses,
+    noteConnectedAddress: connection.noteConnectedAddress,
+    checked: connection.checked,
+    sidebar,
+    selectFolder,
+    pickProvider: connection.pickProvider,
+    setCategoryFilter,
+    loadNextPage: list.loadNextPage,
+    setEmails: list.setEmails,
+    onProviderChange: connection.onProviderChange,
+  };
+}
