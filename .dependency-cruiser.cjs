@@ -1,5 +1,6 @@
 // Layering of the client (`npm run depcheck`). Arrows run down only:
-// calendar-client/app/ -> subsystems -> calendar-client/core/.
+// calendar-client/app/ -> subsystems -> calendar-client/core/ -> common/; manager-client/ and
+// pages/ -> common/ too.
 const SUBSYSTEMS = ['editing', 'scheduler', 'mail', 'chat', 'calls', 'assistant'];
 
 // Which subsystem may import which: only where one hosts the other's screens.
@@ -106,6 +107,27 @@ module.exports = {
       severity: 'error',
       from: { path: '^pages/' },
       to: { path: '^calendar-client/', pathNot: '^calendar-client/core/' },
+    },
+    {
+      name: 'common-below-both-clients',
+      comment: 'common/ lies below both clients and the pages: it imports none of them',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { path: '^(calendar-client|manager-client|pages|shell|dev-backend)/' },
+    },
+    {
+      name: 'common-for-the-clients-only',
+      comment: 'common/ is what the calendar client, the manager client and the pages draw alike; the shell and dev-backend have their own',
+      severity: 'error',
+      from: { path: '^(shell|dev-backend)/' },
+      to: { path: '^common/' },
+    },
+    {
+      name: 'common-knows-no-app',
+      comment: 'common/ draws and computes: no renderer, router, network or socket (ESLint keeps React state and storage out)',
+      severity: 'error',
+      from: { path: '^common/', pathNot: TESTS },
+      to: { path: '(^|/)node_modules/(react-dom|react-router|axios|socket\\.io-client)(/|$)' },
     },
     {
       name: 'manager-client-apart',

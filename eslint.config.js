@@ -41,6 +41,26 @@ export default tseslint.config(
     },
   },
   {
+    // common/ lies below both clients: what they draw and compute alike, holding no state of its own.
+    files: ['common/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location'],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['useState', 'useReducer', 'useContext', 'createContext', 'useSyncExternalStore', 'useRef', 'useEffect', 'useLayoutEffect'],
+              message: 'common/ holds no state: keep state in the client that draws it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Fakes and end-to-end scripts stand in for loosely typed platform objects (Electron, sockets,
     // pages inside the browser); test harness helpers named use… are not React hooks.
     files: ['**/*.test.{ts,tsx}', '**/test/**', 'e2e/**', 'bench/**'],

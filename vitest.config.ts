@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          include: ['calendar-client/**/*.test.{ts,tsx}', 'manager-client/**/*.test.{ts,tsx}', 'pages/**/*.test.{ts,tsx}'],
+          include: ['common/**/*.test.{ts,tsx}', 'calendar-client/**/*.test.{ts,tsx}', 'manager-client/**/*.test.{ts,tsx}', 'pages/**/*.test.{ts,tsx}'],
           setupFiles: ['./test-setup.ts'],
         },
       },

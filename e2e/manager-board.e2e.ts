@@ -70,6 +70,67 @@ describe('manager schedule board', () => {
     await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
   });
 
+  // Item blocks keep their pointer moves to themselves (the hover mark), so the drop is judged
+  // where the button comes up: over another item nothing is sent, over a free cell it moves there.
+  it.each([
+    ['slowly', true],
+    ['quickly', false],
+  ])('judges a drop where it is released, %s: over another item nothing, over a free cell that cell', async (_, slow) => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const id = await createSchedule(token, { title: 'Ward round', shift_date: today(), start_time: '09:15:00', end_time: '10:45:00', user_id: 1 });
+    const other = await createSchedule(token, { title: 'Delivery', shift_date: today(), start_time: '13:00:00', end_time: '15:30:00', user_id: 2 });
+    const page = await openBoard(token);
+    const puts: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/api/schedules/')) puts.push({ url: r.url(), ...JSON.parse(r.postData() ?? '{}') });
+    });
+    const item = page.locator(`[data-item-id="${id}"]`);
+    await item.waitFor();
+    const delivery = page.locator(`[data-item-id="${other}"]`);
+    await delivery.waitFor();
+
+    const centre = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const drag = async (to: { x: number; y: number }) => {
+      const from = (await item.boundingBox())!;
+      await page.mouse.move(from.x + 10, from.y + 5);
+      await page.mouse.down();
+      if (slow) {
+        // Across free cells of the item's own row and the next one, then onto the target.
+        for (const hop of ['[data-employee-id="101"][data-hour="12"]', '[data-employee-id="102"][data-hour="12"]']) {
+          const at = await centre(hop);
+          await page.mouse.move(at.x, at.y, { steps: 6 });
+          await page.waitForTimeout(50);
+        }
+        await page.mouse.move(to.x, to.y, { steps: 6 });
+        await page.waitForTimeout(50);
+      } else {
+        const hop = await centre('[data-employee-id="101"][data-hour="12"]');
+        await page.mouse.move(hop.x, hop.y);
+        await page.mouse.move(to.x, to.y);
+      }
+      await page.mouse.up();
+    };
+
+    // Over Delivery, in its 14 o'clock column: nothing is sent and no cell stays marked.
+    const overDelivery = (await delivery.boundingBox())!;
+    const fourteen = (await page.locator('[data-employee-id="102"][data-hour="14"]').boundingBox())!;
+    const onItem = { x: fourteen.x + fourteen.width / 2, y: overDelivery.y + overDelivery.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-item-id]')?.getAttribute('data-item-id'), onItem)).toBe(String(other));
+    await drag(onItem);
+    await expect.poll(() => page.locator('.drop-target').count()).toBe(0);
+    await page.locator('[data-row="101"]').locator(`[data-item-id="${id}"]`).waitFor();
+
+    // Over a free part of Sam's 17 o'clock cell it moves there; that is the only write of the test.
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/api/schedules/${id}`));
+    await drag(await centre('[data-employee-id="102"][data-hour="17"]'));
+    expect(JSON.parse((await put).postData() ?? '{}')).toMatchObject({ shift_date: today(), start_time: '17:15:00', end_time: '18:45:00', user_id: 2 });
+    await page.locator('[data-row="102"]').locator(`[data-item-id="${id}"]`).waitFor();
+    expect(puts.map((p) => [p.url, p.start_time])).toEqual([[`${backendUrl}/api/schedules/${id}`, '17:15:00']]);
+  });
+
   it('shades the half of the hovered day cell by its pointer minute, with one mark on the board', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await openBoard(token);

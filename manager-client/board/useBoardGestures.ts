@@ -237,12 +237,19 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
           targetElement.current = hit.element;
         });
       };
-      const up = () => {
-        document.removeEventListener('pointermove', move);
-        document.removeEventListener('pointerup', up);
+      const up = (e: PointerEvent) => {
+        document.removeEventListener('pointermove', move, true);
+        document.removeEventListener('pointerup', up, true);
         if (frame.current !== undefined) cancelAnimationFrame(frame.current);
         frame.current = undefined;
-        const target = lastTarget.current;
+        // The drop is judged where the button comes up, not where the last frame saw the pointer:
+        // a quick release can beat the frame, and over another item there is no target at all.
+        if (started) placeGhost(e.clientX, e.clientY);
+        const hit = started ? cellOf(document.elementFromPoint(e.clientX, e.clientY)) : null;
+        const target = hit ? { employeeId: hit.employeeId, hour: hit.hour, date: hit.date } : null;
+        lastTarget.current = target;
+        highlight(targetElement.current, hit?.element ?? null);
+        targetElement.current = hit?.element ?? null;
         const finish = () => {
           setMoving(null);
           highlight(targetElement.current, null);
@@ -264,8 +271,10 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
         }
         void live.current.onDrop(item, target).finally(finish);
       };
-      document.addEventListener('pointermove', move);
-      document.addEventListener('pointerup', up);
+      // Captured on the document: item blocks stop their own pointer moves (for the hover mark),
+      // and the move must follow the pointer over them too.
+      document.addEventListener('pointermove', move, true);
+      document.addEventListener('pointerup', up, true);
     },
     [enabled],
   );

@@ -1,32 +1,6 @@
-// The manager client's line icons, drawn as SVG so that no control depends on an emoji font.
-// They are decoration: the control that holds one keeps its own accessible name. They take the
-// size of the text around them unless told otherwise.
-import type { ReactNode } from 'react';
-
-interface IconProps {
-  size?: number | string;
-}
-
-function Svg({ size = '1em', children }: { size?: number | string; children: ReactNode }) {
-  return (
-    <svg
-      className="mgr-icon"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={typeof size === 'string' ? { verticalAlign: '-0.125em' } : undefined}
-    >
-      {children}
-    </svg>
-  );
-}
+// The manager client's line icons, drawn in the frame both clients share (common/iconFrame).
+// They take the size of the text around them unless told otherwise.
+import { Svg, type IconProps } from '../../common/iconFrame';
 
 export function EyeIcon({ size }: IconProps) {
   return (

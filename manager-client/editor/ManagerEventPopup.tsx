@@ -6,6 +6,7 @@ import type { Employee, ScheduleItem } from '../dashboard/items';
 import { editorPayload, editorRefusal, fileSizeText, joinAddress, meetingSpan, participantsOf, requestMeeting, type EditorForm, type Participant } from './editorRules';
 import { ParticipantPicker } from './ParticipantPicker';
 import { ClockIcon, DockRightIcon, FileIcon, PinIcon, PopupIcon, RepeatIcon, TaskIcon, UploadIcon, VideoIcon } from '../core/icons';
+import './fields.css';
 import './editor.css';
 
 const COLORS = ['#4263eb', '#7c3aed', '#dc2626', '#ea580c', '#ca8a04', '#16a34a', '#0891b2', '#c2410c'];

@@ -21,6 +21,7 @@ import {
 } from './editorRules';
 import { ParticipantPicker } from './ParticipantPicker';
 import { CloseIcon, ExpandIcon, FileIcon, SpinnerIcon, VideoIcon } from '../core/icons';
+import './fields.css';
 import './preview.css';
 
 export interface ManagerEventPreviewProps {

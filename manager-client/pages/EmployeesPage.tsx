@@ -6,6 +6,7 @@ import { avatarOf, localPart } from '../board/layout';
 import { ManagerHeader } from './ManagerHeader';
 import { bookingLevel, calendarPageItems, monthlyHours, searchEmployees } from './pageRules';
 import { SearchIcon } from '../core/icons';
+import './pageFrame.css';
 import './employees.css';
 
 function meter(lit: number, color: string): string {

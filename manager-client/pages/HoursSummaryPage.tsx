@@ -5,6 +5,7 @@ import { MANAGER_BACKEND_URL } from '../settings';
 import type { Employee, ScheduleItem, ServerSchedule, TimeOffRequest } from '../dashboard/items';
 import { HoursSummary } from './HoursSummary';
 import { hoursItems } from './pageRules';
+import './pageFrame.css';
 import './hoursPage.css';
 
 async function load(path: string, token: string): Promise<unknown> {

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { managerApi } from '../core/ManagerApi';
 import { ManagerHeader } from './ManagerHeader';
 import { CheckIcon, CloseIcon } from '../core/icons';
+import './pageFrame.css';
 import './requests.css';
 import { decisionBody, requestCardLook, requestDatesText, requestTypeText, searchRequests, type CompanyRequest } from './pageRules';
 

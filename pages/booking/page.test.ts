@@ -1,4 +1,4 @@
-import { contrastRatio } from '../../calendar-client/core/colors';
+import { contrastRatio } from '../../common/colors';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBookingClient, type BookingClient } from './bookingClient';
 import type { AssigneeBusy } from './logic';

@@ -1,7 +1,7 @@
 // The public booking page, in plain DOM: the month grid, the half-hour starts of the chosen day,
 // the visitor's details and the company's questions. Text from the backend only ever goes in
 // as text (`textContent`, option values), never as markup.
-import { darkenForContrast, fillUnderWhiteText } from '../../calendar-client/core/colors';
+import { darkenForContrast, fillUnderWhiteText } from '../../common/colors';
 import type { BookingClient } from './bookingClient';
 import {
   buildRequest, collectAnswers, fmtYMD, mergeAssignees, monthGrid, monthTitle, parseParams, questionBlocks, safeColor,

@@ -4,7 +4,7 @@
 // A person's avatar: the picture when there is one that loads, else initials on a colour.
 import { memo, useState } from 'react';
 import { safeHttpUrl } from '../../core/files/address';
-import { readableTextOn } from '../../core/colors';
+import { readableTextOn } from '../../../common/colors';
 import { avatarColor, initials } from './chatRules';
 
 // Light avatar colours take dark initials: white on them would not read.

@@ -1,31 +1,7 @@
-// The client's line icons, drawn as SVG so that no control depends on an emoji font. They are
-// decoration: the control that holds one keeps its own accessible name. The rail's icons are
-// 22 px; the others take the size of the text around them, as the glyphs they replace did.
-import type { ReactNode } from 'react';
-
-interface IconProps {
-  size?: number | string;
-}
-
-function Svg({ size, children }: { size: number | string; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={typeof size === 'string' ? { verticalAlign: '-0.125em' } : undefined}
-    >
-      {children}
-    </svg>
-  );
-}
+// The calendar client's line icons, drawn in the frame both clients share (common/iconFrame).
+// The rail's icons are 22 px; the others take the size of the text around them, as the glyphs
+// they replace did.
+import { Svg, type IconProps } from '../../../common/iconFrame';
 
 const RAIL = 22;
 const TEXT = '1em';

@@ -2,7 +2,7 @@
 // replaces them when the weather service answers; reads the weather once per list.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { stripClientMarker } from '../clients';
-import { fillUnderWhiteText } from '../colors';
+import { fillUnderWhiteText } from '../../../common/colors';
 import { keysById } from '../events/listKeys';
 import type { CalendarEvent } from '../types';
 import { dayKey } from './miniCalendar';

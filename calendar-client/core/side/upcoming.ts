@@ -1,7 +1,7 @@
 // The coming week's events as the side column lists them: today and the next six days that
 // have events, all-day events first, the rest by start time; plus the texts and colours of a row.
 import { addDays, startOfDay } from 'date-fns';
-import { isHexColor } from '../colors';
+import { isHexColor } from '../../../common/colors';
 import type { CalendarEvent, ZoomInfo } from '../types';
 import { dayKey, eventsByDay } from './miniCalendar';
 

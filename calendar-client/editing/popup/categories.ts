@@ -1,6 +1,6 @@
 // The modal editor's categories: two defaults and the user's own ones from the backend. A
 // category is not stored in the event; choosing one only sets the form's colour. Pure.
-import { hexColorOr } from '../../core/colors';
+import { hexColorOr } from '../../../common/colors';
 import type { CurrentUser } from '../../core/types';
 
 export interface PopupCategory {

@@ -1,7 +1,7 @@
 // The modal editor's form: how it is filled from an event or from the host's selection, how a
 // stored rule reads as a repeat choice, and the record it hands to the host. Pure.
 import { format, isSameDay } from 'date-fns';
-import { hexColorOr } from '../../core/colors';
+import { hexColorOr } from '../../../common/colors';
 import { cutDate, formatLocalDate } from '../../core/events/floating';
 import type { CalendarEvent, CurrentUser, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsForRecord, loadAttachments, type PreviewAttachment } from '../preview/attachments';

@@ -2,7 +2,7 @@
 // prepare a new one from a selection, and reset it when it closes.
 
 import { stripClientMarker } from '../../core/clients';
-import { isHexColor } from '../../core/colors';
+import { isHexColor } from '../../../common/colors';
 import type { CalendarEvent, Client, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsChanged, loadAttachments, type PreviewAttachment } from './attachments';
 import { readMarkerClient } from './clientLink';

@@ -2,7 +2,7 @@
 // expected in the chosen period, busy state, next free time and absence; managers reach the
 // member menu from each card.
 import { colorForName } from '../../core/clients';
-import { darkenForContrast } from '../../core/colors';
+import { darkenForContrast } from '../../../common/colors';
 import type { Employee } from '../../core/types';
 import { isOnLeave, nextFreeTime, overviewPeriodLabel, overviewRange, trackedHours, type EventIndex, type OverviewPeriod, type TrackingRule } from '../rules';
 import { overviewFigures, ROLE_LABELS, userIdOf } from './rules';

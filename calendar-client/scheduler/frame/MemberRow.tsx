@@ -5,7 +5,7 @@
 import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
 import type { CSSProperties, ReactNode } from 'react';
 import { readCapacityLimits } from '../../core/capacity';
-import { hexColorOr, readableTextOn } from '../../core/colors';
+import { hexColorOr, readableTextOn } from '../../../common/colors';
 import type { Employee } from '../../core/types';
 import { trackedHours } from '../rules/hours';
 import { memberUserId } from '../rules/members';

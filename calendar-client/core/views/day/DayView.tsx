@@ -2,7 +2,7 @@
 // It renders what layoutDay computed; a click on a free slot asks the page for a new event, a
 // timed card can be dragged to another slot and its end stretched with its handle.
 import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
-import { hexColorOr } from '../../colors';
+import { hexColorOr } from '../../../../common/colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, Client, EventId } from '../../types';
 import { DAY_LABEL_COLUMN_PX, dayDropMove, dayNowLine, layoutDay } from '../layout/day';

@@ -1,7 +1,7 @@
 // Day view layout: heading, the all-day strip, timed cards in the 6:00 grid, the current-time line
 // and the pure part of a drop.
 import { format, isSameDay } from 'date-fns';
-import { hexColorOr } from '../../colors';
+import { hexColorOr } from '../../../../common/colors';
 import type { CalendarEvent } from '../../types';
 import {
   DEFAULT_EVENT_COLOR,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import { parseClientMarker } from '../../clients';
-import { contrastRatio, mixHex } from '../../colors';
+import { contrastRatio, mixHex } from '../../../../common/colors';
 import {
   dayListPosition,
   dayRangeKeys,

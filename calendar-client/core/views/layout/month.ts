@@ -2,7 +2,7 @@
 // multi-day bars cut at week rows and stacked in lanes, request marks, and the pure parts of
 // drop, resize and range selection.
 import { addDays, isSameDay, startOfMonth, startOfWeek } from 'date-fns';
-import { darkenForContrast, hexColorOr, mixHex } from '../../colors';
+import { darkenForContrast, hexColorOr, mixHex } from '../../../../common/colors';
 import type { CalendarEvent, LocalDate } from '../../types';
 import {
   DEFAULT_EVENT_COLOR,

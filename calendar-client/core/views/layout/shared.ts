@@ -2,7 +2,7 @@
 // the days an event covers, time labels, card faces and the client attached from a description.
 // Pure: no React, no DOM. Day arithmetic goes through date-fns so DST never shifts a day.
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
-import { hexColorOr } from '../../colors';
+import { hexColorOr } from '../../../../common/colors';
 import type { CalendarEvent, Client, LocalDate } from '../../types';
 
 export const DEFAULT_EVENT_COLOR = '#3b82f6';

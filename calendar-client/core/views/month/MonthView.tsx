@@ -4,7 +4,7 @@
 // to the page.
 import { startOfMonth } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { hexColorOr } from '../../colors';
+import { hexColorOr } from '../../../../common/colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, EventId } from '../../types';
 import { MONTH_WEEKDAYS, dayListPosition, dayRunMarks, layoutMonth, monthDropMove, type MonthCell } from '../layout/month';

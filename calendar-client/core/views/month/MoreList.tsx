@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import type { CSSProperties, RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { hexColorOr } from '../../colors';
+import { hexColorOr } from '../../../../common/colors';
 import type { CalendarEvent } from '../../types';
 import { dayListEntries, type MonthCell } from '../layout/month';
 import { DEFAULT_EVENT_COLOR } from '../layout/shared';

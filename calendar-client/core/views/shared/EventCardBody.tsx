@@ -1,7 +1,7 @@
 // What a week card (and a day view all-day chip) shows: the tinted client card with its client
 // row, or the time range, title and icon row.
 import type { CSSProperties, MouseEvent as ReactMouseEvent } from 'react';
-import { darkenForContrast, fillUnderWhiteText, mixHex } from '../../colors';
+import { darkenForContrast, fillUnderWhiteText, mixHex } from '../../../../common/colors';
 import type { Client } from '../../types';
 import type { CardFace } from '../layout/shared';
 import { EventIconRow, PersonIcon } from './icons';

@@ -3,7 +3,7 @@
 // stores every change and hands back the new list.
 import { startOfWeek } from 'date-fns';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { hexColorOr } from '../../colors';
+import { hexColorOr } from '../../../../common/colors';
 import { parseClientMarker } from '../../clients';
 import type { CalendarEvent, Client, EventId } from '../../types';
 import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay, timeRows } from '../layout/shared';

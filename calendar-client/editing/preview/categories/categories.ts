@@ -1,7 +1,7 @@
 // The preview's categories: the three built-in ones and those kept on the backend, unique by
 // name without regard to case. A category is not stored in an event; picking one sets its colour.
 
-import { hexColorOr } from '../../../core/colors';
+import { hexColorOr } from '../../../../common/colors';
 
 export interface PreviewCategory {
   /** Absent for the built-in ones, which cannot be deleted. */
