@@ -85,7 +85,7 @@ async function booking(): Promise<Screen> {
   await page.goto(web('/booking.html?code=DEMO'));
   await page.getByLabel('What would you like to discuss?').waitFor();
   if (BOOKING_DAY.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Next month' }).click();
-  await page.getByRole('button', { name: format(BOOKING_DAY, 'yyyy-MM-dd') }).click();
+  await page.getByRole('button', { name: format(BOOKING_DAY, 'EEEE, MMMM d, yyyy'), exact: true }).click();
   await page.getByRole('combobox', { name: 'Time' }).waitFor();
   return { page };
 }

@@ -8,6 +8,8 @@ import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web, webUrl }
 
 const DAY = addDays(new Date(), 7);
 const DAY_YMD = format(DAY, 'yyyy-MM-dd');
+/** The day's name in the month grid, which holds the number it shows. */
+const DAY_NAME = format(DAY, 'EEEE, MMMM d, yyyy');
 
 beforeEach(async () => {
   await control.resetStore();
@@ -28,7 +30,7 @@ async function openAndPickDay(page: Page) {
   await page.goto(web('/booking.html?code=DEMO'));
   await page.getByLabel('What would you like to discuss?').waitFor();
   if (DAY.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Next month' }).click();
-  await page.getByRole('button', { name: DAY_YMD }).click();
+  await page.getByRole('button', { name: DAY_NAME, exact: true }).click();
   const times = page.getByRole('combobox', { name: 'Time' });
   await times.waitFor();
   // The entries appear once the availability answers are in.
@@ -163,7 +165,7 @@ describe('booking settings and the page they shape', () => {
     await expect.poll(() => visitor.evaluate(() => document.documentElement.style.getPropertyValue('--booking-color'))).toBe('#ff9500');
 
     if (DAY.getMonth() !== new Date().getMonth()) await visitor.getByRole('button', { name: 'Next month' }).click();
-    await visitor.getByRole('button', { name: DAY_YMD }).click();
+    await visitor.getByRole('button', { name: DAY_NAME, exact: true }).click();
     await visitor.waitForFunction(() => document.querySelectorAll('select[aria-label="Time"] option').length === 18);
     expect(asked).toEqual([String(SEED_USERS.sam.id)]);
     await visitor.getByPlaceholder('Full Name').fill('Pat Visitor');
@@ -172,7 +174,7 @@ describe('booking settings and the page they shape', () => {
     await visitor.getByRole('button', { name: 'Confirm Booking' }).click();
     await visitor.getByText('Booking request received. We will be in touch.').waitFor();
 
-    await visitor.getByRole('button', { name: DAY_YMD }).click();
+    await visitor.getByRole('button', { name: DAY_NAME, exact: true }).click();
     await visitor.waitForFunction(() => document.querySelectorAll('select[aria-label="Time"] option').length === 18);
     expect(await isDisabled(visitor, '14:00')).toBe(true);
     expect(await isDisabled(visitor, '14:30')).toBe(false);

@@ -142,6 +142,40 @@ describe.sequential('a tour of every page at 1440×900', () => {
     await backToCalendar(page, label);
   });
 
+  it('the scheduler opens and closes each of its panels beside the rail, and the board keeps its place', async () => {
+    await railTo(page, 'Scheduler');
+    await page.waitForURL((u) => u.pathname === '/scheduler');
+    const board = page.getByRole('group', { name: 'Schedule board' });
+    await board.waitFor();
+    const placeOfBoard = () => boxOf(page, '.scheduler-page .sched-board');
+    const home = await placeOfBoard();
+    console.log('scheduler board before the panels:', JSON.stringify(home));
+    expect(await underRail(page), 'under the rail before any panel').toEqual([]);
+    const panels: [string, string][] = [
+      ['Members', 'section[aria-label="Members overview"]'],
+      ['Requests', 'section[aria-label="Time-off requests"]'],
+      ['Clients', 'aside.clients-panel'],
+    ];
+    for (const [button, panel] of panels) {
+      const toggle = page.locator('.sched-header').getByRole('button', { name: button, exact: true });
+      await toggle.click();
+      await page.locator(panel).waitFor();
+      // The left column and the clients panel slide; judge the page once they have settled.
+      await expect.poll(() => underRail(page), { timeout: 3000, message: `under the rail with ${button} open` }).toEqual([]);
+      await toggle.click();
+      await page.locator(panel).waitFor({ state: 'detached' });
+      await board.waitFor();
+      await expect.poll(() => underRail(page), { timeout: 3000, message: `under the rail after ${button} closed` }).toEqual([]);
+      await expect
+        .poll(async () => {
+          const b = await placeOfBoard();
+          return [Math.round(b.left), Math.round(b.top), Math.round(b.right)];
+        }, { timeout: 3000, message: `the board's place after ${button} closed` })
+        .toEqual([Math.round(home.left), Math.round(home.top), Math.round(home.right)]);
+    }
+    await backToCalendar(page, 'the scheduler panels');
+  });
+
   it('the settings dialog lies inside the window, and the calendar keeps its shape after it', async () => {
     await page.getByRole('button', { name: /- Settings$/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Settings' });
@@ -152,6 +186,25 @@ describe.sequential('a tour of every page at 1440×900', () => {
     await expectCalendarShape(page, 'the settings dialog');
   });
 });
+
+/** What of the page (apart from the rail itself and what holds it) shows left of the pinned rail's edge. */
+function underRail(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const rail = document.querySelector('.hover-sidebar.pinned');
+    if (!rail) return ['no pinned rail'];
+    const edge = rail.getBoundingClientRect().right;
+    const under: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (el.contains(rail) || rail.contains(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= edge - 0.5) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      const text = (el.textContent ?? '').trim().slice(0, 20);
+      under.push(`${el.tagName.toLowerCase()}.${String(el.getAttribute('class') ?? '')} "${text}" at x=${Math.round(r.left)}`);
+    }
+    return under.slice(0, 10);
+  });
+}
 
 async function sidebarWidth(p: Page): Promise<number> {
   const box = await boxOf(p, '.chat-sidebar');

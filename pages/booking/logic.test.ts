@@ -102,6 +102,15 @@ describe('month grid', () => {
     expect(grid.days[14]).toMatchObject({ ymd: '2027-01-15', past: false });
   });
 
+  it.each([
+    [2027, 1, 5, 'Tuesday, January 5, 2027'],
+    [2027, 1, 31, 'Sunday, January 31, 2027'],
+    [2028, 2, 29, 'Tuesday, February 29, 2028'],
+  ])('%i-%i-%i is named "%s", holding its number', (year, month, day, label) => {
+    const first = new Date(year, month - 1, 1);
+    expect(monthGrid(first, first).days[day - 1]).toMatchObject({ day, label });
+  });
+
   it('has no open day in a month before the current one', () => {
     expect(monthGrid(new Date(2026, 11, 1), new Date(2027, 0, 1)).days.every((d) => d.past)).toBe(true);
   });

@@ -135,16 +135,23 @@ export function mergeAssignees(current: number[], reply: unknown): number[] {
 export interface MonthCell {
   day: number;
   ymd: string;
+  /** The day's name for assistive technology, holding the number it shows ("Tuesday, January 5, 2027"). */
+  label: string;
   past: boolean;
 }
+
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** Leading blanks up to the 1st's weekday (weeks start on Sunday), then the month's days. */
 export function monthGrid(month: Date, today: Date): { blanks: number; days: MonthCell[] } {
   const first = startOfMonth(month);
   const todayYmd = fmtYMD(today);
   const days = Array.from({ length: getDaysInMonth(first) }, (_, i) => {
-    const ymd = fmtYMD(new Date(first.getFullYear(), first.getMonth(), i + 1));
-    return { day: i + 1, ymd, past: ymd < todayYmd };
+    const date = new Date(first.getFullYear(), first.getMonth(), i + 1);
+    const ymd = fmtYMD(date);
+    const label = `${DAY_NAMES[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${i + 1}, ${date.getFullYear()}`;
+    return { day: i + 1, ymd, label, past: ymd < todayYmd };
   });
   return { blanks: first.getDay(), days };
 }
@@ -152,7 +159,6 @@ export function monthGrid(month: Date, today: Date): { blanks: number; days: Mon
 /** Always the 1st of a month, so stepping from the 31st never skips a month. */
 export const shiftMonth = (month: Date, by: number) => addMonths(startOfMonth(month), by);
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 export const monthTitle = (month: Date) => `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`;
 
 interface BookingQuestion {

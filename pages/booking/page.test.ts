@@ -36,8 +36,11 @@ async function openPage(search = '?code=DEMO', client = fakeClient()) {
 const q = <T extends Element>(mount: HTMLElement, selector: string) => mount.querySelector(selector) as T;
 const times = (mount: HTMLElement) => q<HTMLSelectElement>(mount, 'select[aria-label="Time"]');
 
-async function pickDay(mount: HTMLElement, ymd: string) {
-  q<HTMLButtonElement>(mount, `button[aria-label="${ymd}"]`).click();
+/** A day of the grid by its name ("Thursday, May 16, 2030"). */
+const dayButton = (mount: HTMLElement, name: string) => q<HTMLButtonElement>(mount, `.booking-day[aria-label="${name}"]`);
+
+async function pickDay(mount: HTMLElement, name: string) {
+  dayButton(mount, name).click();
   await vi.waitFor(() => expect(times(mount).options).toHaveLength(18));
 }
 
@@ -62,9 +65,17 @@ describe('booking page', () => {
     expect(q<HTMLElement>(mount, '.booking-question label').textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
+  it('names each day by its date, holding the number it shows', async () => {
+    const { mount } = await openPage();
+    const days = [...mount.querySelectorAll<HTMLButtonElement>('.booking-day')];
+    expect(days).toHaveLength(31);
+    for (const day of days) expect(day.getAttribute('aria-label')!.split(/[ ,]+/)).toContain(day.textContent);
+    expect(days[4]).toHaveAccessibleName('Sunday, May 5, 2030');
+  });
+
   it('offers only free starts; on today those already past are disabled', async () => {
     const { mount, client } = await openPage();
-    await pickDay(mount, '2030-05-15');
+    await pickDay(mount, 'Wednesday, May 15, 2030');
     expect(client.availability).toHaveBeenCalledWith('DEMO', '2030-05-15', 3);
     const disabled = [...times(mount).options].filter((o) => o.disabled).map((o) => o.value);
     expect(disabled).toEqual(['09:00', '09:30', '10:00', '11:00', '11:30']);
@@ -72,7 +83,7 @@ describe('booking page', () => {
 
   it('an assignee whose availability cannot be read counts as busy, and a notice says so', async () => {
     const { mount } = await openPage('?code=DEMO', fakeClient({ availability: vi.fn(async () => null) }));
-    await pickDay(mount, '2030-05-16');
+    await pickDay(mount, 'Thursday, May 16, 2030');
     expect([...times(mount).options].slice(1).every((o) => o.disabled)).toBe(true);
     expect(q<HTMLElement>(mount, '.booking-notice').hidden).toBe(false);
     expect(q<HTMLElement>(mount, '.booking-notice').textContent).toBe(AVAILABILITY_NOTICE_TEXT);
@@ -80,7 +91,7 @@ describe('booking page', () => {
 
   it('sends the request, shows success and clears everything', async () => {
     const { mount, client } = await openPage();
-    await pickDay(mount, '2030-05-16');
+    await pickDay(mount, 'Thursday, May 16, 2030');
     q<HTMLInputElement>(mount, 'input[placeholder="Full Name"]').value = ' Pat ';
     q<HTMLInputElement>(mount, 'input[placeholder="Email Address"]').value = 'pat@example.org';
     q<HTMLTextAreaElement>(mount, 'textarea').value = ' A roof ';
@@ -110,7 +121,7 @@ describe('booking page', () => {
 
   it('a refused send shows the page’s own text and keeps the form', async () => {
     const { mount } = await openPage('?code=DEMO', fakeClient({ send: vi.fn(async () => Promise.reject(new Error('(500) boom'))) }));
-    await pickDay(mount, '2030-05-16');
+    await pickDay(mount, 'Thursday, May 16, 2030');
     q<HTMLInputElement>(mount, 'input[placeholder="Full Name"]').value = 'Pat';
     q<HTMLInputElement>(mount, 'input[placeholder="Email Address"]').value = 'pat@example.org';
     q<HTMLTextAreaElement>(mount, 'textarea').value = 'x';
@@ -137,8 +148,8 @@ describe('booking page', () => {
       }),
     });
     const { mount } = await openPage('?code=DEMO', client);
-    q<HTMLButtonElement>(mount, 'button[aria-label="2030-05-16"]').click();
-    await pickDay(mount, '2030-05-17');
+    dayButton(mount, 'Thursday, May 16, 2030').click();
+    await pickDay(mount, 'Friday, May 17, 2030');
     release();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(times(mount).options).toHaveLength(18);

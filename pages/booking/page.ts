@@ -141,7 +141,7 @@ export function startBookingPage({ mount, search, client, now = () => new Date()
           textContent: String(d.day),
           disabled: d.past,
         });
-        button.setAttribute('aria-label', d.ymd);
+        button.setAttribute('aria-label', d.label);
         button.setAttribute('aria-pressed', String(d.ymd === selectedDay));
         button.addEventListener('click', () => {
           if (d.past) return;

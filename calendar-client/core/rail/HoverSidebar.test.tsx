@@ -48,6 +48,30 @@ describe('HoverSidebar', () => {
     expect(screen.getByRole('button', { name: 'Unpin Sidebar' })).toBeInTheDocument();
   });
 
+  it('keeps the room on a left column that renders its own class list, and takes it away on unpinning', async () => {
+    const railProps: HoverSidebarProps = { selectedMode: 'scheduler', onModeChange: vi.fn(), isManager: true, onSettingsClick: vi.fn() };
+    const Host = ({ collapsed }: { collapsed: boolean }) => (
+      <>
+        <HoverSidebar {...railProps} />
+        <aside className={collapsed ? 'left-column is-collapsed' : 'left-column'} data-testid="left" />
+        <div className="main-content" data-testid="main" />
+      </>
+    );
+    const { rerender } = render(<Host collapsed={false} />);
+    const left = screen.getByTestId('left');
+    expect(left).toHaveClass('sidebar-pinned');
+    rerender(<Host collapsed />);
+    await waitFor(() => expect(left).toHaveClass('left-column', 'is-collapsed', 'sidebar-pinned'));
+    rerender(<Host collapsed={false} />);
+    await waitFor(() => expect(left).toHaveClass('sidebar-pinned'));
+    expect(left).not.toHaveClass('is-collapsed');
+    expect(screen.getByTestId('main')).not.toHaveClass('sidebar-pinned');
+    await userEvent.click(screen.getByRole('button', { name: 'Unpin Sidebar' }));
+    rerender(<Host collapsed />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(left).not.toHaveClass('sidebar-pinned');
+  });
+
   it('unpinned, shows within 50 px of the left edge and hides at 51', () => {
     localStorage.setItem('sidebarPinned', 'false');
     renderRail();

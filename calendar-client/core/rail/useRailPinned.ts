@@ -18,13 +18,18 @@ function writePinned(pinned: boolean): void {
   }
 }
 
+const PINNED_CLASS = 'sidebar-pinned';
+
 /** The page element that gives a pinned rail its 50 px: the left column, else the main content. */
-function markHost(pinned: boolean): void {
+function markHost(pinned: boolean): Element | null {
   const left = document.querySelector('.left-column');
   const main = document.querySelector('.main-content');
-  left?.classList.remove('sidebar-pinned');
-  main?.classList.remove('sidebar-pinned');
-  if (pinned) (left ?? main)?.classList.add('sidebar-pinned');
+  left?.classList.remove(PINNED_CLASS);
+  main?.classList.remove(PINNED_CLASS);
+  if (!pinned) return null;
+  const host = left ?? main;
+  host?.classList.add(PINNED_CLASS);
+  return host;
 }
 
 export function useRailPinned(allowPin: boolean) {
@@ -32,7 +37,15 @@ export function useRailPinned(allowPin: boolean) {
   const pinned = allowPin && storedPinned;
 
   useEffect(() => {
-    markHost(pinned);
+    const host = markHost(pinned);
+    if (!host) return;
+    // A host that renders its own class list (the scheduler's left column collapsing) writes the
+    // whole attribute and would drop the mark, sliding the page under the rail: put it back.
+    const observer = new MutationObserver(() => {
+      if (!host.classList.contains(PINNED_CLASS)) host.classList.add(PINNED_CLASS);
+    });
+    observer.observe(host, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
   }, [pinned]);
 
   // Only a rail that may pin stores its flag; one that may not leaves the stored value alone.
