@@ -71,7 +71,7 @@ describe('calendar page', () => {
     await inView(page, 'Team stand-up').waitFor();
     expect(await eventTitles(page)).toEqual(['Team stand-up']);
     await page.getByRole('button', { name: 'Skip for now' }).click();
-    expect(await storedItem(page, 'welcome_onboarding_seen')).toBe('true');
+    expect(await storedItem(page, 'welcome_onboarding_seen')).toBe(JSON.stringify([SEED_USERS.manager.id]));
     const cached = JSON.parse((await storedItem(page, 'cachedEvents')) ?? 'null');
     expect(cached.ownerId).toBe(SEED_USERS.manager.id);
     expect(cached.value.map((e: { title: string }) => e.title)).toEqual(['Team stand-up']);
