@@ -16,7 +16,7 @@ export interface ReaderHooks {
 }
 
 export function useReader(mailbox: Mailbox, hooks: ReaderHooks) {
-  const { provider, selectedFolder, setEmails, allowedLabelIds } = mailbox;
+  const { provider, selectedFolder, setEmails, allowedLabelIds, shownMailboxGone } = mailbox;
   const [selectedEmail, setSelectedEmail] = useState<EmailMessage | null>(null);
   const [fullBody, setFullBody] = useState<string | null>(null);
   const [conversation, setConversation] = useState<EmailMessage[]>([]);
@@ -38,10 +38,10 @@ export function useReader(mailbox: Mailbox, hooks: ReaderHooks) {
     hooksRef.current.onClosed?.();
   }, []);
 
-  // A change of provider or folder closes the open e-mail.
+  // A change of provider or folder closes the open e-mail, and so does its mailbox found disconnected.
   useEffect(() => {
     closeReader();
-  }, [provider, selectedFolder, closeReader]);
+  }, [provider, selectedFolder, shownMailboxGone, closeReader]);
 
   const loadEmailBody = useCallback(
     async (email: EmailMessage) => {

@@ -124,6 +124,15 @@ export function isMailEntryUrl(url: string): boolean {
   }
 }
 
+/** Whether a stored mail read is one of a provider's mailbox ("/api/<provider>/…"). */
+export function isProviderMailEntryUrl(url: string, provider: string): boolean {
+  try {
+    return isMailEntryUrl(url) && new URL(url).pathname.startsWith(`/api/${provider}/`);
+  } catch {
+    return false;
+  }
+}
+
 /** Caches left by older versions of the worker, to delete on activation. */
 export function staleCacheNames(names: readonly string[]): string[] {
   return names.filter((name) => name !== MAIL_CACHE_NAME);
