@@ -5,11 +5,11 @@ import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web } from './support/harness';
 
-async function connect(email: string, provider: 'microsoft' | 'google') {
+async function connect(email: string, provider: 'microsoft' | 'google', connected = true) {
   const res = await fetch(`${backendUrl}/__control/calendars`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider, email, connected: true }),
+    body: JSON.stringify({ provider, email, connected }),
   });
   if (!res.ok) throw new Error(`connect failed: ${res.status}`);
 }
@@ -191,6 +191,17 @@ describe('mail page', () => {
     const outlook = (page: Page) => settings(page).locator('[data-provider="Outlook Calendar"]');
     const noMailbox = (page: Page) => page.getByText('No mailbox is connected.');
 
+    /** From the next load on, notes whether any message row is ever drawn. */
+    const watchForRows = (page: Page) =>
+      page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          new MutationObserver(() => {
+            if (document.querySelector('.mail-row')) document.documentElement.dataset.sawMail = 'yes';
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+      });
+    const sawRows = (page: Page) => page.evaluate(() => document.documentElement.dataset.sawMail === 'yes');
+
     async function openIntegrations(page: Page) {
       await page.mouse.move(2, 400);
       await page.locator('.rail-avatar').click();
@@ -252,17 +263,33 @@ describe('mail page', () => {
       await expect.poll(() => keptMail(page, 'microsoft')).toEqual([]);
 
       // A reload shows none of it, not even for a moment.
-      await page.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => {
-          new MutationObserver(() => {
-            if (document.querySelector('.mail-row')) document.documentElement.dataset.sawMail = 'yes';
-          }).observe(document.body, { childList: true, subtree: true });
-        });
-      });
+      await watchForRows(page);
       await page.reload();
       await noMailbox(page).waitFor();
       await page.waitForTimeout(500);
-      expect(await page.evaluate(() => document.documentElement.dataset.sawMail ?? 'no')).toBe('no');
+      expect(await sawRows(page)).toBe(false);
+    });
+
+    it('a mailbox disconnected elsewhere is found so at the next visit, whatever the worker stored', async () => {
+      await connect(SEED_USERS.manager.email, 'microsoft');
+      const page = await openMail(SEED_USERS.manager.email);
+      await waitForWorker(page);
+      await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
+      const viaWorker = page.waitForResponse((r) => isList(r, 'microsoft', 'folder=Inbox') && r.fromServiceWorker());
+      await page.reload();
+      await viaWorker;
+      await expect.poll(() => keptMail(page, 'microsoft')).toEqual(expect.arrayContaining(['/api/microsoft/emails', '/api/microsoft/emails/me']));
+
+      await connect(SEED_USERS.manager.email, 'microsoft', false);
+      await page.reload();
+      await noMailbox(page).waitFor();
+      expect(await rows(page).count()).toBe(0);
+      await expect.poll(() => keptMail(page, 'microsoft')).toEqual([]);
+      await watchForRows(page);
+      await page.reload();
+      await noMailbox(page).waitFor();
+      await page.waitForTimeout(500);
+      expect(await sawRows(page)).toBe(false);
     });
   });
 });

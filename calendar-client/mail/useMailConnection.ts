@@ -109,8 +109,10 @@ export function useMailConnection({ hasToken, current, setSidebar, refreshSideba
     }
     if (!hasToken) return;
     void checkConnections();
+    // Leaving the page ends the check under way: its later steps change nothing.
+    const seq = checkSeq;
     return () => {
-      checkSeq.current++;
+      seq.current++;
     };
   }, [hasToken, setSidebar, checkConnections]);
 
