@@ -104,7 +104,11 @@ describe('calendar page', () => {
     // Another sign-in replaces the token while the manager's cache is still stored.
     await watchForText(page, 'Team stand-up');
     const samToken = await control.mintToken({ email: SEED_USERS.sam.email });
-    await page.evaluate((t) => window.localStorage.setItem('token', t), samToken);
+    // (Both have met the welcome dialog on this browser, which is kept per user.)
+    await page.evaluate(({ t, seen }) => {
+      window.localStorage.setItem('token', t);
+      window.localStorage.setItem('welcome_onboarding_seen', seen);
+    }, { t: samToken, seen: JSON.stringify([SEED_USERS.manager.id, SEED_USERS.sam.id]) });
     await control.fault({ method: 'GET', path: '/api/schedules', kind: 'delay', delayMs: 1500, times: 1 });
     await page.reload();
     await page.getByText('Loading Calendar...').waitFor();

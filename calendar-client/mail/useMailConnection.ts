@@ -1,5 +1,6 @@
-// Which mailboxes are connected and which one the page shows: the start-up check of both
-// providers and their addresses, the stored choice (kept as it is once the user has picked one),
+// Which mailboxes are connected and which one the page shows: the check of both providers and
+// their addresses (at start-up, and again when the settings dialog connects or disconnects one),
+// the stored choice (kept as it is once the user has picked one),
 // and what follows a change of provider: its label cache, its folders, the reader closed.
 import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { CONNECTED_KEY, PROVIDER_KEY, PROVIDER_LOCK_KEY, loadSidebarState, readConnected, readLabelCache, type ConnectedAddresses } from './mailboxStore';
