@@ -71,7 +71,7 @@ describe('calendar page', () => {
     await inView(page, 'Team stand-up').waitFor();
     expect(await eventTitles(page)).toEqual(['Team stand-up']);
     await page.getByRole('button', { name: 'Skip for now' }).click();
-    expect(await storedItem(page, 'welcome_onboarding_seen')).toBe('true');
+    expect(await storedItem(page, 'welcome_onboarding_seen')).toBe(JSON.stringify([SEED_USERS.manager.id]));
     const cached = JSON.parse((await storedItem(page, 'cachedEvents')) ?? 'null');
     expect(cached.ownerId).toBe(SEED_USERS.manager.id);
     expect(cached.value.map((e: { title: string }) => e.title)).toEqual(['Team stand-up']);
@@ -104,7 +104,11 @@ describe('calendar page', () => {
     // Another sign-in replaces the token while the manager's cache is still stored.
     await watchForText(page, 'Team stand-up');
     const samToken = await control.mintToken({ email: SEED_USERS.sam.email });
-    await page.evaluate((t) => window.localStorage.setItem('token', t), samToken);
+    // (Both have met the welcome dialog on this browser, which is kept per user.)
+    await page.evaluate(({ t, seen }) => {
+      window.localStorage.setItem('token', t);
+      window.localStorage.setItem('welcome_onboarding_seen', seen);
+    }, { t: samToken, seen: JSON.stringify([SEED_USERS.manager.id, SEED_USERS.sam.id]) });
     await control.fault({ method: 'GET', path: '/api/schedules', kind: 'delay', delayMs: 1500, times: 1 });
     await page.reload();
     await page.getByText('Loading Calendar...').waitFor();

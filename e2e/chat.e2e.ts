@@ -2,7 +2,7 @@
 // own (so it can be stopped and started again on the same port) and a build pointed at it.
 import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TokenService } from '../dev-backend/auth';
 import { SEED_USERS, type SeedUserKey } from '../dev-backend/seed';
@@ -44,10 +44,11 @@ afterAll(async () => {
   await rm(OUT_DIR, { recursive: true, force: true });
 });
 
-/** The chat page of a seeded person, in a fresh context. */
-async function openChat(who: SeedUserKey): Promise<Page> {
+/** The chat page of a seeded person, in a fresh context (`prepare` runs before it loads). */
+async function openChat(who: SeedUserKey, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await prepare?.(page);
   await page.setViewportSize({ width: 1280, height: 860 });
   const user = backend.store.users.get(SEED_USERS[who].id)!;
   const token = await tokens.issue(user);
@@ -278,7 +279,76 @@ describe('task boards', () => {
   });
 });
 
+/**
+ * A switch for a page's whole network. Offline emulation leaves an open socket alone, so the
+ * page's sockets go through a route that closes them (both ends) and refuses new ones while cut.
+ */
+async function networkSwitch(page: Page) {
+  let cut = false;
+  const open = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (cut) {
+      void ws.close();
+      return;
+    }
+    const pair = { page: ws, server: ws.connectToServer() };
+    open.add(pair);
+    ws.onClose(() => open.delete(pair));
+  });
+  return {
+    async cut() {
+      cut = true;
+      await page.context().setOffline(true);
+      for (const pair of [...open]) await Promise.all([pair.server.close(), pair.page.close()]);
+      open.clear();
+    },
+    async restore() {
+      cut = false;
+      await page.context().setOffline(false);
+    },
+  };
+}
+
+/** Sends a direct message as `from` through the REST route, as another page of theirs would. */
+async function sendDirect(from: SeedUserKey, to: SeedUserKey, content: string): Promise<void> {
+  const token = await tokens.issue(backend.store.users.get(SEED_USERS[from].id)!);
+  const recipient = backend.store.users.get(SEED_USERS[to].id)!.employee_id;
+  const res = await fetch(`${backend.url}/api/messages`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ recipient_id: recipient, content }),
+  });
+  if (!res.ok) throw new Error(`send failed: ${res.status}`);
+}
+
 describe('connection', () => {
+  it('after 12 s without network, shows what was sent meanwhile once each and in order, then live again', async () => {
+    let network!: Awaited<ReturnType<typeof networkSwitch>>;
+    const sam = await openChat('sam', async (page) => void (network = await networkSwitch(page)));
+    await openConversation(sam, 'Morgan Reyes');
+    const stamp = Date.now() % 100_000;
+    await sendDirect('manager', 'sam', `Before ${stamp}`);
+    await sam.locator('.message-text', { hasText: `Before ${stamp}` }).waitFor();
+
+    await network.cut();
+    const missed = [1, 2, 3].map((n) => `While away ${n} ${stamp}`);
+    for (const text of missed) await sendDirect('manager', 'sam', text);
+    await sendDirect('alex', 'sam', `Alex asks ${stamp}`);
+    await sam.waitForTimeout(12_000);
+    expect(await sam.locator('.message-text', { hasText: 'While away' }).count()).toBe(0);
+    await network.restore();
+
+    const texts = () => sam.locator('.message-text').filter({ hasText: String(stamp) }).allInnerTexts();
+    await expect.poll(texts, { timeout: 20_000 }).toEqual([`Before ${stamp}`, ...missed]);
+    // The list's unread counts are read again too: Alex's message waits there.
+    await sam.locator('.colleague-entry', { hasText: 'Alex Kim' }).locator('.unread-pill', { hasText: '1' }).waitFor();
+    expect(await sam.locator('.colleague-entry', { hasText: 'Morgan Reyes' }).locator('.unread-pill').count()).toBe(0);
+    // A later message arrives live, and nothing shows twice.
+    await sendDirect('manager', 'sam', `Later ${stamp}`);
+    await expect.poll(texts).toEqual([`Before ${stamp}`, ...missed, `Later ${stamp}`]);
+    await sam.context().close();
+  });
+
   it('shows the banner while dev-backend is down and recovers when it is back', async () => {
     const sam = await openChat('sam');
     const port = backend.port;

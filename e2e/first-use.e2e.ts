@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { card, fetchStored, openCalendar, preview, recordWrites, scrollGridTo, shownWeek, storeEvent, weekSlot } from './support/calendarPage';
-import { SEED_USERS, backendUrl, control, newPage, web } from './support/harness';
+import { DEMO_SIGN_IN, SEED_USERS, backendUrl, collectDialogs, control, newPage, web } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -114,7 +114,7 @@ describe('dialogs by keyboard', () => {
     await expectTabTrapped(page, 'Welcome to BRENZA', 6);
     await page.keyboard.press('Escape');
     await welcome.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('welcome_onboarding_seen'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('welcome_onboarding_seen'))).toBe(JSON.stringify([SEED_USERS.manager.id]));
   });
 
   it('the settings stand-in and the modal editor: Escape closes, focus goes back to the opener', async () => {
@@ -168,6 +168,65 @@ describe('dialogs by keyboard', () => {
     await expectTabTrapped(page, 'Client Details', 8);
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the welcome dialog across sign-ins', () => {
+  const welcome = (page: Page) => page.getByRole('dialog', { name: 'Welcome to BRENZA' });
+
+  async function signIn(page: Page, who: { email: string; password: string }) {
+    await page.goto(web('/login'));
+    await page.getByPlaceholder('Enter your email').fill(who.email);
+    await page.getByPlaceholder('Enter company code').fill(DEMO_SIGN_IN.companyCode);
+    await page.getByPlaceholder('Enter your password').fill(who.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('button', { name: /- Settings$/ }).waitFor();
+  }
+
+  async function signOut(page: Page) {
+    await page.getByRole('button', { name: /- Settings$/ }).click();
+    await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Log In' }).waitFor();
+  }
+
+  /** The dialog stays closed (given time to open). */
+  async function expectNoWelcome(page: Page) {
+    await page.waitForTimeout(600);
+    expect(await welcome(page).count()).toBe(0);
+  }
+
+  it('each user meets it once on this device, across sign-outs and an ended sign-in', async () => {
+    await control.post('/calendars', { provider: 'microsoft', email: SEED_USERS.manager.email, connected: true });
+    const page = await newPage();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    collectDialogs(page);
+    await signIn(page, SEED_USERS.manager);
+    await welcome(page).getByRole('button', { name: 'Skip for now' }).click();
+    await welcome(page).waitFor({ state: 'detached' });
+
+    // Signed out and in again: not again for this user, whose calendar is connected.
+    await signOut(page);
+    await signIn(page, SEED_USERS.manager);
+    await expectNoWelcome(page);
+
+    // Another user on this device still meets it once.
+    await signOut(page);
+    await signIn(page, SEED_USERS.sam);
+    await welcome(page).waitFor();
+    await page.keyboard.press('Escape');
+    await welcome(page).waitFor({ state: 'detached' });
+
+    // A sign-in ended by a 401 keeps what both have seen.
+    await control.fault({ method: 'GET', path: '/api/users/profile', kind: 'unauthorized', times: 1 });
+    await page.reload();
+    await page.getByRole('button', { name: 'Log In' }).waitFor();
+    await signIn(page, SEED_USERS.sam);
+    await expectNoWelcome(page);
+    await signOut(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'Log In' }).waitFor();
+    await signIn(page, SEED_USERS.manager);
+    await expectNoWelcome(page);
   });
 });
 

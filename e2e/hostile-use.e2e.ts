@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SCHEDULES_PATH, card, fetchStored, openCalendar, scrollGridTo, shownWeek, storeEvent } from './support/calendarPage';
-import { DEMO_SIGN_IN, collectDialogs, control, newPage, storedItem, web, webUrl } from './support/harness';
+import { DEMO_SIGN_IN, SEED_USERS, collectDialogs, control, newPage, storedItem, web, webUrl } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -140,7 +140,8 @@ describe('the profile after the sign-in', () => {
       await page.reload();
     }],
   ])('is removed with the other per-user keys after %s', async (_label, end) => {
-    // The user's settings and the company's booking assignees; the theme belongs to the device.
+    // The user's settings and the company's booking assignees; the theme belongs to the device,
+    // and so does who has met the welcome dialog on it.
     const page = await openCalendar({
       microsoftConnected: 'true',
       notifyOnAssignment: 'false',
@@ -153,9 +154,10 @@ describe('the profile after the sign-in', () => {
     await end(page);
     await page.getByPlaceholder('Enter company code').waitFor();
     await page.waitForTimeout(500);
-    for (const key of ['token', 'user_profile', 'cachedEvents', 'microsoftConnected', 'notifyOnAssignment', 'notificationsEnabled', 'mail_layout', 'bookingAssignees', 'welcome_onboarding_seen']) {
+    for (const key of ['token', 'user_profile', 'cachedEvents', 'microsoftConnected', 'notifyOnAssignment', 'notificationsEnabled', 'mail_layout', 'bookingAssignees']) {
       expect([key, await storedItem(page, key)]).toEqual([key, null]);
     }
     expect(await storedItem(page, 'theme')).toBe('dark');
+    expect(await storedItem(page, 'welcome_onboarding_seen')).toBe(JSON.stringify([SEED_USERS.manager.id]));
   });
 });

@@ -77,6 +77,26 @@ describe('mail AI help', () => {
     await expect.poll(() => page.getByLabel('Reply text').inputValue()).toBe('Sure thing.');
   });
 
+  it('a sent reply joins the open message\'s conversation at once, through the cache worker too', async () => {
+    const { page } = await openMail();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    const conversation = page.getByRole('region', { name: 'Conversation' });
+    const thread = page.waitForResponse((r) => r.url().endsWith('/api/microsoft/emails/q-1/conversation') && r.fromServiceWorker());
+    await row(page, 'Quote request').click();
+    await thread;
+    expect(await conversation.count()).toBe(0);
+
+    await page.getByLabel('Reply text').fill('Quote attached, valid until Friday.');
+    await page.getByRole('button', { name: 'Send reply' }).click();
+    await expect.poll(() => page.getByLabel('Reply text').inputValue()).toBe('');
+    await expect.poll(() => conversation.locator('.mail-thread-body').allInnerTexts()).toEqual(['Quote attached, valid until Friday.']);
+    // Opened again later, the stored conversation is the one with the reply.
+    await row(page, 'Planning sync').click();
+    await expect.poll(() => page.locator('.mail-reader-subject').innerText()).toBe('Planning sync');
+    await row(page, 'Quote request').click();
+    await expect.poll(() => conversation.locator('.mail-thread-body').allInnerTexts()).toEqual(['Quote attached, valid until Friday.']);
+  });
+
   it('adds the meeting found in a mail to the calendar through the events API', async () => {
     const { page, dialogs } = await openMail();
     await row(page, 'Planning sync').click();

@@ -3,13 +3,13 @@
 // sign-in's mail never handed to another, no error answer replayed, nothing left at sign-out).
 import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_USERS, backendUrl, control, newPage, web } from './support/harness';
+import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web } from './support/harness';
 
-async function connect(email: string, provider: 'microsoft' | 'google') {
+async function connect(email: string, provider: 'microsoft' | 'google', connected = true) {
   const res = await fetch(`${backendUrl}/__control/calendars`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider, email, connected: true }),
+    body: JSON.stringify({ provider, email, connected }),
   });
   if (!res.ok) throw new Error(`connect failed: ${res.status}`);
 }
@@ -184,5 +184,112 @@ describe('mail page', () => {
     expect(left.keys.filter((k) => k === 'token' || k === 'employeeToken')).toEqual([]);
     expect(left.lists).toBe(0);
     expect(left.session).toBeNull();
+  });
+
+  describe('a connection made or ended in the settings dialog', () => {
+    const settings = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
+    const outlook = (page: Page) => settings(page).locator('[data-provider="Outlook Calendar"]');
+    const noMailbox = (page: Page) => page.getByText('No mailbox is connected.');
+
+    /** From the next load on, notes whether any message row is ever drawn. */
+    const watchForRows = (page: Page) =>
+      page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          new MutationObserver(() => {
+            if (document.querySelector('.mail-row')) document.documentElement.dataset.sawMail = 'yes';
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+      });
+    const sawRows = (page: Page) => page.evaluate(() => document.documentElement.dataset.sawMail === 'yes');
+
+    async function openIntegrations(page: Page) {
+      await page.mouse.move(2, 400);
+      await page.locator('.rail-avatar').click();
+      await settings(page).getByRole('button', { name: 'Integrations', exact: true }).click();
+    }
+
+    /** What of the mailbox this machine still keeps: cache worker answers and stored lists. */
+    const keptMail = (page: Page, provider: string) =>
+      page.evaluate(async (p) => {
+        const entries = (await caches.has('brenza-mail-sw-v1')) ? (await (await caches.open('brenza-mail-sw-v1')).keys()).map((r) => new URL(r.url).pathname) : [];
+        const lists = await new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('brenza-mail', 1);
+          open.onsuccess = () => {
+            const keys = open.result.transaction('lists').objectStore('lists').getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String));
+            keys.onerror = () => reject(keys.error);
+          };
+          open.onerror = () => reject(open.error);
+        });
+        return [...entries.filter((e) => e.startsWith(`/api/${p}/`)), ...lists.filter((k) => k.startsWith(`mailCache:v1:${p}:`))];
+      }, provider);
+
+    it('reaches the open page: a mailbox connected there lists its Inbox at once', async () => {
+      const page = await openMail(SEED_USERS.manager.email);
+      await noMailbox(page).waitFor();
+      await page.getByRole('button', { name: 'Connect Google or Microsoft in Settings' }).click();
+      await settings(page).getByRole('button', { name: 'Integrations', exact: true }).click();
+      await outlook(page).getByRole('button', { name: 'Connect' }).click();
+      const popup = await page.waitForEvent('popup');
+      await popup.getByRole('button', { name: 'Allow' }).click();
+      await outlook(page).getByText('✓ Connected').waitFor();
+      await settings(page).getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
+      expect(await noMailbox(page).count()).toBe(0);
+    });
+
+    it('a mailbox disconnected there leaves no mail shown from any cache, also after a reload', async () => {
+      await connect(SEED_USERS.manager.email, 'microsoft');
+      const page = await openMail(SEED_USERS.manager.email);
+      collectDialogs(page);
+      await waitForWorker(page);
+      await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
+      // Read once more through the worker, so its cache and the page's stored lists hold the Inbox.
+      const viaWorker = page.waitForResponse((r) => isList(r, 'microsoft', 'folder=Inbox') && r.fromServiceWorker());
+      await page.reload();
+      await viaWorker;
+      await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
+      await expect.poll(() => keptMail(page, 'microsoft')).toEqual(expect.arrayContaining(['/api/microsoft/emails', 'mailCache:v1:microsoft:inbox']));
+      await rows(page).first().click();
+      await page.locator('.mail-reader-subject').waitFor();
+
+      await openIntegrations(page);
+      await outlook(page).getByRole('button', { name: 'Disconnect' }).click();
+      await outlook(page).getByRole('button', { name: 'Connect' }).waitFor();
+      await settings(page).getByRole('button', { name: 'Cancel' }).click();
+      await noMailbox(page).waitFor();
+      expect(await rows(page).count()).toBe(0);
+      expect(await page.locator('.mail-reader-subject').count()).toBe(0);
+      await expect.poll(() => keptMail(page, 'microsoft')).toEqual([]);
+
+      // A reload shows none of it, not even for a moment.
+      await watchForRows(page);
+      await page.reload();
+      await noMailbox(page).waitFor();
+      await page.waitForTimeout(500);
+      expect(await sawRows(page)).toBe(false);
+    });
+
+    it('a mailbox disconnected elsewhere is found so at the next visit, whatever the worker stored', async () => {
+      await connect(SEED_USERS.manager.email, 'microsoft');
+      const page = await openMail(SEED_USERS.manager.email);
+      await waitForWorker(page);
+      await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
+      const viaWorker = page.waitForResponse((r) => isList(r, 'microsoft', 'folder=Inbox') && r.fromServiceWorker());
+      await page.reload();
+      await viaWorker;
+      await expect.poll(() => keptMail(page, 'microsoft')).toEqual(expect.arrayContaining(['/api/microsoft/emails', '/api/microsoft/emails/me']));
+
+      await connect(SEED_USERS.manager.email, 'microsoft', false);
+      await page.reload();
+      await noMailbox(page).waitFor();
+      expect(await rows(page).count()).toBe(0);
+      await expect.poll(() => keptMail(page, 'microsoft')).toEqual([]);
+      await watchForRows(page);
+      await page.reload();
+      await noMailbox(page).waitFor();
+      await page.waitForTimeout(500);
+      expect(await sawRows(page)).toBe(false);
+    });
   });
 });

@@ -207,7 +207,7 @@ describe('welcome dialog', () => {
     const popup = await page.waitForEvent('popup');
     await popup.getByRole('button', { name: 'Allow' }).click();
     await welcome.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('welcome_onboarding_seen'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('welcome_onboarding_seen'))).toBe(JSON.stringify([MANAGER.id]));
     const status = await (await fetch(`${backendUrl}/api/microsoft/status`, {
       headers: { Authorization: `Bearer ${await control.mintToken({ email: MANAGER.email })}` },
     })).json();

@@ -348,7 +348,19 @@ describe('App with a stored token', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Welcome to BRENZA' });
     await user.click(within(dialog).getByRole('button', { name: 'Skip for now' }));
     expect(screen.queryByRole('dialog', { name: 'Welcome to BRENZA' })).toBeNull();
-    expect(localStorage.getItem('welcome_onboarding_seen')).toBe('true');
+    expect(localStorage.getItem('welcome_onboarding_seen')).toBe('[7]');
+  });
+
+  it.each([
+    ['opens for a user who has not seen it, though others on this device have', '[3]', true, '[3]'],
+    ['stays closed for a user who has seen it', '[3,7]', false, '[3,7]'],
+    ['takes an old "true" as seen by the user signed in now, and keeps it per user from then on', 'true', false, '[7]'],
+  ])('the welcome dialog %s', async (_name, stored, opens, after) => {
+    localStorage.setItem('welcome_onboarding_seen', stored);
+    render(<App />);
+    await avatar();
+    expect(screen.queryByRole('dialog', { name: 'Welcome to BRENZA' }) !== null).toBe(opens);
+    expect(localStorage.getItem('welcome_onboarding_seen')).toBe(after);
   });
 
   it('leaves for the chat page with a full page load from the rail', async () => {

@@ -13,6 +13,7 @@ import { WelcomeDialog } from '../core/dialogs/WelcomeDialog';
 import { LoginPage } from '../core/login/LoginPage';
 import { managerFrameAllowed } from './page/managerFrame';
 import { signedInUserId } from './page/owner';
+import { welcomeSeenBy, withWelcomeSeen } from './page/welcomeSeen';
 import { useProviderPulls } from './page/providerPulls';
 import { useCalendarEvents } from './page/useCalendarEvents';
 import { useCalendarNavigation } from './page/useCalendarNavigation';
@@ -29,19 +30,21 @@ import '../core/styles/page.css';
 
 const WELCOME_SEEN_KEY = 'welcome_onboarding_seen';
 
-function markWelcomeSeen(): void {
+/** The key's value; undefined when the store cannot be read (the dialog then stays closed). */
+function readWelcomeKey(): string | null | undefined {
   try {
-    localStorage.setItem(WELCOME_SEEN_KEY, 'true');
+    return localStorage.getItem(WELCOME_SEEN_KEY);
   } catch {
-    // it shows again at the next start
+    return undefined;
   }
 }
 
-function welcomeNotSeen(): boolean {
+function markWelcomeSeen(userId: number | null): void {
+  if (userId === null) return;
   try {
-    return localStorage.getItem(WELCOME_SEEN_KEY) === null;
+    localStorage.setItem(WELCOME_SEEN_KEY, withWelcomeSeen(localStorage.getItem(WELCOME_SEEN_KEY), userId));
   } catch {
-    return false;
+    // it shows again at the next start
   }
 }
 
@@ -82,10 +85,22 @@ export function App() {
   afterRequest.current = eventOps.previewProps.onClose;
 
   useEffect(() => {
-    if (welcomeNotSeen()) setWelcomeOpen(true);
     // A theme picked in the settings holds across reloads.
     return applyTheme(storedTheme());
   }, []);
+
+  // Each user meets the welcome dialog once on this device, whoever signed in before.
+  useEffect(() => {
+    if (ownerId === null) {
+      setWelcomeOpen(false);
+      return;
+    }
+    const raw = readWelcomeKey();
+    if (raw === undefined) return;
+    // Stored before it was kept per user: it stands for the user signed in now.
+    if (raw === 'true') markWelcomeSeen(ownerId);
+    setWelcomeOpen(!welcomeSeenBy(raw, ownerId));
+  }, [ownerId]);
 
   const { signedIn, loading } = session;
   const { fetchEvents } = events;
@@ -101,13 +116,13 @@ export function App() {
 
   const closeWelcome = useCallback(() => {
     setWelcomeOpen(false);
-    markWelcomeSeen();
-  }, []);
+    markWelcomeSeen(ownerId);
+  }, [ownerId]);
   const welcomeConnected = useCallback(() => {
-    markWelcomeSeen();
+    markWelcomeSeen(ownerId);
     setWelcomeOpen(false);
     void fetchEvents();
-  }, [fetchEvents]);
+  }, [fetchEvents, ownerId]);
 
   // A failed load or sign-in is shown even while signed out, so it is never silent.
   if (session.loadError) {
@@ -155,7 +170,7 @@ export function App() {
         actions={notice.actions}
         onClose={closeNotice}
       />
-      <WelcomeDialog isOpen={welcomeOpen} onClose={closeWelcome} onConnected={welcomeConnected} onSkip={markWelcomeSeen} />
+      <WelcomeDialog isOpen={welcomeOpen} onClose={closeWelcome} onConnected={welcomeConnected} onSkip={() => markWelcomeSeen(ownerId)} />
     </CalendarShell>
   );
 }

@@ -107,6 +107,24 @@ describe('chat start-up', () => {
     expect(result.current.connection.live).toBe(true);
   });
 
+  it('after a drop, reads the open conversation and the unread counts again and merges what it missed', async () => {
+    api.fetchChannelMessages.mockResolvedValueOnce([message(1, { channel: 'general', sent_at: '2030-01-01T10:00:00Z' })]);
+    const { result } = await started();
+    await waitFor(() => expect(result.current.shown.map((m) => m.id)).toEqual([1]));
+    expect(api.fetchConversations).toHaveBeenCalledTimes(1);
+    act(() => socket.current.push('disconnect', 'transport close'));
+    api.fetchChannelMessages.mockResolvedValueOnce([1, 2, 3].map((id) => message(id, { channel: 'general', sent_at: `2030-01-01T10:0${id}:00Z` })));
+    api.fetchConversations.mockResolvedValue([{ user: { id: 102 }, unread_count: 2 }]);
+    // A push that beat the history read is listed once.
+    act(() => {
+      socket.current.push('connect');
+      socket.current.push('new_channel_message', message(3, { channel: 'general', sent_at: '2030-01-01T10:03:00Z' }));
+    });
+    await waitFor(() => expect(result.current.shown.map((m) => m.id)).toEqual([1, 2, 3]));
+    expect(api.fetchChannelMessages).toHaveBeenLastCalledWith('general');
+    await waitFor(() => expect(result.current.conversations).toEqual([{ user: { id: 102 }, unread_count: 2 }]));
+  });
+
   it('closes the connection and removes its listeners on unmount', async () => {
     const { unmount } = await started();
     expect(socket.current.count('new_message')).toBe(2);

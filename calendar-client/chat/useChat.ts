@@ -63,7 +63,13 @@ export function useChat(options: { beforeDisconnect?: () => void } = {}) {
     ];
   }, [loadConversations, refreshEmployees, presenceListeners, logListeners, setOwnPicture]);
 
-  const connection = useChatConnection({ token: start.ready ? token : null, listeners, beforeDisconnect: options.beforeDisconnect });
+  // Back after a drop: what was sent meanwhile came as no push, so the open conversation and the
+  // unread counts are read again.
+  const { refreshOpenConversation } = messageLog;
+  const onReconnect = useCallback(() => {
+    void refreshOpenConversation().finally(() => void loadConversations());
+  }, [refreshOpenConversation, loadConversations]);
+  const connection = useChatConnection({ token: start.ready ? token : null, listeners, beforeDisconnect: options.beforeDisconnect, onReconnect });
 
   const shown = useMemo(
     () => visibleMessages(log.list, { mode: chatMode, channel: currentChannel, colleagueId: selectedEmployee?.id }, search),

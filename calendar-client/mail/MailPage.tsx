@@ -244,7 +244,7 @@ export function MailPage() {
         </div>
       </main>
       {composer.state.open && <Composer composer={composer} />}
-      <SettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onLogout={signOut} onRefreshEvents={() => console.log('Settings saved in Mail component')} />
+      <SettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onLogout={signOut} onRefreshEvents={mailbox.recheckConnections} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Employee } from '../../core/types';
 import type { ChatMessage, Conversation } from '../shared/chatTypes';
 import {
-  addMessage, colleagueList, dateDividerLabel, isSystemMessage, matchesSearch, messageTime, offersJoin, previewText, splitMentions,
+  addMessage, colleagueList, dateDividerLabel, isSystemMessage, matchesSearch, mergeHistory, messageTime, offersJoin, previewText, splitMentions,
   startsNewDay, systemMessageText, unreadPill, uploadRefusal, visibleMessages,
 } from './messageRules';
 
@@ -16,6 +16,26 @@ describe('adding messages', () => {
     expect(addMessage(list, msg(2), ids)).toHaveLength(2);
     expect(addMessage(list, msg(1, { content: 'again' }), ids)).toBe(list);
     expect(addMessage(list, msg(1, { content: 'stored', attachments: [] }), ids, true)).toEqual([msg(1, { content: 'stored', attachments: [] })]);
+  });
+});
+
+describe('merging a history read again after a reconnect', () => {
+  const at = (minute: number) => `2030-06-30T10:${String(minute).padStart(2, '0')}:00Z`;
+  const live = [msg(1, { sent_at: at(0) }), msg(2, { sent_at: at(1) }), msg(9, { sent_at: at(20), channel: 'random' })];
+
+  it.each([
+    ['the messages sent while it was down go in their place, once each', [msg(1, { sent_at: at(0) }), msg(2, { sent_at: at(1) }), msg(4, { sent_at: at(5) }), msg(3, { sent_at: at(5) }), msg(5, { sent_at: at(6) }), msg(4, { sent_at: at(5) })], [1, 2, 3, 4, 5, 9]],
+    ['a message pushed after the history was read stays', [msg(1, { sent_at: at(0) })], [1, 2, 9]],
+    ['an unreadable time goes last', [msg(6, { sent_at: 'soon' }), msg(3, { sent_at: at(2) })], [1, 2, 3, 9, 6]],
+  ])('%s', (_name, history, ids) => {
+    expect(mergeHistory(live, history).map((m) => m.id)).toEqual(ids);
+  });
+
+  it('takes the stored fields of a listed message and gives the same list when nothing is new', () => {
+    expect(mergeHistory(live, [msg(2, { sent_at: at(1) })])).toBe(live);
+    const merged = mergeHistory(live, [msg(2, { sent_at: at(1), attachments: [{ id: 7, original_name: 'a.txt' }] })]);
+    expect(merged.map((m) => m.id)).toEqual([1, 2, 9]);
+    expect(merged[1].attachments).toEqual([{ id: 7, original_name: 'a.txt' }]);
   });
 });
 

@@ -17,6 +17,34 @@ export function addMessage(list: ChatMessage[], message: ChatMessage, ids: Reado
   return list.map((m) => (m.id === message.id ? { ...m, ...message } : m));
 }
 
+const sentAt = (m: ChatMessage) => {
+  const t = Date.parse(m.sent_at);
+  return Number.isFinite(t) ? t : Number.POSITIVE_INFINITY;
+};
+
+/**
+ * The log with a conversation's history as the backend has it now (read again after the
+ * connection was down): every message once, a listed one taking the history's fields, the new
+ * ones put in their place by time of sending (then id). Returns the same list when nothing changes.
+ */
+export function mergeHistory(list: ChatMessage[], history: readonly ChatMessage[]): ChatMessage[] {
+  const listed = new Set(list.map((m) => m.id));
+  const fromHistory = new Map<number, ChatMessage>();
+  for (const m of history) fromHistory.set(m.id, { ...fromHistory.get(m.id), ...m });
+  const added = [...fromHistory.values()].filter((m) => !listed.has(m.id));
+  let changed = added.length > 0;
+  const merged = list.map((m) => {
+    const fresh = fromHistory.get(m.id);
+    if (!fresh) return m;
+    const next = { ...m, ...fresh };
+    if (JSON.stringify(next) !== JSON.stringify(m)) changed = true;
+    return next;
+  });
+  if (!changed) return list;
+  if (added.length === 0) return merged;
+  return [...merged, ...added].sort((a, b) => sentAt(a) - sentAt(b) || a.id - b.id);
+}
+
 export interface OpenView {
   mode: 'channels' | 'dms';
   channel: string;

@@ -4,7 +4,7 @@ import { useCallback, useState, type Dispatch, type RefObject, type SetStateActi
 import * as chatApi from '../shared/chatApi';
 import { errorText } from '../shared/chatRules';
 import type { ChatMessage, ChatNow, Conversation } from '../shared/chatTypes';
-import { addMessage, marked } from './messageRules';
+import { addMessage, marked, mergeHistory } from './messageRules';
 import type { Listener } from '../shared/useChatConnection';
 
 export interface MessageLog {
@@ -48,6 +48,38 @@ export function useMessageLog(now: RefObject<ChatNow>, setConversations: Dispatc
     }
   }, [now, setConversations]);
 
+  /**
+   * The open conversation read again and merged into the log (after the connection was down,
+   * what was sent meanwhile never came as a push). A failed read keeps the log as it is.
+   */
+  const refreshOpenConversation = useCallback(async () => {
+    const { chatMode: mode, currentChannel: channel, selectedEmployee: colleague } = now.current;
+    try {
+      if (mode === 'channels' && channel) {
+        const list = await chatApi.fetchChannelMessages(channel);
+        if (now.current.chatMode !== 'channels' || now.current.currentChannel !== channel) return;
+        setLog((l) => {
+          const merged = mergeHistory(l.list, list.map((m) => marked(m, 'channel')));
+          return merged === l.list ? l : logOf(merged);
+        });
+      } else if (mode === 'dms' && colleague) {
+        const list = await chatApi.fetchConversation(colleague.id);
+        if (now.current.chatMode !== 'dms' || now.current.selectedEmployee?.id !== colleague.id) return;
+        setLog((l) => {
+          const merged = mergeHistory(l.list, list.map((m) => marked(m, 'direct')));
+          return merged === l.list ? l : logOf(merged);
+        });
+        // The open conversation is being read: what came meanwhile counts as read too.
+        await chatApi.markRead(colleague.id).then(
+          () => setConversations((all) => all.map((c) => (c.user?.id === colleague.id ? { ...c, unread_count: 0 } : c))),
+          (error: unknown) => console.error('Failed to mark the conversation read:', errorText(error)),
+        );
+      }
+    } catch (error) {
+      console.error('Failed to read the conversation again:', errorText(error));
+    }
+  }, [now, setConversations]);
+
   const listeners = useCallback((): Array<[string, Listener]> => [
     ['new_message', (raw: ChatMessage) => {
       const { chatMode: mode, selectedEmployee: colleague } = now.current;
@@ -64,5 +96,5 @@ export function useMessageLog(now: RefObject<ChatNow>, setConversations: Dispatc
     }],
   ], [now]);
 
-  return { log, setLog, loadChannelMessages, loadDirectMessages, listeners };
+  return { log, setLog, loadChannelMessages, loadDirectMessages, refreshOpenConversation, listeners };
 }

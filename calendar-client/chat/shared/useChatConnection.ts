@@ -26,16 +26,20 @@ export interface ConnectionOptions {
   listeners: () => Array<[event: string, handler: Listener]>;
   /** Runs while the connection is still open, just before it closes (calls end here). */
   beforeDisconnect?: () => void;
+  /** Runs each time the connection is back after a drop (pushes sent meanwhile were lost). */
+  onReconnect?: () => void;
   socket?: SocketService;
 }
 
-export function useChatConnection({ token, listeners, beforeDisconnect, socket = defaultSocket }: ConnectionOptions): ChatConnection {
+export function useChatConnection({ token, listeners, beforeDisconnect, onReconnect, socket = defaultSocket }: ConnectionOptions): ChatConnection {
   const [connected, setConnected] = useState(false);
   const [live, setLive] = useState(false);
   const listenersRef = useRef(listeners);
   listenersRef.current = listeners;
   const beforeRef = useRef(beforeDisconnect);
   beforeRef.current = beforeDisconnect;
+  const reconnectRef = useRef(onReconnect);
+  reconnectRef.current = onReconnect;
 
   useEffect(() => {
     if (!token) return;
@@ -45,7 +49,12 @@ export function useChatConnection({ token, listeners, beforeDisconnect, socket =
       // The banner shows the state; the client keeps retrying on its own.
     });
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const up = () => setLive(true);
+    let wasUp = false;
+    const up = () => {
+      setLive(true);
+      if (wasUp) reconnectRef.current?.();
+      wasUp = true;
+    };
     const down = () => setLive(false);
     // The client retries a lost transport by itself, but not a close by the server (a backend
     // shutting down gracefully); the page asks again a little later.
@@ -71,6 +80,7 @@ export function useChatConnection({ token, listeners, beforeDisconnect, socket =
         timer = setTimeout(check, CONNECTION_CHECK_MS);
         return;
       }
+      wasUp = true;
       setConnected(true);
       setLive(true);
     };

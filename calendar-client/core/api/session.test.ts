@@ -143,7 +143,7 @@ describe('what the end of a sign-in leaves on this device', () => {
     ['approvedRequestDates', 'goes'],
     ['deniedRequestDates', 'goes'],
     ['user_profile', 'goes'],
-    ['welcome_onboarding_seen', 'goes'],
+    ['welcome_onboarding_seen', 'stays'],
     ['notificationsEnabled', 'goes'],
     ['notifyOnAssignment', 'goes'],
     ['mail_layout', 'goes'],

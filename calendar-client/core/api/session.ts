@@ -66,13 +66,14 @@ export function clearToken(): void {
 // the client: they go whenever the sign-in ends (signing out, an expired token, a 401), so the
 // next person on this device inherits nothing — not the events, not the company's limits or
 // members, not the mailbox. What stays belongs to the device: the theme (the sign-in form wears
-// it too), the debug flags, the device's position for the weather, and what the sign-in form was
-// asked to remember for the next sign-in.
+// it too), the debug flags, the device's position for the weather, what the sign-in form was
+// asked to remember for the next sign-in, and which user ids have met the welcome dialog here
+// (so each sees it once, not at every sign-in).
 const SIGNED_IN_KEYS: readonly string[] = [
   TOKEN_KEY,
   EMPLOYEE_TOKEN_KEY,
-  // The calendar page: its event cache, request dates, profile and first-use dialog.
-  'cachedEvents', 'pendingRequestDates', 'approvedRequestDates', 'deniedRequestDates', 'user_profile', 'welcome_onboarding_seen',
+  // The calendar page: its event cache, request dates and profile.
+  'cachedEvents', 'pendingRequestDates', 'approvedRequestDates', 'deniedRequestDates', 'user_profile',
   // The user's settings and provider connections.
   'notificationsEnabled', 'notifyOnAssignment', 'mail_layout', 'showWeekends', 'sidebarPinned',
   'microsoftConnected', 'syncBrenzaToMicrosoft', 'msBackfillDone', 'msReconDone', 'googleBackfillDone', 'ms_last_sync', 'google_last_sync',

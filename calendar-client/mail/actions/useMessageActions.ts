@@ -23,6 +23,8 @@ export interface MessageActions {
   selectedIds: Set<string>;
   openEmail: (email: EmailMessage) => void;
   closeReader: () => void;
+  /** Reads the open e-mail's conversation again, past every stored copy. */
+  reloadConversation: () => void;
   markAsRead: (email: EmailMessage) => void;
   markAsUnread: (email: EmailMessage) => void;
   starOpenEmail: () => void;
@@ -244,6 +246,7 @@ export function useMessageActions(mailbox: Mailbox, hooks: ReaderHooks = {}): Me
     selectedIds: bulk.selectedIds,
     openEmail: reader.openEmail,
     closeReader,
+    reloadConversation: reader.reloadConversation,
     markAsRead: useCallback((e: EmailMessage) => markRead(e, true), [markRead]),
     markAsUnread: useCallback((e: EmailMessage) => markRead(e, false), [markRead]),
     starOpenEmail: useCallback(() => {

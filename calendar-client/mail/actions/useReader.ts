@@ -16,7 +16,7 @@ export interface ReaderHooks {
 }
 
 export function useReader(mailbox: Mailbox, hooks: ReaderHooks) {
-  const { provider, selectedFolder, setEmails, allowedLabelIds } = mailbox;
+  const { provider, selectedFolder, setEmails, allowedLabelIds, shownMailboxGone } = mailbox;
   const [selectedEmail, setSelectedEmail] = useState<EmailMessage | null>(null);
   const [fullBody, setFullBody] = useState<string | null>(null);
   const [conversation, setConversation] = useState<EmailMessage[]>([]);
@@ -38,10 +38,10 @@ export function useReader(mailbox: Mailbox, hooks: ReaderHooks) {
     hooksRef.current.onClosed?.();
   }, []);
 
-  // A change of provider or folder closes the open e-mail.
+  // A change of provider or folder closes the open e-mail, and so does its mailbox found disconnected.
   useEffect(() => {
     closeReader();
-  }, [provider, selectedFolder, closeReader]);
+  }, [provider, selectedFolder, shownMailboxGone, closeReader]);
 
   const loadEmailBody = useCallback(
     async (email: EmailMessage) => {
@@ -71,11 +71,11 @@ export function useReader(mailbox: Mailbox, hooks: ReaderHooks) {
   );
 
   const loadConversation = useCallback(
-    async (email: EmailMessage) => {
+    async (email: EmailMessage, fresh = false) => {
       setConversationLoading(true);
       setConversationError(null);
       try {
-        const res = await mailRequest<{ emails?: EmailMessage[]; requiresAuth?: boolean; details?: string }>(at(provider, email.id, '/conversation'), { jsonType: true });
+        const res = await mailRequest<{ emails?: EmailMessage[]; requiresAuth?: boolean; details?: string }>(at(provider, email.id, '/conversation'), { jsonType: true, fresh });
         // Applied only while its message is still the open one.
         if (openId.current !== email.id) return;
         if (!res.ok) {
@@ -94,6 +94,14 @@ export function useReader(mailbox: Mailbox, hooks: ReaderHooks) {
     },
     [provider],
   );
+
+  const selectedRef = useRef(selectedEmail);
+  selectedRef.current = selectedEmail;
+  /** The open e-mail's conversation as the backend has it now (after a reply, say). */
+  const reloadConversation = useCallback(() => {
+    const email = selectedRef.current;
+    if (email && openId.current === email.id && email.conversationId) void loadConversation(email, true);
+  }, [loadConversation]);
 
   const markRead = useCallback(
     (email: EmailMessage, isRead: boolean) => {
@@ -145,5 +153,5 @@ export function useReader(mailbox: Mailbox, hooks: ReaderHooks) {
     [allowedLabelIds, loadConversation, loadEmailBody, markRead, provider, selectedFolder, setEmails],
   );
 
-  return { selectedEmail, setSelectedEmail, fullBody, conversation, conversationLoading, conversationError, openId, closeReader, markRead, openEmail };
+  return { selectedEmail, setSelectedEmail, fullBody, conversation, conversationLoading, conversationError, openId, closeReader, markRead, openEmail, reloadConversation };
 }

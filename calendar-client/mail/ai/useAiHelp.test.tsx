@@ -60,3 +60,23 @@ describe('summary when the conversation arrives', () => {
     await act(async () => finish({ ok: true, status: 200, data: { summary: 'S.' }, text: '' }));
   });
 });
+
+describe('sending a reply', () => {
+  beforeEach(() => mailRequest.mockReset());
+
+  it.each([
+    ['reads the conversation and the folder again once it is sent', { ok: true, status: 200, data: { success: true }, text: '' }, 1],
+    ['leaves both as they are when it fails', { ok: false, status: 500, data: undefined, text: '' }, 0],
+  ])('%s', async (_name, answer, reads) => {
+    mailRequest.mockImplementation(async (path?: string) => (String(path).endsWith('/reply') ? answer : { ok: false, status: 500, data: undefined, text: '' }));
+    const reloadConversation = vi.fn();
+    const reload = vi.fn();
+    const actions = { ...actionsWith([]), reloadConversation } as unknown as MessageActions;
+    const { result } = renderHook(() => useAiHelp(actions, 'microsoft', 'Me', reload));
+    act(() => result.current.setReply('Thanks, Ann.'));
+    await act(async () => result.current.sendReply());
+    expect(reloadConversation).toHaveBeenCalledTimes(reads);
+    expect(reload).toHaveBeenCalledTimes(reads);
+    expect(result.current.reply).toBe(reads ? '' : 'Thanks, Ann.');
+  });
+});

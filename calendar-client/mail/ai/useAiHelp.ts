@@ -147,6 +147,8 @@ export function useAiHelp(actions: MessageActions, provider: MailProvider, profi
       const res = await mailRequest(`${mailPath`/api/${provider}/emails/${email.id}`}/reply`, { method: 'POST', json: { body: reply, replyAll: false } });
       if (!res.ok) throw new Error(String(res.status));
       setReply('');
+      // The sent reply belongs to the open e-mail's conversation now.
+      actionsRef.current.reloadConversation();
       reload();
     } catch {
       pageSeams.alert('Failed to send reply. Please try again.');

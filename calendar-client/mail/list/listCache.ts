@@ -96,8 +96,13 @@ async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStor
 
 const memory = new Map<string, CachedList>();
 
+/** A store that can drop every key beginning with a text (one mailbox's lists). */
+export interface PrefixRemoval {
+  removePrefix(prefix: string): Promise<void>;
+}
+
 /** The origin's IndexedDB; where there is none (tests, old platforms) a copy in memory. */
-export const listStore: ListStore =
+export const listStore: ListStore & PrefixRemoval =
   typeof indexedDB !== 'undefined'
     ? {
         get: (key) => withStore('readonly', (s) => s.get(key)),
@@ -107,11 +112,17 @@ export const listStore: ListStore =
         clear: async () => {
           await withStore('readwrite', (s) => s.clear());
         },
+        removePrefix: async (prefix) => {
+          await withStore('readwrite', (s) => s.delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
+        },
       }
     : {
         get: async (key) => memory.get(key),
         set: async (key, value) => void memory.set(key, value),
         clear: async () => memory.clear(),
+        removePrefix: async (prefix) => {
+          for (const key of [...memory.keys()]) if (key.startsWith(prefix)) memory.delete(key);
+        },
       };
 
 /** Rows kept apart as the list's head, so the first screen never waits for a long list to be read. */
@@ -156,6 +167,17 @@ export function writeCachedList(store: ListStore, provider: MailProvider, folder
   const compact = emails.map(compactEmail);
   store.set(headKey(key), { owner, emails: compact.slice(0, HEAD_ROWS) }).catch(() => undefined);
   store.set(key, { owner, emails: compact }).catch(() => undefined);
+}
+
+/** Drops every cached list of one provider's mailbox (it is no longer connected). */
+export async function forgetCachedLists(provider: MailProvider, store: PrefixRemoval = listStore): Promise<void> {
+  const prefix = `${PREFIX}:${VERSION}:${provider}:`;
+  for (const key of [...early.keys()]) if (key.startsWith(prefix)) early.delete(key);
+  try {
+    await store.removePrefix(prefix);
+  } catch {
+    // a store that cannot be written holds on; its lists belong to the sign-in and go with it
+  }
 }
 
 /** Drops every cached list (sign-out). */

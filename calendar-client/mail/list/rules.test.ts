@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appFolderFromBackend, googleLabelFor, listPath, mergeAppFolders, parseCategory, rebuildSystemFolders, systemFolders } from '../folders/folders';
-import { clearCachedLists, mailCacheKey, preloadCachedHead, readCachedHead, readCachedList, writeCachedList } from './listCache';
+import { clearCachedLists, forgetCachedLists, mailCacheKey, preloadCachedHead, readCachedHead, readCachedList, writeCachedList } from './listCache';
 import { dividerLabel, dividerRows, rowWindow, windowLayout } from './listWindow';
 import { mailBackendUrlOf, mailOriginOf } from '../shared/mailOrigin';
 import { UNKNOWN_SENDER_ADDRESS, normalizeGmailItem, overlayLabelCache, senderInitials, visibleEmails, visiblePinnedEmails, type ListFilter } from './messages';
@@ -48,6 +48,23 @@ describe('list cache', () => {
     expect(await readCachedList(store, 'google', 'sent', 'user-1')).toEqual([expect.objectContaining({ id: 'ok', from: { name: '', address: '' } })]);
     await clearCachedLists(store);
     expect(await readCachedList(store, 'google', 'inbox', 'user-1')).toBeNull();
+  });
+
+  it("forgets one provider's lists and keeps the other's", async () => {
+    const values = new Map<string, unknown>();
+    const store = {
+      get: async (k: string) => values.get(k),
+      set: async (k: string, v: unknown) => void values.set(k, v),
+      clear: async () => values.clear(),
+      removePrefix: async (prefix: string) => [...values.keys()].filter((k) => k.startsWith(prefix)).forEach((k) => values.delete(k)),
+    };
+    writeCachedList(store, 'microsoft', 'inbox', 'user-1', [mail({ id: 'm' })]);
+    writeCachedList(store, 'google', 'inbox', 'user-1', [mail({ id: 'g' })]);
+    preloadCachedHead(store, 'microsoft', 'inbox');
+    await forgetCachedLists('microsoft', store);
+    expect(await readCachedHead(store, 'microsoft', 'inbox', 'user-1')).toBeNull();
+    expect(await readCachedList(store, 'microsoft', 'inbox', 'user-1')).toBeNull();
+    expect((await readCachedList(store, 'google', 'inbox', 'user-1'))?.map((e) => e.id)).toEqual(['g']);
   });
 
   it('gives a head read ahead to the first read only, and never one older than a newer write', async () => {

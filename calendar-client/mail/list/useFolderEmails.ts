@@ -215,10 +215,18 @@ export function useFolderEmails({ hasToken, current, provider, selectedFolder, c
   }, [provider, selectedFolder, categoryKey, noMailbox, loadFolder]);
 
   const setEmails = useCallback((update: (list: EmailMessage[]) => EmailMessage[]) => setEmailsState(update), []);
+  /** Empties the list, and no answer of a load already under way may fill it (or the cache) again. */
+  const drop = useCallback(() => {
+    loadSeq.current++;
+    setEmailsState([]);
+    setLoading(false);
+    setLoadError(null);
+    setNextPageToken(null);
+  }, []);
   const reload = useCallback(() => {
     const { provider: p, folder, category } = current.current;
     void loadFolder(p, folder, p === 'google' && folder === 'inbox' ? category : 'all');
   }, [current, loadFolder]);
 
-  return { emails, loading, loadError, nextPageToken, loadingMore, loadNextPage, setEmails, reload, folderLists: folderLists.current };
+  return { emails, loading, loadError, nextPageToken, loadingMore, loadNextPage, setEmails, reload, drop, folderLists: folderLists.current };
 }

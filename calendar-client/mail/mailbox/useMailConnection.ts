@@ -1,5 +1,6 @@
-// Which mailboxes are connected and which one the page shows: the start-up check of both
-// providers and their addresses, the stored choice (kept as it is once the user has picked one),
+// Which mailboxes are connected and which one the page shows: the check of both providers and
+// their addresses (at start-up, and again when the settings dialog connects or disconnects one),
+// the stored choice (kept as it is once the user has picked one),
 // and what follows a change of provider: its label cache, its folders, the reader closed.
 import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { CONNECTED_KEY, PROVIDER_KEY, PROVIDER_LOCK_KEY, loadSidebarState, readConnected, readLabelCache, type ConnectedAddresses } from '../shared/mailboxStore';
@@ -16,9 +17,11 @@ export interface ConnectionInput {
   refreshSidebar: (p: MailProvider, connected: { ms: boolean; google: boolean }) => void;
   rebuildFolders: (p: MailProvider) => void;
   setLabelCache: (cache: LabelCache) => void;
+  /** Each ended check, with which mailboxes it found connected. */
+  onChecked?: (connected: Record<MailProvider, boolean>) => void;
 }
 
-export function useMailConnection({ hasToken, current, setSidebar, refreshSidebar, rebuildFolders, setLabelCache }: ConnectionInput) {
+export function useMailConnection({ hasToken, current, setSidebar, refreshSidebar, rebuildFolders, setLabelCache, onChecked }: ConnectionInput) {
   const [provider, setProvider] = useState<MailProvider>('microsoft');
   const [msConnected, setMsConnected] = useState(false);
   const [googleConnected, setGoogleConnected] = useState(false);
@@ -26,6 +29,76 @@ export function useMailConnection({ hasToken, current, setSidebar, refreshSideba
   const [checked, setChecked] = useState(false);
   const locked = useRef(readLocal(PROVIDER_LOCK_KEY) === 'true');
   const providerListeners = useRef<(() => void)[]>([]);
+
+  // The latest check wins: each takes a number, and an older one stops at its next step.
+  const checkSeq = useRef(0);
+  const checkedHook = useRef(onChecked);
+  checkedHook.current = onChecked;
+
+  const checkConnections = useCallback(async () => {
+    const seq = ++checkSeq.current;
+    const alive = () => seq === checkSeq.current;
+    const noted: ConnectedAddresses = {};
+    let ms = false;
+    let google = false;
+    for (const [p, set] of [
+      ['microsoft', setMsConnected],
+      ['google', setGoogleConnected],
+    ] as const) {
+      try {
+        const res = await mailRequest<ProviderConnectionStatus>(`/api/${p}/status`);
+        const connected = res.data?.connected === true;
+        if (res.data === undefined && res.text) console.error(`Error checking ${p === 'microsoft' ? 'Microsoft' : 'Google'} connection:`, 'unreadable answer');
+        if (!alive()) return;
+        set(connected);
+        if (p === 'microsoft') ms = connected;
+        else google = connected;
+        if (connected && res.data?.email) noted[p] = res.data.email;
+      } catch (error) {
+        console.error(`Error checking ${p === 'microsoft' ? 'Microsoft' : 'Google'} connection:`, error);
+        if (alive()) set(false);
+      }
+    }
+    // The address look-ups are mail reads: asked past any stored copy, or a mailbox
+    // disconnected since would still count as connected.
+    try {
+      const res = await mailRequest<{ mail?: string; userPrincipalName?: string }>('/api/microsoft/emails/me', { fresh: true });
+      const address = res.ok ? res.data?.mail || res.data?.userPrincipalName : undefined;
+      if (address && alive()) {
+        noted.microsoft = address;
+        ms = true;
+        setMsConnected(true);
+      }
+    } catch {
+      // ignored: the status step decides
+    }
+    try {
+      const res = await mailRequest<{ emailAddress?: string }>('/api/google/emails/me', { fresh: true });
+      if (res.ok && res.data?.emailAddress && alive()) {
+        noted.google = res.data.emailAddress;
+        google = true;
+        setGoogleConnected(true);
+      }
+    } catch {
+      // ignored: the status step decides
+    }
+    if (!alive()) return;
+    setConnectedAddresses(noted);
+    writeLocal(CONNECTED_KEY, JSON.stringify(noted));
+    if ((ms || google) && !locked.current) {
+      const wanted = readLocal(PROVIDER_KEY) ?? 'microsoft';
+      let chosen: MailProvider;
+      if (wanted === 'microsoft' && ms) chosen = 'microsoft';
+      else if (wanted === 'google' && google) chosen = 'google';
+      else {
+        chosen = ms ? 'microsoft' : 'google';
+        writeLocal(PROVIDER_KEY, chosen);
+      }
+      setProvider(chosen);
+    }
+    setChecked(true);
+    checkedHook.current?.({ microsoft: ms, google });
+  }, []);
 
   // Start: the saved sidebar, the provider lock, then the connection check.
   useEffect(() => {
@@ -36,70 +109,18 @@ export function useMailConnection({ hasToken, current, setSidebar, refreshSideba
       if (stored === 'microsoft' || stored === 'google') setProvider(stored);
     }
     if (!hasToken) return;
-    let alive = true;
-    void (async () => {
-      const noted: ConnectedAddresses = {};
-      let ms = false;
-      let google = false;
-      for (const [p, set] of [
-        ['microsoft', setMsConnected],
-        ['google', setGoogleConnected],
-      ] as const) {
-        try {
-          const res = await mailRequest<ProviderConnectionStatus>(`/api/${p}/status`);
-          const connected = res.data?.connected === true;
-          if (res.data === undefined && res.text) console.error(`Error checking ${p === 'microsoft' ? 'Microsoft' : 'Google'} connection:`, 'unreadable answer');
-          if (!alive) return;
-          set(connected);
-          if (p === 'microsoft') ms = connected;
-          else google = connected;
-          if (connected && res.data?.email) noted[p] = res.data.email;
-        } catch (error) {
-          console.error(`Error checking ${p === 'microsoft' ? 'Microsoft' : 'Google'} connection:`, error);
-          if (alive) set(false);
-        }
-      }
-      try {
-        const res = await mailRequest<{ mail?: string; userPrincipalName?: string }>('/api/microsoft/emails/me');
-        const address = res.ok ? res.data?.mail || res.data?.userPrincipalName : undefined;
-        if (address && alive) {
-          noted.microsoft = address;
-          ms = true;
-          setMsConnected(true);
-        }
-      } catch {
-        // ignored: the status step decides
-      }
-      try {
-        const res = await mailRequest<{ emailAddress?: string }>('/api/google/emails/me');
-        if (res.ok && res.data?.emailAddress && alive) {
-          noted.google = res.data.emailAddress;
-          google = true;
-          setGoogleConnected(true);
-        }
-      } catch {
-        // ignored: the status step decides
-      }
-      if (!alive) return;
-      setConnectedAddresses(noted);
-      writeLocal(CONNECTED_KEY, JSON.stringify(noted));
-      if ((ms || google) && !locked.current) {
-        const wanted = readLocal(PROVIDER_KEY) ?? 'microsoft';
-        let chosen: MailProvider;
-        if (wanted === 'microsoft' && ms) chosen = 'microsoft';
-        else if (wanted === 'google' && google) chosen = 'google';
-        else {
-          chosen = ms ? 'microsoft' : 'google';
-          writeLocal(PROVIDER_KEY, chosen);
-        }
-        setProvider(chosen);
-      }
-      setChecked(true);
-    })();
+    void checkConnections();
+    // Leaving the page ends the check under way: its later steps change nothing.
+    const seq = checkSeq;
     return () => {
-      alive = false;
+      seq.current++;
     };
-  }, [hasToken, setSidebar]);
+  }, [hasToken, setSidebar, checkConnections]);
+
+  /** The check again (a mailbox connected or disconnected in the settings dialog). */
+  const recheckConnections = useCallback(() => {
+    if (hasToken) void checkConnections();
+  }, [hasToken, checkConnections]);
 
   const noteConnectedAddress = useCallback((p: MailProvider, address: string) => {
     writeLocal(CONNECTED_KEY, JSON.stringify({ ...readConnected(), [p]: address }));
@@ -147,5 +168,5 @@ export function useMailConnection({ hasToken, current, setSidebar, refreshSideba
     providerListeners.current = [listener];
   }, []);
 
-  return { provider, setProvider, locked, msConnected, googleConnected, connectedAddresses, noteConnectedAddress, checked, pickProvider, onProviderChange };
+  return { provider, setProvider, locked, msConnected, googleConnected, connectedAddresses, noteConnectedAddress, checked, pickProvider, onProviderChange, recheckConnections };
 }

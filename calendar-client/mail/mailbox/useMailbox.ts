@@ -3,12 +3,16 @@
 // local list cache (useFolderEmails) and the sidebar's folder list (useMailFolders).
 import { useCallback, useRef, useState } from 'react';
 import { parseCategory } from '../folders/folders';
+import { forgetCachedLists } from '../list/listCache';
 import { FILTER_KEY, PROVIDER_KEY, readAllowedLabels, readLabelCache, type ConnectedAddresses } from '../shared/mailboxStore';
 import { readLocal, writeLocal } from '../shared/storage';
 import type { CategoryFilter, EmailMessage, LabelCache, MailProvider } from '../shared/types';
 import { useFolderEmails, type MailboxNow } from '../list/useFolderEmails';
 import { useMailConnection } from './useMailConnection';
 import { useMailFolders, type SidebarState } from '../folders/useMailFolders';
+import { purgeCachedMail } from '../worker/register';
+
+const PROVIDERS: readonly MailProvider[] = ['microsoft', 'google'];
 
 export interface Mailbox {
   provider: MailProvider;
@@ -40,6 +44,10 @@ export interface Mailbox {
   onProviderChange: (listener: () => void) => void;
   /** Loads the current folder again. */
   reload: () => void;
+  /** Runs the connection check again (a mailbox connected or disconnected in the settings). */
+  recheckConnections: () => void;
+  /** Counts the times the shown mailbox was found disconnected (the reader closes each time). */
+  shownMailboxGone: number;
   /** The current folder's unread number from a list. */
   recountUnread: (list: readonly EmailMessage[]) => void;
   addFiledId: (id: string) => void;
@@ -62,7 +70,10 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
 
   const folders = useMailFolders();
   const { sidebar, setSidebar, setFolderUnread, rebuildFolders, refreshSidebar } = folders;
-  const connection = useMailConnection({ hasToken, current, setSidebar, refreshSidebar, rebuildFolders, setLabelCache });
+  // Set below, once the list exists: what an ended check does to the mail of a mailbox it found gone.
+  const afterCheck = useRef<(connected: Record<MailProvider, boolean>) => void>(() => {});
+  const onChecked = useCallback((connected: Record<MailProvider, boolean>) => afterCheck.current(connected), []);
+  const connection = useMailConnection({ hasToken, current, setSidebar, refreshSidebar, rebuildFolders, setLabelCache, onChecked });
   const { provider, setProvider, locked, msConnected, googleConnected } = connection;
   current.current = { provider, folder: selectedFolder, category: categoryFilter, labelCache, allowedLabelIds };
 
@@ -70,6 +81,24 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
   const categoryKey = provider === 'google' && selectedFolder === 'inbox' ? categoryFilter : 'all';
   const noMailbox = connection.checked && !msConnected && !googleConnected;
   const list = useFolderEmails({ hasToken, current, provider, selectedFolder, categoryKey, noMailbox, setAllowedLabelIds, setFolderUnread });
+
+  // A mailbox that is not connected (any more) leaves no mail behind: not in the list, the reader,
+  // the in-memory lists, the stored lists or the cache worker's answers. When the page stays on it
+  // (the provider is locked) it loads again, as at an opening, once the copies are gone.
+  const [shownMailboxGone, setShownMailboxGone] = useState(0);
+  afterCheck.current = (connected) => {
+    const gone = PROVIDERS.filter((p) => !connected[p]);
+    if (gone.length === 0) return;
+    const shownGone = gone.includes(current.current.provider);
+    if (shownGone) {
+      list.drop();
+      setShownMailboxGone((n) => n + 1);
+    }
+    for (const key of [...list.folderLists.keys()]) if (gone.some((p) => key.startsWith(`${p}:`))) list.folderLists.delete(key);
+    void Promise.all(gone.flatMap((p) => [forgetCachedLists(p), purgeCachedMail(undefined, p)])).then(() => {
+      if (shownGone && (connected.microsoft || connected.google) && locked.current && gone.includes(current.current.provider)) list.reload();
+    });
+  };
 
   const selectFolder = useCallback(
     (folderId: string) => {
@@ -102,6 +131,8 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
     setFolderUnread,
     folderLists: list.folderLists,
     reload: list.reload,
+    recheckConnections: connection.recheckConnections,
+    shownMailboxGone,
     recountUnread,
     addFiledId: folders.addFiledId,
     provider,

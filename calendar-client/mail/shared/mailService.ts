@@ -13,6 +13,8 @@ export interface MailRequestInit {
   /** Sends "Content-Type: application/json" on a request without a body. */
   jsonType?: boolean;
   signal?: AbortSignal;
+  /** Past any stored copy (the cache worker's included): the backend's answer of now. */
+  fresh?: boolean;
 }
 
 export interface MailAnswer<T> {
@@ -37,6 +39,7 @@ export async function mailRequest<T = unknown>(path: string, init: MailRequestIn
       headers,
       body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
       signal: init.signal,
+      ...(init.fresh ? { cache: 'reload' as const } : {}),
     });
   } catch (error) {
     if (error instanceof DOMException && error.name === 'AbortError') throw error;

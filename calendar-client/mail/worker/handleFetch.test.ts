@@ -15,6 +15,7 @@ class FakeCaches implements CacheStorageLike {
     return {
       match: async (key) => store.get(key)?.clone(),
       put: async (key, response) => void store.set(key, response),
+      delete: async (key) => store.delete(key),
     };
   }
   async keys() {
@@ -168,6 +169,50 @@ describe('mail reads', () => {
     const req = dispatch(new FakeCaches(), net.fetchLike, INBOX);
     expect(req.handled).toBe(false);
     expect(net.fetchLike).not.toHaveBeenCalled();
+  });
+});
+
+describe('mail reads asked past the cache', () => {
+  async function primed(net: ReturnType<typeof fakeNetwork>) {
+    const caches = new FakeCaches();
+    const first = dispatch(caches, net.fetchLike, INBOX, signedIn('sam'));
+    net.answer('old');
+    await first.response;
+    await first.settled();
+    return caches;
+  }
+
+  it('get the backend\'s answer, which the next ordinary read is then given', async () => {
+    const net = fakeNetwork();
+    const caches = await primed(net);
+    const fresh = dispatch(caches, net.fetchLike, INBOX, { ...signedIn('sam'), cache: 'reload' });
+    net.answer('new');
+    expect(await (await fresh.response!).text()).toBe('new');
+    await fresh.settled();
+
+    const later = dispatch(caches, net.fetchLike, INBOX, signedIn('sam'));
+    expect(await (await later.response!).text()).toBe('new');
+  });
+
+  it('that the backend refuses leave no stored copy behind', async () => {
+    const net = fakeNetwork();
+    const caches = await primed(net);
+    const fresh = dispatch(caches, net.fetchLike, INBOX, { ...signedIn('sam'), cache: 'no-cache' });
+    net.answer('Microsoft account not connected', 401);
+    expect((await fresh.response!).status).toBe(401);
+    await fresh.settled();
+
+    const later = dispatch(caches, net.fetchLike, INBOX, signedIn('sam'));
+    net.fail();
+    await expect(later.response!).rejects.toThrow('Failed to fetch');
+  });
+
+  it('with "no-store" are left to the network', async () => {
+    const net = fakeNetwork();
+    const caches = await primed(net);
+    const req = dispatch(caches, net.fetchLike, INBOX, { ...signedIn('sam'), cache: 'no-store' });
+    expect(req.handled).toBe(false);
+    expect(net.fetchLike).toHaveBeenCalledTimes(1);
   });
 });
 

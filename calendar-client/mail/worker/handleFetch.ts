@@ -1,9 +1,10 @@
 // The worker's request handling, with the platform objects passed in so it runs against fakes.
-import { MAIL_CACHE_NAME, classifyRequest, isStorableResponse, mailCacheKey, staleCacheNames, staticCacheKey } from './rules';
+import { MAIL_CACHE_NAME, classifyRequest, isStorableResponse, mailCacheKey, staleCacheNames, staticCacheKey, wantsFreshAnswer } from './rules';
 
 export interface CacheLike {
   match(key: string): Promise<Response | undefined>;
   put(key: string, response: Response): Promise<void>;
+  delete(key: string): Promise<boolean>;
 }
 
 export interface CacheStorageLike {
@@ -41,7 +42,8 @@ export async function sha256Hex(value: string): Promise<string> {
 
 /**
  * Answers static files and mail reads from the cache when it holds them, and in every case
- * fetches a fresh copy that replaces the stored one. Gives true when it answered the request;
+ * fetches a fresh copy that replaces the stored one (a mail read asked past the cache gets that
+ * copy itself, and a refusal of it removes the stored one). Gives true when it answered the request;
  * false leaves it to the network as if there were no worker.
  */
 export function handleFetch(
@@ -52,8 +54,9 @@ export function handleFetch(
 ): boolean {
   const { request } = event;
   const authorization = request.headers.get('Authorization');
-  const kind = classifyRequest({ method: request.method, url: request.url, authorization }, options.origin, options.mailOrigin);
+  const kind = classifyRequest({ method: request.method, url: request.url, authorization, cache: request.cache }, options.origin, options.mailOrigin);
   if (kind === 'network') return false;
+  const fresh = kind === 'mail' && wantsFreshAnswer(request.cache);
 
   const digest = options.digest ?? sha256Hex;
   const keyP: Promise<string> =
@@ -74,10 +77,20 @@ export function handleFetch(
       stored = Promise.all([cacheP, keyP])
         .then(([cache, key]) => cache.put(key, copy))
         .catch(ignore);
+    } else if (fresh) {
+      // Refused now (a mailbox disconnected, a message gone): the old copy is no answer either.
+      stored = Promise.all([cacheP, keyP])
+        .then(([cache, key]) => cache.delete(key))
+        .catch(ignore);
     }
     return response;
   });
   event.waitUntil(network.then(() => stored, ignore));
+
+  if (fresh) {
+    event.respondWith(network);
+    return true;
+  }
 
   const answer = (async () => {
     let cached: Response | undefined;

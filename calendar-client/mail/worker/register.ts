@@ -1,6 +1,6 @@
 // Registration of the mail cache worker. The pages work the same without it, so every refusal
 // (no platform support, an insecure origin, a failed script load) is swallowed.
-import { MAIL_CACHE_NAME, isMailEntryUrl, mailWorkerUrl } from './rules';
+import { MAIL_CACHE_NAME, isMailEntryUrl, isProviderMailEntryUrl, mailWorkerUrl } from './rules';
 
 interface WorkerContainer {
   register(scriptUrl: string): Promise<ServiceWorkerRegistration>;
@@ -25,16 +25,21 @@ export interface CacheStoreLike {
   open(name: string): Promise<{ keys(): Promise<readonly { url: string }[]>; delete(url: string): Promise<boolean> }>;
 }
 
-/** Deletes every stored mail answer (the static files stay); failures are ignored. */
+/**
+ * Deletes every stored mail answer (the static files stay), or with `provider` only those of
+ * that provider's mailbox; failures are ignored.
+ */
 export async function purgeCachedMail(
   store: CacheStoreLike | undefined = typeof caches !== 'undefined' ? caches : undefined,
+  provider?: string,
 ): Promise<void> {
   if (!store) return;
   try {
     if (!(await store.has(MAIL_CACHE_NAME))) return;
     const cache = await store.open(MAIL_CACHE_NAME);
     const requests = await cache.keys();
-    await Promise.all(requests.filter((r) => isMailEntryUrl(r.url)).map((r) => cache.delete(r.url)));
+    const doomed = provider === undefined ? (url: string) => isMailEntryUrl(url) : (url: string) => isProviderMailEntryUrl(url, provider);
+    await Promise.all(requests.filter((r) => doomed(r.url)).map((r) => cache.delete(r.url)));
   } catch {
     // a store that cannot be read holds nothing this page could remove
   }

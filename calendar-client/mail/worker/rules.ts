@@ -34,6 +34,15 @@ export const AUTH_KEY_PARAM = 'sw-auth';
 
 export type RequestKind = 'static' | 'mail' | 'network';
 
+/**
+ * A mail read whose page asked past any stored copy (a conversation read again after a reply,
+ * the connection check): the backend's answer is the one given, and it replaces or removes the
+ * stored copy, so a later ordinary read is not handed the old one either.
+ */
+export function wantsFreshAnswer(cacheMode: string | undefined): boolean {
+  return cacheMode === 'reload' || cacheMode === 'no-cache';
+}
+
 /** "/assets/…", "/icons/…" or exactly "/favicon.ico" (a query does not matter, a folder does). */
 export function isStaticPath(pathname: string): boolean {
   return pathname.startsWith('/assets/') || pathname.startsWith('/icons/') || pathname === '/favicon.ico';
@@ -51,6 +60,8 @@ export interface RequestFacts {
   url: string;
   /** The request's Authorization header, null when it has none. */
   authorization: string | null;
+  /** The request's cache mode; "no-store" keeps the worker out of it entirely. */
+  cache?: string;
 }
 
 /**
@@ -59,7 +70,7 @@ export interface RequestFacts {
  * read also needs an Authorization value to tie the stored answer to.
  */
 export function classifyRequest(request: RequestFacts, workerOrigin: string, mailOrigin: string | null): RequestKind {
-  if (request.method.toUpperCase() !== 'GET') return 'network';
+  if (request.method.toUpperCase() !== 'GET' || request.cache === 'no-store') return 'network';
   let url: URL;
   try {
     url = new URL(request.url);
@@ -108,6 +119,15 @@ export function isStorableResponse(response: ResponseFacts): boolean {
 export function isMailEntryUrl(url: string): boolean {
   try {
     return new URL(url).searchParams.has(AUTH_KEY_PARAM);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a stored mail read is one of a provider's mailbox ("/api/<provider>/…"). */
+export function isProviderMailEntryUrl(url: string, provider: string): boolean {
+  try {
+    return isMailEntryUrl(url) && new URL(url).pathname.startsWith(`/api/${provider}/`);
   } catch {
     return false;
   }
