@@ -92,6 +92,32 @@ describe('creation mode', () => {
     expect(screen.getByPlaceholderText('Add title')).toHaveValue('Standup');
   });
 
+  it('sends a creation made after the preview closed and opened again while the first still waits, and leaves it open when the first ends', async () => {
+    let finishFirst!: () => void;
+    const onCreate = vi.fn((_record: PreviewEvent) => new Promise<void>((resolve) => (finishFirst = resolve)));
+    const { onClose, view, user } = open({ selectedDate: march5, selectedHour: 9, onCreate });
+    const props = { event: null, position: { x: 200, y: 300 }, onClose, onCreate, onSave: vi.fn(), onDelete: vi.fn() };
+    await user.type(screen.getByPlaceholderText('Add title'), 'First');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    // A second press of the same creation sends nothing more.
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onCreate).toHaveBeenCalledTimes(1);
+
+    // The host closes the preview and the user opens it on another slot.
+    view.rerender(<EventPreview {...props} isOpen={false} selectedDate={march5} selectedHour={9} />);
+    view.rerender(<EventPreview {...props} isOpen selectedDate={march5} selectedHour={14} />);
+    await user.type(screen.getByPlaceholderText('Add title'), 'Second');
+    onCreate.mockImplementationOnce(() => new Promise<void>(() => {}));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onCreate).toHaveBeenCalledTimes(2);
+    expect(onCreate.mock.calls[1][0]).toMatchObject({ title: 'Second', start_time: '14:00:00' });
+
+    onClose.mockClear();
+    await act(async () => finishFirst());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'New event' })).toBeInTheDocument();
+  });
+
   it('asks for a title, and does nothing without a signed-in user', async () => {
     const { onCreate, user } = open({ selectedDate: march5, selectedHour: 9 });
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
