@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { getCurrentUser } from '../../core/api';
 import { pageSeams } from '../../core/pageSeams';
+import { SaveCancelled } from '../conflicts/useStoredRowCheck';
 import { attachmentsChanged, pickedAttachment, removalBeforeUpload } from './attachments';
 import { resetDraft } from './draft';
 import {
@@ -87,6 +88,8 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
       await onSave(buildSaveAllRecord(shown, draft, selection));
       resetAndClose();
     } catch (err) {
+      // Back to editing, nothing saved: the user chose so.
+      if (err instanceof SaveCancelled) return;
       console.error('Failed to save changes:', err);
       pageSeams.alert(SAVE_FAILED);
     }
