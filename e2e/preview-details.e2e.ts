@@ -12,6 +12,7 @@ import {
   scrollGridTo,
   shownWeek,
   storeEvent,
+  updateStored,
   type StoredEvent,
 } from './support/calendarPage';
 import { SEED_USERS, backendUrl, collectDialogs, control, signedInPage, web } from './support/harness';
@@ -174,16 +175,8 @@ describe('a save over a colleague\'s change', () => {
     return { page, event };
   }
 
-  /** The manager changes the event through the REST interface, as another signed-in page would. */
-  async function managerChanges(id: number, fields: Record<string, unknown>): Promise<void> {
-    const token = await control.mintToken({ email: SEED_USERS.manager.email });
-    const res = await fetch(`${backendUrl}/api/schedules/${id}`, {
-      method: 'PUT',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(fields),
-    });
-    if (!res.ok) throw new Error(`the manager's change failed: ${res.status} ${await res.text()}`);
-  }
+  /** The manager changes the event, as another signed-in page would. */
+  const managerChanges = (id: number, fields: Record<string, unknown>) => updateStored(id, fields);
 
   it("keeps the manager's title and description when the owner saves only a new location", async () => {
     const { page, event } = await samWithEvent();

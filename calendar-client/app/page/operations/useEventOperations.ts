@@ -69,6 +69,8 @@ interface PageEditorProps {
   selectedEndHour: number | null;
   editingEvent: CalendarEvent | null;
   employees: Employee[];
+  /** The edited event as stored now, read before a save. */
+  onLoadStored: (event: Partial<CalendarEvent>) => Promise<CalendarEvent | null>;
 }
 
 export interface EventOperationsInputs {
@@ -321,6 +323,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
     selectedEndHour,
     editingEvent,
     employees,
+    onLoadStored: readStoredEvent,
   };
 
   return {
