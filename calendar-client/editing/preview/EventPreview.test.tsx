@@ -314,6 +314,71 @@ describe('an existing event', () => {
   });
 });
 
+describe('a save over a row someone else changed', () => {
+  const theirs: CalendarEvent = { ...stored, title: 'Review (moved)', location: 'Annex', updated_at: 'later' };
+  const typeLocation = async (user: ReturnType<typeof userEvent.setup>, text: string) => {
+    await user.clear(screen.getByPlaceholderText('Add Location or Video Call'));
+    await user.type(screen.getByPlaceholderText('Add Location or Video Call'), text);
+  };
+
+  it("keeps a colleague's change of a field the user left alone", async () => {
+    const onLoadStored = vi.fn(async () => ({ ...stored, title: 'Review (moved)', description: 'Slides are shared', updated_at: 'later' }));
+    const { onSave, onClose, user } = open({ event: stored, onLoadStored });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onLoadStored).toHaveBeenCalledWith(stored);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ id: 41, title: 'Review (moved)', description: 'Slides are shared', location: 'Room 9' });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('asks about a field both changed; Cancel saves nothing and keeps the preview, a choice saves it', async () => {
+    const { onSave, onClose, user } = open({ event: stored, onLoadStored: async () => theirs });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const choice = await screen.findByRole('group', { name: 'Changed by someone else' });
+    expect(choice).toHaveTextContent('Room 9');
+    expect(choice).toHaveTextContent('Annex');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('group', { name: 'Changed by someone else' })).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Add Location or Video Call')).toHaveValue('Room 9');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(await screen.findByRole('radio', { name: /Take theirs/ }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave.mock.calls[0][0]).toMatchObject({ title: 'Review (moved)', location: 'Annex' });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('asks with the confirmation box once the preview has closed (a click beside it)', async () => {
+    let answer!: (row: CalendarEvent) => void;
+    const onLoadStored = vi.fn(() => new Promise<CalendarEvent>((resolve) => (answer = resolve)));
+    const confirm = vi.spyOn(pageSeams, 'confirm').mockReturnValue(true);
+    const { onSave, onClose, view, user } = open({ event: stored, onLoadStored });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByTestId('event-preview-overlay'));
+    expect(onClose).toHaveBeenCalled();
+    view.rerender(<EventPreview event={stored} isOpen={false} position={{ x: 0, y: 0 }} onClose={onClose} onSave={onSave} onLoadStored={onLoadStored} />);
+    await act(async () => answer(theirs));
+    expect(confirm).toHaveBeenCalledWith(
+      'Someone else changed this event while you were editing it (Location). OK keeps your version, Cancel takes theirs.',
+    );
+    expect(onSave.mock.calls[0][0]).toMatchObject({ title: 'Review (moved)', location: 'Room 9' });
+  });
+
+  it('sends only the changed fields when the stored row cannot be read', async () => {
+    const { onSave, user } = open({ event: stored, onLoadStored: async () => Promise.reject(new Error('offline')) });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave.mock.calls[0][0]).toEqual({ id: 41, location: 'Room 9' });
+  });
+});
+
 describe('an optimistic row', () => {
   it('cannot be edited, saved or deleted until the host has stored it', async () => {
     const temp = { ...stored, id: 'temp-1741-abc' };
