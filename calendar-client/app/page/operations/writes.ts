@@ -151,10 +151,7 @@ async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdateP
   }
 }
 
-/**
- * A move or resize: the changed fields are sent (the list's copy of the rest may be older than
- * what is stored); a failure is logged and reported.
- */
+/** A move or resize: the whole planned row is sent; a failure is logged and reported. */
 async function sendRowUpdate(
   ctx: WriteContext,
   before: CalendarEvent,
@@ -162,7 +159,7 @@ async function sendRowUpdate(
   failure: { log: string; lead: string },
   normalise?: NormaliseOptions,
 ): Promise<void> {
-  const result = await updateRow(ctx, before, plan, { body: withoutClientOnly({ id: plan.id, ...plan.changes }), normalise });
+  const result = await updateRow(ctx, before, plan, { body: withoutClientOnly(plan.row), normalise });
   if (result.ok) return;
   console.error(failure.log, result.error);
   reportFailure(ctx, failure.lead, result.error);
