@@ -155,6 +155,42 @@ async function placeOf(page: Page, id: number) {
   });
 }
 
+describe('creations while an earlier one is still being saved', () => {
+  /** Creates on `day` from `hour` to `hour + 1` through the preview's Save. */
+  async function createOn(page: Page, day: string, hour: number, title: string) {
+    await selectRange(page, day, hour, hour);
+    const dialog = page.getByRole('dialog', { name: 'New event' });
+    await dialog.getByPlaceholder('Add title').fill(title);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+  }
+
+  it.each([
+    ['answered late', { kind: 'delay' as const }, []],
+    ['refused late', { kind: 'serverError' as const }, ['Failed to create event. Please try again.']],
+  ])('a second creation is sent while the first is %s, and the first ending leaves it in place', async (_label, fault, messages) => {
+    const page = await openCalendar();
+    const dialogs = collectDialogs(page);
+    const week = await shownWeek(page);
+    const writes = recordWrites(page);
+    await control.fault({ method: 'POST', path: '/api/schedules', ...fault, delayMs: 3000, times: 1 });
+
+    await createOn(page, week[3], 10, 'First draft');
+    const second = nextWrite(page, 'POST');
+    await createOn(page, week[4], 14, 'Second thought');
+    const stored = (await (await second).json()) as StoredEvent;
+    expect(writes.map((w) => w.body?.title)).toEqual(['First draft', 'Second thought']);
+    await card(page, stored.id).waitFor();
+
+    // The first one ends: stored, or refused and said so; the second stays either way.
+    await expect.poll(() => page.locator('[data-event-id^="temp-"]').count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => dialogs).toEqual(messages);
+    expect(await card(page, stored.id).locator('.event-title').innerText()).toBe('Second thought');
+    const firstShown = page.locator('.week-event', { hasText: 'First draft' });
+    await expect.poll(() => firstShown.count()).toBe(fault.kind === 'delay' ? 1 : 0);
+  });
+});
+
 describe('week view event operations when dev-backend fails', () => {
   const FIVE_HUNDRED = 'HTTP error! status: 500';
 

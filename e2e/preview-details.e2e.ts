@@ -12,9 +12,10 @@ import {
   scrollGridTo,
   shownWeek,
   storeEvent,
+  updateStored,
   type StoredEvent,
 } from './support/calendarPage';
-import { SEED_USERS, backendUrl, collectDialogs, control } from './support/harness';
+import { SEED_USERS, backendUrl, collectDialogs, control, signedInPage, web } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -149,5 +150,72 @@ describe('event preview details', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     expect((await saved).request().postDataJSON()).toMatchObject({ is_all_day: true, start_time: '00:00:00', end_time: '23:59:59' });
     await page.locator(`.week-all-day [data-event-id="${event.id}"]`).waitFor();
+  });
+});
+
+describe('a save over a colleague\'s change', () => {
+  /** Sam's calendar page showing Sam's event on the shown week's Wednesday, 14:00 to 15:00. */
+  async function samWithEvent(): Promise<{ page: Page; event: StoredEvent }> {
+    const page = await signedInPage(SEED_USERS.sam.email);
+    await page.goto(web('/'));
+    await page.locator('.week-view').waitFor();
+    const week = await shownWeek(page);
+    const event = await storeEvent({
+      title: 'Site walk',
+      description: 'Hard hats',
+      location: 'Gate A',
+      shift_date: week[3],
+      start_time: '14:00:00',
+      end_time: '15:00:00',
+      user_id: SEED_USERS.sam.id,
+    } as Parameters<typeof storeEvent>[0]);
+    await page.reload();
+    await card(page, event.id).waitFor();
+    await scrollGridTo(page, 'week', 13);
+    return { page, event };
+  }
+
+  /** The manager changes the event, as another signed-in page would. */
+  const managerChanges = (id: number, fields: Record<string, unknown>) => updateStored(id, fields);
+
+  it("keeps the manager's title and description when the owner saves only a new location", async () => {
+    const { page, event } = await samWithEvent();
+    const dialogs = collectDialogs(page);
+    const dialog = await openPreview(page, card(page, event.id));
+    await managerChanges(event.id, { title: 'Site walk (north wing)', description: 'Hard hats and boots' });
+
+    await dialog.getByPlaceholder('Add Location or Video Call').fill('Gate B');
+    const saved = nextWrite(page, 'PUT');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    expect((await saved).ok()).toBe(true);
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await fetchStored(event.id)).toMatchObject({ title: 'Site walk (north wing)', location: 'Gate B' });
+    expect(((await fetchStored(event.id)) as StoredEvent & { description: string }).description).toBe('Hard hats and boots');
+    await expect.poll(() => card(page, event.id).locator('.event-title').innerText()).toBe('Site walk (north wing)');
+    expect(dialogs).toEqual([]);
+  });
+
+  it('asks when both changed the same field, and saves what the owner chose', async () => {
+    const { page, event } = await samWithEvent();
+    const dialog = await openPreview(page, card(page, event.id));
+    await managerChanges(event.id, { title: 'Site walk (north wing)', location: 'Gate C' });
+
+    await dialog.getByPlaceholder('Add Location or Video Call').fill('Gate B');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    const choice = dialog.getByRole('group', { name: 'Changed by someone else' });
+    await choice.waitFor({ timeout: 5000 });
+    // Only the field both changed is asked about; the title nobody here touched is not.
+    expect(await choice.getByRole('group').allInnerTexts()).toHaveLength(1);
+    const location = choice.getByRole('group', { name: 'Location' });
+    expect(await location.innerText()).toContain('Gate B');
+    expect(await location.innerText()).toContain('Gate C');
+    expect(await fetchStored(event.id)).toMatchObject({ title: 'Site walk (north wing)', location: 'Gate C' });
+
+    await location.getByRole('radio', { name: /Keep mine/ }).check();
+    const saved = nextWrite(page, 'PUT');
+    await choice.getByRole('button', { name: 'Save' }).click();
+    expect((await saved).ok()).toBe(true);
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await fetchStored(event.id)).toMatchObject({ title: 'Site walk (north wing)', location: 'Gate B' });
   });
 });

@@ -3,7 +3,7 @@
 // that sends nothing, a delete seen by another window over the bus, and a member print run.
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { center } from './support/calendarPage';
+import { center, fetchStored, storeEvent, updateStored } from './support/calendarPage';
 import { SEED_USERS, control } from './support/harness';
 import { boardEvent, closeSchedulerPages, listedNames, openScheduler } from './support/schedulerPage';
 
@@ -120,6 +120,46 @@ describe('scheduler event operations', () => {
     await deleted;
     await boardEvent(first, 'Team stand-up').waitFor({ state: 'detached' });
     await boardEvent(second, 'Team stand-up').waitFor({ state: 'detached', timeout: 4000 });
+  });
+
+  it('sends a second creation while the first is still being saved, and keeps both', async () => {
+    const page = await openScheduler();
+    await boardEvent(page, 'Team stand-up').waitFor();
+    const posts = recordPosts(page);
+    await control.fault({ method: 'POST', path: '/api/schedules', kind: 'delay', delayMs: 6000, times: 1 });
+    const [first, second] = (await boardDays(page)).filter((d) => d !== today() && d !== tomorrow());
+    await createFromCell(page, SEED_USERS.manager.id, first, 'First draft');
+    await expect.poll(() => posts.length).toBe(1);
+    // The user leaves the waiting preview with a click beside it and books another day.
+    const box = (await page.getByRole('dialog', { name: 'New event' }).boundingBox())!;
+    await page.mouse.click(box.x > 200 ? 100 : 1400, 980);
+    await page.getByRole('dialog', { name: 'New event' }).waitFor({ state: 'detached', timeout: 1000 });
+    await createFromCell(page, SEED_USERS.manager.id, second, 'Second thought');
+    await expect.poll(() => posts.length).toBe(2);
+    // Sent while the first still waits: its copy is still on the board.
+    expect(await page.locator('[data-event-id^="temp-"]').count()).toBeGreaterThan(0);
+    await boardEvent(page, 'Second thought').waitFor();
+    await expect.poll(() => page.locator('[data-event-id^="temp-"]').count(), { timeout: 10000 }).toBe(0);
+    expect(await boardEvent(page, 'First draft').count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'New event' }).count()).toBe(0);
+  });
+
+  it("keeps a member's own title change when the manager saves a new location from the preview", async () => {
+    const page = await openScheduler();
+    const day = await freeDay(page);
+    const event = await storeEvent({ title: 'Site walk', shift_date: day, start_time: '14:00:00', end_time: '15:00:00', user_id: SEED_USERS.sam.id });
+    await boardEvent(page, 'Site walk').waitFor({ timeout: 8000 });
+    await boardEvent(page, 'Site walk').click();
+    const details = page.getByRole('dialog', { name: 'Event details' });
+    await details.waitFor();
+    // Sam renames his event meanwhile.
+    await updateStored(event.id, { title: 'Site walk (north wing)' }, SEED_USERS.sam.email);
+
+    await details.getByPlaceholder('Add Location or Video Call').fill('Gate B');
+    const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/schedules/${event.id}`);
+    await details.getByRole('button', { name: 'Save' }).click();
+    expect((await saved).ok()).toBe(true);
+    expect(await fetchStored(event.id)).toMatchObject({ title: 'Site walk (north wing)', location: 'Gate B' });
   });
 
   it('prints one member month by month and puts the board back', async () => {

@@ -81,6 +81,17 @@ export async function removeStored(title: string): Promise<void> {
   }
 }
 
+/** Changes a stored event through the REST interface as `email` (the demo manager unless named). */
+export async function updateStored(id: number, fields: Record<string, unknown>, email: string = SEED_USERS.manager.email): Promise<void> {
+  const token = await control.mintToken({ email });
+  const res = await fetch(`${SCHEDULES}/${id}`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  if (!res.ok) throw new Error(`changing ${id} failed: ${res.status} ${await res.text()}`);
+}
+
 /** The stored row as the backend holds it now. */
 export async function fetchStored(id: number): Promise<StoredEvent | null> {
   const token = await control.mintToken({ email: SEED_USERS.manager.email });

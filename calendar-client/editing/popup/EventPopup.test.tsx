@@ -127,6 +127,23 @@ describe('existing event', () => {
     });
   });
 
+  it("keeps a colleague's newer title when only the location changed, and asks when both changed it", async () => {
+    const theirs = { ...stored, title: 'Site visit (moved)', location: 'Dock 2', updated_at: 'later' };
+    const onLoadStored = vi.fn(async () => theirs);
+    const { onSave, onClose, user } = open({ editingEvent: stored, selectedDate: new Date(2025, 2, 3), onLoadStored });
+    await waitFor(() => expect(mocks.categories.getAll).toHaveBeenCalled());
+    await user.type(screen.getByPlaceholderText('Add location'), 'Dock 1');
+    await user.click(screen.getByRole('button', { name: 'Update' }));
+    const choice = await screen.findByRole('group', { name: 'Changed by someone else' });
+    // Only the location is asked about: the title was left alone here.
+    expect(within(choice).getAllByRole('radio')).toHaveLength(2);
+    await user.click(within(choice).getByRole('radio', { name: /Keep mine/ }));
+    await user.click(within(choice).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(lastRecord(onSave)).toMatchObject({ title: 'Site visit (moved)', location: 'Dock 1', recurrence_rule: 'FREQ=YEARLY' });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
   it('offers Delete only with onDelete and hands over the id', async () => {
     const { onDelete, onClose, user, view, all } = open({ editingEvent: stored });
     await user.click(screen.getByRole('button', { name: 'Delete' }));

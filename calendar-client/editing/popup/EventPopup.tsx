@@ -9,7 +9,9 @@ import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { AttachmentsField } from './AttachmentsField';
 import { CategoryField } from './CategoryField';
 import { ParticipantField } from './ParticipantField';
-import { buildRecord, dateLine, emptyForm } from './record';
+import { ConflictChoice } from '../conflicts/ConflictChoice';
+import { SaveCancelled, useStoredRowCheck } from '../conflicts/useStoredRowCheck';
+import { buildRecord, dateLine, emptyForm, formFromEvent } from './record';
 import { RepeatControl } from './RepeatControl';
 import { useCategories } from './useCategories';
 import { usePopupForm } from './usePopupForm';
@@ -33,6 +35,8 @@ export interface EventPopupProps {
   selectedEndHour?: number | null;
   editingEvent?: CalendarEvent | null;
   employees?: Employee[];
+  /** Reads the edited event as stored now, so that a save keeps what someone else changed meanwhile. */
+  onLoadStored?: (event: Partial<CalendarEvent>) => Promise<Partial<CalendarEvent> | null>;
 }
 
 const NO_EMPLOYEES: Employee[] = [];
@@ -59,6 +63,7 @@ export const EventPopup = memo(function EventPopup(props: EventPopupProps) {
   const meeting = useVideoMeeting((created) => update({ meeting: created }));
   // Escape does what a click beside the editor does: it closes without saving.
   const dialogRef = useModalDialog<HTMLDivElement>(isOpen, { onEscape: onClose });
+  const storedCheck = useStoredRowCheck(isOpen, props.onLoadStored);
 
   if (!isOpen) return null;
 
@@ -72,9 +77,17 @@ export const EventPopup = memo(function EventPopup(props: EventPopupProps) {
       console.error('Cannot save the event: nobody is signed in');
       return;
     }
+    const record = buildRecord(form, user, editingEvent);
     try {
-      await onSave(buildRecord(form, user, editingEvent));
+      if (editingEvent) {
+        // The editor rebuilds every field: what it would save untouched tells what the user changed.
+        const baseline = buildRecord(formFromEvent(editingEvent, employees), user, editingEvent);
+        await storedCheck.save(editingEvent, record, onSave, baseline);
+      } else {
+        await onSave(record);
+      }
     } catch (error) {
+      if (error instanceof SaveCancelled) return;
       console.error('Failed to save event:', messageOf(error));
       pageSeams.alert(SAVE_FAILED);
       return;
@@ -109,7 +122,9 @@ export const EventPopup = memo(function EventPopup(props: EventPopupProps) {
       }}
     >
       <div ref={dialogRef} className="event-popup" role="dialog" aria-modal="true" aria-label={editingEvent ? 'Edit event' : 'New event'}>
+        {storedCheck.pending && <ConflictChoice plan={storedCheck.pending.plan} onSettle={storedCheck.pending.settle} />}
         <form
+          hidden={storedCheck.pending !== null}
           className="event-popup-form"
           onSubmit={(e) => {
             e.preventDefault();

@@ -92,6 +92,32 @@ describe('creation mode', () => {
     expect(screen.getByPlaceholderText('Add title')).toHaveValue('Standup');
   });
 
+  it('sends a creation made after the preview closed and opened again while the first still waits, and leaves it open when the first ends', async () => {
+    let finishFirst!: () => void;
+    const onCreate = vi.fn((_record: PreviewEvent) => new Promise<void>((resolve) => (finishFirst = resolve)));
+    const { onClose, view, user } = open({ selectedDate: march5, selectedHour: 9, onCreate });
+    const props = { event: null, position: { x: 200, y: 300 }, onClose, onCreate, onSave: vi.fn(), onDelete: vi.fn() };
+    await user.type(screen.getByPlaceholderText('Add title'), 'First');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    // A second press of the same creation sends nothing more.
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onCreate).toHaveBeenCalledTimes(1);
+
+    // The host closes the preview and the user opens it on another slot.
+    view.rerender(<EventPreview {...props} isOpen={false} selectedDate={march5} selectedHour={9} />);
+    view.rerender(<EventPreview {...props} isOpen selectedDate={march5} selectedHour={14} />);
+    await user.type(screen.getByPlaceholderText('Add title'), 'Second');
+    onCreate.mockImplementationOnce(() => new Promise<void>(() => {}));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onCreate).toHaveBeenCalledTimes(2);
+    expect(onCreate.mock.calls[1][0]).toMatchObject({ title: 'Second', start_time: '14:00:00' });
+
+    onClose.mockClear();
+    await act(async () => finishFirst());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'New event' })).toBeInTheDocument();
+  });
+
   it('asks for a title, and does nothing without a signed-in user', async () => {
     const { onCreate, user } = open({ selectedDate: march5, selectedHour: 9 });
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
@@ -285,6 +311,71 @@ describe('an existing event', () => {
     });
     expect(screen.getByPlaceholderText('Add Location or Video Call')).toHaveValue('HQ B');
     expect(screen.getByRole('heading', { name: 'Saved' })).toBeInTheDocument();
+  });
+});
+
+describe('a save over a row someone else changed', () => {
+  const theirs: CalendarEvent = { ...stored, title: 'Review (moved)', location: 'Annex', updated_at: 'later' };
+  const typeLocation = async (user: ReturnType<typeof userEvent.setup>, text: string) => {
+    await user.clear(screen.getByPlaceholderText('Add Location or Video Call'));
+    await user.type(screen.getByPlaceholderText('Add Location or Video Call'), text);
+  };
+
+  it("keeps a colleague's change of a field the user left alone", async () => {
+    const onLoadStored = vi.fn(async () => ({ ...stored, title: 'Review (moved)', description: 'Slides are shared', updated_at: 'later' }));
+    const { onSave, onClose, user } = open({ event: stored, onLoadStored });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onLoadStored).toHaveBeenCalledWith(stored);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ id: 41, title: 'Review (moved)', description: 'Slides are shared', location: 'Room 9' });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('asks about a field both changed; Cancel saves nothing and keeps the preview, a choice saves it', async () => {
+    const { onSave, onClose, user } = open({ event: stored, onLoadStored: async () => theirs });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const choice = await screen.findByRole('group', { name: 'Changed by someone else' });
+    expect(choice).toHaveTextContent('Room 9');
+    expect(choice).toHaveTextContent('Annex');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('group', { name: 'Changed by someone else' })).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Add Location or Video Call')).toHaveValue('Room 9');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(await screen.findByRole('radio', { name: /Take theirs/ }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave.mock.calls[0][0]).toMatchObject({ title: 'Review (moved)', location: 'Annex' });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('asks with the confirmation box once the preview has closed (a click beside it)', async () => {
+    let answer!: (row: CalendarEvent) => void;
+    const onLoadStored = vi.fn(() => new Promise<CalendarEvent>((resolve) => (answer = resolve)));
+    const confirm = vi.spyOn(pageSeams, 'confirm').mockReturnValue(true);
+    const { onSave, onClose, view, user } = open({ event: stored, onLoadStored });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByTestId('event-preview-overlay'));
+    expect(onClose).toHaveBeenCalled();
+    view.rerender(<EventPreview event={stored} isOpen={false} position={{ x: 0, y: 0 }} onClose={onClose} onSave={onSave} onLoadStored={onLoadStored} />);
+    await act(async () => answer(theirs));
+    expect(confirm).toHaveBeenCalledWith(
+      'Someone else changed this event while you were editing it (Location). OK keeps your version, Cancel takes theirs.',
+    );
+    expect(onSave.mock.calls[0][0]).toMatchObject({ title: 'Review (moved)', location: 'Room 9' });
+  });
+
+  it('sends only the changed fields when the stored row cannot be read', async () => {
+    const { onSave, user } = open({ event: stored, onLoadStored: async () => Promise.reject(new Error('offline')) });
+    await typeLocation(user, 'Room 9');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave.mock.calls[0][0]).toEqual({ id: 41, location: 'Room 9' });
   });
 });
 

@@ -4,8 +4,10 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { isTempId } from '../../core/events';
+import { ConflictChoice } from '../conflicts/ConflictChoice';
+import { useStoredRowCheck } from '../conflicts/useStoredRowCheck';
 import type { Employee } from '../../core/types';
-import type { PreviewSelection } from './draft';
+import type { PreviewEvent, PreviewSelection } from './draft';
 import { AttachmentList } from './sections/AttachmentList';
 import { ClientChip } from './sections/ClientChip';
 import { DescriptionSection } from './sections/DescriptionSection';
@@ -40,6 +42,8 @@ function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions) 
     const onKeyDown = (event: KeyboardEvent) => {
       const { model: m, actions: a } = latest.current;
       const d = m.draft;
+      // While a conflict is put to the user only Escape acts (it closes without saving).
+      if (m.conflictOpen && event.key !== 'Escape') return;
       if (d.titleEditorOpen || d.descriptionEditorOpen || d.participantSearchOpen) return;
       if (event.key === 'Enter') {
         // A focused button keeps its own Enter (it would otherwise close without saving).
@@ -89,7 +93,13 @@ export function EventPreview(props: EventPreviewProps) {
   };
   const { draft, update, setDraft, creation } = usePreviewDraft(isOpen, event ?? null, selection, employees);
   const readOnly = !creation && isTempId(event?.id);
-  const model: PreviewModel = { props, draft, update, creation, readOnly, selection, employees };
+  // Every save of a stored event looks at the stored row first (see useStoredRowCheck).
+  const storedCheck = useStoredRowCheck(isOpen, props.onLoadStored);
+  const hostSave = props.onSave;
+  const shownEvent = creation ? null : event;
+  const onSave = hostSave && shownEvent && props.onLoadStored ? (record: PreviewEvent) => storedCheck.save(shownEvent, record, hostSave) : hostSave;
+  const pending = storedCheck.pending;
+  const model: PreviewModel = { props: { ...props, onSave }, draft, update, creation, readOnly, selection, employees, conflictOpen: pending !== null };
   const actions = usePreviewActions(model, setDraft);
 
   const popover = useRef<HTMLDivElement>(null);
@@ -149,7 +159,9 @@ export function EventPreview(props: EventPreviewProps) {
         )}
         <div className="event-preview-scroll">
           <PreviewHeader model={model} />
-          {draft.requestFormOpen ? (
+          {pending ? (
+            <ConflictChoice plan={pending.plan} onSettle={pending.settle} />
+          ) : draft.requestFormOpen ? (
             <RequestFormSlot model={model} />
           ) : (
             <div className="event-preview-sections">

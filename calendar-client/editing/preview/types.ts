@@ -12,6 +12,11 @@ export interface EventPreviewProps {
   onClose: () => void;
   /** Changes of an existing event, as a whole record or a partial one holding `id`; a failure throws. */
   onSave?: (record: PreviewEvent) => unknown;
+  /**
+   * Reads the shown event as stored now, so that a save keeps what someone else changed
+   * meanwhile; without it saves go as they are built.
+   */
+  onLoadStored?: (event: PreviewEvent) => Promise<PreviewEvent | null>;
   /** The record of a new event; a failure throws. */
   onCreate?: (record: PreviewEvent) => unknown;
   /** Asks the host to delete the shown event (the host closes the preview). */
@@ -52,4 +57,6 @@ export interface PreviewModel {
   readOnly: boolean;
   selection: PreviewSelection;
   employees: readonly Employee[];
+  /** A save met a colleague's change of the same field and waits for the user's choice. */
+  conflictOpen?: boolean;
 }

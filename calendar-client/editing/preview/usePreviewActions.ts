@@ -1,9 +1,10 @@
 // What the preview does when the user saves, creates, deletes, leaves a field or closes it.
 // Every write goes to the host's callbacks; the preview never calls the events resource.
 
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { getCurrentUser } from '../../core/api';
 import { pageSeams } from '../../core/pageSeams';
+import { SaveCancelled } from '../conflicts/useStoredRowCheck';
 import { attachmentsChanged, pickedAttachment, removalBeforeUpload } from './attachments';
 import { resetDraft } from './draft';
 import {
@@ -39,7 +40,14 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
   const { props, draft, update, creation, readOnly, selection } = model;
   const { event, onSave, onCreate, onDelete, onClose } = props;
   const shown = creation ? null : (event as PreviewEvent);
-  const creatingRef = useRef(false);
+  // Each opening of the preview is one use. A creation belongs to the use it was sent from: a
+  // second press of that one is ignored, while a creation started after the preview closed and
+  // opened again goes out beside the first, and the first's ending leaves the new one alone.
+  const useCount = useRef(0);
+  const creatingIn = useRef<number | null>(null);
+  useEffect(() => {
+    if (!props.isOpen) useCount.current += 1;
+  }, [props.isOpen]);
   // Set when an editor is left with Escape, so its blur does not save what was cancelled.
   const cancelledRef = useRef(false);
 
@@ -50,7 +58,8 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
 
   const create = async () => {
     const plan = planCreate(draft, selection, getCurrentUser(), !!onCreate);
-    if (plan.kind === 'skip' || creatingRef.current) return;
+    const use = useCount.current;
+    if (plan.kind === 'skip' || creatingIn.current === use) return;
     if (plan.kind === 'needsTitle') {
       pageSeams.alert(TITLE_NEEDED);
       return;
@@ -59,15 +68,15 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
       console.error('No current user found');
       return;
     }
-    creatingRef.current = true;
+    creatingIn.current = use;
     try {
       await onCreate!(plan.record);
-      resetAndClose();
+      if (useCount.current === use) resetAndClose();
     } catch (err) {
       console.error('Failed to create event:', err);
       pageSeams.alert(CREATE_FAILED);
     } finally {
-      creatingRef.current = false;
+      if (creatingIn.current === use) creatingIn.current = null;
     }
   };
 
@@ -79,6 +88,8 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
       await onSave(buildSaveAllRecord(shown, draft, selection));
       resetAndClose();
     } catch (err) {
+      // Back to editing, nothing saved: the user chose so.
+      if (err instanceof SaveCancelled) return;
       console.error('Failed to save changes:', err);
       pageSeams.alert(SAVE_FAILED);
     }

@@ -98,6 +98,7 @@ export function HostedPreview({ page, board, operations }: { page: SchedulerPage
       onEdit={() => undefined}
       onDelete={shown ? () => void operations.deleteSchedulerEvent(shown.id) : undefined}
       onSave={(record) => operations.saveSchedulerEvent(shown, record as Partial<CalendarEvent>)}
+      onLoadStored={shown ? (event) => operations.readStoredEvent(event as CalendarEvent) : undefined}
       onCreate={(record) =>
         operations.createSchedulerEvents(record as CalendarEvent, { selectedIds: selected, cellMemberId: preview.memberId })
       }

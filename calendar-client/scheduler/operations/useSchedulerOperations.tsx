@@ -6,11 +6,11 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { api } from '../../core/api';
 import type { NoticeState } from '../../core/dialogs/NoticeModal';
 import { getRealEventId, isTempId } from '../../core/events/instanceId';
-import { isUnstored, planUpdate } from '../../core/events/occurrenceChanges';
+import { isUnstored, occurrenceView, planUpdate } from '../../core/events/occurrenceChanges';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { findConflicts } from '../rules/conflicts';
-import { normalizeSchedulerEvent, withMarkerClient } from '../rules/normalize';
+import { normalizeSchedulerEvent, prepareLoadedEvent, withMarkerClient } from '../rules/normalize';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { announceDeleted, announceUpdated } from './announce';
 import { DOUBLE_BOOKING_TITLE } from './createRules';
@@ -83,6 +83,13 @@ export function useSchedulerOperations(page: SchedulerPageState) {
     },
     [writeChange],
   );
+
+  /** The shown event as stored now, in the board's form, read before the preview saves. */
+  const readStoredEvent = useCallback(async (shown: CalendarEvent): Promise<CalendarEvent | null> => {
+    if (shown.id === undefined || shown.id === null || isUnstored(shown)) return null;
+    const answer = recordOf((await api.events.get(getRealEventId(shown))).data);
+    return answer ? occurrenceView(normalizeSchedulerEvent(prepareLoadedEvent(answer)), shown) : null;
+  }, []);
 
   const deleteSchedulerEvent = useCallback(
     async (id: EventId | null | undefined) => {
@@ -180,7 +187,7 @@ export function useSchedulerOperations(page: SchedulerPageState) {
     [writeChange],
   );
 
-  return { createSchedulerEvents, saveSchedulerEvent, deleteSchedulerEvent, moveEvent, resizeEvent };
+  return { createSchedulerEvents, saveSchedulerEvent, readStoredEvent, deleteSchedulerEvent, moveEvent, resizeEvent };
 }
 
 export type SchedulerOperations = ReturnType<typeof useSchedulerOperations>;

@@ -20,6 +20,7 @@ import {
   deleteListedEvent,
   mayDelete,
   moveEvent,
+  readStoredEvent,
   resizeEvent,
   saveEditorRecord,
   savePreviewRecord,
@@ -41,6 +42,8 @@ interface PagePreviewProps {
   onSave: (record: Partial<CalendarEvent>) => Promise<void>;
   /** Fails (after removing its row) when the creation fails; a capacity refusal completes normally. */
   onCreate: (record: Partial<CalendarEvent>) => Promise<void>;
+  /** The shown event as stored now, read before a save. */
+  onLoadStored: (event: Partial<CalendarEvent>) => Promise<CalendarEvent | null>;
   employees: Employee[];
   selectedDate: Date | null;
   selectedEndDate: Date | null;
@@ -66,6 +69,8 @@ interface PageEditorProps {
   selectedEndHour: number | null;
   editingEvent: CalendarEvent | null;
   employees: Employee[];
+  /** The edited event as stored now, read before a save. */
+  onLoadStored: (event: Partial<CalendarEvent>) => Promise<CalendarEvent | null>;
 }
 
 export interface EventOperationsInputs {
@@ -295,6 +300,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
     onDelete: deleteFromPreview,
     onSave: saveFromPreview,
     onCreate: createFromPreview,
+    onLoadStored: readStoredEvent,
     employees,
     selectedDate: nav.selectedDate,
     selectedEndDate: nav.selectedEndDate,
@@ -317,6 +323,7 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
     selectedEndHour,
     editingEvent,
     employees,
+    onLoadStored: readStoredEvent,
   };
 
   return {

@@ -241,6 +241,17 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
   }
 }
 
+/**
+ * The event as the backend stores it now, for an editor about to save: a plain event's row, or
+ * for an occurrence its series shown as that occurrence. Null for a row not stored yet.
+ */
+export async function readStoredEvent(shown: Partial<CalendarEvent>): Promise<CalendarEvent | null> {
+  const event = shown as CalendarEvent;
+  if (event.id === undefined || event.id === null || isUnstored(event)) return null;
+  const answer = answerRecord(await api.events.get(getRealEventId(event)));
+  return answer ? occurrenceView(normaliseAnswer(answer, event), event) : null;
+}
+
 /** Editors that name no source create the user's own events. */
 function withEditorSource(record: Partial<CalendarEvent>): Partial<CalendarEvent> {
   const source = record.source;

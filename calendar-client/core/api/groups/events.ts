@@ -8,6 +8,8 @@ import type { Body, Category, Id } from '../types';
 
 export const events = {
   getAll: () => read<CalendarEvent[]>('/schedules'),
+  /** One stored event as the backend holds it now (read before a save to see whether it moved). */
+  get: (id: Id) => read<CalendarEvent>(path`/schedules/${id}`),
   /** JSON, or multipart when an attachment carries a picked file; answers the stored record. */
   create: (record: Partial<CalendarEvent>) =>
     apiRequest<CalendarEvent>('/schedules', {
