@@ -1,5 +1,5 @@
 // The rail's pinned flag under `sidebarPinned`, and the room the page makes for a pinned rail.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { SIDEBAR_PINNED_KEY, parsePinned } from './railRules';
 
 function readPinned(): boolean {
@@ -31,7 +31,9 @@ export function useRailPinned(allowPin: boolean) {
   const [storedPinned, setStoredPinned] = useState(readPinned);
   const pinned = allowPin && storedPinned;
 
-  useEffect(() => {
+  // Before the first paint: the page's first frame already makes the rail's room, so nothing
+  // beside it is laid out (and drawn) at one width and again 50 px narrower.
+  useLayoutEffect(() => {
     markHost(pinned);
   }, [pinned]);
 

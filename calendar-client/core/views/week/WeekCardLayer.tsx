@@ -95,10 +95,14 @@ export const WeekCardLayer = memo(function WeekCardLayer({ cards, draggingId, pr
     });
     const before = drawn.current;
     const next = new Map<Card, HTMLElement>();
+    // Cards drawn before this pass; the others are created in their present look below.
+    const kept: Card[] = [];
     for (const card of cards) {
       const el = before.get(card);
-      if (el) next.set(card, el);
-      else {
+      if (el) {
+        next.set(card, el);
+        kept.push(card);
+      } else {
         const s = stateOf(card);
         next.set(card, create(card, s.dragging, s.end, dayPx));
       }
@@ -115,14 +119,14 @@ export const WeekCardLayer = memo(function WeekCardLayer({ cards, draggingId, pr
     }
     if (fresh) layer.appendChild(fresh);
     drawn.current = next;
-    // The drag and resize looks: set on the cards they concern, taken off those they left; all
-    // cards again when the column's width changed.
+    // The drag and resize looks: set on the kept cards they concern, taken off those they left;
+    // every kept card again when the column's width changed.
     const now = new Set<Card>();
     for (const card of cards) if (card.event.id === draggingId || card.event.id === previewId) now.add(card);
-    const again = drawnDayPx.current === dayPx ? new Set([...marked.current, ...now]) : cards;
+    const again = drawnDayPx.current === dayPx ? new Set([...marked.current, ...now]) : kept;
     drawnDayPx.current = dayPx;
     for (const card of again) {
-      const el = next.get(card);
+      const el = before.get(card) && next.get(card);
       const s = stateOf(card);
       if (el) paint(el, card, s.dragging, s.end, dayPx);
     }
