@@ -9,11 +9,17 @@
 // Times are to the painted frame (a frame callback, then a task after it); main-thread time is
 // Chromium's own TaskDuration (Performance domain) over the step.
 //
+// Then the overlap case (overlapEvents): 2,000 and 5,000 events of one week on the hour from 7:00
+// to 16:00, one to three hours long, nearly every card a sliver a few px wide, in a 1480×860 window
+// with the side column; its week render is timed from the events' answer read in the page (the
+// fetch's text) to the painted frame that draws every card of the visible rows.
 // Then the every-card case: 5,000 timed events in one week, all of them on screen at once (see
 // SCREEN_VIEW), beside a bare peer of plain positioned divs built in the same run.
 // Diagnostics: BENCH_TRACE=1 (trace totals), BENCH_PROFILE=1 / BENCH_PROFILE_DROP=1 (script
 // profiles of the every-card first render / of the drops), BENCH_TRACE_DROP=1, BENCH_DEBUG_STEPS=1
-// (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (sizes only).
+// (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (no every-card
+// case), BENCH_OVERLAP=0 (no overlap case), BENCH_OVERLAP_SIZES=5000, BENCH_OVERLAP_HOUR=12 (the
+// page's clock), BENCH_SELECTORS=1 with BENCH_TRACE=1 (the style rules that cost the most).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SEED_USERS } from '../dev-backend/seed';
 import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/timedGrid';
@@ -21,7 +27,7 @@ import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLoopbackSite } from './support/loopbackSite';
 
-// BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none runs the every-card case alone.
+// BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none skips the sizes table.
 const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
 /** Timed events of the every-card case. */
 const SCREEN_N = 5000;
