@@ -4,7 +4,8 @@
 // last message drawn; the channel's answer comes from a route stub) and a steady scroll up from
 // the end (the main thread's own time per frame, the frame interval's p95 and the dropped
 // frames), and the whole history from the end to the top in 240 frames (every frame a jump of
-// many rows at 20,000). BENCH_TRACE=1 / BENCH_PROFILE=1: where the whole-history scroll's time goes. Then the list's pure parts outside the browser (render to a string, window maths).
+// many rows at 20,000). Then the list's pure parts outside the browser (render to a string,
+// window maths). BENCH_TRACE=1 / BENCH_PROFILE=1: where the whole-history scroll's time goes.
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import type { Browser, CDPSession, Page } from 'playwright-core';
