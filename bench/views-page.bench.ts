@@ -484,10 +484,13 @@ const OVERLAP_SIZES = [2000, 5000];
 const OVERLAP_HOUR = Number(process.env.BENCH_OVERLAP_HOUR ?? 10);
 /** A 1480×860 window; the page shows its side column, as it does by default. */
 const OVERLAP_VIEW = { viewport: { width: 1480, height: 860 } };
-/** Today's figures before the change, and the aims, by size. */
+/**
+ * The week render before it was windowed from sizes known ahead of the cards (7198fd0, this bench
+ * on this machine at a load of 2 to 5; 530–830 ms at 5,000 under a load of 6 to 12), and the aims.
+ */
 const OVERLAP_BEFORE: Record<number, { first: string; aim: string }> = {
-  2000: { first: '430 ms', aim: '≤ 230 ms' },
-  5000: { first: '1,110–1,190 ms', aim: '≤ 600 ms' },
+  2000: { first: '225–254 ms', aim: '≤ 230 ms' },
+  5000: { first: '431–445 ms', aim: '≤ 600 ms' },
 };
 
 /**
@@ -695,8 +698,8 @@ export default async function run(): Promise<void> {
         const b = OVERLAP_BEFORE[n] ?? { first: '', aim: '' };
         console.log(`  ${`${at}: week render, answer read to painted`.padEnd(44)}${ms(median(f.first)).padStart(10)}${b.first.padStart(16)}   ${b.aim}`);
         console.log(`  ${`  timed cards in the visible rows, drawn`.padEnd(44)}${`${f.shown}, ${f.drawn}`.padStart(10)}`);
-        console.log(`  ${`  week next + previous (mean of the two)`.padEnd(44)}${ms((median(f.weekNext) + median(f.weekBack)) / 2).padStart(10)}${(n === 5000 ? '53–59 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
-        console.log(`  ${`  drag: main thread per pointer step, p95`.padEnd(44)}${ms(p95(f.drag)).padStart(10)}${(n === 5000 ? '2.8–4.3 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
+        console.log(`  ${`  week next + previous (mean of the two)`.padEnd(44)}${ms((median(f.weekNext) + median(f.weekBack)) / 2).padStart(10)}${(n === 5000 ? '86–119 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
+        console.log(`  ${`  drag: main thread per pointer step, p95`.padEnd(44)}${ms(p95(f.drag)).padStart(10)}${(n === 5000 ? '5–11 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
         console.log(`  ${`  drop: main thread`.padEnd(44)}${ms(f.drop).padStart(10)}`);
       }
       console.log(`  (week render: from the events' answer read in the page to the painted frame drawing every card of the visible rows; median of ${PAGE_LOADS} page loads)`);
