@@ -3,10 +3,12 @@
 // the same run: the first render (from the click on the channel to the painted frame with its
 // last message drawn; the channel's answer comes from a route stub) and a steady scroll up from
 // the end (the main thread's own time per frame, the frame interval's p95 and the dropped
-// frames). Then the list's pure parts outside the browser (render to a string, window maths).
+// frames), and the whole history from the end to the top in 240 frames (every frame a jump of
+// many rows at 20,000). Then the list's pure parts outside the browser (render to a string,
+// window maths). BENCH_TRACE=1 / BENCH_PROFILE=1: where the whole-history scroll's time goes.
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { ChatMessage } from '../calendar-client/chat/shared/chatTypes';
 import { MessageList } from '../calendar-client/chat/log/MessageList';
 import { isSystemMessage, splitMentions, startsNewDay, visibleMessages } from '../calendar-client/chat/log/messageRules';
@@ -21,18 +23,22 @@ const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(N
 const RENDERS = 3;
 const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = -120;
-/** Figures of the list before its rows were kept and its heights summed in a tree (this bench, load about 10). */
+/** Figures of the list before its rows were kept and its heights summed in a tree (this bench, load about 10); the whole history: before a flung list drew only the rows that show. */
 const BEFORE: Record<string, string> = {
   'first render': '52.6 ms / 154.9 ms',
   'scroll: main thread per frame': '12.5 ms / 12.5 ms',
   'scroll: frame interval p95': '16.7 ms / 16.7 ms',
   'scroll: frames dropped': '0 / 5',
+  'whole history in 240 frames: main thread per frame': '7.3 ms / 11.9 ms (1.63×, load about 4)',
+  'whole history in 240 frames: frames dropped': '—',
 };
 const AIM: Record<string, string> = {
   'first render': '≤ 250 ms at 20,000',
   'scroll: main thread per frame': '≤ 6 ms, 20,000 within 1.2× of 2,000',
   'scroll: frame interval p95': 'one frame (16.7 ms)',
   'scroll: frames dropped': '0',
+  'whole history in 240 frames: main thread per frame': '20,000 within 1.3× of 2,000',
+  'whole history in 240 frames: frames dropped': '0',
 };
 
 const NAMES = ['Ann Lee', 'Bo Ray', 'Cy Sun', 'Dee Ko', 'Eve Lu'];
@@ -74,6 +80,19 @@ window.loadChannel = async () => {
 interface Figures {
   first: number[];
   scroll: ScrollFigures;
+  /** The whole history, from the end to the top, in HISTORY_FRAMES frames. */
+  history: ScrollFigures;
+}
+
+const HISTORY_FRAMES = 240;
+
+/** From the list's end up to its top in HISTORY_FRAMES equal steps (the list is at its end). */
+async function historyScroll(page: Page, cdp: CDPSession, selector: string): Promise<ScrollFigures> {
+  const el = `document.querySelector(${JSON.stringify(selector)})`;
+  await page.evaluate(`${el}.scrollTop = ${el}.scrollHeight`);
+  await page.evaluate('window.__bench.paint()');
+  const height = (await page.evaluate(`${el}.scrollHeight - ${el}.clientHeight`)) as number;
+  return scrollFigures(page, cdp, selector, HISTORY_FRAMES, -height / HISTORY_FRAMES);
 }
 
 const pick = (label: string) =>
@@ -111,8 +130,19 @@ async function ours(browser: Browser, webUrl: string, token: string, count: numb
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const scroll = await scrollFigures(page, cdp, '.message-list', SCROLL_FRAMES, SCROLL_STEP_PX);
+  // BENCH_TRACE=1: where the main thread's time goes in the whole-history scroll, by trace event.
+  if (process.env.BENCH_TRACE) await browser.startTracing(undefined, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+  const profiling = process.env.BENCH_PROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const history = await historyScroll(page, cdp, '.message-list');
+  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (process.env.BENCH_TRACE) printTrace(count, await browser.stopTracing());
   await page.context().close();
-  return { first, scroll };
+  return { first, scroll, history };
 }
 
 async function bare(browser: Browser, webUrl: string, token: string, count: number): Promise<Figures> {
@@ -123,8 +153,33 @@ async function bare(browser: Browser, webUrl: string, token: string, count: numb
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const scroll = await scrollFigures(page, cdp, '#bare', SCROLL_FRAMES, SCROLL_STEP_PX);
+  const history = await historyScroll(page, cdp, '#bare');
   await page.context().close();
-  return { first, scroll };
+  return { first, scroll, history };
+}
+
+function printProfile(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const n = byId.get(samples[i]);
+    if (!n) continue;
+    const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  }
+  console.log(`  profile (self ms): ${[...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${k} ${v.toFixed(1)}`).join('\n    ')}`);
+}
+
+function printTrace(n: number, trace: Buffer): void {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number }[] };
+  const totals = new Map<string, [number, number]>();
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    const t = totals.get(e.name) ?? [0, 0];
+    totals.set(e.name, [t[0] + e.dur / 1000, t[1] + 1]);
+  }
+  console.log(`  trace of the whole-history scroll at ${n}: ${[...totals].sort((a, b) => b[1][0] - a[1][0]).slice(0, 16).map(([k, [v, c]]) => `${k} ${v.toFixed(0)} ms (${c})`).join(', ')}`);
 }
 
 function pureParts(): void {
@@ -171,9 +226,16 @@ export default async function run(): Promise<void> {
       ['scroll: main thread per frame', (x) => ms(x.scroll.perFrame)],
       ['scroll: frame interval p95', (x) => ms(x.scroll.p95Interval)],
       ['scroll: frames dropped', (x) => String(x.scroll.dropped)],
+      [`whole history in ${HISTORY_FRAMES} frames: main thread per frame`, (x) => ms(x.history.perFrame)],
+      [`whole history in ${HISTORY_FRAMES} frames: frames dropped`, (x) => String(x.history.dropped)],
     ];
     console.log(`  ${SIZES.map((n) => n.toLocaleString('en-US')).join(' / ')} messages, ours (bare virtual list), 1440×900; median of ${RENDERS} renders, ${SCROLL_FRAMES} frames × ${-SCROLL_STEP_PX} px up`);
     report(rows.map(([name, value]) => [name, `${both(value)}   aim ${AIM[name]}; before ${BEFORE[name]}`]));
+    if (all.length >= 2) {
+      const [small, large] = [all[0], all[all.length - 1]];
+      const ratio = (f: (r: typeof small) => Figures) => (f(large).history.perFrame / f(small).history.perFrame).toFixed(2);
+      console.log(`  whole history, ${SIZES[SIZES.length - 1].toLocaleString('en-US')} against ${SIZES[0].toLocaleString('en-US')} messages: ${ratio((r) => r.ours)}× (bare ${ratio((r) => r.bare)}×), aim ≤ 1.3×`);
+    }
     pureParts();
   } finally {
     await browser?.close();

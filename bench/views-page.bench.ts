@@ -9,19 +9,25 @@
 // Times are to the painted frame (a frame callback, then a task after it); main-thread time is
 // Chromium's own TaskDuration (Performance domain) over the step.
 //
+// Then the overlap case (overlapEvents): 2,000 and 5,000 events of one week on the hour from 7:00
+// to 16:00, one to three hours long, nearly every card a sliver a few px wide, in a 1480×860 window
+// with the side column; its week render is timed from the events' answer read in the page (the
+// fetch's text) to the painted frame that draws every card of the visible rows.
 // Then the every-card case: 5,000 timed events in one week, all of them on screen at once (see
 // SCREEN_VIEW), beside a bare peer of plain positioned divs built in the same run.
 // Diagnostics: BENCH_TRACE=1 (trace totals), BENCH_PROFILE=1 / BENCH_PROFILE_DROP=1 (script
 // profiles of the every-card first render / of the drops), BENCH_TRACE_DROP=1, BENCH_DEBUG_STEPS=1
-// (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (sizes only).
-import type { Browser, CDPSession, Page } from 'playwright-core';
+// (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (no every-card
+// case), BENCH_OVERLAP=0 (no overlap case), BENCH_OVERLAP_SIZES=5000, BENCH_OVERLAP_HOUR=12 (the
+// page's clock), BENCH_SELECTORS=1 with BENCH_TRACE=1 (the style rules that cost the most).
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SEED_USERS } from '../dev-backend/seed';
 import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/timedGrid';
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLoopbackSite } from './support/loopbackSite';
 
-// BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none runs the every-card case alone.
+// BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none skips the sizes table.
 const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
 /** Timed events of the every-card case. */
 const SCREEN_N = 5000;
@@ -170,8 +176,8 @@ interface Figures {
   drop: number[];
 }
 
-async function openPage(browser: Browser, webUrl: string, token: string, list: Record<string, unknown>[], view = PAGE_VIEW): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext(view);
+async function openPage(browser: Browser, webUrl: string, token: string, list: Record<string, unknown>[], view = PAGE_VIEW, given?: BrowserContext, hour = 12, beforeGoto?: (cdp: CDPSession) => Promise<void>): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = given ?? (await browser.newContext(view));
   const page = await context.newPage();
   const body = JSON.stringify(list);
   await page.route(
@@ -197,7 +203,7 @@ async function openPage(browser: Browser, webUrl: string, token: string, list: R
   // runs on from there), so every run draws the same busy hours whatever the time of day. Only
   // Date is shifted: timers and performance.now stay the browser's own.
   const now = new Date();
-  const shift = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).getTime() - now.getTime();
+  const shift = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.floor(hour), (hour % 1) * 60).getTime() - now.getTime();
   await page.addInitScript(`{
     const Real = Date;
     const shift = ${shift};
@@ -207,9 +213,11 @@ async function openPage(browser: Browser, webUrl: string, token: string, list: R
     }
     window.Date = Shifted;
   }`);
+  const early = beforeGoto ? await context.newCDPSession(page) : null;
+  if (early && beforeGoto) await beforeGoto(early);
   await page.goto(webUrl);
   await page.locator('.week-view .week-event').first().waitFor({ timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
+  const cdp = early ?? (await context.newCDPSession(page));
   await cdp.send('Performance.enable');
   return { page, cdp };
 }
@@ -285,10 +293,28 @@ function printProfile(profile: { nodes: { id: number; callFrame: { functionName:
 }
 
 /** BENCH_TRACE=1: where the main thread's time went (first week render, hover steps), by trace event. */
-function printTrace(n: number, what: string, trace: Buffer): void {
-  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number }[] };
+function printTrace(n: number, what: string, trace: Buffer, from?: string): void {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; ts: number }[] };
+  // From the page's mark `from` on (a user-timing mark), when given.
+  const start = from ? (traceEvents.find((e) => e.name === from)?.ts ?? 0) : 0;
   const totals = new Map<string, number>();
-  for (const e of traceEvents) if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  const passes = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || !e.dur || e.ts < start) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    passes.set(e.name, (passes.get(e.name) ?? 0) + 1);
+  }
+  // BENCH_SELECTORS=1: the style rules that cost the most to match, over the traced span.
+  const rules = new Map<string, [number, number, number]>();
+  for (const e of traceEvents as { name: string; ts: number; args?: { selector_stats?: { selector_timings?: { selector: string; 'elapsed (us)': number; match_attempts: number; match_count: number }[] } } }[]) {
+    if (e.name !== 'SelectorStats' || e.ts < start) continue;
+    for (const t of e.args?.selector_stats?.selector_timings ?? []) {
+      const r = rules.get(t.selector) ?? [0, 0, 0];
+      rules.set(t.selector, [r[0] + t['elapsed (us)'] / 1000, r[1] + t.match_attempts, r[2] + t.match_count]);
+    }
+  }
+  if (rules.size) console.log(`  costliest rules (ms, attempts, matches):\n    ${[...rules].sort((a, b) => b[1][0] - a[1][0]).slice(0, 20).map(([k, [t, a, m]]) => `${t.toFixed(1)} ${a} ${m} ${k}`).join('\n    ')}`);
+  if (from) for (const k of ['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize']) console.log(`  ${k}: ${(totals.get(k) ?? 0).toFixed(0)} ms in ${passes.get(k) ?? 0} passes`);
   const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
   console.log(`  trace of ${what} at N = ${n}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
 }
@@ -434,6 +460,136 @@ async function measureScreen(browser: Browser, webUrl: string, token: string): P
   return f;
 }
 
+/**
+ * The overlap case: n events in this week, each on a day drawn uniformly from the seven, starting
+ * on the hour from 7:00 to 16:00, one to three hours long (about 140 overlapping at any hour of a
+ * day at n = 5,000, so nearly every card is a sliver a few px wide).
+ */
+function overlapEvents(n: number, userId: number): Record<string, unknown>[] {
+  const rand = rng(n + 2);
+  const today = new Date();
+  const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay());
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < n; i++) {
+    const first = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + Math.floor(rand() * 7));
+    const start = (7 + Math.floor(rand() * 10)) * 60;
+    const length = (1 + Math.floor(rand() * 3)) * 60;
+    out.push({ id: 300_000 + i, user_id: userId, company_id: 1, calendar_type: 'personal', source: 'personal', color: ['#3b82f6', '#10b981', '#f59e0b', '#ef4444'][i % 4], participants: [], title: `Event ${i}`, shift_date: key(first), end_date: key(first), start_time: hms(start), end_time: hms(start + length), is_all_day: false });
+  }
+  return out;
+}
+
+const OVERLAP_SIZES = [2000, 5000];
+/** The page's clock for the overlap case: the view opens scrolled so that it draws every card but those of 7:00 to 8:00. */
+const OVERLAP_HOUR = Number(process.env.BENCH_OVERLAP_HOUR ?? 10);
+/** A 1480×860 window; the page shows its side column, as it does by default. */
+const OVERLAP_VIEW = { viewport: { width: 1480, height: 860 } };
+/**
+ * The week render before it was windowed from sizes known ahead of the cards (7198fd0, this bench
+ * on this machine at a load of 2 to 5; 530–830 ms at 5,000 under a load of 6 to 12), and the aims.
+ */
+const OVERLAP_BEFORE: Record<number, { first: string; aim: string }> = {
+  2000: { first: '225–254 ms', aim: '≤ 230 ms' },
+  5000: { first: '431–445 ms', aim: '≤ 600 ms' },
+};
+
+/**
+ * Page-side: when the events' answer is read (the fetch's text), the time; then, after each
+ * painted frame, whether the shown week draws every timed card that lies (partly) in the grid's
+ * visible part, below the sticky lane; the time of the painted frame after that.
+ */
+function overlapWatch(cards: [number, number][]): string {
+  return `{
+    const cards = ${JSON.stringify(cards)};
+    const text = Response.prototype.text;
+    Response.prototype.text = function () {
+      const read = text.call(this);
+      if (new URL(this.url).pathname === '/api/schedules' && window.__overlap === undefined) {
+        window.__overlap = read.then(() => new Promise((resolve) => {
+          const t0 = performance.now();
+          performance.mark('overlap-read');
+          const frame = () => requestAnimationFrame(() => setTimeout(check, 0));
+          const check = () => {
+            const drawn = document.querySelectorAll('.week-body:not(.kept) .week-event.timed-event').length;
+            const scroll = document.querySelector('.week-scroll');
+            const grid = document.querySelector('.week-body:not(.kept) .week-grid');
+            const lane = document.querySelector('.week-body:not(.kept) .week-all-day');
+            if (drawn > 0 && scroll && grid && lane) {
+              const g = grid.getBoundingClientRect().top;
+              const top = lane.getBoundingClientRect().bottom - g;
+              const bottom = Math.min(scroll.getBoundingClientRect().bottom, innerHeight) - g;
+              const shown = cards.filter(([t, h]) => t < bottom && t + h > top).length;
+              if (drawn >= shown) {
+                requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, shown, drawn }), 0));
+                return;
+              }
+            }
+            if (performance.now() - t0 > 30000) resolve({ ms: NaN, shown: -1, drawn });
+            else frame();
+          };
+          frame();
+        }));
+      }
+      return read;
+    };
+  }`;
+}
+
+interface OverlapFigures {
+  first: number[];
+  shown: number;
+  drawn: number;
+  weekNext: number[];
+  weekBack: number[];
+  drag: number[];
+  drop: number;
+}
+
+async function profileFromStart(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+async function measureOverlap(browser: Browser, webUrl: string, token: string, n: number): Promise<OverlapFigures> {
+  const list = overlapEvents(n, SEED_USERS.manager.id);
+  // Each card's top and height in the grid (7:00 at 0, 50 px a half hour, 46 px at least).
+  const cards = list.map((e): [number, number] => {
+    const [sh] = String(e.start_time).split(':').map(Number);
+    const [eh] = String(e.end_time).split(':').map(Number);
+    return [((sh * 60 - 7 * 60) / 30) * WEEK_GRID.slotPx, Math.max(((eh - sh) * 60 / 30) * WEEK_GRID.slotPx, 46)];
+  });
+  const f: OverlapFigures = { first: [], shown: 0, drawn: 0, weekNext: [], weekBack: [], drag: [], drop: 0 };
+  for (let load = 0; load < PAGE_LOADS; load++) {
+    const context = await browser.newContext(OVERLAP_VIEW);
+    await context.addInitScript(overlapWatch(cards));
+    const tracing = process.env.BENCH_TRACE && load === PAGE_LOADS - 1;
+    if (tracing) await browser.startTracing(undefined, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', ...(process.env.BENCH_SELECTORS ? ['disabled-by-default-blink.debug'] : [])] });
+    // BENCH_PROFILE=1: a script profile of the last load, from its start (the page's start-up included).
+    const profiling = process.env.BENCH_PROFILE && load === PAGE_LOADS - 1;
+    const { page, cdp } = await openPage(browser, webUrl, token, list, OVERLAP_VIEW, context, OVERLAP_HOUR, profiling ? profileFromStart : undefined);
+    const seen = (await page.evaluate('window.__overlap')) as { ms: number; shown: number; drawn: number };
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (tracing) printTrace(n, 'the overlap week render', await browser.stopTracing(), 'overlap-read');
+    if (!(seen.ms >= 0)) throw new Error(`overlap case: the week never drew its ${seen.shown} visible cards (${seen.drawn} drawn)`);
+    f.first.push(seen.ms);
+    f.shown = seen.shown;
+    f.drawn = seen.drawn;
+    if (process.env.BENCH_SHOT && load === 0) await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, `-overlap-${n}.png`) });
+    const week = (await page.evaluate(`${firstDay}`)) as string;
+    f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(week)}`));
+    f.weekBack.push(await timed(page, click('Previous'), `${firstDay} === ${JSON.stringify(week)}`));
+    if (load === PAGE_LOADS - 1) {
+      const box = await cardToDrag(page, false);
+      const dragged = await pointerSteps(page, cdp, box, true);
+      f.drag = dragged.steps;
+      f.drop = dragged.drop;
+    }
+    await context.close();
+  }
+  return f;
+}
+
 async function measure(browser: Browser, webUrl: string, token: string, n: number): Promise<Figures> {
   const list = events(n, SEED_USERS.manager.id);
   const f: Figures = { weekFirst: [], weekNext: [], weekBack: [], monthFirst: [], monthNext: [], monthBack: [], monthDom: 0, monthLanes: 0, weekCards: 0, drag: [], hover: [], drop: [] };
@@ -529,6 +685,24 @@ export default async function run(): Promise<void> {
         console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}   ${before.padStart(15)}   ${aim}`);
       }
       console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
+    }
+
+    if (process.env.BENCH_OVERLAP !== '0') {
+      const sizes = process.env.BENCH_OVERLAP_SIZES ? process.env.BENCH_OVERLAP_SIZES.split(',').map(Number) : OVERLAP_SIZES;
+      const o: [number, OverlapFigures][] = [];
+      for (const n of sizes) o.push([n, await measureOverlap(browser, site.url, token, n)]);
+      console.log(`\n  overlap: N events in one week on the hour from 7:00 to 16:00, 1 to 3 hours long, 1480×860 window with the side column`);
+      console.log(`  ${'figure'.padEnd(44)}${'now'.padStart(10)}${'before'.padStart(16)}   aim`);
+      for (const [n, f] of o) {
+        const at = `N = ${n.toLocaleString('en-US')}`;
+        const b = OVERLAP_BEFORE[n] ?? { first: '', aim: '' };
+        console.log(`  ${`${at}: week render, answer read to painted`.padEnd(44)}${ms(median(f.first)).padStart(10)}${b.first.padStart(16)}   ${b.aim}`);
+        console.log(`  ${`  timed cards in the visible rows, drawn`.padEnd(44)}${`${f.shown}, ${f.drawn}`.padStart(10)}`);
+        console.log(`  ${`  week next + previous (mean of the two)`.padEnd(44)}${ms((median(f.weekNext) + median(f.weekBack)) / 2).padStart(10)}${(n === 5000 ? '86–119 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
+        console.log(`  ${`  drag: main thread per pointer step, p95`.padEnd(44)}${ms(p95(f.drag)).padStart(10)}${(n === 5000 ? '5–11 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
+        console.log(`  ${`  drop: main thread`.padEnd(44)}${ms(f.drop).padStart(10)}`);
+      }
+      console.log(`  (week render: from the events' answer read in the page to the painted frame drawing every card of the visible rows; median of ${PAGE_LOADS} page loads)`);
     }
 
     if (process.env.BENCH_SCREEN !== '0') {

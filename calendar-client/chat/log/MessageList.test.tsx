@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '../shared/chatTypes';
 import { MessageList, VIRTUAL_FROM, type MessageListProps } from './MessageList';
@@ -48,5 +48,40 @@ describe('MessageList', () => {
     expect(container.querySelector('.message-row[data-message-id="1"]')).toBeNull();
     rerender(<MessageList {...base} messages={many} onJoinCall={() => undefined} onDelete={vi.fn()} />);
     expect(container.querySelector(`.message-row[data-message-id="${many.length}"]`)).toBe(last);
+  });
+
+  it('draws only the rows that show while flung through a long history, and the rows around them once it settles', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      const many = Array.from({ length: 600 }, (_, i) => msg(i + 1, { content: `n${i}`, sent_at: '2025-03-12T10:00:00Z' }));
+      const { container } = render(<MessageList {...base} messages={many} />);
+      const list = container.querySelector('.message-list') as HTMLElement;
+      // A 640 px viewport over rows of the estimated 64 px.
+      let top = 0;
+      Object.defineProperties(list, {
+        clientHeight: { configurable: true, get: () => 640 },
+        scrollHeight: { configurable: true, get: () => 600 * 64 },
+        scrollTop: { configurable: true, get: () => top, set: (v: number) => void (top = v) },
+      });
+      const scrollTo = (y: number) => {
+        top = y;
+        fireEvent.scroll(list);
+        act(() => void vi.advanceTimersToNextFrame());
+      };
+      const drawn = () => [...container.querySelectorAll<HTMLElement>('.message-row')].map((r) => Number(r.dataset.messageId));
+      // A short scroll keeps the rows either side.
+      scrollTo(300 * 64);
+      scrollTo(300 * 64 - 200);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(drawn().length).toBeGreaterThan(20);
+      // Flung far up: the ten rows in view and one either side.
+      scrollTo(100 * 64);
+      expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => 100 + i));
+      // Settled: the rows around them again.
+      act(() => void vi.advanceTimersByTime(200));
+      expect(drawn()).toEqual(Array.from({ length: 26 }, (_, i) => 93 + i));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,6 +12,11 @@ import { RowHeights } from './virtualRules';
 
 /** Below this many rows everything is drawn. */
 export const VIRTUAL_FROM = 150;
+/** Rows drawn beyond the viewport either side, and while the list is flung (see `fast`). */
+const OVERSCAN = 8;
+const FLUNG_OVERSCAN = 1;
+/** After the last flung frame, the rows around the viewport are drawn and measured. */
+const SETTLE_MS = 120;
 
 export interface MessageListProps {
   messages: readonly ChatMessage[];
@@ -135,8 +140,14 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   // Measured heights by message id, kept across changes of the list (a search, a new message).
   const heights = useRef(new Map<number, number>());
   const [measured, setMeasured] = useState(0);
-  const [view, setView] = useState({ top: 0, height: 800 });
+  // `fast`: the last scroll moved more than a viewport, so every drawn row is new. Rows beyond
+  // the viewport would be replaced by the next frame unseen, and measuring would lay the rows out
+  // twice: a flung list draws the rows that show and measures them once it settles. So a frame
+  // costs the same however far it jumps, and scrolling a long history costs what a short one does.
+  const [view, setView] = useState({ top: 0, height: 800, fast: false });
   const frame = useRef<number | undefined>(undefined);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shownTop = useRef(0);
   // Whether the view keeps to the list's end: until the user scrolls away from it.
   const atEnd = useRef(true);
   const virtual = messages.length >= VIRTUAL_FROM;
@@ -161,7 +172,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   );
   // While keeping to the end, the window is the list's end whatever the last scroll event said.
   const top = rows && atEnd.current ? Math.max(0, rows.total - view.height) : view.top;
-  const range = rows ? rows.window(top, view.height) : { start: 0, end: messages.length };
+  const range = rows ? rows.window(top, view.height, view.fast ? FLUNG_OVERSCAN : OVERSCAN) : { start: 0, end: messages.length };
 
   const onScroll = useCallback(() => {
     if (frame.current !== undefined) return;
@@ -170,14 +181,20 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
       const el = scroller.current;
       if (!el) return;
       atEnd.current = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+      const top = el.scrollTop;
+      const height = el.clientHeight;
+      const fast = Math.abs(top - shownTop.current) > height;
+      shownTop.current = top;
+      setView((v) => (v.top === top && v.height === height && v.fast === fast ? v : { top, height, fast }));
+      clearTimeout(settle.current);
+      if (fast) settle.current = setTimeout(() => setView((v) => (v.fast ? { ...v, fast: false } : v)), SETTLE_MS);
     });
   }, []);
 
   // Measure the newly drawn rows; a change redraws the spacers (and keeps to the end).
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!rows || !el) return;
+    if (!rows || !el || view.fast) return;
     let changed = false;
     let index = range.start;
     for (const row of el.children) {
@@ -189,9 +206,15 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
       }
       index++;
     }
-    if (changed) setMeasured((n) => n + 1);
-    else if (atEnd.current && el.scrollTop + el.clientHeight < el.scrollHeight - 1) el.scrollTop = el.scrollHeight;
-  }, [rows, messages, range.start, range.end, measured]);
+    // The spacers stand for rows outside the window, which were not measured: only a window that
+    // the new heights move needs drawing again.
+    if (changed) {
+      const at = atEnd.current ? Math.max(0, rows.total - view.height) : view.top;
+      const next = rows.window(at, view.height, OVERSCAN);
+      if (next.start !== range.start || next.end !== range.end) return setMeasured((n) => n + 1);
+    }
+    if (atEnd.current && el.scrollTop + el.clientHeight < el.scrollHeight - 1) el.scrollTop = el.scrollHeight;
+  }, [rows, messages, range.start, range.end, measured, view.fast, view.top, view.height]);
 
   // Keep to the end when the list changes (a message sent, pushed or loaded).
   const lastId = messages.at(-1)?.id;
@@ -200,11 +223,13 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
     if (!el) return;
     atEnd.current = true;
     el.scrollTop = el.scrollHeight;
-    if (virtual) setView((v) => (v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+    shownTop.current = el.scrollTop;
+    if (virtual) setView((v) => (v.height === el.clientHeight && !v.fast ? v : { top: el.scrollTop, height: el.clientHeight, fast: false }));
   }, [messages.length, lastId, virtual, typing]);
 
   useLayoutEffect(() => () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    clearTimeout(settle.current);
   }, []);
 
   const drawn = [];

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HoverSidebar, type HoverSidebarProps } from './HoverSidebar';
 
@@ -70,6 +71,25 @@ describe('HoverSidebar', () => {
     rerender(<Host collapsed />);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(left).not.toHaveClass('sidebar-pinned');
+  });
+
+  it('makes the room before the first paint, so the page is never laid out without it', () => {
+    let seen: boolean | undefined;
+    function Probe() {
+      // Runs after the rail's own layout work and before the browser paints.
+      useLayoutEffect(() => {
+        seen = document.querySelector('.main-content')?.classList.contains('sidebar-pinned');
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <HoverSidebar selectedMode="calendar" onModeChange={vi.fn()} isManager={false} onSettingsClick={vi.fn()} />
+        <div className="main-content" />
+        <Probe />
+      </>,
+    );
+    expect(seen).toBe(true);
   });
 
   it('unpinned, shows within 50 px of the left edge and hides at 51', () => {

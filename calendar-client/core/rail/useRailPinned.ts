@@ -1,5 +1,5 @@
 // The rail's pinned flag under `sidebarPinned`, and the room the page makes for a pinned rail.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { SIDEBAR_PINNED_KEY, parsePinned } from './railRules';
 
 function readPinned(): boolean {
@@ -36,7 +36,9 @@ export function useRailPinned(allowPin: boolean) {
   const [storedPinned, setStoredPinned] = useState(readPinned);
   const pinned = allowPin && storedPinned;
 
-  useEffect(() => {
+  // Before the first paint: the page's first frame already makes the rail's room, so nothing
+  // beside it is laid out (and drawn) at one width and again 50 px narrower.
+  useLayoutEffect(() => {
     const host = markHost(pinned);
     if (!host) return;
     // A host that renders its own class list (the scheduler's left column collapsing) writes the

@@ -31,22 +31,27 @@ export function onClientRow(card: Card, element: HTMLElement, clientY: number): 
   return card.face.client !== null && clientY - element.getBoundingClientRect().top >= CLIENT_ROW_TOP_PX;
 }
 
+interface Look {
+  className: string;
+  style: string;
+  text: string;
+}
+
 // Written for thousands of cards at a time: strings only, no intermediate objects.
-function paint(el: HTMLElement, card: Card, dragging: boolean, previewEnd: string | null, dayPx: number | undefined): void {
+function lookOf(card: Card, dragging: boolean, previewEnd: string | null, dayPx: number | undefined): Look {
   const { face } = card;
   const top = card.topPx;
   const height = previewEnd ? cardHeightWithEnd(card, previewEnd, WEEK_GRID) : card.heightPx;
   const narrow = dayPx !== undefined && (dayPx * card.widthPercent) / 100 + card.widthPx - CARD_SIDES_PX < MIN_TEXT_PX;
-  let classes = face.client ? 'week-event timed-event lean-card client-card' : 'week-event timed-event lean-card';
-  if (narrow) classes += ' narrow';
-  if (dragging) classes += ' dragging';
-  if (previewEnd) classes += ' resizing';
-  if (card.clippedStart) classes += ' clipped-start';
-  if (card.continuesAfter) classes += ' continues-after';
-  el.className = classes;
+  let className = face.client ? 'week-event timed-event lean-card client-card' : 'week-event timed-event lean-card';
+  if (narrow) className += ' narrow';
+  if (dragging) className += ' dragging';
+  if (previewEnd) className += ' resizing';
+  if (card.clippedStart) className += ' clipped-start';
+  if (card.continuesAfter) className += ' continues-after';
   // Laid out in a column of the layer (see .week-cards): its top as a margin, taken back below.
   // The colour as the whole background where the rules need no colour variable.
-  el.style.cssText =
+  const style =
     (face.client || dragging ? `--event-color:${face.color}` : `background:${face.color}`) +
     `;height:${height}px;margin-top:${top}px;margin-bottom:${-top - height}px;` +
     `margin-left:calc(${card.leftPercent}% + ${card.leftPx}px);width:calc(${card.widthPercent}% + ${card.widthPx}px)` +
@@ -54,7 +59,14 @@ function paint(el: HTMLElement, card: Card, dragging: boolean, previewEnd: strin
   const time = previewEnd && face.timeText ? `${timeLabelOf(card.event.start_time)} - ${timeLabelOf(previewEnd)}` : face.timeText;
   // A card too narrow for a letter draws no text (its tooltip and the hover mark still show it).
   const text = narrow ? '' : face.client || !time ? face.title : `${time}\n${face.title}`;
-  if (el.textContent !== text) el.textContent = text;
+  return { className, style, text };
+}
+
+function paint(el: HTMLElement, card: Card, dragging: boolean, previewEnd: string | null, dayPx: number | undefined): void {
+  const look = lookOf(card, dragging, previewEnd, dayPx);
+  el.className = look.className;
+  el.style.cssText = look.style;
+  if (el.textContent !== look.text) el.textContent = look.text;
 }
 
 function create(card: Card, dragging: boolean, previewEnd: string | null, dayPx: number | undefined): HTMLElement {
@@ -65,6 +77,27 @@ function create(card: Card, dragging: boolean, previewEnd: string | null, dayPx:
   paint(el, card, dragging, previewEnd, dayPx);
   CARD_OF.set(el, card);
   return el;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c]);
+
+/**
+ * The same elements as `create` for a whole empty layer, as one piece of markup: one parse for
+ * hundreds of cards instead of half a dozen DOM calls for each. Gives the elements in card order.
+ */
+function fill(layer: HTMLElement, cards: readonly Card[], stateOf: (card: Card) => { dragging: boolean; end: string | null }, dayPx: number | undefined): HTMLElement[] {
+  let html = '';
+  for (const card of cards) {
+    const s = stateOf(card);
+    const look = lookOf(card, s.dragging, s.end, dayPx);
+    const client = card.face.client ? ` data-client="${escapeHtml(card.face.clientName)}"` : '';
+    html += `<div class="${look.className}" data-event-id="${escapeHtml(String(card.event.id))}" title="${escapeHtml(card.face.tooltip)}"${client} style="${escapeHtml(look.style)}">${escapeHtml(look.text)}</div>`;
+  }
+  layer.innerHTML = html;
+  const out = Array.from(layer.children as HTMLCollectionOf<HTMLElement>);
+  out.forEach((el, i) => CARD_OF.set(el, cards[i]));
+  return out;
 }
 
 interface Props {
@@ -95,10 +128,22 @@ export const WeekCardLayer = memo(function WeekCardLayer({ cards, draggingId, pr
     });
     const before = drawn.current;
     const next = new Map<Card, HTMLElement>();
+    if (before.size === 0 && layer.firstChild === null) {
+      // A fresh layer (a week drawn for the first time): every card in one pass, in its look.
+      fill(layer, cards, stateOf, dayPx).forEach((el, i) => next.set(cards[i], el));
+      drawn.current = next;
+      drawnDayPx.current = dayPx;
+      marked.current = new Set(cards.filter((card) => card.event.id === draggingId || card.event.id === previewId));
+      return;
+    }
+    // Cards drawn before this pass; the others are created in their present look below.
+    const kept: Card[] = [];
     for (const card of cards) {
       const el = before.get(card);
-      if (el) next.set(card, el);
-      else {
+      if (el) {
+        next.set(card, el);
+        kept.push(card);
+      } else {
         const s = stateOf(card);
         next.set(card, create(card, s.dragging, s.end, dayPx));
       }
@@ -115,14 +160,14 @@ export const WeekCardLayer = memo(function WeekCardLayer({ cards, draggingId, pr
     }
     if (fresh) layer.appendChild(fresh);
     drawn.current = next;
-    // The drag and resize looks: set on the cards they concern, taken off those they left; all
-    // cards again when the column's width changed.
+    // The drag and resize looks: set on the kept cards they concern, taken off those they left;
+    // every kept card again when the column's width changed.
     const now = new Set<Card>();
     for (const card of cards) if (card.event.id === draggingId || card.event.id === previewId) now.add(card);
-    const again = drawnDayPx.current === dayPx ? new Set([...marked.current, ...now]) : cards;
+    const again = drawnDayPx.current === dayPx ? new Set([...marked.current, ...now]) : kept;
     drawnDayPx.current = dayPx;
     for (const card of again) {
-      const el = next.get(card);
+      const el = before.get(card) && next.get(card);
       const s = stateOf(card);
       if (el) paint(el, card, s.dragging, s.end, dayPx);
     }

@@ -140,7 +140,7 @@ export function WeekView(props: WeekViewProps) {
   }, []);
 
   // Measured after the scroll above, so the first render already draws only what shows.
-  const { window: gridWindow, viewHeight } = useGridWindow(scrollRef, gridRef, laneRef, shownWeek.cardCount, weekKey, shownWeek.frozen?.gridWindow);
+  const { window: gridWindow, viewHeight } = useGridWindow(scrollRef, gridRef, shownWeek.cardCount, layout.allDay.heightPx, days.length, shownWeek.frozen?.gridWindow);
   // What the shown week draws, kept as it was when it is hidden, so it does not re-render then.
   shownWeek.frozen = { gridWindow, viewHeight, highlight };
 

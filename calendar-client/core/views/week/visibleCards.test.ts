@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import { layoutWeek } from '../layout/week';
-import { cardsInWindow, useStableCards } from './visibleCards';
+import { cardsInWindow, gridWindowOf, useStableCards } from './visibleCards';
 
 const ev = (id: number, start: string, end: string): CalendarEvent => ({ id, title: `E${id}`, shift_date: '2025-03-12', start_time: start, end_time: end });
 const layout = (events: CalendarEvent[]) => layoutWeek({ events, currentDate: new Date(2025, 2, 12), showWeekends: true }).timed;
@@ -43,5 +43,24 @@ describe('cardsInWindow', () => {
   ])('window %o draws %o', (range, ids) => {
     const cards = layout([ev(1, '07:00:00', '08:00:00'), ev(2, '10:00:00', '11:00:00'), ev(3, '20:00:00', '21:00:00')])[3];
     expect(cardsInWindow(cards, range).map((c) => c.event.id)).toEqual(ids);
+  });
+});
+
+describe('gridWindowOf', () => {
+  // A 748 px scroller with a 56 px header over the lane; 1,058 px of grid (100 px of times).
+  const at = (scrollTop: number) => ({ scrollTop, viewHeight: 748, gridWidth: 1058, chromePx: 56 });
+  it.each([
+    // scroll, lane height: the rows under the header and lane, 100 px either side, in 100 px steps
+    [0, 36, { top: -100, bottom: 800 }],
+    [200, 36, { top: 100, bottom: 1000 }],
+    [250, 36, { top: 100, bottom: 1100 }],
+    // A taller lane shows fewer rows.
+    [200, 336, { top: 100, bottom: 700 }],
+  ])('scrolled %i px under a %i px lane: %o', (scrollTop, lane, range) => {
+    expect(gridWindowOf(at(scrollTop), lane, 7)).toEqual({ ...range, dayPx: 958 / 7 });
+  });
+
+  it('gives the day columns the grid width past the times', () => {
+    expect(gridWindowOf(at(0), 36, 5).dayPx).toBeCloseTo(191.6);
   });
 });

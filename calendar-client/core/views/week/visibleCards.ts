@@ -4,7 +4,7 @@
 // into view (plus a margin) are drawn.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CalendarEvent } from '../../types';
-import type { WeekTimedCard } from '../layout/week';
+import { WEEK_TIME_COLUMN_PX, type WeekTimedCard } from '../layout/week';
 
 /** From this many timed cards in the week on, only the visible window of the grid is drawn. */
 const WINDOW_FROM_CARDS = 400;
@@ -91,78 +91,130 @@ export interface GridView {
   viewHeight: number | null;
 }
 
+/** What the window is worked out from: the scroller's sizes, none of which depends on the cards. */
+export interface GridGeometry {
+  scrollTop: number;
+  /** The scroller's visible height, px. */
+  viewHeight: number;
+  /** The grid's width, px (the time column and the day columns). */
+  gridWidth: number;
+  /** From the top of the scroller's content to the grid's top, less the all-day lane's height (the header, the lane's border). */
+  chromePx: number;
+}
+
+/**
+ * The part of the grid that can show, with a margin, in steps. The sticky header and all-day
+ * lane cover the grid's top, so the first visible grid px is the scroll offset itself; the lane's
+ * height comes from the week's layout, so another week needs no measuring.
+ */
+export function gridWindowOf(g: GridGeometry, laneHeightPx: number, days: number): GridWindow {
+  const offset = g.chromePx + laneHeightPx;
+  const top = Math.floor((g.scrollTop - WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+  const bottom = Math.ceil((g.scrollTop + g.viewHeight - offset + WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+  return { top, bottom, dayPx: days > 0 ? (g.gridWidth - WEEK_TIME_COLUMN_PX) / days : undefined };
+}
+
+const sameWindow = (a: GridWindow | null | undefined, b: GridWindow) => !!a && a.top === b.top && a.bottom === b.bottom && a.dayPx === b.dayPx;
+const sameGeometry = (a: GridGeometry, b: GridGeometry) =>
+  a.scrollTop === b.scrollTop && a.viewHeight === b.viewHeight && a.gridWidth === b.gridWidth && a.chromePx === b.chromePx;
+
 /**
  * The part of the grid to draw, or null for all of it (few cards, or no layout to measure, as
- * in tests without a browser), and the scroller's height. A week shown again starts from the
- * window it had (`known`), so going back redraws nothing when the scroll did not move.
+ * in tests without a browser), and the scroller's height. The scroller is measured when the view
+ * mounts (before it draws any card), after scrolls and resizes, and never right after cards went
+ * in: that would force the style and layout of thousands of cards ahead of the browser's own
+ * frame. A week shown again starts from the window it had (`known`), so going back redraws
+ * nothing when the scroll did not move.
  */
 export function useGridWindow(
   scrollRef: RefObject<HTMLElement | null>,
   gridRef: RefObject<HTMLElement | null>,
-  /** The sticky all-day lane over the grid's top. */
-  coverRef: RefObject<HTMLElement | null>,
   cardCount: number,
-  /** Measured again when it changes (another week: its all-day lane moves the grid). */
-  shownKey: string,
+  /** The shown week's all-day lane height, px (from its layout). */
+  laneHeightPx: number,
+  days: number,
   known: GridWindow | null | undefined,
 ): GridView {
   const enabled = cardCount >= WINDOW_FROM_CARDS;
-  // Until the grid is measured (before the first paint), nothing: drawing every card first and
-  // the visible ones after would cost what the window saves.
-  const [state, setState] = useState<{ key: string; range: GridWindow | null; viewHeight: number | null }>(() => ({
-    key: shownKey,
-    range: enabled ? NOTHING : null,
-    viewHeight: null,
-  }));
-  const range = state.key === shownKey ? state.range : (known ?? state.range);
+  // undefined until the mount's measure (nothing is drawn before it: drawing every card first and
+  // the visible ones after would cost what the window saves); null when there is no layout.
+  const geometry = useRef<GridGeometry | null | undefined>(undefined);
+  const [, redraw] = useState(0);
+  const last = useRef<GridWindow | null>(null);
+  const g = geometry.current;
+  let range: GridWindow | null = null;
+  if (enabled && g === undefined) range = NOTHING;
+  else if (enabled && g) {
+    const next = gridWindowOf(g, laneHeightPx, days);
+    range = sameWindow(known, next) ? (known as GridWindow) : sameWindow(last.current, next) ? last.current : next;
+    last.current = range;
+  }
 
-  const measure = useRef<() => void>(() => {});
-  measure.current = () => {
+  const latest = useRef({ enabled, laneHeightPx });
+  latest.current = { enabled, laneHeightPx };
+  // All sizes when `full` (mount, resize), else the scroll offset only. A scroll redraws only a
+  // windowed grid; the offset is kept either way for when the week fills up.
+  const measure = useRef<(full: boolean) => void>(() => {});
+  measure.current = (full) => {
     const scroll = scrollRef.current;
     const grid = gridRef.current;
-    const viewHeight = scroll && scroll.clientHeight > 0 ? scroll.clientHeight : null;
-    let next: GridWindow | null = null;
-    if (enabled && scroll && grid && viewHeight !== null) {
+    const cur = geometry.current;
+    let next: GridGeometry | null;
+    if (!scroll || !(scroll.clientHeight > 0)) next = full ? null : (cur ?? null);
+    else if (!full && cur) next = cur.scrollTop === scroll.scrollTop ? cur : { ...cur, scrollTop: scroll.scrollTop };
+    else if (!grid) next = cur ?? null;
+    else {
       const view = scroll.getBoundingClientRect();
-      const gridTop = grid.getBoundingClientRect().top;
-      // The sticky header and all-day lane cover the grid's top: what lies under them never shows.
-      const covered = Math.max(view.top, coverRef.current?.getBoundingClientRect().bottom ?? view.top);
-      const top = Math.floor((covered - gridTop - WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
-      const bottom = Math.ceil((view.top + viewHeight - gridTop + WINDOW_MARGIN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
-      const dayPx = grid.querySelector('.week-day-column')?.getBoundingClientRect().width;
-      next = range && range.top === top && range.bottom === bottom && range.dayPx === dayPx ? range : { top, bottom, dayPx };
+      const box = grid.getBoundingClientRect();
+      next = {
+        scrollTop: scroll.scrollTop,
+        viewHeight: scroll.clientHeight,
+        gridWidth: box.width,
+        chromePx: Math.round(box.top - view.top - scroll.clientTop + scroll.scrollTop - latest.current.laneHeightPx),
+      };
     }
-    setState((cur) => (cur.key === shownKey && cur.range === next && cur.viewHeight === viewHeight ? cur : { key: shownKey, range: next, viewHeight }));
+    if (next && cur && sameGeometry(next, cur)) return;
+    if (next === cur) return;
+    const sized = full || !cur || !next || cur.viewHeight !== next.viewHeight;
+    geometry.current = next;
+    if (sized || latest.current.enabled) redraw((n) => n + 1);
   };
 
-  useLayoutEffect(() => measure.current(), [enabled, shownKey]);
+  // Before the first paint, when the view has drawn no card yet (see above), so this is cheap.
+  useLayoutEffect(() => measure.current(true), []);
 
   useEffect(() => {
     const scroll = scrollRef.current;
     if (!scroll) return;
     let raf = 0;
-    const onScroll = () => {
+    let full = false;
+    const later = (all: boolean) => {
+      full ||= all;
       if (!raf)
         raf = requestAnimationFrame(() => {
           raf = 0;
-          measure.current();
+          const all = full;
+          full = false;
+          measure.current(all);
         });
     };
-    if (enabled) scroll.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    // The grid also narrows or widens with its scroller, without a window resize (the side column shown or hidden):
-    // a day column's width decides which cards are too narrow for text.
-    const sized = enabled && typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
+    const onScroll = () => later(false);
+    const onResize = () => later(true);
+    scroll.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onResize);
+    // The grid also narrows or widens with its scroller, without a window resize (the side column
+    // shown or hidden): a day column's width decides which cards are too narrow for text.
+    const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
     sized?.observe(scroll);
     return () => {
       cancelAnimationFrame(raf);
       sized?.disconnect();
       scroll.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      window.removeEventListener('resize', onResize);
     };
-  }, [enabled, scrollRef]);
+  }, [scrollRef]);
 
-  return { window: enabled ? range : null, viewHeight: state.viewHeight };
+  return { window: range, viewHeight: geometry.current?.viewHeight ?? null };
 }
 
 /** The cards of a day that overlap the window. */
