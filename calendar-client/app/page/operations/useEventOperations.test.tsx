@@ -182,7 +182,7 @@ describe('move and resize', () => {
       expect(id).toBe(5);
       // Still the whole row, now the stored one with the drag's change.
       expect(body).toEqual({ ...listed, ...theirs, ...sent, updated_at: later, zoom_info: null });
-      expect(page.storedRow(5)).toMatchObject({ title: 'Review (with finance)', ...sent });
+      expect(page.storedRow(5)).toMatchObject({ ...sent, title: 'Review (with finance)' });
     });
 
     it('a moved occurrence sends the stored series with their title, under the series id', async () => {
