@@ -17,10 +17,11 @@ import {
   scrollGridTo,
   shownWeek,
   storeEvent,
+  updateStored,
   weekSlot,
   type StoredEvent,
 } from './support/calendarPage';
-import { collectDialogs, control } from './support/harness';
+import { SEED_USERS, collectDialogs, control, signedInPage, web } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -133,6 +134,29 @@ describe('week view event operations', () => {
     expect(await fetchStored(event.id)).toMatchObject({ shift_date: week[4], start_time: '16:00:00', end_time: '18:00:00' });
     // The click after the drop belongs to the gesture: no preview opened.
     expect(await preview(page).count()).toBe(0);
+  });
+
+  it("a move keeps the title a manager gave the event after the owner's calendar loaded", async () => {
+    const page = await signedInPage(SEED_USERS.sam.email);
+    await page.goto(web('/'));
+    await page.locator('.week-view').waitFor();
+    const week = await shownWeek(page);
+    const event = await storeEvent({ title: 'Site walk', shift_date: week[3], start_time: '14:00:00', end_time: '15:00:00', user_id: SEED_USERS.sam.id });
+    await page.reload();
+    await card(page, event.id).waitFor();
+    await scrollGridTo(page, 'week', 13);
+    // The manager renames it; the owner's page still lists the old title.
+    await updateStored(event.id, { title: 'Site walk (north wing)' });
+    expect(await card(page, event.id).locator('.event-title').innerText()).toBe('Site walk');
+
+    const target = await center(weekSlot(page, week[4], 16));
+    const box = (await card(page, event.id).boundingBox())!;
+    const moved = nextWrite(page, 'PUT');
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 8 }, target);
+    expect((await moved).ok()).toBe(true);
+    expect(await fetchStored(event.id)).toMatchObject({ title: 'Site walk (north wing)', shift_date: week[4], start_time: '16:00:00', end_time: '17:00:00' });
+    const movedCard = page.locator(`.week-day-column[data-day="${week[4]}"] [data-event-id="${event.id}"]`);
+    await expect.poll(() => movedCard.locator('.event-title').innerText()).toBe('Site walk (north wing)');
   });
 
   it('deletes an event from the preview with DELETE', async () => {

@@ -144,3 +144,30 @@ describe('deleteSchedulerEvent', () => {
     );
   });
 });
+
+describe('resizeEvent', () => {
+  const shown: CalendarEvent = { ...busy, id: 12, end_date: '2025-03-12', updated_at: '2025-03-01T08:00:00Z' };
+  const change = { end_date: '2025-03-13', end_time: '11:30:00', is_all_day: false };
+
+  it.each([
+    {
+      label: "a colleague's newer end time stays: the resize by days only moves the last day",
+      read: () => vi.spyOn(api.events, 'get').mockResolvedValue({ data: { ...shown, title: 'Busy (moved)', end_time: '12:00:00', updated_at: '2025-03-12T09:00:00Z' } }),
+      sent: { end_date: '2025-03-13', end_time: '12:00:00', is_all_day: false },
+    },
+    {
+      label: 'the row cannot be read: the change goes as it is',
+      read: () => vi.spyOn(api.events, 'get').mockRejectedValue(new Error('HTTP error! status: 500')),
+      sent: change,
+    },
+  ])('$label', async ({ read, sent }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    read();
+    const update = vi.spyOn(api.events, 'update').mockImplementation(async (_id, body) => ({ data: { ...shown, ...body } as CalendarEvent }));
+    const h: Harness = { notice: { open: false, title: '', message: '' }, stored: [shown] };
+    const { result } = renderHook(() => useSchedulerOperations(fakePage(h, [shown])));
+    await act(() => result.current.resizeEvent(shown, change));
+    expect(update).toHaveBeenCalledWith(12, sent);
+    expect(h.stored[0]).toMatchObject(sent);
+  });
+});

@@ -9,6 +9,7 @@ import { getRealEventId, isTempId } from '../../core/events/instanceId';
 import { isUnstored, occurrenceView, planUpdate } from '../../core/events/occurrenceChanges';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent, Employee, EventId } from '../../core/types';
+import { mergeForSave } from '../../editing/conflicts/merge';
 import { findConflicts } from '../rules/conflicts';
 import { normalizeSchedulerEvent, prepareLoadedEvent, withMarkerClient } from '../rules/normalize';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
@@ -37,15 +38,25 @@ export function useSchedulerOperations(page: SchedulerPageState) {
     return latest.current.events.stored.find((e) => sameId(e.id, realId));
   };
 
-  /** Writes a change of a shown event through its stored row; reverts on failure. */
+  /**
+   * Writes a change of a shown event through its stored row; reverts on failure. `rebase`, when
+   * given, settles the change to send once it is shown.
+   */
   const writeChange = useCallback(
-    async (shown: CalendarEvent, changes: Partial<CalendarEvent>, onFailure: () => void, keepParticipants = false) => {
+    async (
+      shown: CalendarEvent,
+      changes: Partial<CalendarEvent>,
+      onFailure: () => void,
+      keepParticipants = false,
+      rebase?: (changes: Partial<CalendarEvent>) => Promise<Partial<CalendarEvent>>,
+    ) => {
       const stored = storedRowOf(shown) ?? shown;
       const plan = planUpdate(shown, stored, changes);
       const before = stored;
       setStored((list) => list.map((e) => (sameId(e.id, before.id) ? normalizeSchedulerEvent(plan.row) : e)));
       try {
-        const answer = recordOf((await api.events.update(plan.id, plan.changes)).data);
+        const body = rebase ? planUpdate(shown, stored, await rebase(changes)).changes : plan.changes;
+        const answer = recordOf((await api.events.update(plan.id, body)).data);
         announceUpdated(answer);
         setStored((list) =>
           list.map((e) => {
@@ -90,6 +101,25 @@ export function useSchedulerOperations(page: SchedulerPageState) {
     const answer = recordOf((await api.events.get(getRealEventId(shown))).data);
     return answer ? occurrenceView(normalizeSchedulerEvent(prepareLoadedEvent(answer)), shown) : null;
   }, []);
+
+  /**
+   * A resize's change on the row as stored now: the field it carries along unchanged (the end
+   * time of a resize by days, the end day of one by hours) takes a colleague's newer value.
+   * Unread, the change goes as it is.
+   */
+  const ontoStored = useCallback(
+    (shown: CalendarEvent) =>
+      async (change: Partial<CalendarEvent>): Promise<Partial<CalendarEvent>> => {
+        try {
+          const stored = await readStoredEvent(shown);
+          if (stored) return mergeForSave({ original: shown, mine: change, stored }).record;
+        } catch (error) {
+          console.error('Could not read the stored event before saving:', error);
+        }
+        return change;
+      },
+    [readStoredEvent],
+  );
 
   const deleteSchedulerEvent = useCallback(
     async (id: EventId | null | undefined) => {
@@ -182,9 +212,9 @@ export function useSchedulerOperations(page: SchedulerPageState) {
       }
       if (isUnstored(shown)) return;
       // A refused resize only puts the stored event back; the board shows it again.
-      await writeChange(shown, change, () => undefined);
+      await writeChange(shown, change, () => undefined, false, ontoStored(shown));
     },
-    [writeChange],
+    [writeChange, ontoStored],
   );
 
   return { createSchedulerEvents, saveSchedulerEvent, readStoredEvent, deleteSchedulerEvent, moveEvent, resizeEvent };

@@ -7,7 +7,7 @@ import { useCalendarNavigation } from '../useCalendarNavigation';
 import { useEventOperations } from './useEventOperations';
 
 const mocks = vi.hoisted(() => ({
-  api: { events: { getAll: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() } },
+  api: { events: { getAll: vi.fn(), get: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() } },
   getCurrentUser: vi.fn(),
   isTokenExpired: vi.fn(),
 }));
@@ -91,6 +91,8 @@ describe('move and resize', () => {
     expect(page.shown('2025-03-12').map((row) => [row.title, row.start_time])).toContainEqual(['Site visit', '14:30:00']);
     expect(page.shown('2025-03-10').some((row) => row.title === 'Site visit')).toBe(false);
 
+    // The request goes once the stored row has been read.
+    await vi.waitFor(() => expect(mocks.api.events.update).toHaveBeenCalledTimes(1));
     const [id, body] = mocks.api.events.update.mock.calls[0];
     expect(id).toBe(42);
     expect(body).toMatchObject({ id: 42, shift_date: '2025-03-05', end_date: '2025-03-05', start_time: '14:30:00', end_time: '15:30:00', is_all_day: false });
@@ -128,6 +130,7 @@ describe('move and resize', () => {
       done = page.current().ops.moveEvent(5, new Date(2025, 2, 14), 11);
     });
     const shownList = page.current().events.stored;
+    await vi.waitFor(() => expect(mocks.api.events.update).toHaveBeenCalledTimes(1));
     const [, body] = mocks.api.events.update.mock.calls[0];
     await request.answer({ ...body });
     await act(() => done);
@@ -138,9 +141,75 @@ describe('move and resize', () => {
     act(() => {
       done = page.current().ops.moveEvent(5, new Date(2025, 2, 14), 12);
     });
+    await vi.waitFor(() => expect(mocks.api.events.update).toHaveBeenCalledTimes(2));
     await again.answer({ ...mocks.api.events.update.mock.calls[1][1], updated_at: 'now' });
     await act(() => done);
     expect(page.storedRow(5)).toMatchObject({ start_time: '12:00:00', updated_at: 'now' });
+  });
+
+  describe('over a row a colleague changed since the list was loaded', () => {
+    const listed = { ...plain, updated_at: '2025-03-01T08:00:00Z' };
+    const later = '2025-03-12T09:55:00Z';
+    /** The backend stores what it is sent, as the answer. */
+    const storesWhatIsSent = () => mocks.api.events.update.mockImplementation(async (_id: unknown, body: Partial<CalendarEvent>) => ({ data: body }));
+
+    it.each([
+      {
+        label: 'a move keeps their title and location and sends the moved times',
+        run: (p: ReturnType<typeof setup>) => p.current().ops.moveEvent(5, new Date(2025, 2, 14), 11),
+        theirs: { title: 'Review (with finance)', location: 'Room 4' },
+        sent: { title: 'Review (with finance)', location: 'Room 4', shift_date: '2025-03-14', end_date: '2025-03-14', start_time: '11:00:00', end_time: '12:30:00', is_all_day: false },
+      },
+      {
+        label: 'a move over their own move of the times: the drop wins, their title stays',
+        run: (p: ReturnType<typeof setup>) => p.current().ops.moveEvent(5, new Date(2025, 2, 14), 11),
+        theirs: { title: 'Review (with finance)', shift_date: '2025-03-13', end_date: '2025-03-13', start_time: '15:00:00', end_time: '16:00:00' },
+        sent: { title: 'Review (with finance)', shift_date: '2025-03-14', end_date: '2025-03-14', start_time: '11:00:00', end_time: '12:30:00', is_all_day: false },
+      },
+      {
+        label: 'a resize keeps their title and start and sends the new end',
+        run: (p: ReturnType<typeof setup>) => p.current().ops.resizeEvent(5, '11:00:00'),
+        theirs: { title: 'Review (with finance)', start_time: '09:30:00' },
+        sent: { title: 'Review (with finance)', shift_date: '2025-03-12', start_time: '09:30:00', end_time: '11:00:00' },
+      },
+    ])('$label', async ({ run, theirs, sent }) => {
+      const page = setup([listed, series]);
+      mocks.api.events.get.mockResolvedValue({ data: { ...listed, ...theirs, updated_at: later } });
+      storesWhatIsSent();
+      await act(() => run(page));
+      expect(mocks.api.events.get).toHaveBeenCalledWith(5);
+      const [id, body] = mocks.api.events.update.mock.calls[0];
+      expect(id).toBe(5);
+      // Still the whole row, now the stored one with the drag's change.
+      expect(body).toEqual({ ...listed, ...theirs, ...sent, updated_at: later, zoom_info: null });
+      expect(page.storedRow(5)).toMatchObject({ ...sent, title: 'Review (with finance)' });
+    });
+
+    it('a moved occurrence sends the stored series with their title, under the series id', async () => {
+      const page = setup([plain, series]);
+      mocks.api.events.get.mockResolvedValue({ data: { ...series, title: 'Site visit (north gate)', updated_at: later } });
+      storesWhatIsSent();
+      const monday10 = page.current().events.displayed.find((row) => row.shift_date === '2025-03-10')!;
+      await act(() => page.current().ops.moveEvent(monday10.id, new Date(2025, 2, 12), 14.5));
+      expect(mocks.api.events.get).toHaveBeenCalledWith(42);
+      const [id, body] = mocks.api.events.update.mock.calls[0];
+      expect(id).toBe(42);
+      expect(body).toMatchObject({ id: 42, title: 'Site visit (north gate)', recurrence_rule: 'FREQ=WEEKLY', shift_date: '2025-03-05', start_time: '14:30:00', end_time: '15:30:00' });
+      for (const name of ['isRecurringInstance', 'originalEventId', 'instanceDate']) expect(body).not.toHaveProperty(name);
+      expect(page.shown('2025-03-12').map((row) => row.title)).toContain('Site visit (north gate)');
+    });
+
+    it.each([
+      ['the read fails', () => mocks.api.events.get.mockRejectedValue(new Error('HTTP error! status: 500'))],
+      ['the read answers no row', () => mocks.api.events.get.mockResolvedValue({ data: null })],
+    ])('when %s, the list\'s row is sent with the move as before', async (_label, arrange) => {
+      const page = setup([listed, series]);
+      arrange();
+      storesWhatIsSent();
+      await act(() => page.current().ops.moveEvent(5, new Date(2025, 2, 14), -1));
+      expect(mocks.api.events.update).toHaveBeenCalledWith(5, { ...listed, shift_date: '2025-03-14', end_date: '2025-03-14' });
+      expect(page.storedRow(5)).toMatchObject({ title: 'Review', shift_date: '2025-03-14' });
+    });
   });
 
   it('a resize to a date keeps the new end when the answer has none', async () => {

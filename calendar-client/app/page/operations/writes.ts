@@ -9,6 +9,7 @@ import type { CalendarEvent, EventId } from '../../../core/types';
 import { answerRecord, NO_EVENT_DATA_TEXT, normaliseAnswer, type NormaliseOptions } from './answers';
 import { addRow, makeOptimisticRow, removeRow, removeSeries, replaceRow, settleCreated, type StoredList } from './listTransitions';
 import { computeMove, computeResize } from './moveResize';
+import { dragOntoStored } from './dragOntoStored';
 import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from '../../../core/events/occurrenceChanges';
 import { RowWrites } from './rowWrites';
 
@@ -108,8 +109,8 @@ function restore(ctx: WriteContext, before: CalendarEvent): CalendarEvent | null
 }
 
 interface RowUpdate {
-  /** What is sent: the whole row, or the changed fields. */
-  body: Partial<CalendarEvent>;
+  /** What is sent: the whole row, or the changed fields; a function gives it once the row is shown. */
+  body: Partial<CalendarEvent> | (() => Promise<Partial<CalendarEvent>>);
   normalise?: NormaliseOptions;
   /** An answer without a record keeps the planned row (else it fails the write). */
   keepWithoutAnswer?: boolean;
@@ -140,7 +141,8 @@ async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdateP
   showPlanned(ctx, before, plan.row);
   update.onShown?.();
   try {
-    const answer = answerRecord(await api.events.update(plan.id, update.body));
+    const body = typeof update.body === 'function' ? await update.body() : update.body;
+    const answer = answerRecord(await api.events.update(plan.id, body));
     if (!answer && !update.keepWithoutAnswer) throw new Error(NO_EVENT_DATA_TEXT);
     const stored = answer ? normaliseAnswer(answer, plan.row, update.normalise) : plan.row;
     // A stored row the same as the one shown keeps the shown object: nothing is drawn again.
@@ -151,7 +153,23 @@ async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdateP
   }
 }
 
-/** A move or resize: the whole planned row is sent; a failure is logged and reported. */
+/**
+ * The whole row a move or resize sends: the stored row as read now with the drag's change on
+ * it, so a colleague's edit since the list was loaded is not written back. When the row cannot
+ * be read, the planned row as the list holds it.
+ */
+async function dragBody(before: CalendarEvent, plan: UpdatePlan): Promise<Partial<CalendarEvent>> {
+  const planned = withoutClientOnly(plan.row);
+  try {
+    const stored = await readStoredEvent(before);
+    if (stored) return withoutClientOnly(dragOntoStored({ listed: before, planned, stored }));
+  } catch (error) {
+    console.error('Could not read the stored event before saving:', error);
+  }
+  return planned;
+}
+
+/** A move or resize: the whole row is sent; a failure is logged and reported. */
 async function sendRowUpdate(
   ctx: WriteContext,
   before: CalendarEvent,
@@ -159,7 +177,7 @@ async function sendRowUpdate(
   failure: { log: string; lead: string },
   normalise?: NormaliseOptions,
 ): Promise<void> {
-  const result = await updateRow(ctx, before, plan, { body: withoutClientOnly(plan.row), normalise });
+  const result = await updateRow(ctx, before, plan, { body: () => dragBody(before, plan), normalise });
   if (result.ok) return;
   console.error(failure.log, result.error);
   reportFailure(ctx, failure.lead, result.error);
