@@ -1,8 +1,8 @@
 // The modal editor opened from the preview of a recurring event's occurrence: changing only
 // the title keeps the stored rule and ownership on the backend.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { card, fetchStored, nextWrite, openCalendar, scrollGridTo, shownWeek, storeEvent, updateStored } from './support/calendarPage';
-import { SEED_USERS, control, signedInPage, web } from './support/harness';
+import { card, fetchStored, nextWrite, openCalendar, samWithEvent, scrollGridTo, shownWeek, storeEvent, updateStored } from './support/calendarPage';
+import { SEED_USERS, control } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -50,22 +50,7 @@ describe('modal event editor', () => {
   });
 
   it("keeps a colleague's title and description when the owner updates only the location", async () => {
-    const page = await signedInPage(SEED_USERS.sam.email);
-    await page.goto(web('/'));
-    await page.locator('.week-view').waitFor();
-    const week = await shownWeek(page);
-    const event = await storeEvent({
-      title: 'Site walk',
-      description: 'Hard hats',
-      location: 'Gate A',
-      shift_date: week[3],
-      start_time: '14:00:00',
-      end_time: '15:00:00',
-      user_id: SEED_USERS.sam.id,
-    } as Parameters<typeof storeEvent>[0]);
-    await page.reload();
-    await card(page, event.id).waitFor();
-    await scrollGridTo(page, 'week', 13);
+    const { page, event } = await samWithEvent();
 
     await card(page, event.id).click();
     await page.getByRole('dialog', { name: 'Event details' }).getByRole('button', { name: 'Open full editor' }).click();

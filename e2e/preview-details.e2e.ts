@@ -9,13 +9,14 @@ import {
   nextWrite,
   openCalendar,
   recordWrites,
+  samWithEvent,
   scrollGridTo,
   shownWeek,
   storeEvent,
   updateStored,
   type StoredEvent,
 } from './support/calendarPage';
-import { SEED_USERS, backendUrl, collectDialogs, control, signedInPage, web } from './support/harness';
+import { SEED_USERS, backendUrl, collectDialogs, control } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -154,27 +155,6 @@ describe('event preview details', () => {
 });
 
 describe('a save over a colleague\'s change', () => {
-  /** Sam's calendar page showing Sam's event on the shown week's Wednesday, 14:00 to 15:00. */
-  async function samWithEvent(): Promise<{ page: Page; event: StoredEvent }> {
-    const page = await signedInPage(SEED_USERS.sam.email);
-    await page.goto(web('/'));
-    await page.locator('.week-view').waitFor();
-    const week = await shownWeek(page);
-    const event = await storeEvent({
-      title: 'Site walk',
-      description: 'Hard hats',
-      location: 'Gate A',
-      shift_date: week[3],
-      start_time: '14:00:00',
-      end_time: '15:00:00',
-      user_id: SEED_USERS.sam.id,
-    } as Parameters<typeof storeEvent>[0]);
-    await page.reload();
-    await card(page, event.id).waitFor();
-    await scrollGridTo(page, 'week', 13);
-    return { page, event };
-  }
-
   /** The manager changes the event, as another signed-in page would. */
   const managerChanges = (id: number, fields: Record<string, unknown>) => updateStored(id, fields);
 

@@ -2,7 +2,7 @@
 // week view shows (read from the page, so the browser's zone and today's weekday decide them),
 // events stored through the REST interface, and drags on element boxes.
 import type { Locator, Page, Request, Response } from 'playwright-core';
-import { SEED_USERS, backendUrl, control, newPage, web } from './harness';
+import { SEED_USERS, backendUrl, control, newPage, signedInPage, web } from './harness';
 
 export const SCHEDULES_PATH = '/api/schedules';
 const SCHEDULES = `${backendUrl}${SCHEDULES_PATH}`;
@@ -169,4 +169,25 @@ export function card(page: Page, id: number | string): Locator {
 
 export function preview(page: Page): Locator {
   return page.locator('.event-preview');
+}
+
+/** Sam's calendar page showing Sam's "Site walk" on the shown week's Wednesday, 14:00 to 15:00. */
+export async function samWithEvent(): Promise<{ page: Page; event: StoredEvent }> {
+  const page = await signedInPage(SEED_USERS.sam.email);
+  await page.goto(web('/'));
+  await page.locator('.week-view').waitFor();
+  const week = await shownWeek(page);
+  const event = await storeEvent({
+    title: 'Site walk',
+    description: 'Hard hats',
+    location: 'Gate A',
+    shift_date: week[3],
+    start_time: '14:00:00',
+    end_time: '15:00:00',
+    user_id: SEED_USERS.sam.id,
+  } as Parameters<typeof storeEvent>[0]);
+  await page.reload();
+  await card(page, event.id).waitFor();
+  await scrollGridTo(page, 'week', 13);
+  return { page, event };
 }
