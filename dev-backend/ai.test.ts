@@ -84,6 +84,19 @@ describe('POST /api/ai/availability', () => {
     expect(other.body).toEqual({ users: [] });
     expect((await call('/api/ai/availability', { method: 'POST', token: manager, json: { person: 'Sam', date: 'soon' } })).status).toBe(400);
   });
+
+  it('counts a recurring event on each day it occurs, and a rule that skips the day leaves it free', async () => {
+    const store = backend().store;
+    const base = { company_id: 1, user_id: 2, created_at: '', updated_at: '' };
+    store.schedules.insert({ ...base, title: 'Stand-up', shift_date: '2030-06-03', start_time: '10:00:00', end_time: '10:30:00', recurrence_rule: 'FREQ=DAILY' });
+    store.schedules.insert({ ...base, title: 'Review', shift_date: '2030-06-03', start_time: '14:00:00', end_time: '15:00:00', recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO' });
+    const manager = await signIn('manager');
+    const day = async (date: string) =>
+      (await call('/api/ai/availability', { method: 'POST', token: manager, json: { person: 'Sam Carter', date } })).body.users[0].days[0];
+    expect(await day('2030-06-12')).toEqual({ date: '2030-06-12', is_free: false, events: [{ title: 'Stand-up' }] });
+    expect(await day('2030-06-17')).toEqual({ date: '2030-06-17', is_free: false, events: [{ title: 'Stand-up' }, { title: 'Review' }] });
+    expect((await day('2030-06-02')).is_free).toBe(true);
+  });
 });
 
 describe('POST /v1/chat/completions', () => {

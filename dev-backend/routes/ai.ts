@@ -7,6 +7,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { HttpError, reply } from '../http';
 import type { Ctx, Router } from '../router';
 import type { Schedule, Store, User } from '../store';
+import { busyOfSchedule } from '../busyTime';
 import { canSeeCompany, DATE_RE } from './common';
 
 /** Where the chat-completions stand-in answers, on this server's own origin. */
@@ -120,7 +121,8 @@ function availability(ctx: Ctx, body: Record<string, unknown>) {
     return {
       user: { name: `${user.first_name} ${user.last_name}`, email: user.email },
       days: days.map((day) => {
-        const events = own.filter((s) => String(s.shift_date).split('T')[0] === day);
+        // Recurring events count on each day they occur, not only on their first.
+        const events = own.filter((s) => busyOfSchedule({ ...s, shift_date: String(s.shift_date).split('T')[0] }, day).length > 0);
         return {
           date: day,
           is_free: events.length === 0,
