@@ -1,6 +1,7 @@
 // The event preview's details against dev-backend: participants with their responses, the
 // category colour, a weekly repeat, the time wheels and the all-day switch. Each test stores
 // its own event on the Wednesday of the shown week, so today's weekday does not matter.
+import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -17,6 +18,7 @@ import {
   type StoredEvent,
 } from './support/calendarPage';
 import { SEED_USERS, backendUrl, collectDialogs, control } from './support/harness';
+import { boardEvent, closeSchedulerPages, openScheduler } from './support/schedulerPage';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -173,6 +175,31 @@ describe('a save over a colleague\'s change', () => {
     expect(((await fetchStored(event.id)) as StoredEvent & { description: string }).description).toBe('Hard hats and boots');
     await expect.poll(() => card(page, event.id).locator('.event-title').innerText()).toBe('Site walk (north wing)');
     expect(dialogs).toEqual([]);
+  });
+
+  it("keeps the title the manager saved from the scheduler when the owner's preview, opened before, saves only a location", async () => {
+    // Today is on both the calendar's week and the scheduler's board, whatever the weekday.
+    const { page, event } = await samWithEvent((week) => week.find((day) => day === format(new Date(), 'yyyy-MM-dd'))!);
+    const dialog = await openPreview(page, card(page, event.id));
+
+    const manager = await openScheduler('manager');
+    await boardEvent(manager, 'Site walk').waitFor({ timeout: 8000 });
+    await boardEvent(manager, 'Site walk').click();
+    const managerPreview = manager.getByRole('dialog', { name: 'Event details' });
+    await managerPreview.locator('.event-preview-title').click();
+    await managerPreview.getByRole('textbox', { name: 'Title' }).fill('Site walk (north wing)');
+    const managerSaved = manager.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/schedules/${event.id}`);
+    await managerPreview.getByRole('button', { name: 'Save' }).click();
+    expect((await managerSaved).ok()).toBe(true);
+    expect(await fetchStored(event.id)).toMatchObject({ title: 'Site walk (north wing)', location: 'Gate A' });
+
+    await dialog.getByPlaceholder('Add Location or Video Call').fill('Gate B');
+    const saved = nextWrite(page, 'PUT');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    expect((await saved).ok()).toBe(true);
+    expect(await fetchStored(event.id)).toMatchObject({ title: 'Site walk (north wing)', location: 'Gate B', description: 'Hard hats' });
+    await expect.poll(() => card(page, event.id).locator('.event-title').innerText()).toBe('Site walk (north wing)');
+    await closeSchedulerPages();
   });
 
   it('asks when both changed the same field, and saves what the owner chose', async () => {

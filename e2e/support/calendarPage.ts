@@ -171,8 +171,8 @@ export function preview(page: Page): Locator {
   return page.locator('.event-preview');
 }
 
-/** Sam's calendar page showing Sam's "Site walk" on the shown week's Wednesday, 14:00 to 15:00. */
-export async function samWithEvent(): Promise<{ page: Page; event: StoredEvent }> {
+/** Sam's calendar page showing Sam's "Site walk", 14:00 to 15:00, on the shown week's Wednesday or the day `pick` takes. */
+export async function samWithEvent(pick: (week: string[]) => string = (week) => week[3]): Promise<{ page: Page; event: StoredEvent }> {
   const page = await signedInPage(SEED_USERS.sam.email);
   await page.goto(web('/'));
   await page.locator('.week-view').waitFor();
@@ -181,7 +181,7 @@ export async function samWithEvent(): Promise<{ page: Page; event: StoredEvent }
     title: 'Site walk',
     description: 'Hard hats',
     location: 'Gate A',
-    shift_date: week[3],
+    shift_date: pick(week),
     start_time: '14:00:00',
     end_time: '15:00:00',
     user_id: SEED_USERS.sam.id,
