@@ -73,6 +73,9 @@ describe('profile and appearance', () => {
   it('a password change ends the user\'s other sign-ins, and the page that changed it stays signed in', async () => {
     const earlier = await openCalendar();
     const alerts = collectDialogs(earlier);
+    // Off the app while the password changes: its own requests would meet the ended sign-in at
+    // any moment, racing the load below.
+    await earlier.goto('about:blank');
     const page = await openCalendar();
     await openSettings(page);
     await page.getByPlaceholder('Enter current password').fill(DEMO_SIGN_IN.password);
@@ -81,7 +84,7 @@ describe('profile and appearance', () => {
     await dialog(page).getByRole('button', { name: 'Change Password' }).click();
     await dialog(page).getByText('Password changed successfully').waitFor();
 
-    await earlier.reload();
+    await earlier.goto(web('/'));
     await expect.poll(() => alerts).toEqual(['Your session has expired. Please log in again.']);
     await earlier.getByRole('heading', { name: 'Welcome!' }).waitFor();
     expect(await earlier.evaluate(() => localStorage.getItem('token'))).toBeNull();

@@ -167,6 +167,9 @@ describe('forgotten password', () => {
     const dialogs = collectDialogs(page);
     await reloadWithToken(page, await control.mintToken({ email: SEED_USERS.sam.email }));
     await page.locator('.week-view').waitFor();
+    // Off the app while the reset happens: an open page's own requests would meet the ended
+    // sign-in at any moment, racing the load this test makes.
+    await page.goto('about:blank');
     await fetch(`${backendUrl}/api/auth/forgot-password`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SEED_USERS.sam.email }),
     });
@@ -175,7 +178,7 @@ describe('forgotten password', () => {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: mail.token, newPassword: 'after-reset' }),
     });
     expect(reset.status).toBe(200);
-    await page.reload();
+    await page.goto(web('/'));
     await expectSessionEnded(page, dialogs, SESSION_EXPIRED);
   });
 
