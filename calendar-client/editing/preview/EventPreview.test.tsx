@@ -370,6 +370,28 @@ describe('a save over a row someone else changed', () => {
     expect(onSave.mock.calls[0][0]).toMatchObject({ title: 'Review (moved)', location: 'Room 9' });
   });
 
+  // The preview lists the owner among the participants; an untouched list is still not the user's change.
+  it.each([
+    ['Save', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Save' }))],
+    ['a click beside it', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('event-preview-overlay'))],
+  ])("keeps a colleague's participants when the owner saves only a new location (%s)", async (_path, save) => {
+    const employees = [
+      { id: 1, user_id: 7, first_name: 'Ana', last_name: 'Diaz', email: 'ana@acme.test' },
+      { id: 2, user_id: 8, first_name: 'Bo', last_name: 'Lund', email: 'bo@acme.test' },
+      { id: 3, user_id: 9, first_name: 'Cy', last_name: 'Ray', email: 'cy@acme.test' },
+    ];
+    const event = { ...stored, participants: ['bo@acme.test'] };
+    const colleagues = { ...event, participants: ['bo@acme.test', 'cy@acme.test'], updated_at: 'later' };
+    const confirm = vi.spyOn(pageSeams, 'confirm').mockReturnValue(true);
+    const { onSave, user } = open({ event, employees, onLoadStored: async () => colleagues });
+    await typeLocation(user, 'Room 9');
+    await save(user);
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave.mock.calls[0][0]).toMatchObject({ location: 'Room 9', participants: ['bo@acme.test', 'cy@acme.test'] });
+    expect(screen.queryByRole('group', { name: 'Changed by someone else' })).not.toBeInTheDocument();
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
   it('sends only the changed fields when the stored row cannot be read', async () => {
     const { onSave, user } = open({ event: stored, onLoadStored: async () => Promise.reject(new Error('offline')) });
     await typeLocation(user, 'Room 9');

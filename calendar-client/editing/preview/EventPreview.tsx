@@ -7,7 +7,7 @@ import { isTempId } from '../../core/events';
 import { ConflictChoice } from '../conflicts/ConflictChoice';
 import { useStoredRowCheck } from '../conflicts/useStoredRowCheck';
 import type { Employee } from '../../core/types';
-import type { PreviewEvent, PreviewSelection } from './draft';
+import type { PreviewSelection } from './draft';
 import { AttachmentList } from './sections/AttachmentList';
 import { ClientChip } from './sections/ClientChip';
 import { DescriptionSection } from './sections/DescriptionSection';
@@ -18,7 +18,7 @@ import { offersRequestForm, PreviewHeader } from './sections/PreviewHeader';
 import { RequestFormSlot } from './sections/slots';
 import { TimeSection } from './sections/TimeSection';
 import { TitleField } from './sections/TitleField';
-import type { EventPreviewProps, PreviewModel } from './types';
+import type { EventPreviewProps, PreviewModel, PreviewSave } from './types';
 import { usePlacement } from './usePlacement';
 import { usePreviewActions, type PreviewActions as Actions } from './usePreviewActions';
 import { usePreviewDraft } from './usePreviewDraft';
@@ -91,15 +91,27 @@ export function EventPreview(props: EventPreviewProps) {
     selectedEndHour: props.selectedEndHour,
     selectedEmployeeIds: props.selectedEmployeeIds ?? NO_IDS,
   };
-  const { draft, update, setDraft, creation } = usePreviewDraft(isOpen, event ?? null, selection, employees);
+  const { draft, untouched, update, setDraft, creation } = usePreviewDraft(isOpen, event ?? null, selection, employees);
   const readOnly = !creation && isTempId(event?.id);
   // Every save of a stored event looks at the stored row first (see useStoredRowCheck).
   const storedCheck = useStoredRowCheck(isOpen, props.onLoadStored);
   const hostSave = props.onSave;
   const shownEvent = creation ? null : event;
-  const onSave = hostSave && shownEvent && props.onLoadStored ? (record: PreviewEvent) => storedCheck.save(shownEvent, record, hostSave) : hostSave;
+  const onSave: PreviewSave | undefined = hostSave
+    ? (record, baseline) => (shownEvent && props.onLoadStored ? storedCheck.save(shownEvent, record, hostSave, baseline) : hostSave(record))
+    : undefined;
   const pending = storedCheck.pending;
-  const model: PreviewModel = { props: { ...props, onSave }, draft, update, creation, readOnly, selection, employees, conflictOpen: pending !== null };
+  const model: PreviewModel = {
+    props: { ...props, onSave },
+    draft,
+    untouched,
+    update,
+    creation,
+    readOnly,
+    selection,
+    employees,
+    conflictOpen: pending !== null,
+  };
   const actions = usePreviewActions(model, setDraft);
 
   const popover = useRef<HTMLDivElement>(null);

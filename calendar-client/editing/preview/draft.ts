@@ -203,6 +203,16 @@ export function loadEventDraft(
   return next;
 }
 
+/**
+ * The draft a fresh load of `event` leaves before the user changes anything: a save built
+ * from it is what the preview would save with nothing changed (the owner listed, days and
+ * times as shown), so only what differs from it is the user's change.
+ */
+export function untouchedDraft(event: PreviewEvent, employees: readonly Employee[], selection: PreviewSelection): PreviewDraft {
+  const loaded = loadEventDraft(applyEventArrival(initialDraft(), event), event, null, employees);
+  return { ...loaded, allDay: syncedAllDay(loaded, event, selection) };
+}
+
 /** A new event from the host's selection: empty fields, times from the selected hours. */
 export function prepareNewDraft(
   draft: PreviewDraft,

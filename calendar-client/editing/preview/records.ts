@@ -151,14 +151,7 @@ export function buildSaveAllRecord(event: PreviewEvent, draft: PreviewDraft, sel
  * (nor the attachment list) differs from what is stored.
  */
 export function buildAutoSaveRecord(event: PreviewEvent, draft: PreviewDraft): PreviewEvent | null {
-  const client = knownClient(draft.eventClient, event);
-  const record: PreviewEvent = {
-    ...event,
-    title: draft.title.trim() === '' ? text(event.title) : draft.title,
-    location: draft.location,
-    description: descriptionForAutoSave(event.description, draft.description, draft.descriptionEditorOpen, client),
-    participants: participantEmails(draft.participants),
-  };
+  const record = autoSaveFields(event, draft);
   // Against the list as it was loaded (the owner included), so an unchanged list is not saved.
   const loadedParticipants = participantEmails(draft.loadedParticipants);
   const differs =
@@ -168,6 +161,18 @@ export function buildAutoSaveRecord(event: PreviewEvent, draft: PreviewDraft): P
     !sameEmails(record.participants ?? [], loadedParticipants) ||
     attachmentsChanged(draft.loadedAttachments, draft.attachments);
   return differs ? withChangedFiles(record, draft) : null;
+}
+
+/** The click outside's record whether or not anything differs. */
+export function autoSaveFields(event: PreviewEvent, draft: PreviewDraft): PreviewEvent {
+  const client = knownClient(draft.eventClient, event);
+  return {
+    ...event,
+    title: draft.title.trim() === '' ? text(event.title) : draft.title,
+    location: draft.location,
+    description: descriptionForAutoSave(event.description, draft.description, draft.descriptionEditorOpen, client),
+    participants: participantEmails(draft.participants),
+  };
 }
 
 export type TitleSave =
@@ -186,10 +191,14 @@ export function planTitleSave(event: PreviewEvent, typed: string): TitleSave {
 
 /** Leaving the description editor: null when the written description equals the stored one. */
 export function planDescriptionSave(event: PreviewEvent, draft: PreviewDraft): PreviewEvent | null {
+  const record = descriptionSaveFields(event, draft);
+  return record.description === text(event.description) ? null : record;
+}
+
+/** The description editor's record whether or not the description changed. */
+export function descriptionSaveFields(event: PreviewEvent, draft: PreviewDraft): PreviewEvent {
   const client = knownClient(draft.eventClient, event);
-  const description = descriptionForFieldSave(draft.description, client);
-  if (description === text(event.description)) return null;
-  return withClient({ ...event, description }, client);
+  return withClient({ ...event, description: descriptionForFieldSave(draft.description, client) }, client);
 }
 
 /** The stored description as the editor shows it. */

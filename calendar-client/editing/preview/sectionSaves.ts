@@ -13,9 +13,9 @@ export function editableEvent(model: PreviewModel): PreviewEvent | null {
  * Starts a save without waiting. False when the host threw at once (the caller then puts its
  * change back); a failure reported later is only logged, the host restoring its own copy.
  */
-export function saveWithoutWaiting(model: PreviewModel, record: PreviewEvent, what: string): boolean {
+export function saveWithoutWaiting(model: PreviewModel, record: PreviewEvent, what: string, baseline?: PreviewEvent): boolean {
   try {
-    const pending = model.props.onSave?.(record);
+    const pending = model.props.onSave?.(record, baseline);
     if (pending && typeof (pending as Promise<unknown>).then === 'function') {
       (pending as Promise<unknown>).catch((error) => console.error(what, error));
     }

@@ -45,12 +45,17 @@ export interface EventPreviewProps {
   isSelectingForRequest?: boolean;
 }
 
+/** A save of the shown event; `baseline` is that save as it would be had the user changed nothing. */
+export type PreviewSave = (record: PreviewEvent, baseline?: PreviewEvent) => unknown;
+
 export type DraftPatch = Partial<PreviewDraft> | ((draft: PreviewDraft) => Partial<PreviewDraft>);
 
 /** What every section of the popover reads and may change. */
 export interface PreviewModel {
-  props: EventPreviewProps;
+  props: Omit<EventPreviewProps, 'onSave'> & { onSave?: PreviewSave };
   draft: PreviewDraft;
+  /** The draft as the shown event's last load left it, before any change of the user's. */
+  untouched?: PreviewDraft | null;
   update: (patch: DraftPatch) => void;
   creation: boolean;
   /** An optimistic row ("temp-" id): shown, not editable until the host has stored it. */

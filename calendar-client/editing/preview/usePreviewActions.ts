@@ -8,8 +8,10 @@ import { SaveCancelled } from '../conflicts/useStoredRowCheck';
 import { attachmentsChanged, pickedAttachment, removalBeforeUpload } from './attachments';
 import { resetDraft } from './draft';
 import {
+  autoSaveFields,
   buildAutoSaveRecord,
   buildSaveAllRecord,
+  descriptionSaveFields,
   planCreate,
   planDescriptionSave,
   planTitleSave,
@@ -37,7 +39,7 @@ function fireAndLog(call: () => unknown, what: string): void {
 }
 
 export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: PreviewModel['draft']) => PreviewModel['draft']) => void) {
-  const { props, draft, update, creation, readOnly, selection } = model;
+  const { props, draft, untouched, update, creation, readOnly, selection } = model;
   const { event, onSave, onCreate, onDelete, onClose } = props;
   const shown = creation ? null : (event as PreviewEvent);
   // Each opening of the preview is one use. A creation belongs to the use it was sent from: a
@@ -85,7 +87,7 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
     const removal = removalBeforeUpload(draft.loadedAttachments, draft.attachments);
     try {
       if (removal) await onSave({ id: shown.id, files: removal });
-      await onSave(buildSaveAllRecord(shown, draft, selection));
+      await onSave(buildSaveAllRecord(shown, draft, selection), untouched ? buildSaveAllRecord(shown, untouched, selection) : undefined);
       resetAndClose();
     } catch (err) {
       // Back to editing, nothing saved: the user chose so.
@@ -103,7 +105,7 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
     if (shown && onSave && !readOnly) {
       const record = buildAutoSaveRecord(shown, draft);
       const removal = record && removalBeforeUpload(draft.loadedAttachments, draft.attachments);
-      const save = () => onSave(record!);
+      const save = () => onSave(record!, untouched ? autoSaveFields(shown, untouched) : undefined);
       if (removal) fireAndLog(() => Promise.resolve(onSave({ id: shown.id, files: removal })).then(save), 'Auto-save failed:');
       else if (record) fireAndLog(save, 'Auto-save failed:');
     }
@@ -177,7 +179,7 @@ export function usePreviewActions(model: PreviewModel, setDraft: (next: (d: Prev
     const record = planDescriptionSave(shown, draft);
     if (!record) return;
     try {
-      await onSave(record);
+      await onSave(record, untouched ? descriptionSaveFields(shown, untouched) : undefined);
     } catch (err) {
       console.error('Failed to save the description:', err);
       update({ description: storedDescriptionText(shown) });

@@ -11,6 +11,7 @@ import {
   prepareNewDraft,
   resetDraft,
   syncTimeControls,
+  untouchedDraft,
   type PreviewDraft,
   type PreviewEvent,
   type PreviewSelection,
@@ -37,6 +38,7 @@ export function usePreviewDraft(
   employees: readonly Employee[],
 ) {
   const [draft, setDraft] = useState<PreviewDraft>(initialDraft);
+  const [untouched, setUntouched] = useState<PreviewDraft | null>(null);
   const update = useCallback((patch: DraftPatch) => {
     setDraft((current) => ({ ...current, ...(typeof patch === 'function' ? patch(current) : patch) }));
   }, []);
@@ -60,6 +62,7 @@ export function usePreviewDraft(
       seenRef.current = NOT_SEEN;
       preparedRef.current = null;
       setDraft((current) => resetDraft(current));
+      setUntouched(null);
       return;
     }
     const chosen = selectionRef.current;
@@ -72,6 +75,8 @@ export function usePreviewDraft(
     if (prepare) preparedRef.current = key;
     if (event) preparedRef.current = null;
     const list = employeesRef.current;
+    if (load && event) setUntouched(untouchedDraft(event, list, chosen));
+    else if (!event) setUntouched(null);
 
     setDraft((current) => {
       let next = current;
@@ -86,5 +91,5 @@ export function usePreviewDraft(
     });
   }, [isOpen, event, key, draft.startTime, draft.endTime]);
 
-  return { draft, update, setDraft, creation: isCreationMode(event) };
+  return { draft, untouched, update, setDraft, creation: isCreationMode(event) };
 }

@@ -37,7 +37,9 @@ export function ParticipantsSection({ model }: { model: PreviewModel }) {
     update({ participants: next });
     const shown = editableEvent(model);
     if (!shown) return;
-    const started = saveWithoutWaiting(model, { ...shown, participants: participantEmails(next) }, 'Failed to save participants:');
+    // Against the list as loaded (the owner included), so only the user's change counts as one.
+    const loaded = model.untouched ? { ...shown, participants: participantEmails(model.untouched.participants) } : undefined;
+    const started = saveWithoutWaiting(model, { ...shown, participants: participantEmails(next) }, 'Failed to save participants:', loaded);
     if (!started) update({ participants: previous });
   };
 
