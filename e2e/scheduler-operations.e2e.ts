@@ -2,10 +2,15 @@
 // member, the double-booking notice and its one-shot "Schedule Anyway", a capacity refusal
 // that sends nothing, a delete seen by another window over the bus, and a member print run.
 import type { Page, Request } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { center, fetchStored, storeEvent, updateStored } from './support/calendarPage';
 import { SEED_USERS, control } from './support/harness';
 import { boardEvent, closeSchedulerPages, listedNames, openScheduler } from './support/schedulerPage';
+
+// From the seed, whatever the file run before left (one removes the stand-up).
+beforeEach(async () => {
+  await control.resetStore();
+});
 
 afterEach(async () => {
   await closeSchedulerPages();
