@@ -153,13 +153,18 @@ export function useMailConnection({ hasToken, current, setSidebar, refreshSideba
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [provider]);
 
+  // The folder rebuild a provider pick schedules; leaving the page cancels it.
+  const rebuildTimer = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(rebuildTimer.current), []);
+
   const pickProvider = useCallback(
     (p: MailProvider) => {
       locked.current = true;
       writeLocal(PROVIDER_LOCK_KEY, 'true');
       writeLocal(PROVIDER_KEY, p);
       setProvider(p);
-      window.setTimeout(() => rebuildFolders(p), 100);
+      window.clearTimeout(rebuildTimer.current);
+      rebuildTimer.current = window.setTimeout(() => rebuildFolders(p), 100);
     },
     [rebuildFolders],
   );

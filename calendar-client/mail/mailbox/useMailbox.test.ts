@@ -69,6 +69,17 @@ describe('useMailbox', () => {
     expect(result.current.nextPageToken).toBe('p50');
   });
 
+  it('a provider pick left before its folder rebuild changes nothing once the page is gone', async () => {
+    const { result, unmount } = renderHook(() => useMailbox({ hasToken: true }));
+    await take('/api/microsoft/emails?folder=Inbox');
+    act(() => result.current.pickProvider('google'));
+    const saved = JSON.stringify({ groups: [{ id: 'g', name: 'Kept' }], showMoreSystemFolders: true });
+    localStorage.setItem('mailSidebarState', saved);
+    unmount();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(localStorage.getItem('mailSidebarState')).toBe(saved);
+  });
+
   it('clears the load error as soon as a new load starts, and shows it only for the current load', async () => {
     const { result } = renderHook(() => useMailbox({ hasToken: true }));
     const first = await take('/api/microsoft/emails?folder=Inbox');
