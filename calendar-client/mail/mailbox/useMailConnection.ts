@@ -17,8 +17,11 @@ export interface ConnectionInput {
   refreshSidebar: (p: MailProvider, connected: { ms: boolean; google: boolean }) => void;
   rebuildFolders: (p: MailProvider) => void;
   setLabelCache: (cache: LabelCache) => void;
-  /** Each ended check, with which mailboxes it found connected. */
-  onChecked?: (connected: Record<MailProvider, boolean>) => void;
+  /**
+   * Each ended check, with which mailboxes it found connected and which were connected before it
+   * (by the last check, or by the addresses stored at the last visit).
+   */
+  onChecked?: (connected: Record<MailProvider, boolean>, before: Record<MailProvider, boolean>) => void;
 }
 
 export function useMailConnection({ hasToken, current, setSidebar, refreshSidebar, rebuildFolders, setLabelCache, onChecked }: ConnectionInput) {
@@ -34,10 +37,13 @@ export function useMailConnection({ hasToken, current, setSidebar, refreshSideba
   const checkSeq = useRef(0);
   const checkedHook = useRef(onChecked);
   checkedHook.current = onChecked;
+  const lastFound = useRef<Record<MailProvider, boolean>>({ microsoft: false, google: false });
 
   const checkConnections = useCallback(async () => {
     const seq = ++checkSeq.current;
     const alive = () => seq === checkSeq.current;
+    const stored = readConnected();
+    const before = { microsoft: lastFound.current.microsoft || Boolean(stored.microsoft), google: lastFound.current.google || Boolean(stored.google) };
     const noted: ConnectedAddresses = {};
     let ms = false;
     let google = false;
@@ -97,7 +103,8 @@ export function useMailConnection({ hasToken, current, setSidebar, refreshSideba
       setProvider(chosen);
     }
     setChecked(true);
-    checkedHook.current?.({ microsoft: ms, google });
+    lastFound.current = { microsoft: ms, google };
+    checkedHook.current?.({ microsoft: ms, google }, before);
   }, []);
 
   // Start: the saved sidebar, the provider lock, then the connection check.

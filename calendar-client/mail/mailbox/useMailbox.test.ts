@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listStore, readCachedList, writeCachedList } from '../list/listCache';
 import { useMailbox } from './useMailbox';
 
 // An unsigned token with readable claims: the page only decodes it.
@@ -107,6 +108,21 @@ describe('useMailbox', () => {
     const sent = await take('folderId=SENT');
     await act(async () => sent.resolve({ emails: [item('s1')] }));
     await waitFor(() => expect(result.current.emails.map((e) => e.id)).toEqual(['s1']));
+  });
+
+  it.each([
+    ['was connected at the last visit: its stored lists go', { google: 'me@gmail.test' }, null],
+    ['was never connected: nothing is searched', {}, ['g1']],
+  ])('a Google mailbox found not connected that %s', async (_name, addresses, kept) => {
+    const owner = '7';
+    writeCachedList(listStore, 'google', 'INBOX', owner, [msItem('g1')]);
+    localStorage.setItem('connectedEmails', JSON.stringify(addresses));
+    const base = auto;
+    auto = (url) => (url.includes('/api/google/status') ? { body: { connected: false } } : url.includes('/api/google/emails/me') ? { body: {}, status: 401 } : base(url));
+    renderHook(() => useMailbox({ hasToken: true }));
+    await take('/api/microsoft/emails?folder=Inbox');
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('connectedEmails') ?? '{}')).not.toHaveProperty('google'));
+    await waitFor(async () => expect((await readCachedList(listStore, 'google', 'INBOX', owner))?.map((e) => e.id) ?? null).toEqual(kept));
   });
 
   it('notes a sending address for its provider, keeping the other provider\'s stored one', async () => {

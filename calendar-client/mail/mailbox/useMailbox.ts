@@ -71,8 +71,9 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
   const folders = useMailFolders();
   const { sidebar, setSidebar, setFolderUnread, rebuildFolders, refreshSidebar } = folders;
   // Set below, once the list exists: what an ended check does to the mail of a mailbox it found gone.
-  const afterCheck = useRef<(connected: Record<MailProvider, boolean>) => void>(() => {});
-  const onChecked = useCallback((connected: Record<MailProvider, boolean>) => afterCheck.current(connected), []);
+  type Checked = (connected: Record<MailProvider, boolean>, before: Record<MailProvider, boolean>) => void;
+  const afterCheck = useRef<Checked>(() => {});
+  const onChecked = useCallback<Checked>((connected, before) => afterCheck.current(connected, before), []);
   const connection = useMailConnection({ hasToken, current, setSidebar, refreshSidebar, rebuildFolders, setLabelCache, onChecked });
   const { provider, setProvider, locked, msConnected, googleConnected } = connection;
   current.current = { provider, folder: selectedFolder, category: categoryFilter, labelCache, allowedLabelIds };
@@ -86,7 +87,9 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
   // the in-memory lists, the stored lists or the cache worker's answers. When the page stays on it
   // (the provider is locked) it loads again, as at an opening, once the copies are gone.
   const [shownMailboxGone, setShownMailboxGone] = useState(0);
-  afterCheck.current = (connected) => {
+  // The stored copies are searched only for a mailbox connected before: a provider never connected
+  // has none, and every visit would otherwise walk the worker's whole cache.
+  afterCheck.current = (connected, before) => {
     const gone = PROVIDERS.filter((p) => !connected[p]);
     if (gone.length === 0) return;
     const shownGone = gone.includes(current.current.provider);
@@ -95,7 +98,8 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
       setShownMailboxGone((n) => n + 1);
     }
     for (const key of [...list.folderLists.keys()]) if (gone.some((p) => key.startsWith(`${p}:`))) list.folderLists.delete(key);
-    void Promise.all(gone.flatMap((p) => [forgetCachedLists(p), purgeCachedMail(undefined, p)])).then(() => {
+    const ended = gone.filter((p) => before[p]);
+    void Promise.all(ended.flatMap((p) => [forgetCachedLists(p), purgeCachedMail(undefined, p)])).then(() => {
       if (shownGone && (connected.microsoft || connected.google) && locked.current && gone.includes(current.current.provider)) list.reload();
     });
   };
