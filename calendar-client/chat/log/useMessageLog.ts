@@ -3,7 +3,7 @@
 import { useCallback, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import * as chatApi from '../shared/chatApi';
 import { errorText } from '../shared/chatRules';
-import type { ChatMessage, ChatNow, Conversation } from '../shared/chatTypes';
+import type { ChatMessage, ChatNow, Conversation, MessageKind } from '../shared/chatTypes';
 import { addMessage, marked, mergeHistory } from './messageRules';
 import type { Listener } from '../shared/useChatConnection';
 
@@ -54,21 +54,20 @@ export function useMessageLog(now: RefObject<ChatNow>, setConversations: Dispatc
    */
   const refreshOpenConversation = useCallback(async () => {
     const { chatMode: mode, currentChannel: channel, selectedEmployee: colleague } = now.current;
+    const mergeIn = (list: ChatMessage[], kind: MessageKind) =>
+      setLog((l) => {
+        const merged = mergeHistory(l.list, list.map((m) => marked(m, kind)));
+        return merged === l.list ? l : logOf(merged);
+      });
     try {
       if (mode === 'channels' && channel) {
         const list = await chatApi.fetchChannelMessages(channel);
         if (now.current.chatMode !== 'channels' || now.current.currentChannel !== channel) return;
-        setLog((l) => {
-          const merged = mergeHistory(l.list, list.map((m) => marked(m, 'channel')));
-          return merged === l.list ? l : logOf(merged);
-        });
+        mergeIn(list, 'channel');
       } else if (mode === 'dms' && colleague) {
         const list = await chatApi.fetchConversation(colleague.id);
         if (now.current.chatMode !== 'dms' || now.current.selectedEmployee?.id !== colleague.id) return;
-        setLog((l) => {
-          const merged = mergeHistory(l.list, list.map((m) => marked(m, 'direct')));
-          return merged === l.list ? l : logOf(merged);
-        });
+        mergeIn(list, 'direct');
         // The open conversation is being read: what came meanwhile counts as read too.
         await chatApi.markRead(colleague.id).then(
           () => setConversations((all) => all.map((c) => (c.user?.id === colleague.id ? { ...c, unread_count: 0 } : c))),

@@ -22,6 +22,16 @@ export interface PendingConflict {
   settle: (choices: Record<string, Choice> | null) => void;
 }
 
+/** The row as stored now, or null when it cannot be read: the save then goes on without it. */
+export async function readStoredOrNull<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    console.error('Could not read the stored event before saving:', error);
+    return null;
+  }
+}
+
 /** Asked when the editor has closed and cannot show the choice itself. */
 function closedEditorQuestion(plan: MergePlan): string {
   const fields = plan.conflicts.map((c) => fieldLabel(c.field)).join(', ');
@@ -71,13 +81,8 @@ export function useStoredRowCheck(isOpen: boolean, load: LoadStored | undefined)
   const save = useCallback(
     async <T>(base: Partial<CalendarEvent>, record: Partial<CalendarEvent>, write: (record: Partial<CalendarEvent>) => T | Promise<T>, baseline?: Partial<CalendarEvent>): Promise<T> => {
       if (!load) return write(record);
-      let stored: Partial<CalendarEvent> | null = null;
-      try {
-        stored = await load(base);
-      } catch (error) {
-        // Without the stored row only the fields the user changed are written.
-        console.error('Could not read the stored event before saving:', error);
-      }
+      // Without the stored row only the fields the user changed are written.
+      const stored = await readStoredOrNull(() => load(base));
       const plan = mergeForSave({ original: base, baseline, mine: record, stored });
       if (plan.conflicts.length === 0) return write(plan.record);
       const choices = await ask(plan);

@@ -10,6 +10,7 @@ import { isUnstored, occurrenceView, planUpdate } from '../../core/events/occurr
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { mergeForSave } from '../../editing/conflicts/merge';
+import { readStoredOrNull } from '../../editing/conflicts/useStoredRowCheck';
 import { findConflicts } from '../rules/conflicts';
 import { normalizeSchedulerEvent, prepareLoadedEvent, withMarkerClient } from '../rules/normalize';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
@@ -110,13 +111,8 @@ export function useSchedulerOperations(page: SchedulerPageState) {
   const ontoStored = useCallback(
     (shown: CalendarEvent) =>
       async (change: Partial<CalendarEvent>): Promise<Partial<CalendarEvent>> => {
-        try {
-          const stored = await readStoredEvent(shown);
-          if (stored) return mergeForSave({ original: shown, mine: change, stored }).record;
-        } catch (error) {
-          console.error('Could not read the stored event before saving:', error);
-        }
-        return change;
+        const stored = await readStoredOrNull(() => readStoredEvent(shown));
+        return stored ? mergeForSave({ original: shown, mine: change, stored }).record : change;
       },
     [readStoredEvent],
   );

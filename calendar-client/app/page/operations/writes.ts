@@ -10,6 +10,7 @@ import { answerRecord, NO_EVENT_DATA_TEXT, normaliseAnswer, type NormaliseOption
 import { addRow, makeOptimisticRow, removeRow, removeSeries, replaceRow, settleCreated, type StoredList } from './listTransitions';
 import { computeMove, computeResize } from './moveResize';
 import { dragOntoStored } from './dragOntoStored';
+import { readStoredOrNull } from '../../../editing/conflicts/useStoredRowCheck';
 import { changedFields, isUnstored, occurrenceView, planUpdate, withoutClientOnly, type UpdatePlan } from '../../../core/events/occurrenceChanges';
 import { RowWrites } from './rowWrites';
 
@@ -160,13 +161,8 @@ async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdateP
  */
 async function dragBody(before: CalendarEvent, plan: UpdatePlan): Promise<Partial<CalendarEvent>> {
   const planned = withoutClientOnly(plan.row);
-  try {
-    const stored = await readStoredEvent(before);
-    if (stored) return withoutClientOnly(dragOntoStored({ listed: before, planned, stored }));
-  } catch (error) {
-    console.error('Could not read the stored event before saving:', error);
-  }
-  return planned;
+  const stored = await readStoredOrNull(() => readStoredEvent(before));
+  return stored ? withoutClientOnly(dragOntoStored({ listed: before, planned, stored })) : planned;
 }
 
 /** A move or resize: the whole row is sent; a failure is logged and reported. */
