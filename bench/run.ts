@@ -6,6 +6,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { aimRecords, formatAimTable, startBench } from './support/aims';
 
 interface BenchModule {
   default?: () => unknown;
@@ -25,7 +26,9 @@ if (files.length === 0) {
 
 console.log(`node ${process.version}, TZ=${process.env.TZ ?? Intl.DateTimeFormat().resolvedOptions().timeZone}`);
 for (const name of files) {
-  console.log(`\n== ${name.replace(/\.bench\.ts$/, '')}`);
+  const bench = name.replace(/\.bench\.ts$/, '');
+  console.log(`\n== ${bench}`);
+  startBench(bench);
   try {
     const mod = (await import(pathToFileURL(join(here, name)).href)) as BenchModule;
     if (typeof mod.default === 'function') await mod.default();
@@ -34,3 +37,6 @@ for (const name of files) {
     process.exitCode = 1;
   }
 }
+
+console.log('\n== aims');
+for (const line of formatAimTable(aimRecords())) console.log(line);
