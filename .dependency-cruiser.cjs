@@ -1,16 +1,18 @@
 // Layering of the client (`npm run depcheck`). Arrows run down only:
-// calendar-client/app/ -> subsystems -> calendar-client/core/ -> common/; manager-client/ and
-// pages/ -> common/ too.
-const SUBSYSTEMS = ['editing', 'scheduler', 'mail', 'chat', 'calls', 'assistant'];
+// calendar-client/app/ -> subsystems -> calendar-client/core/ -> common/; manager-client/, pages/
+// and dev-backend/ -> common/ too (dev-backend only for what it computes, never a client).
+const SUBSYSTEMS = ['editing', 'scheduler', 'mail', 'chat', 'calls', 'assistant', 'settings'];
 
 // Which subsystem may import which: only where one hosts the other's screens.
-// The pages (scheduler, mail, chat) host the event editors and the settings dialog and assistants;
-// the assistant creates events through the editors' records; the chat page hosts calls.
+// The pages (scheduler, mail, chat) host the event editors and the settings dialog, the scheduler
+// and the chat page the assistants too; the assistant creates events through the editors' records;
+// the chat page hosts calls; the settings dialog connects Zoom through the editors' meeting flow.
 const HOSTS = {
-  scheduler: ['editing', 'assistant'],
-  mail: ['editing', 'assistant'],
-  chat: ['editing', 'calls', 'assistant'],
+  scheduler: ['editing', 'assistant', 'settings'],
+  mail: ['editing', 'settings'],
+  chat: ['editing', 'calls', 'assistant', 'settings'],
   assistant: ['editing'],
+  settings: ['editing'],
   editing: [],
   calls: [],
 };
@@ -102,11 +104,14 @@ module.exports = {
       to: { path: '(^|/)node_modules/(react|react-dom|react-router)(/|$)' },
     },
     {
-      name: 'stand-alone-pages-use-core-only',
-      comment: 'pages/ (booking, meeting callback) may use calendar-client/core only',
+      // The pages are entries of the calendar client's build: they read that app's one settings
+      // module (the same Vite env) and its page seams (the tests' hold on reloads and alerts).
+      // Nothing else of the client is theirs; what they share with it beyond that lies in common/.
+      name: 'stand-alone-pages-use-the-apps-settings-only',
+      comment: 'pages/ (booking, meeting callback) take only the calendar client\'s settings and page seams',
       severity: 'error',
       from: { path: '^pages/' },
-      to: { path: '^calendar-client/', pathNot: '^calendar-client/core/' },
+      to: { path: '^calendar-client/', pathNot: '^calendar-client/core/(settings|pageSeams)\\.ts$' },
     },
     {
       name: 'common-below-both-clients',
@@ -116,11 +121,25 @@ module.exports = {
       to: { path: '^(calendar-client|manager-client|pages|shell|dev-backend)/' },
     },
     {
-      name: 'common-for-the-clients-only',
-      comment: 'common/ is what the calendar client, the manager client and the pages draw alike; the shell and dev-backend have their own',
+      name: 'shell-without-common',
+      comment: 'the shell runs in the desktop main process and its preload: nothing the pages draw or compute',
       severity: 'error',
-      from: { path: '^(shell|dev-backend)/' },
+      from: { path: '^shell/' },
       to: { path: '^common/' },
+    },
+    {
+      name: 'dev-backend-computes-only',
+      comment: 'dev-backend takes from common/ what the backend and its clients must agree on (records, markers, recurrence), never what they draw',
+      severity: 'error',
+      from: { path: '^dev-backend/' },
+      to: { path: '^common/.+\\.tsx$' },
+    },
+    {
+      name: 'dev-backend-without-clients',
+      comment: 'a backend, even a stand-in, never depends on one of its clients: what both need lies in common/',
+      severity: 'error',
+      from: { path: '^dev-backend/' },
+      to: { path: '^(calendar-client|manager-client|pages|shell)/' },
     },
     {
       name: 'common-knows-no-app',

@@ -2,7 +2,7 @@
 // booking page's availability and the assistant's availability answers both read.
 import { differenceInCalendarDays, endOfDay, parseISO, subDays } from 'date-fns';
 import { expandRecurrence } from '../calendar-client/core/events/expand';
-import type { CalendarEvent } from '../calendar-client/core/types';
+import type { CalendarEvent } from '../common/events/record';
 import type { Schedule } from './store';
 
 export interface Busy {

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
-import { SettingsModal } from '../assistant/SettingsModal';
+import { SettingsModal } from '../settings/SettingsModal';
 import { applyTheme, storedTheme } from '../core/theme';
 import { ConnectionErrorScreen, LoadingScreen } from './AppScreens';
 import { CalendarShell, type MicrosoftState } from './CalendarShell';

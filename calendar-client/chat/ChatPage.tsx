@@ -5,7 +5,7 @@ import { useDismiss } from '../core/dialogs/useDismiss';
 import { useNavigate } from 'react-router';
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
-import { SettingsModal } from '../assistant/SettingsModal';
+import { SettingsModal } from '../settings/SettingsModal';
 import { CallModal } from '../calls/direct/window/CallModal';
 import { ExpandedVoiceCall } from '../calls/group/expanded/ExpandedVoiceCall';
 import { GroupCallBar } from '../calls/group/expanded/GroupCallBar';

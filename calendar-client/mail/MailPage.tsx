@@ -3,7 +3,7 @@
 // through the backend's mail resources.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { SettingsModal } from '../assistant/SettingsModal';
+import { SettingsModal } from '../settings/SettingsModal';
 import { clearSignedInData, readToken } from '../core/api/session';
 import { HoverSidebar } from '../core/rail/HoverSidebar';
 import type { RailMode } from '../core/rail/railRules';

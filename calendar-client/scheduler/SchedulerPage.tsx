@@ -3,7 +3,7 @@
 
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
-import { SettingsModal } from '../assistant/SettingsModal';
+import { SettingsModal } from '../settings/SettingsModal';
 import { NoticeModal } from '../core/dialogs/NoticeModal';
 import { useCallback } from 'react';
 import { DragPreview, HostedPreview, SelectionBadge, useBoardParts, type ClientDrop } from './board/BoardView';

@@ -1,7 +1,7 @@
 // "/public/booking/:company": what the public booking page reads, and the requests it sends.
 // Outside visitors reach these without a token, so every field is checked and bounded here.
 import { isValid, parseISO } from 'date-fns';
-import { CLIENT_MARKER } from '../../calendar-client/core/clients/marker';
+import { CLIENT_MARKER } from '../../common/clients/marker';
 import { HttpError, readRawBody } from '../http';
 import type { Ctx, Router } from '../router';
 import type { Company, Schedule, Store, User } from '../store';

@@ -5,7 +5,7 @@ export {
   hasClientMarker,
   parseClientMarker,
   stripClientMarker,
-} from './marker';
+} from '../../../common/clients/marker';
 export { colorForName } from './nameColors';
 export { avatarColor, clientAddedText, clientInitials, entryDateText, entrySizeText, entryStampText } from './display';
 export { recordClientFile } from './entryFiles';

@@ -1,7 +1,7 @@
 // The question put when a save meets a colleague's change of the same field: per field, or
 // for all at once, keep mine or take theirs; Cancel goes back to editing without saving.
 import { useState } from 'react';
-import { stripClientMarker } from '../../core/clients/marker';
+import { stripClientMarker } from '../../../common/clients/marker';
 import type { Choice, MergePlan } from './merge';
 import './conflicts.css';
 

@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageSeams } from '../../core/pageSeams';
-import { useApiHarness as startApiHarness } from '../../core/api/test/testHarness';
-import { inOneHour, json, makeToken, type RecordedRequest, type Reply } from '../../core/api/test/testServer';
-import { SettingsModal } from '../SettingsModal';
+import { pageSeams } from '../core/pageSeams';
+import { useApiHarness as startApiHarness } from '../core/api/test/testHarness';
+import { inOneHour, json, makeToken, type RecordedRequest, type Reply } from '../core/api/test/testServer';
+import { SettingsModal } from './SettingsModal';
 
 const holder = vi.hoisted(() => ({ base: '' }));
-vi.mock('../../core/settings', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/settings')>()),
+vi.mock('../core/settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/settings')>()),
   get API_BASE_URL() {
     return holder.base;
   },

@@ -1,7 +1,7 @@
 // Profile picture and password form of the profile tab. Held by the dialog, so typed
 // passwords and the messages survive switching tabs and closing the dialog.
 import { useCallback, useState } from 'react';
-import { api } from '../../core/api';
+import { api } from '../core/api';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 

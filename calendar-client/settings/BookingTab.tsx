@@ -1,8 +1,9 @@
+// settings/: the settings dialog (SettingsModal.tsx), its eight tabs, their hooks and rules, and what they store.
 // "booking": the public link and embed code, and for managers the assignees and the questions;
 // the colour card with its live preview for everyone (the swatches for managers).
 import { memo, useMemo, useState } from 'react';
-import { darkenForContrast, fillUnderWhiteText } from '../../../common/colors';
-import { pageSeams } from '../../core/pageSeams';
+import { darkenForContrast, fillUnderWhiteText } from '../../common/colors';
+import { pageSeams } from '../core/pageSeams';
 import { PALETTE, bookingLink, embedCode, previewDays, type BookingQuestion } from './bookingRules';
 import type { BookingSettings } from './useBookingSettings';
 

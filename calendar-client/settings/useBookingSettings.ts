@@ -1,10 +1,10 @@
 // State of the booking tab: default assignees, team members, questions and the booking colour,
 // their loads at each opening and their writes. Every write checks its answer.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '../../core/api';
-import { directFetch } from '../../core/api/direct';
-import { pageSeams } from '../../core/pageSeams';
-import { API_BASE_URL } from '../../core/settings';
+import { api } from '../core/api';
+import { directFetch } from '../core/api/direct';
+import { pageSeams } from '../core/pageSeams';
+import { API_BASE_URL } from '../core/settings';
 import {
   DEFAULT_COLOR,
   DEFAULT_QUESTIONS,

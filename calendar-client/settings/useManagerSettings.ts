@@ -1,9 +1,9 @@
 // State of the manager tab: the company's tracking keywords (with this machine's fallback copy)
 // and the capacity limits kept in local keys.
 import { useCallback, useState } from 'react';
-import { api } from '../../core/api';
-import { CAPACITY_ENABLED_KEY, MONTHLY_LIMIT_KEY, WEEKLY_LIMIT_KEY } from '../../core/capacity/limits';
-import type { TrackingSettings } from '../../core/types';
+import { api } from '../core/api';
+import { CAPACITY_ENABLED_KEY, MONTHLY_LIMIT_KEY, WEEKLY_LIMIT_KEY } from '../core/capacity/limits';
+import type { TrackingSettings } from '../core/types';
 import { clampLimit, keywordToAdd, storedLimit } from './bookingRules';
 import { boolText, readKey, writeKey } from './storage';
 

@@ -1,7 +1,7 @@
 // One provider sign-in attempt (`ProviderConnectFlow`): the pop-up, the wait for its completion
 // message, and the end of the attempt. The listener, the closed-pop-up poll and the time limit
 // belong to the attempt and go away with it, so an ended attempt never touches a later one.
-import { POPUP_FEATURES, readConnectionMessage, type ConnectionMessage, type ConnectionMessageType } from '../../core/dialogs/microsoftConnect';
+import { POPUP_FEATURES, readConnectionMessage, type ConnectionMessage, type ConnectionMessageType } from '../core/dialogs/microsoftConnect';
 
 const POPUP_POLL_MS = 1000;
 export const ATTEMPT_LIMIT_MS = 300_000;

@@ -1,7 +1,7 @@
 // The client marker: a line "::client::{json}" inside an event's description, so that every
 // reader that only has the description can still tell which company client it is for.
 
-import type { Client } from '../types';
+import type { Client } from '../events/record';
 
 export const CLIENT_MARKER = '::client::';
 

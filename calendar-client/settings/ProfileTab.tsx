@@ -1,7 +1,7 @@
 // "profile": who is signed in, sign-out, the profile picture and the password form.
 import { useRef } from 'react';
-import type { CurrentUser } from '../../core/types';
-import { safeHttpUrl } from '../../core/files/address';
+import type { CurrentUser } from '../core/types';
+import { safeHttpUrl } from '../core/files/address';
 import type { ProfileSection } from './useProfileSection';
 
 interface ProfileTabProps {

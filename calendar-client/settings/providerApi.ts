@@ -1,9 +1,9 @@
 // The integrations tab's requests, sent straight to the API base (a 401 here never ends the
 // sign-in). Each uses the login token; the few the backend accepts with the manager client's
 // hand-back token fall back to it.
-import { directFetch } from '../../core/api/direct';
-import { readTokenOrEmployeeToken } from '../../core/api/session';
-import { safeSignInAddress } from '../../core/dialogs/microsoftConnect';
+import { directFetch } from '../core/api/direct';
+import { readTokenOrEmployeeToken } from '../core/api/session';
+import { safeSignInAddress } from '../core/dialogs/microsoftConnect';
 import { debugAnswer } from './redact';
 
 export type Provider = 'microsoft' | 'google';

@@ -1,10 +1,10 @@
 // The settings dialog's own state (made once per host page, surviving while the dialog is
 // closed), the loads of each opening, and "Save Changes".
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { api, getCurrentUser } from '../../core/api';
-import { readTokenOrEmployeeToken, readToken } from '../../core/api/session';
-import { API_BASE_URL } from '../../core/settings';
-import { applyTheme, storedTheme, type Theme } from '../../core/theme';
+import { api, getCurrentUser } from '../core/api';
+import { readTokenOrEmployeeToken, readToken } from '../core/api/session';
+import { API_BASE_URL } from '../core/settings';
+import { applyTheme, storedTheme, type Theme } from '../core/theme';
 import { KEYS, boolText, readKey, readOnByDefault, writeKey } from './storage';
 
 export const TAB_IDS = ['profile', 'appearance', 'notifications', 'email', 'calendar', 'integrations', 'booking', 'manager'] as const;

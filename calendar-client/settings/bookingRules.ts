@@ -1,7 +1,7 @@
 // Rules of the booking and manager tabs: the public link and its embed code, the stored and
 // shown forms of the booking questions, team entries, assignee ticks, keywords and capacity
 // limits. No React, no network.
-import { MAX_LIMIT_PERCENT, MIN_LIMIT_PERCENT } from '../../core/capacity/limits';
+import { MAX_LIMIT_PERCENT, MIN_LIMIT_PERCENT } from '../core/capacity/limits';
 
 export interface BookingQuestion {
   id: string;

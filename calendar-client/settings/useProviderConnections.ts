@@ -1,11 +1,11 @@
 // State and flows of the integrations tab: status checks at each opening, the Microsoft and
 // Google sign-in pop-ups, the Zoom authorisation road, disconnects and the sync direction.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '../../core/api';
-import { readTokenOrEmployeeToken } from '../../core/api/session';
-import { pageSeams } from '../../core/pageSeams';
-import { API_BASE_URL } from '../../core/settings';
-import { startZoomConnect } from '../../editing/meeting';
+import { api } from '../core/api';
+import { readTokenOrEmployeeToken } from '../core/api/session';
+import { pageSeams } from '../core/pageSeams';
+import { API_BASE_URL } from '../core/settings';
+import { startZoomConnect } from '../editing/meeting';
 import { startConnectAttempt, type ConnectAttempt } from './connectAttempt';
 import {
   fetchSignInAddress,

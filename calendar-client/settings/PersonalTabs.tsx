@@ -1,7 +1,7 @@
 // The "appearance", "notifications", "email" and "calendar" tabs.
 import { useState } from 'react';
 import { Switch } from './Switch';
-import { isTheme } from '../../core/theme';
+import { isTheme } from '../core/theme';
 import type { SettingsDialogState } from './useSettingsDialog';
 
 export function AppearanceTab({ settings }: { settings: SettingsDialogState }) {
