@@ -50,12 +50,16 @@ describe('profile and appearance', () => {
     expect((await fetch(src!)).status).toBe(404);
   });
 
-  it('changes the password, and the new one signs in', async () => {
+  it.each([
+    ['fresh-pass-1'],
+    // Typed with blanks at both ends, in Settings and on the sign-in page alike.
+    ['  fresh pass 1  '],
+  ])('changes the password to %j, and the new one signs in through the sign-in page', async (password) => {
     const page = await openCalendar();
     await openSettings(page);
     await page.getByPlaceholder('Enter current password').fill(DEMO_SIGN_IN.password);
-    await page.getByPlaceholder('Enter new password').fill('fresh-pass-1');
-    await page.getByPlaceholder('Confirm new password').fill('fresh-pass-1');
+    await page.getByPlaceholder('Enter new password').fill(password);
+    await page.getByPlaceholder('Confirm new password').fill(password);
     await dialog(page).getByRole('button', { name: 'Change Password' }).click();
     await dialog(page).getByText('Password changed successfully').waitFor();
     expect(await page.getByPlaceholder('Enter new password').inputValue()).toBe('');
@@ -64,7 +68,7 @@ describe('profile and appearance', () => {
     await other.goto(web('/login'));
     await other.getByPlaceholder('Enter your email').fill(MANAGER.email);
     await other.getByPlaceholder('Enter company code').fill(DEMO_SIGN_IN.companyCode);
-    await other.getByPlaceholder('Enter your password').fill('fresh-pass-1');
+    await other.getByPlaceholder('Enter your password').fill(password);
     await other.getByRole('button', { name: 'Log In' }).click();
     await other.waitForURL((u) => u.origin === webUrl && u.pathname === '/');
     await other.locator('.week-view').waitFor();

@@ -190,6 +190,39 @@ describe('profile tab', () => {
     expect(sent('PUT', '/users/change-password')).toHaveLength(0);
   });
 
+  async function changePassword(current: string, next: string) {
+    await userEvent.type(screen.getByPlaceholderText('Enter current password'), current);
+    await userEvent.type(screen.getByPlaceholderText('Enter new password'), next);
+    await userEvent.type(screen.getByPlaceholderText('Confirm new password'), next);
+    await userEvent.click(screen.getByRole('button', { name: 'Change Password' }));
+  }
+
+  it('sends both passwords without surrounding blanks, as the sign-in page sends them', async () => {
+    signIn();
+    route('PUT', '/users/change-password', () => json({ message: 'Password changed successfully' }));
+    open();
+    await changePassword(' old-secret ', '  new secret  ');
+    expect(await screen.findByText('Password changed successfully')).toBeInTheDocument();
+    expect(JSON.parse(sent('PUT', '/users/change-password')[0].text)).toEqual({ currentPassword: 'old-secret', newPassword: 'new secret' });
+  });
+
+  it.each([
+    ['900', 'Too many attempts. Please try again in 15 minutes.'],
+    ['61', 'Too many attempts. Please try again in 2 minutes.'],
+    [null, 'Too many attempts. Please try again later.'],
+  ])('a change refused for too many guesses with Retry-After %j shows %j and keeps the sign-in', async (retryAfter, line) => {
+    const token = signIn();
+    route('PUT', '/users/change-password', () => ({
+      status: 429,
+      body: JSON.stringify({ error: 'Too many sign-in attempts' }),
+      headers: { 'Content-Type': 'application/json', ...(retryAfter === null ? {} : { 'Retry-After': retryAfter }) },
+    }));
+    open();
+    await changePassword('guess-123', 'new-secret');
+    expect(await screen.findByText(line)).toBeInTheDocument();
+    expect(localStorage.getItem('token')).toBe(token);
+  });
+
   it.each([
     ['one byte over 5 MB', new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }), 'Image size must be less than 5MB'],
     ['a file that is no image', new File(['<b>hi</b>'], 'page.html', { type: 'text/html' }), 'Please select an image file'],
