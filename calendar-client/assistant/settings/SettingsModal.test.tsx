@@ -101,6 +101,29 @@ describe('opening', () => {
   });
 });
 
+describe('the tab an opening shows', () => {
+  const current = () => screen.getByRole('navigation', { name: 'Settings sections' }).querySelector('[aria-current="page"]')?.textContent;
+
+  it('is the one the host names, else the one chosen last', async () => {
+    signIn();
+    const view = open();
+    expect(current()).toBe('Profile');
+    await tab('Calendar');
+    const reopen = (openOnTab?: 'integrations') => {
+      view.rerender(<SettingsModal isOpen={false} onClose={vi.fn()} onLogout={vi.fn()} openOnTab={openOnTab} />);
+      view.rerender(<SettingsModal isOpen onClose={vi.fn()} onLogout={vi.fn()} openOnTab={openOnTab} />);
+    };
+    reopen();
+    expect(current()).toBe('Calendar');
+    reopen('integrations');
+    expect(current()).toBe('Integrations');
+    expect(screen.getByRole('heading', { name: 'Integrations' })).toBeInTheDocument();
+    await tab('Profile');
+    reopen();
+    expect(current()).toBe('Profile');
+  });
+});
+
 describe('theme', () => {
   it('a pick applies at once, is stored and sent, and no later profile read sets it back', async () => {
     const token = signIn();
