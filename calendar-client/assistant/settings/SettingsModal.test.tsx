@@ -121,6 +121,10 @@ describe('the tab an opening shows', () => {
     await tab('Profile');
     reopen();
     expect(current()).toBe('Profile');
+    // Every opening's reads landed here, not in the next test.
+    for (const path of ['/users/profile', '/users/notification-settings', '/companies/info', '/health']) {
+      await waitFor(() => expect(sent('GET', path)).toHaveLength(4));
+    }
   });
 });
 
