@@ -106,6 +106,21 @@ describe('a password change ends the other sign-ins of that user', () => {
     expect((await createEvent(later, 'The new sign-in')).status).toBe(200);
   });
 
+  it.each([
+    ['set through the change', async (newPassword: string) => {
+      const token = await signIn('alex');
+      return changePassword(token, SEED_USERS.alex.password, newPassword);
+    }],
+    ['set through a reset link', async (newPassword: string) => {
+      await call('/api/auth/forgot-password', { json: { email: SEED_USERS.alex.email } });
+      const [mail] = backend().store.mails.all();
+      return call('/api/auth/reset-password', { json: { token: mail.token, newPassword } });
+    }],
+  ])('a password %s with blanks at either end signs in as the sign-in page sends it', async (_road, setPassword) => {
+    expect((await setPassword('  spaced pass  ')).status).toBe(200);
+    expect((await verify(SEED_USERS.alex.email, 'DEMO', 'spaced pass')).status).toBe(200);
+  });
+
   it('a refused change ends nothing', async () => {
     const first = await signIn('alex');
     const second = await signIn('alex');
@@ -138,6 +153,25 @@ describe('password guessing', () => {
 
     backend().store.reset();
     expect((await right()).status).toBe(200);
+  });
+
+  it('counts wrong current passwords of the password change with the failed sign-ins of that account', async () => {
+    const token = await signIn('manager');
+    const change = (current: string) => changePassword(token, current, 'brand-new-pass');
+    for (let i = 0; i < MAX_FAILURES / 2; i++) expect((await wrong()).status).toBe(401);
+    for (let i = 0; i < MAX_FAILURES / 2; i++) expect((await change('guess-123')).status).toBe(400);
+    // Locked on both roads, the right password too, and the session goes on.
+    for (const attempt of [() => change('guess-123'), () => change(DEMO_SIGN_IN.password), right]) {
+      const res = await attempt();
+      expect(res.status).toBe(429);
+      const seconds = Number(res.headers.get('retry-after'));
+      expect(seconds).toBeGreaterThan(WINDOW_MS / 1000 - 60);
+      expect(seconds).toBeLessThanOrEqual(WINDOW_MS / 1000);
+    }
+    expect((await call('/api/users/profile', { token })).status).toBe(200);
+    backend().store.signInThrottle.reset();
+    expect((await change(DEMO_SIGN_IN.password)).status).toBe(200);
+    expect((await verify(DEMO_SIGN_IN.email, 'DEMO', 'brand-new-pass')).status).toBe(200);
   });
 
   it('starts the count again after a sign-in that got through', async () => {

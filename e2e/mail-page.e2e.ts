@@ -225,10 +225,31 @@ describe('mail page', () => {
       }, provider);
 
     it('reaches the open page: a mailbox connected there lists its Inbox at once', async () => {
-      const page = await openMail(SEED_USERS.manager.email);
+      const page = await newPage();
+      await page.setViewportSize({ width: 1400, height: 900 });
+      const appFolders = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/mail/folders');
+      await page.addInitScript((t) => localStorage.setItem('token', t), await control.mintToken({ email: SEED_USERS.manager.email }));
+      await page.goto(web('/mail'));
       await noMailbox(page).waitFor();
-      await page.getByRole('button', { name: 'Connect Google or Microsoft in Settings' }).click();
-      await settings(page).getByRole('button', { name: 'Integrations', exact: true }).click();
+      await appFolders;
+      // Nothing of a mailbox while none is connected: no folder, label or count (the user's own
+      // "Receipts" folder included).
+      const column = page.getByRole('navigation', { name: 'Mail folders' });
+      expect(await column.innerText()).toBe('Mail');
+      await page.getByRole('button', { name: 'Filter' }).click();
+      expect(await page.locator('.mail-filter-menu .mail-filter-entry').count()).toBe(0);
+      await page.getByRole('button', { name: 'Filter' }).click();
+
+      // The call to connect looks like the page's Compose button and opens the connections.
+      const connectButton = page.getByRole('button', { name: 'Connect Google or Microsoft in Settings' });
+      const look = (name: string) =>
+        page.getByRole('button', { name, exact: true }).evaluate((b) => {
+          const css = getComputedStyle(b);
+          return { background: css.backgroundColor, color: css.color, border: css.borderStyle, radius: css.borderRadius };
+        });
+      expect(await look('Connect Google or Microsoft in Settings')).toEqual(await look('Compose'));
+      await connectButton.click();
+      await expect.poll(() => settings(page).getByRole('button', { name: 'Integrations', exact: true }).getAttribute('aria-current')).toBe('page');
       await outlook(page).getByRole('button', { name: 'Connect' }).click();
       const popup = await page.waitForEvent('popup');
       await popup.getByRole('button', { name: 'Allow' }).click();
@@ -236,6 +257,7 @@ describe('mail page', () => {
       await settings(page).getByRole('button', { name: 'Cancel' }).click();
       await expect.poll(() => subjects(page)).toContain('Outlook Invoice #1');
       expect(await noMailbox(page).count()).toBe(0);
+      await folder(page, 'Inbox').waitFor();
     });
 
     it('a mailbox disconnected there leaves no mail shown from any cache, also after a reload', async () => {

@@ -50,12 +50,16 @@ describe('profile and appearance', () => {
     expect((await fetch(src!)).status).toBe(404);
   });
 
-  it('changes the password, and the new one signs in', async () => {
+  it.each([
+    ['fresh-pass-1'],
+    // Typed with blanks at both ends, in Settings and on the sign-in page alike.
+    ['  fresh pass 1  '],
+  ])('changes the password to %j, and the new one signs in through the sign-in page', async (password) => {
     const page = await openCalendar();
     await openSettings(page);
     await page.getByPlaceholder('Enter current password').fill(DEMO_SIGN_IN.password);
-    await page.getByPlaceholder('Enter new password').fill('fresh-pass-1');
-    await page.getByPlaceholder('Confirm new password').fill('fresh-pass-1');
+    await page.getByPlaceholder('Enter new password').fill(password);
+    await page.getByPlaceholder('Confirm new password').fill(password);
     await dialog(page).getByRole('button', { name: 'Change Password' }).click();
     await dialog(page).getByText('Password changed successfully').waitFor();
     expect(await page.getByPlaceholder('Enter new password').inputValue()).toBe('');
@@ -64,10 +68,36 @@ describe('profile and appearance', () => {
     await other.goto(web('/login'));
     await other.getByPlaceholder('Enter your email').fill(MANAGER.email);
     await other.getByPlaceholder('Enter company code').fill(DEMO_SIGN_IN.companyCode);
-    await other.getByPlaceholder('Enter your password').fill('fresh-pass-1');
+    await other.getByPlaceholder('Enter your password').fill(password);
     await other.getByRole('button', { name: 'Log In' }).click();
     await other.waitForURL((u) => u.origin === webUrl && u.pathname === '/');
     await other.locator('.week-view').waitFor();
+  });
+
+  it('wrong current passwords count toward the sign-in limit: the eleventh try names the wait, and the sign-in page is locked too', async () => {
+    const page = await openCalendar();
+    await openSettings(page);
+    await page.getByPlaceholder('Enter current password').fill('guess-123');
+    await page.getByPlaceholder('Enter new password').fill('fresh-pass-3');
+    await page.getByPlaceholder('Confirm new password').fill('fresh-pass-3');
+    const error = dialog(page).getByRole('alert');
+    for (let i = 0; i < 10; i++) {
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/users/change-password');
+      await dialog(page).getByRole('button', { name: 'Change Password' }).click();
+      expect((await answered).status()).toBe(400);
+      await expect.poll(() => error.innerText()).toBe('HTTP error! status: 400');
+    }
+    await page.getByPlaceholder('Enter current password').fill(DEMO_SIGN_IN.password);
+    await dialog(page).getByRole('button', { name: 'Change Password' }).click();
+    await expect.poll(() => error.innerText()).toBe('Too many attempts. Please try again in 15 minutes.');
+    // Still signed in, and the password is unchanged.
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
+    const verify = await fetch(`${backendUrl}/api/employees/verify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: MANAGER.email, company_code: DEMO_SIGN_IN.companyCode, password: DEMO_SIGN_IN.password }),
+    });
+    expect(verify.status).toBe(429);
   });
 
   it('a password change ends the user\'s other sign-ins, and the page that changed it stays signed in', async () => {

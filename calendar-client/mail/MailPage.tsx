@@ -89,6 +89,12 @@ export function MailPage() {
   const { provider, selectedFolder, emails } = mailbox;
   const { profile, profilePictureUrl, hasSchedulerAccess } = useMailProfile(mailbox.msConnected, mailbox.googleConnected);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // The empty page's call to connect opens the dialog on the tab that holds the connections.
+  const [settingsTab, setSettingsTab] = useState<'integrations' | undefined>(undefined);
+  const openSettings = useCallback((tab?: 'integrations') => {
+    setSettingsTab(tab);
+    setSettingsOpen(true);
+  }, []);
   const [searchText, setSearchText] = useState('');
   const [visibleIds, setVisibleIds] = useState<string[]>([]);
   const organise = useOrganise(mailbox, visibleIds);
@@ -169,7 +175,7 @@ export function MailPage() {
         onModeChange={changeMode}
         isManager={isManagerUser}
         hasSchedulerAccess={hasSchedulerAccess}
-        onSettingsClick={() => setSettingsOpen(true)}
+        onSettingsClick={() => openSettings()}
       />
       <MailFolders mailbox={mailbox} organise={organise} />
       <main className="mail-main" aria-label="Mail">
@@ -205,7 +211,7 @@ export function MailPage() {
             {noMailbox ? (
               <div className="mail-empty">
                 <p>No mailbox is connected.</p>
-                <button type="button" onClick={() => setSettingsOpen(true)}>
+                <button type="button" className="mail-connect-button" onClick={() => openSettings('integrations')}>
                   Connect Google or Microsoft in Settings
                 </button>
               </div>
@@ -244,7 +250,7 @@ export function MailPage() {
         </div>
       </main>
       {composer.state.open && <Composer composer={composer} />}
-      <SettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onLogout={signOut} onRefreshEvents={mailbox.recheckConnections} />
+      <SettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onLogout={signOut} onRefreshEvents={mailbox.recheckConnections} openOnTab={settingsTab} />
     </div>
   );
 }

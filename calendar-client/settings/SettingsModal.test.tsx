@@ -101,6 +101,33 @@ describe('opening', () => {
   });
 });
 
+describe('the tab an opening shows', () => {
+  const current = () => screen.getByRole('navigation', { name: 'Settings sections' }).querySelector('[aria-current="page"]')?.textContent;
+
+  it('is the one the host names, else the one chosen last', async () => {
+    signIn();
+    const view = open();
+    expect(current()).toBe('Profile');
+    await tab('Calendar');
+    const reopen = (openOnTab?: 'integrations') => {
+      view.rerender(<SettingsModal isOpen={false} onClose={vi.fn()} onLogout={vi.fn()} openOnTab={openOnTab} />);
+      view.rerender(<SettingsModal isOpen onClose={vi.fn()} onLogout={vi.fn()} openOnTab={openOnTab} />);
+    };
+    reopen();
+    expect(current()).toBe('Calendar');
+    reopen('integrations');
+    expect(current()).toBe('Integrations');
+    expect(screen.getByRole('heading', { name: 'Integrations' })).toBeInTheDocument();
+    await tab('Profile');
+    reopen();
+    expect(current()).toBe('Profile');
+    // Every opening's reads landed here, not in the next test.
+    for (const path of ['/users/profile', '/users/notification-settings', '/companies/info', '/health']) {
+      await waitFor(() => expect(sent('GET', path)).toHaveLength(4));
+    }
+  });
+});
+
 describe('theme', () => {
   it('a pick applies at once, is stored and sent, and no later profile read sets it back', async () => {
     const token = signIn();
@@ -188,6 +215,39 @@ describe('profile tab', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Change Password' }));
     expect(await screen.findByText('New passwords do not match')).toBeInTheDocument();
     expect(sent('PUT', '/users/change-password')).toHaveLength(0);
+  });
+
+  async function changePassword(current: string, next: string) {
+    await userEvent.type(screen.getByPlaceholderText('Enter current password'), current);
+    await userEvent.type(screen.getByPlaceholderText('Enter new password'), next);
+    await userEvent.type(screen.getByPlaceholderText('Confirm new password'), next);
+    await userEvent.click(screen.getByRole('button', { name: 'Change Password' }));
+  }
+
+  it('sends both passwords without surrounding blanks, as the sign-in page sends them', async () => {
+    signIn();
+    route('PUT', '/users/change-password', () => json({ message: 'Password changed successfully' }));
+    open();
+    await changePassword(' old-secret ', '  new secret  ');
+    expect(await screen.findByText('Password changed successfully')).toBeInTheDocument();
+    expect(JSON.parse(sent('PUT', '/users/change-password')[0].text)).toEqual({ currentPassword: 'old-secret', newPassword: 'new secret' });
+  });
+
+  it.each([
+    ['900', 'Too many attempts. Please try again in 15 minutes.'],
+    ['61', 'Too many attempts. Please try again in 2 minutes.'],
+    [null, 'Too many attempts. Please try again later.'],
+  ])('a change refused for too many guesses with Retry-After %j shows %j and keeps the sign-in', async (retryAfter, line) => {
+    const token = signIn();
+    route('PUT', '/users/change-password', () => ({
+      status: 429,
+      body: JSON.stringify({ error: 'Too many sign-in attempts' }),
+      headers: { 'Content-Type': 'application/json', ...(retryAfter === null ? {} : { 'Retry-After': retryAfter }) },
+    }));
+    open();
+    await changePassword('guess-123', 'new-secret');
+    expect(await screen.findByText(line)).toBeInTheDocument();
+    expect(localStorage.getItem('token')).toBe(token);
   });
 
   it.each([

@@ -23,6 +23,8 @@ export interface SettingsModalProps {
   onLogout: () => void;
   /** The host's reload of its events, awaited after a provider connection. */
   onRefreshEvents?: () => Promise<void> | void;
+  /** The tab an opening shows, where the host opens the dialog for one; otherwise the tab chosen last. */
+  openOnTab?: TabId;
 }
 
 const TAB_LABELS: { id: TabId; label: string }[] = [
@@ -41,11 +43,11 @@ function showWelcomeAgain(): void {
   pageSeams.reload();
 }
 
-export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents }: SettingsModalProps) {
+export function SettingsModal({ isOpen, onClose, onLogout, onRefreshEvents, openOnTab }: SettingsModalProps) {
   const providers = useProviderConnections(onRefreshEvents);
   const managerSettings = useManagerSettings();
   const openingLoads = useRef<OpeningLoad[]>([]);
-  const settings = useSettingsDialog(isOpen, openingLoads);
+  const settings = useSettingsDialog(isOpen, openingLoads, openOnTab);
   const booking = useBookingSettings(isOpen, settings.company.code);
   // The other tabs' loads of each opening (read when the opening's effect runs, after this render).
   openingLoads.current = [providers.checkStatuses, managerSettings.loadTracking, booking.loadTeamAndAssignees];

@@ -95,13 +95,17 @@ export function useProfileSection(setPictureUrl: (url: string | null) => void) {
       setPasswordError(PASSWORD_TEXTS.mismatch);
       return;
     }
-    if (passwords.next.length < 6) {
+    // The sign-in page sends the password without surrounding blanks, so it is set (and the
+    // current one checked) the same way: the password set is the one that signs in.
+    const current = passwords.current.trim();
+    const next = passwords.next.trim();
+    if (next.length < 6) {
       setPasswordError(PASSWORD_TEXTS.tooShort);
       return;
     }
     setPasswordBusy(true);
     try {
-      await api.users.changePassword(passwords.current, passwords.next);
+      await api.users.changePassword(current, next);
       setPasswordSuccess(PASSWORD_TEXTS.changed);
       setPasswords({ current: '', next: '', confirm: '' });
     } catch (error) {

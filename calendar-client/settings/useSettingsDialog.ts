@@ -1,6 +1,6 @@
 // The settings dialog's own state (made once per host page, surviving while the dialog is
 // closed), the loads of each opening, and "Save Changes".
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { api, getCurrentUser } from '../core/api';
 import { readTokenOrEmployeeToken, readToken } from '../core/api/session';
 import { API_BASE_URL } from '../core/settings';
@@ -63,8 +63,12 @@ export interface NotificationState {
 /** Loads of an opening that other tabs add (booking and manager settings). */
 export type OpeningLoad = () => void;
 
-export function useSettingsDialog(isOpen: boolean, extraLoads: RefObject<OpeningLoad[]>) {
+export function useSettingsDialog(isOpen: boolean, extraLoads: RefObject<OpeningLoad[]>, openOnTab?: TabId) {
   const [tab, setTab] = useState<TabId>('profile');
+  // Before the opening paints, so the dialog never flashes the tab chosen last.
+  useLayoutEffect(() => {
+    if (isOpen && openOnTab) setTab(openOnTab);
+  }, [isOpen, openOnTab]);
   const [theme, setThemeState] = useState<Theme>(() => storedTheme());
   const [notifications, setNotifications] = useState<NotificationState>(() => ({
     enabled: readOnByDefault(KEYS.notificationsEnabled),

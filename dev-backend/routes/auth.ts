@@ -11,6 +11,11 @@ export const FORGOT_PASSWORD_MESSAGE = 'If that email exists, we have sent a pas
 export const RESET_DONE_MESSAGE = 'Your password has been reset. You can now sign in with your new password.';
 const TOO_MANY_SIGN_INS_MESSAGE = 'Too many sign-in attempts. Please try again later.';
 
+/** The answer to an attempt on an account that takes none for now: 429, with the wait in seconds. */
+export function lockedReply(lockedMs: number) {
+  return reply(429, { error: TOO_MANY_SIGN_INS_MESSAGE }, { 'Retry-After': String(Math.ceil(lockedMs / 1000)) });
+}
+
 export function registerAuthRoutes(r: Router): void {
   r.publicRoute('GET', '/health', () => ({ status: 'ok' }));
 
@@ -27,9 +32,7 @@ export function registerAuthRoutes(r: Router): void {
     // Checked before the password, so a locked account tells nothing about a guess.
     const throttle = ctx.store.signInThrottle;
     const lockedMs = throttle.lockedFor(user.id);
-    if (lockedMs > 0) {
-      return reply(429, { error: TOO_MANY_SIGN_INS_MESSAGE }, { 'Retry-After': String(Math.ceil(lockedMs / 1000)) });
-    }
+    if (lockedMs > 0) return lockedReply(lockedMs);
     if (!verifyPassword(password, user.password)) {
       throttle.recordFailure(user.id);
       throw new HttpError(401, 'Invalid credentials');

@@ -3,6 +3,7 @@ import { HttpError, rawReply } from '../http';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../passwords';
 import type { Ctx, Router } from '../router';
 import type { Store, TrackingSettings, User } from '../store';
+import { lockedReply } from './auth';
 import { bool, colleague, employeeOf, idParam, intOrNull, isManager, profileOf, requireManager, text } from './common';
 
 const THEMES = ['light', 'dark', 'system'];
@@ -96,10 +97,18 @@ export function registerUserRoutes(root: Router): void {
   r.put('/change-password', async (ctx) => {
     const body = await ctx.fields();
     const current = text(body.currentPassword, 'currentPassword', { required: true });
-    const next = text(body.newPassword, 'newPassword', { required: true });
+    // Stored as sign-in will send it, without surrounding blanks, as the reset stores it.
+    const next = text(body.newPassword, 'newPassword', { required: true }).trim();
+    // A guess here is a guess at signing in: the same count and the same lock, right password or not.
+    const throttle = ctx.store.signInThrottle;
+    const lockedMs = throttle.lockedFor(ctx.me.id);
+    if (lockedMs > 0) return lockedReply(lockedMs);
     // 400, not 401: a wrong current password must not end the sign-in.
-    if (!verifyPassword(current, ctx.me.password)) throw new HttpError(400, 'Current password is incorrect');
-    if (next.trim().length < MIN_PASSWORD_LENGTH) throw new HttpError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
+    if (!verifyPassword(current, ctx.me.password)) {
+      throttle.recordFailure(ctx.me.id);
+      throw new HttpError(400, 'Current password is incorrect');
+    }
+    if (next.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
     // Every other sign-in of this user ends; the one that changed the password goes on.
     const session = ctx.session;
     const kept = ctx.me.kept_session;
@@ -111,7 +120,7 @@ export function registerUserRoutes(root: Router): void {
       password_version: ctx.me.password_version + 1,
       kept_session: keptSession,
     });
-    ctx.store.signInThrottle.clear(ctx.me.id);
+    throttle.clear(ctx.me.id);
     return { message: 'Password changed successfully' };
   });
 

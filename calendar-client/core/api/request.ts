@@ -49,6 +49,13 @@ function tooManySignInsText(minutes: number | null): string {
   return minutes === null ? TOO_MANY_SIGN_INS_LATER_TEXT : `Too many sign-in attempts. Please try again in ${minutes} minutes.`;
 }
 
+const TOO_MANY_ATTEMPTS_LATER_TEXT = 'Too many attempts. Please try again later.';
+
+/** A password change refused because the account's guesses are used up (the sign-in's own limit). */
+function tooManyAttemptsText(minutes: number | null): string {
+  return minutes === null ? TOO_MANY_ATTEMPTS_LATER_TEXT : `Too many attempts. Please try again in ${minutes} minutes.`;
+}
+
 /** A successful status whose body is not JSON (a proxy's page, a cut answer). */
 export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer that could not be read. Please try again later.';
 
@@ -87,6 +94,10 @@ function hasDotSegment(path: string): boolean {
 
 function isSignInPath(path: string): boolean {
   return path.includes('/login') || path.includes('/verify') || path.includes('/register');
+}
+
+function isPasswordChangePath(path: string): boolean {
+  return path.split(/[?#]/, 1)[0] === '/users/change-password';
 }
 
 function isMicrosoftPath(path: string): boolean {
@@ -172,6 +183,9 @@ export async function handleApiResponse<T = unknown>(answer: ApiAnswer | Respons
   if (status === 401) handleUnauthorized(text, path);
   if (status === 429 && isSignInPath(path)) {
     throw new SignInLimitError(tooManySignInsText(retryAfterMinutes(headerOf(answer, 'Retry-After'))));
+  }
+  if (status === 429 && isPasswordChangePath(path)) {
+    throw new Error(tooManyAttemptsText(retryAfterMinutes(headerOf(answer, 'Retry-After'))));
   }
   throw new Error(`HTTP error! status: ${status}`);
 }

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FolderColumn } from './FolderColumn';
 import type { MailFolder } from '../shared/types';
@@ -12,6 +12,30 @@ const folders: MailFolder[] = [
   { id: 'google-projects', label: 'Projects', unread: 0, system: false, color: '#30D158' },
 ];
 
+const noop = { onSelect: vi.fn(), onToggleMore: vi.fn(), onToggleGroup: vi.fn(), onAdd: vi.fn(), onDelete: vi.fn() };
+
+describe('FolderColumn without a connected mailbox', () => {
+  it('lists no folder, label, group or count, and offers no new folder', () => {
+    const withCounts = folders.map((f) => ({ ...f, unread: 3 }));
+    render(
+      <FolderColumn
+        mailboxShown={false}
+        folders={withCounts}
+        groups={[{ id: 'g1', name: 'Team', color: '#FF9500' }]}
+        provider="google"
+        selectedFolder="inbox"
+        showMoreSystemFolders={false}
+        justCreated={null}
+        notice={null}
+        {...noop}
+      />,
+    );
+    const column = screen.getByRole('navigation', { name: 'Mail folders' });
+    expect(column.querySelectorAll('button')).toHaveLength(0);
+    expect(column).toHaveTextContent(/^Mail$/);
+  });
+});
+
 describe('FolderColumn icons', () => {
   it.each([
     ['inbox', '#FF4B46'],
@@ -22,6 +46,7 @@ describe('FolderColumn icons', () => {
   ])('the %s folder draws its icon in %s', (id, color) => {
     const { container } = render(
       <FolderColumn
+        mailboxShown
         folders={folders}
         groups={[]}
         provider="google"

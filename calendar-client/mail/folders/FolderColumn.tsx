@@ -13,6 +13,8 @@ export interface FolderGroup {
 }
 
 export interface FolderColumnProps {
+  /** False while no mailbox is connected: the column then lists no folder at all. */
+  mailboxShown: boolean;
   folders: readonly MailFolder[];
   groups: readonly FolderGroup[];
   provider: MailProvider;
@@ -40,7 +42,10 @@ function Icon({ id, color }: { id: string; color?: string }) {
 }
 
 export function FolderColumn(props: FolderColumnProps) {
-  const { folders, groups, provider, selectedFolder, showMoreSystemFolders, justCreated, notice, onSelect, onToggleMore, onToggleGroup, onAdd, onDelete } = props;
+  const { mailboxShown, provider, selectedFolder, showMoreSystemFolders, justCreated, notice, onSelect, onToggleMore, onToggleGroup, onAdd, onDelete } = props;
+  // The app's own folders and groups are kept per provider too: none of them without a mailbox.
+  const folders = mailboxShown ? props.folders : [];
+  const groups = mailboxShown ? props.groups : [];
   const [focus, setFocus] = useState(-1);
   const system = folders.filter((f) => f.system);
   const shownSystem = showMoreSystemFolders ? system : system.slice(0, 3);
@@ -116,13 +121,17 @@ export function FolderColumn(props: FolderColumnProps) {
           {hidden > 0 ? `Show ${hidden} more` : 'Show less'}
         </button>
       )}
-      <div className="mail-folders-heading">
-        <h2>Folders</h2>
-        <button type="button" title="Add folder" aria-label="Add folder" onClick={onAdd}>
-          +
-        </button>
-      </div>
-      <ul>{loose.map((f) => row(f, true))}</ul>
+      {mailboxShown && (
+        <>
+          <div className="mail-folders-heading">
+            <h2>Folders</h2>
+            <button type="button" title="Add folder" aria-label="Add folder" onClick={onAdd}>
+              +
+            </button>
+          </div>
+          <ul>{loose.map((f) => row(f, true))}</ul>
+        </>
+      )}
       {groups.map((group) => (
         <div key={group.id} className="mail-folder-group">
           <hr />

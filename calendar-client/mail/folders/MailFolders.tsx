@@ -27,6 +27,7 @@ export function MailFolders({ mailbox, organise }: { mailbox: Mailbox; organise:
   return (
     <>
       <FolderColumn
+        mailboxShown={mailbox.mailboxShown}
         folders={mailbox.sidebar.folders}
         groups={groups}
         provider={provider}

@@ -56,7 +56,9 @@ export function MailToolbar({ mailbox, organise, title, searchText, setSearchTex
   };
 
   const labelCounts = useMemo(() => deriveLabelCounts(emails, organise.allowed), [emails, organise.allowed]);
-  const viewNames = new Set(organise.views.map((v) => v.name.toLowerCase()));
+  // A provider's saved views are its labels: none while no mailbox is connected.
+  const views = mailbox.mailboxShown ? organise.views : [];
+  const viewNames = new Set(views.map((v) => v.name.toLowerCase()));
   const runAutoLabel = () => {
     setAutoLabelBusy(true);
     void organise.autoLabelByQuery(autoLabelQuery, autoLabelMode === 'label_and_file').finally(() => {
@@ -124,7 +126,7 @@ export function MailToolbar({ mailbox, organise, title, searchText, setSearchTex
           </button>
           {filterOpen && (
             <div role="menu" className="mail-filter-menu">
-              {organise.views.map((v) => (
+              {views.map((v) => (
                 <div key={`v${v.id}`} className="mail-filter-entry">
                   <button type="button" role="menuitem" onClick={() => { setSearchText(v.name); setFilterOpen(false); }}>
                     {v.name}
@@ -144,7 +146,7 @@ export function MailToolbar({ mailbox, organise, title, searchText, setSearchTex
                   </button>
                 </div>
               ))}
-              {(organise.views.length > 0 || labelCounts.length > 0) && <hr />}
+              {(views.length > 0 || labelCounts.length > 0) && <hr />}
               {CATEGORIES.map((c) => (
                 <button key={c} type="button" role="menuitemradio" aria-checked={mailbox.categoryFilter === c} onClick={() => chooseCategory(c, true)}>
                   {CATEGORY_NAMES[c]}

@@ -68,7 +68,8 @@ export function useFolderEmails({ hasToken, current, provider, selectedFolder, c
   }, [setAllowedLabelIds]);
 
   const loadFolder = useCallback(
-    async (p: MailProvider, folderId: string, category: CategoryFilter) => {
+    /** `fresh`: the folder as the backend has it now, past every stored copy (the worker's and the page's). */
+    async (p: MailProvider, folderId: string, category: CategoryFilter, fresh = false) => {
       const seq = ++loadSeq.current;
       const isLatest = () => seq === loadSeq.current;
       setLoadError(null);
@@ -98,16 +99,18 @@ export function useFolderEmails({ hasToken, current, provider, selectedFolder, c
         setEmailsState(overlayLabelCache(starredKept, current.current.labelCache, new Set()));
         setLoading(false);
       }
-      void readCachedHead(listStore, p, cacheFolder, owner).then((head) => {
-        showCached(head, false);
-        // The long read waits until the head has had its frame.
-        const readAll = () => void readCachedList(listStore, p, cacheFolder, owner).then((all) => showCached(all, true));
-        if (head && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(readAll, 0));
-        else readAll();
-      });
+      if (!fresh) {
+        void readCachedHead(listStore, p, cacheFolder, owner).then((head) => {
+          showCached(head, false);
+          // The long read waits until the head has had its frame.
+          const readAll = () => void readCachedList(listStore, p, cacheFolder, owner).then((all) => showCached(all, true));
+          if (head && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(readAll, 0));
+          else readAll();
+        });
+      }
       try {
         if (isAppFolderId(folderId)) {
-          const res = await mailRequest<{ items?: { email_id?: unknown; emailId?: unknown }[] }>(`${mailPath`/api/mail/folders/${folderId}`}/items`, { jsonType: true }).catch(() => null);
+          const res = await mailRequest<{ items?: { email_id?: unknown; emailId?: unknown }[] }>(`${mailPath`/api/mail/folders/${folderId}`}/items`, { jsonType: true, fresh }).catch(() => null);
           const ids = (res?.ok && Array.isArray(res.data?.items) ? res.data.items : [])
             .map((item) => item?.email_id ?? item?.emailId)
             .filter((id): id is string | number => id !== undefined && id !== null && id !== '')
@@ -116,7 +119,7 @@ export function useFolderEmails({ hasToken, current, provider, selectedFolder, c
           const found = await Promise.all(
             ids.map(async (id) => {
               try {
-                const r = await mailRequest<{ email?: EmailMessage; emails?: EmailMessage[] }>(mailPath`/api/${p}/emails/${id}`, { jsonType: true });
+                const r = await mailRequest<{ email?: EmailMessage; emails?: EmailMessage[] }>(mailPath`/api/${p}/emails/${id}`, { jsonType: true, fresh });
                 if (!r.ok) return null;
                 return r.data?.email ?? r.data?.emails?.[0] ?? null;
               } catch {
@@ -131,7 +134,7 @@ export function useFolderEmails({ hasToken, current, provider, selectedFolder, c
           writeCachedList(listStore, p, cacheFolder, owner, list);
           return;
         }
-        const res = await mailRequest<{ emails?: unknown[]; nextPageToken?: string }>(listPath(p, folderId, category), { jsonType: true });
+        const res = await mailRequest<{ emails?: unknown[]; nextPageToken?: string }>(listPath(p, folderId, category), { jsonType: true, fresh });
         answered = true;
         if (!res.ok) throw new Error(`Failed to load emails: ${res.status} ${res.text.slice(0, 200)}`);
         if (!res.data || typeof res.data !== 'object') throw new Error('Failed to load emails: the answer could not be read');
@@ -223,9 +226,11 @@ export function useFolderEmails({ hasToken, current, provider, selectedFolder, c
     setLoadError(null);
     setNextPageToken(null);
   }, []);
+  // Every reload follows a change (a reply, a send, labels, a connection): the stored copies
+  // predate it, and one handed back would undo what the page shows (a read e-mail bold again).
   const reload = useCallback(() => {
     const { provider: p, folder, category } = current.current;
-    void loadFolder(p, folder, p === 'google' && folder === 'inbox' ? category : 'all');
+    void loadFolder(p, folder, p === 'google' && folder === 'inbox' ? category : 'all', true);
   }, [current, loadFolder]);
 
   return { emails, loading, loadError, nextPageToken, loadingMore, loadNextPage, setEmails, reload, drop, folderLists: folderLists.current };

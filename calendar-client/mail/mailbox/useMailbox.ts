@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { parseCategory } from '../folders/folders';
 import { forgetCachedLists } from '../list/listCache';
-import { FILTER_KEY, PROVIDER_KEY, readAllowedLabels, readLabelCache, type ConnectedAddresses } from '../shared/mailboxStore';
+import { FILTER_KEY, PROVIDER_KEY, readAllowedLabels, readConnected, readLabelCache, type ConnectedAddresses } from '../shared/mailboxStore';
 import { readLocal, writeLocal } from '../shared/storage';
 import type { CategoryFilter, EmailMessage, LabelCache, MailProvider } from '../shared/types';
 import { useFolderEmails, type MailboxNow } from '../list/useFolderEmails';
@@ -33,6 +33,11 @@ export interface Mailbox {
   noteConnectedAddress: (provider: MailProvider, address: string) => void;
   /** The connection check has ended. */
   checked: boolean;
+  /**
+   * A mailbox is connected, or, until the check has ended, was at the last visit: only then does
+   * the page show a mailbox's folders, labels and counts.
+   */
+  mailboxShown: boolean;
   sidebar: SidebarState;
   selectFolder: (folderId: string) => void;
   pickProvider: (provider: MailProvider) => void;
@@ -81,6 +86,8 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
   // The category counts only in Google's Inbox; no mailbox at all means nothing to load.
   const categoryKey = provider === 'google' && selectedFolder === 'inbox' ? categoryFilter : 'all';
   const noMailbox = connection.checked && !msConnected && !googleConnected;
+  const [connectedLastVisit] = useState(() => Object.values(readConnected()).some(Boolean));
+  const mailboxShown = msConnected || googleConnected || (!connection.checked && connectedLastVisit);
   const list = useFolderEmails({ hasToken, current, provider, selectedFolder, categoryKey, noMailbox, setAllowedLabelIds, setFolderUnread });
 
   // A mailbox that is not connected (any more) leaves no mail behind: not in the list, the reader,
@@ -155,6 +162,7 @@ export function useMailbox(options: { hasToken: boolean }): Mailbox {
     connectedAddresses: connection.connectedAddresses,
     noteConnectedAddress: connection.noteConnectedAddress,
     checked: connection.checked,
+    mailboxShown,
     sidebar,
     selectFolder,
     pickProvider: connection.pickProvider,
