@@ -172,10 +172,9 @@ const SCREENS: [string, () => Promise<Screen>][] = [
       const page = await mail();
       await page.locator('.mail-list-area [aria-label="Messages"] .mail-row').first().click();
       await page.frameLocator('.email-frame').locator('body').waitFor({ state: 'attached' });
-      // The frame holds the sender's markup and runs no script, so axe cannot work inside it;
-      // the frame itself is named.
+      // The frame runs no script: its document is checked apart (support/axe.ts), and it is named.
       expect(await page.locator('.email-frame').getAttribute('title')).toBe('Email content');
-      return { page, exclude: '.email-frame' };
+      return { page };
     },
   ],
   [

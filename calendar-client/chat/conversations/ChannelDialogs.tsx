@@ -2,7 +2,8 @@
 // dialogs, a pair's board channel, the lists loaded first.
 
 // The "Add New Channel" and "Delete Channel" dialogs. Neither closes on a click outside.
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent, type RefObject } from 'react';
+import { ChatDialog } from '../shared/ChatDialog';
 import type { Employee } from '../../core/types';
 import type { ChannelDraft } from '../shared/chatRules';
 import type { ChatChannel } from '../shared/chatTypes';
@@ -28,14 +29,12 @@ export function AddChannelDialog({ employees, ownUserId, onCreate, onClose }: {
     if (e.key === 'Enter') {
       e.preventDefault();
       void create();
-    } else if (e.key === 'Escape') {
-      cancel();
     }
   };
 
   return (
-    <div className="chat-dialog-backdrop">
-      <div className="chat-dialog" role="dialog" aria-modal="true" aria-labelledby="add-channel-title">
+    // Escape cancels from anywhere in the dialog, its two fields included.
+    <ChatDialog labelledBy="add-channel-title" onEscape={cancel}>
         <h3 id="add-channel-title">Add New Channel</h3>
         <label>
           Channel Name:
@@ -69,20 +68,21 @@ export function AddChannelDialog({ employees, ownUserId, onCreate, onClose }: {
           <button type="button" className="primary" onClick={() => void create()}>Create Channel</button>
           <button type="button" onClick={cancel}>Cancel</button>
         </div>
-      </div>
-    </div>
+    </ChatDialog>
   );
 }
 
-export function DeleteChannelDialog({ channel, name, onDelete, onClose }: {
+export function DeleteChannelDialog({ channel, name, onDelete, onClose, returnFocus }: {
   channel: ChatChannel | undefined;
   name: string;
   onDelete: () => void;
   onClose: () => void;
+  /** Its opener is a menu item that closes with the menu: focus goes back here. */
+  returnFocus?: RefObject<HTMLElement | null>;
 }) {
+  // Its two buttons are its only ways out.
   return (
-    <div className="chat-dialog-backdrop">
-      <div className="chat-dialog" role="dialog" aria-modal="true" aria-labelledby="delete-channel-title">
+    <ChatDialog labelledBy="delete-channel-title" returnFocus={returnFocus}>
         <h3 id="delete-channel-title">Delete Channel</h3>
         <p>
           Are you sure you want to delete the channel{' '}
@@ -93,7 +93,6 @@ export function DeleteChannelDialog({ channel, name, onDelete, onClose }: {
           <button type="button" className="danger" onClick={onDelete}>Delete Channel</button>
           <button type="button" onClick={onClose}>Cancel</button>
         </div>
-      </div>
-    </div>
+    </ChatDialog>
   );
 }

@@ -5,8 +5,10 @@ import {
   COLUMN_COLORS, DEFAULT_BOARD_COLOR, TASK_COLORS, UNFILED_LANE, assigneeChip, boardLanes, startingStatus, type BoardTask, type Lane,
 } from './boardRules';
 import { safeHttpUrl } from '../../core/files/address';
+import { readableTextOn } from '../../../common/colors';
 import { BoardIcon } from '../shared/icons';
 import type { TaskBoardController } from './useTaskBoard';
+import { ChatDialog } from '../shared/ChatDialog';
 import './taskBoard.css';
 
 function Card({ task, done, onDelete, dragging, onDragStart, onDragEnd }: {
@@ -38,9 +40,9 @@ function Card({ task, done, onDelete, dragging, onDragStart, onDragEnd }: {
           {avatar ? (
             <img src={avatar} alt={task.assignedTo.name} />
           ) : (
-            <span className="assignee-initials" style={{ background: chip.color }}>{chip.initials}</span>
+            <span className="assignee-initials" style={{ background: chip.color, color: readableTextOn(chip.color) }}>{chip.initials}</span>
           )}
-          <span>{task.assignedTo.name}</span>
+          <span className="assignee-name" title={task.assignedTo.name}>{task.assignedTo.name}</span>
         </div>
       )}
     </li>
@@ -200,12 +202,22 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
       </div>
 
       {taskDialog && (
-        <div className="chat-dialog-backdrop" onClick={() => closeTaskDialog(false)}>
-          <div className="chat-dialog" role="dialog" aria-modal="true" aria-labelledby="task-dialog-title" onClick={(e) => e.stopPropagation()} onKeyDown={taskKeys}>
+        <ChatDialog labelledBy="task-dialog-title" onBackdrop={() => closeTaskDialog(false)} onKeyDown={taskKeys}>
             <h3 id="task-dialog-title">Add New Task</h3>
             <label>
               Task Title *
-              <input autoFocus value={task.title} placeholder="Enter task title..." onChange={(e) => setTask({ ...task, title: e.target.value })} />
+              <input
+                autoFocus
+                value={task.title}
+                placeholder="Enter task title..."
+                onChange={(e) => setTask({ ...task, title: e.target.value })}
+                // The one one-line field: Enter creates, as the dialog's button does (Meta+Enter is the dialog's).
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter' || e.metaKey) return;
+                  e.preventDefault();
+                  void createTask();
+                }}
+              />
             </label>
             <label>
               Description
@@ -224,13 +236,11 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
               <button type="button" onClick={() => { setTaskDialog(false); setTask((t) => ({ ...t, title: '', description: '', color: DEFAULT_BOARD_COLOR })); }}>Cancel</button>
               <button type="button" className="primary" disabled={task.title.trim() === ''} onClick={() => void createTask()}>Create Task</button>
             </div>
-          </div>
-        </div>
+        </ChatDialog>
       )}
 
       {columnDialog && (
-        <div className="chat-dialog-backdrop" onClick={() => setColumnDialog(false)}>
-          <div className="chat-dialog" role="dialog" aria-modal="true" aria-labelledby="column-dialog-title" onClick={(e) => e.stopPropagation()}>
+        <ChatDialog labelledBy="column-dialog-title" onBackdrop={() => setColumnDialog(false)}>
             <h3 id="column-dialog-title">Add New Column</h3>
             <label>
               Column Title *
@@ -254,8 +264,7 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
               <button type="button" onClick={() => { setColumnDialog(false); setColumn({ title: '', color: DEFAULT_BOARD_COLOR }); }}>Cancel</button>
               <button type="button" className="primary" disabled={column.title.trim() === ''} onClick={() => void createColumn()}>Create Column</button>
             </div>
-          </div>
-        </div>
+        </ChatDialog>
       )}
     </div>
   );

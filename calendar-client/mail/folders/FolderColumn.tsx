@@ -82,7 +82,9 @@ export function FolderColumn(props: FolderColumnProps) {
           onClick={() => onSelect(folder.id)}
         >
           <Icon id={folder.system ? folder.id : ''} color={folder.system ? undefined : (folder.color ?? '#666')} />
-          <span className="mail-folder-label">{folder.label}</span>
+          <span className="mail-folder-label" title={folder.label}>
+            {folder.label}
+          </span>
           {folder.unread > 0 && (
             <span className="mail-folder-unread" style={pillColor ? { background: pillColor, color: '#fff' } : undefined}>
               {folder.unread}
