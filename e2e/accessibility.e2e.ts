@@ -187,6 +187,18 @@ const SCREENS: [string, () => Promise<Screen>][] = [
     },
   ],
   ['chat page with a task board', chatBoard],
+  [
+    'chat task board with an assigned card',
+    async () => {
+      const { page } = await chatBoard();
+      await page.locator('.board-lane[data-lane="todo"]').getByRole('button', { name: '+ Add a task' }).click();
+      await page.getByPlaceholder('Enter task title...').fill('Check the figures');
+      await page.getByRole('button', { name: 'Create Task' }).click();
+      // The card's assignee: the initials on the person's colour square.
+      await page.locator('.task-card .assignee-initials').first().waitFor();
+      return { page };
+    },
+  ],
   ...['Profile', 'Appearance', 'Notifications', 'Email', 'Calendar', 'Integrations', 'Booking', 'Manager'].map(
     (tab): [string, () => Promise<Screen>] => [`settings "${tab}" tab`, () => settingsTab(tab)],
   ),

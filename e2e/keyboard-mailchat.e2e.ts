@@ -174,6 +174,7 @@ const DIALOGS: [string, DialogCase][] = [
       modal: true,
     },
   ],
+  ['chat board\'s column menu', { page: 'chat', prepare: teamBoard, opener: (p) => p.locator('.board-lane[data-lane="todo"]').getByRole('button', { name: /^Column options/ }), dialog: (p) => p.locator('.lane-menu-popup'), close: 'Escape', modal: false }],
   ['chat "Add New Task"', { page: 'chat', prepare: teamBoard, opener: (p) => p.locator('.board-lane[data-lane="todo"]').getByRole('button', { name: '+ Add a task' }), dialog: (p) => p.getByRole('dialog', { name: 'Add New Task' }), close: 'Escape', modal: true }],
   ['chat "Add New Column"', { page: 'chat', prepare: teamBoard, opener: (p) => p.getByRole('button', { name: 'Add Column' }), dialog: (p) => p.getByRole('dialog', { name: 'Add New Column' }), close: 'Escape', modal: true }],
 ];

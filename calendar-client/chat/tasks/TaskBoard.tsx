@@ -1,6 +1,6 @@
 // The kanban board: lanes of cards, drag and drop between lanes, column menus, and the task and
 // column dialogs. What it changes goes through the board controller.
-import { useEffect, useMemo, useState, type DragEvent, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import {
   COLUMN_COLORS, DEFAULT_BOARD_COLOR, TASK_COLORS, UNFILED_LANE, assigneeChip, boardLanes, startingStatus, type BoardTask, type Lane,
 } from './boardRules';
@@ -9,6 +9,7 @@ import { readableTextOn } from '../../../common/colors';
 import { BoardIcon } from '../shared/icons';
 import type { TaskBoardController } from './useTaskBoard';
 import { ChatDialog } from '../shared/ChatDialog';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import './taskBoard.css';
 
 function Card({ task, done, onDelete, dragging, onDragStart, onDragEnd }: {
@@ -46,6 +47,16 @@ function Card({ task, done, onDelete, dragging, onDragStart, onDragEnd }: {
         </div>
       )}
     </li>
+  );
+}
+
+/** A column's menu: focus moves to its first entry, Escape closes it and focus goes back to "⋯". */
+function LaneMenuPopup({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
+  const popup = useModalDialog(true, { modal: false, onEscape: onClose });
+  return (
+    <div className="lane-menu-popup" role="menu" aria-label={label} ref={popup}>
+      {children}
+    </div>
   );
 }
 
@@ -159,7 +170,7 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
                 <div className="lane-menu">
                   <button type="button" title="Column options" aria-label={`Column options of ${lane.title}`} onClick={() => setMenu(lane.key)}>⋯</button>
                   {menu === lane.key && (
-                    <div className="lane-menu-popup" role="menu">
+                    <LaneMenuPopup label={`Column options of ${lane.title}`} onClose={() => setMenu(undefined)}>
                       {lanes.filter((l) => l.key !== lane.key && l.key !== UNFILED_LANE).map((other) => (
                         <button key={other.key} type="button" role="menuitem" onClick={() => { board.moveAll(lane.key, other.key); setMenu(undefined); }}>
                           Move all to {other.title}
@@ -168,7 +179,7 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
                       <button type="button" role="menuitem" onClick={() => { board.clearLane(lane.key); setMenu(undefined); }}>Clear all tasks</button>
                       <hr />
                       <button type="button" role="menuitem" className="danger" onClick={() => { void board.deleteColumn(lane.key); setMenu(undefined); }}>Delete Column</button>
-                    </div>
+                    </LaneMenuPopup>
                   )}
                 </div>
               )}
