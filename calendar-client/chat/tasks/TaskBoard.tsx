@@ -214,67 +214,67 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
 
       {taskDialog && (
         <ChatDialog labelledBy="task-dialog-title" onBackdrop={() => closeTaskDialog(false)} onKeyDown={taskKeys}>
-            <h3 id="task-dialog-title">Add New Task</h3>
-            <label>
-              Task Title *
-              <input
-                autoFocus
-                value={task.title}
-                placeholder="Enter task title..."
-                onChange={(e) => setTask({ ...task, title: e.target.value })}
-                // The one one-line field: Enter creates, as the dialog's button does (Meta+Enter is the dialog's).
-                onKeyDown={(e) => {
-                  if (e.key !== 'Enter' || e.metaKey) return;
-                  e.preventDefault();
-                  void createTask();
-                }}
-              />
-            </label>
-            <label>
-              Description
-              <textarea rows={3} value={task.description} placeholder="Enter task description..." onChange={(e) => setTask({ ...task, description: e.target.value })} />
-            </label>
-            <span className="field-label">Color</span>
-            <Swatches colors={TASK_COLORS} value={task.color} onChange={(c) => setTask({ ...task, color: c })} label="Task colour" />
-            <label>
-              Status
-              <select value={task.status} onChange={(e) => setTask({ ...task, status: e.target.value })}>
-                {board.columns.map((c) => <option key={c.id} value={c.column_type}>{c.title}</option>)}
-              </select>
-            </label>
-            {taskError && <p className="composer-error" role="alert">{taskError}</p>}
-            <div className="dialog-buttons">
-              <button type="button" onClick={() => { setTaskDialog(false); setTask((t) => ({ ...t, title: '', description: '', color: DEFAULT_BOARD_COLOR })); }}>Cancel</button>
-              <button type="button" className="primary" disabled={task.title.trim() === ''} onClick={() => void createTask()}>Create Task</button>
-            </div>
+          <h3 id="task-dialog-title">Add New Task</h3>
+          <label>
+            Task Title *
+            <input
+              autoFocus
+              value={task.title}
+              placeholder="Enter task title..."
+              onChange={(e) => setTask({ ...task, title: e.target.value })}
+              // The one one-line field: Enter creates, as the dialog's button does (Meta+Enter is the dialog's).
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' || e.metaKey) return;
+                e.preventDefault();
+                void createTask();
+              }}
+            />
+          </label>
+          <label>
+            Description
+            <textarea rows={3} value={task.description} placeholder="Enter task description..." onChange={(e) => setTask({ ...task, description: e.target.value })} />
+          </label>
+          <span className="field-label">Color</span>
+          <Swatches colors={TASK_COLORS} value={task.color} onChange={(c) => setTask({ ...task, color: c })} label="Task colour" />
+          <label>
+            Status
+            <select value={task.status} onChange={(e) => setTask({ ...task, status: e.target.value })}>
+              {board.columns.map((c) => <option key={c.id} value={c.column_type}>{c.title}</option>)}
+            </select>
+          </label>
+          {taskError && <p className="composer-error" role="alert">{taskError}</p>}
+          <div className="dialog-buttons">
+            <button type="button" onClick={() => { setTaskDialog(false); setTask((t) => ({ ...t, title: '', description: '', color: DEFAULT_BOARD_COLOR })); }}>Cancel</button>
+            <button type="button" className="primary" disabled={task.title.trim() === ''} onClick={() => void createTask()}>Create Task</button>
+          </div>
         </ChatDialog>
       )}
 
       {columnDialog && (
         <ChatDialog labelledBy="column-dialog-title" onBackdrop={() => setColumnDialog(false)}>
-            <h3 id="column-dialog-title">Add New Column</h3>
-            <label>
-              Column Title *
-              <input
-                autoFocus
-                value={column.title}
-                placeholder="Enter column title..."
-                onChange={(e) => setColumn({ ...column, title: e.target.value })}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void createColumn();
-                  else if (e.key === 'Escape') {
-                    setColumnDialog(false);
-                    setColumn({ title: '', color: DEFAULT_BOARD_COLOR });
-                  }
-                }}
-              />
-            </label>
-            <span className="field-label">Column Color</span>
-            <Swatches colors={COLUMN_COLORS} value={column.color} onChange={(c) => setColumn({ ...column, color: c })} label="Column colour" />
-            <div className="dialog-buttons">
-              <button type="button" onClick={() => { setColumnDialog(false); setColumn({ title: '', color: DEFAULT_BOARD_COLOR }); }}>Cancel</button>
-              <button type="button" className="primary" disabled={column.title.trim() === ''} onClick={() => void createColumn()}>Create Column</button>
-            </div>
+          <h3 id="column-dialog-title">Add New Column</h3>
+          <label>
+            Column Title *
+            <input
+              autoFocus
+              value={column.title}
+              placeholder="Enter column title..."
+              onChange={(e) => setColumn({ ...column, title: e.target.value })}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void createColumn();
+                else if (e.key === 'Escape') {
+                  setColumnDialog(false);
+                  setColumn({ title: '', color: DEFAULT_BOARD_COLOR });
+                }
+              }}
+            />
+          </label>
+          <span className="field-label">Column Color</span>
+          <Swatches colors={COLUMN_COLORS} value={column.color} onChange={(c) => setColumn({ ...column, color: c })} label="Column colour" />
+          <div className="dialog-buttons">
+            <button type="button" onClick={() => { setColumnDialog(false); setColumn({ title: '', color: DEFAULT_BOARD_COLOR }); }}>Cancel</button>
+            <button type="button" className="primary" disabled={column.title.trim() === ''} onClick={() => void createColumn()}>Create Column</button>
+          </div>
         </ChatDialog>
       )}
     </div>
