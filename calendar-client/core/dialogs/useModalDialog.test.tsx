@@ -152,15 +152,20 @@ describe('useModalDialog beside the page (modal: false)', () => {
   it('keeps focus where the user put it when the card closes from elsewhere', async () => {
     const user = userEvent.setup();
     function Closer() {
-      const [open, setOpen] = useState(true);
+      const [open, setOpen] = useState(false);
       return (
         <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Opener
+          </button>
           <input aria-label="Elsewhere" onFocus={() => setOpen(false)} />
           {open && <Card onClose={() => setOpen(false)} />}
         </>
       );
     }
     render(<Closer />);
+    await user.click(screen.getByText('Opener'));
+    expect(screen.getByLabelText('Card field')).toHaveFocus();
     await user.click(screen.getByLabelText('Elsewhere'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByLabelText('Elsewhere')).toHaveFocus();
