@@ -172,10 +172,9 @@ const SCREENS: [string, () => Promise<Screen>][] = [
       const page = await mail();
       await page.locator('.mail-list-area [aria-label="Messages"] .mail-row').first().click();
       await page.frameLocator('.email-frame').locator('body').waitFor({ state: 'attached' });
-      // The frame holds the sender's markup and runs no script, so axe cannot work inside it;
-      // the frame itself is named.
+      // The frame runs no script: its document is checked apart (support/axe.ts), and it is named.
       expect(await page.locator('.email-frame').getAttribute('title')).toBe('Email content');
-      return { page, exclude: '.email-frame' };
+      return { page };
     },
   ],
   [
@@ -188,6 +187,18 @@ const SCREENS: [string, () => Promise<Screen>][] = [
     },
   ],
   ['chat page with a task board', chatBoard],
+  [
+    'chat task board with an assigned card',
+    async () => {
+      const { page } = await chatBoard();
+      await page.locator('.board-lane[data-lane="todo"]').getByRole('button', { name: '+ Add a task' }).click();
+      await page.getByPlaceholder('Enter task title...').fill('Check the figures');
+      await page.getByRole('button', { name: 'Create Task' }).click();
+      // The card's assignee: the initials on the person's colour square.
+      await page.locator('.task-card .assignee-initials').first().waitFor();
+      return { page };
+    },
+  ],
   ...['Profile', 'Appearance', 'Notifications', 'Email', 'Calendar', 'Integrations', 'Booking', 'Manager'].map(
     (tab): [string, () => Promise<Screen>] => [`settings "${tab}" tab`, () => settingsTab(tab)],
   ),

@@ -1,7 +1,6 @@
 // The "/chat" page: rail, header with history and search, sidebar, the open conversation with
 // its tabs, and the dialogs it hosts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDismiss } from '../core/dialogs/useDismiss';
 import { useNavigate } from 'react-router';
 import { AIChatColumn } from '../assistant/AIChatColumn';
 import { AIChatModal } from '../assistant/AIChatModal';
@@ -15,7 +14,8 @@ import { pageSeams } from '../core/pageSeams';
 import { HoverSidebar } from '../core/rail/HoverSidebar';
 import type { RailMode } from '../core/rail/railRules';
 import { Avatar } from './shared/Avatar';
-import { BinIcon, LockIcon } from './shared/icons';
+import { LockIcon } from './shared/icons';
+import { HeaderMenu } from './frame/HeaderMenu';
 import { AddChannelDialog, DeleteChannelDialog } from './conversations/ChannelDialogs';
 import { ChatSidebar } from './conversations/ChatSidebar';
 import { canDeleteChannel, colleagueUserId } from './shared/chatRules';
@@ -45,11 +45,10 @@ export function ChatPage() {
   const [schedulerAccess, setSchedulerAccess] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [aiColumn, setAiColumn] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const resize = useSidebarResize();
-  const menuRef = useRef<HTMLDivElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
   useThemeFollow();
 
   const signedIn = chat.user !== null;
@@ -61,9 +60,6 @@ export function ChatPage() {
       active = false;
     };
   }, [signedIn]);
-
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
-  useDismiss(menuOpen, menuRef, closeMenu);
 
   const onModeChange = (mode: RailMode) => {
     setRailMode(mode);
@@ -196,27 +192,12 @@ export function ChatPage() {
             {calls.isCallModalOpen ? <CallModal isOpen onClose={calls.closeCallModal} /> : (
             <div className="chat-title-header">
               <div className="chat-title">
-                <h2>{title}</h2>
+                <h2 title={title === null ? undefined : typeof title === 'string' ? title : `#${currentChannel}`}>{title}</h2>
                 {subtitle && <p className="chat-subtitle">{subtitle}</p>}
               </div>
               <div className="chat-call-controls" data-slot="call-controls" />
               {!isPersonalBoard && (
-                <div className="chat-menu" ref={menuRef}>
-                  <button type="button" className="icon-button" title="More options" aria-label="More options" aria-expanded={menuOpen} onClick={() => setMenuOpen((o) => !o)}>
-                    ⋯
-                  </button>
-                  {menuOpen && (
-                    <div className="chat-menu-popup" role="menu">
-                      {mayDelete ? (
-                        <button type="button" role="menuitem" onClick={() => { setDeleteOpen(true); setMenuOpen(false); }}>
-                          <BinIcon /> Delete Channel
-                        </button>
-                      ) : (
-                        <span className="inactive">No options available</span>
-                      )}
-                    </div>
-                  )}
-                </div>
+                <HeaderMenu mayDelete={mayDelete} onDeleteChannel={() => setDeleteOpen(true)} buttonRef={menuButton} />
               )}
             </div>
             )}
@@ -285,6 +266,7 @@ export function ChatPage() {
           name={currentChannel}
           onDelete={() => void chat.deleteCurrentChannel().then((ok) => ok && setDeleteOpen(false))}
           onClose={() => setDeleteOpen(false)}
+          returnFocus={menuButton}
         />
       )}
       <ExpandedVoiceCall {...calls.expandedProps} />

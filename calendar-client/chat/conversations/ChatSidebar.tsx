@@ -42,7 +42,7 @@ export const ChatSidebar = memo(function ChatSidebar(p: ChatSidebarProps) {
     <aside className="chat-sidebar" style={{ width: p.width }} aria-label="Conversations">
       {!p.dmView && (
         <div className="sidebar-top">
-          <h2 className="company-name">{p.companyName}</h2>
+          <h2 className="company-name" title={p.companyName}>{p.companyName}</h2>
           <button type="button" className="icon-button" title="Direct Messages" aria-label="Direct Messages" onClick={p.onOpenDirectMessages}>
             <PeopleIcon />
           </button>
@@ -87,12 +87,12 @@ export const ChatSidebar = memo(function ChatSidebar(p: ChatSidebarProps) {
                   aria-current={c.name === p.currentChannel ? 'true' : undefined}
                   onClick={() => p.onSelectChannel(c.name)}
                 >
-                  <span className="entry-name">
+                  <span className="entry-name" title={`#${c.name}`}>
                     #{c.is_private && <span className="private-mark" aria-label="private"><LockIcon /></span>}
                     {c.name}
                     {c.members && <span className="member-count">{c.members.length}</span>}
                   </span>
-                  {c.description && <span className="entry-description">{c.description}</span>}
+                  {c.description && <span className="entry-description" title={c.description}>{c.description}</span>}
                 </button>
               </li>
             ))}
@@ -119,7 +119,7 @@ export const ChatSidebar = memo(function ChatSidebar(p: ChatSidebarProps) {
                         <span className={`presence-dot${online ? ' online' : ''}`} aria-hidden="true" />
                       </span>
                       <span className="colleague-text">
-                        <span className="entry-name">{e.first_name} {e.last_name}</span>
+                        <span className="entry-name" title={`${e.first_name} ${e.last_name}`}>{e.first_name} {e.last_name}</span>
                         <span className="entry-description preview">{previewText(summary, p.employees, p.ownEmployeeId, p.privacy)}</span>
                       </span>
                       <span className="colleague-meta">

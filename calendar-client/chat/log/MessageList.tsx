@@ -102,7 +102,7 @@ const Row = memo(function Row({ message: m, divider, props }: { message: ChatMes
         <Avatar person={avatar.person} ownPicture={avatar.own} />
         <div className="message-body">
           <div className="message-head">
-            <span className="message-author">{own ? 'You' : authorOf(m)}</span>
+            <span className="message-author" title={own ? 'You' : authorOf(m)}>{own ? 'You' : authorOf(m)}</span>
             <time>{messageTime(m.sent_at)}</time>
             {own && (
               <button type="button" className="message-delete" title="Delete message" aria-label="Delete message" onClick={() => props.onDelete(m.id)}>

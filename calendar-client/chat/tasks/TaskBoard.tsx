@@ -1,12 +1,15 @@
 // The kanban board: lanes of cards, drag and drop between lanes, column menus, and the task and
 // column dialogs. What it changes goes through the board controller.
-import { useEffect, useMemo, useState, type DragEvent, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import {
   COLUMN_COLORS, DEFAULT_BOARD_COLOR, TASK_COLORS, UNFILED_LANE, assigneeChip, boardLanes, startingStatus, type BoardTask, type Lane,
 } from './boardRules';
 import { safeHttpUrl } from '../../core/files/address';
+import { readableTextOn } from '../../../common/colors';
 import { BoardIcon } from '../shared/icons';
 import type { TaskBoardController } from './useTaskBoard';
+import { ChatDialog } from '../shared/ChatDialog';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import './taskBoard.css';
 
 function Card({ task, done, onDelete, dragging, onDragStart, onDragEnd }: {
@@ -38,12 +41,22 @@ function Card({ task, done, onDelete, dragging, onDragStart, onDragEnd }: {
           {avatar ? (
             <img src={avatar} alt={task.assignedTo.name} />
           ) : (
-            <span className="assignee-initials" style={{ background: chip.color }}>{chip.initials}</span>
+            <span className="assignee-initials" style={{ background: chip.color, color: readableTextOn(chip.color) }}>{chip.initials}</span>
           )}
-          <span>{task.assignedTo.name}</span>
+          <span className="assignee-name" title={task.assignedTo.name}>{task.assignedTo.name}</span>
         </div>
       )}
     </li>
+  );
+}
+
+/** A column's menu: focus moves to its first entry, Escape closes it and focus goes back to "⋯". */
+function LaneMenuPopup({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
+  const popup = useModalDialog(true, { modal: false, onEscape: onClose });
+  return (
+    <div className="lane-menu-popup" role="menu" aria-label={label} ref={popup}>
+      {children}
+    </div>
   );
 }
 
@@ -157,7 +170,7 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
                 <div className="lane-menu">
                   <button type="button" title="Column options" aria-label={`Column options of ${lane.title}`} onClick={() => setMenu(lane.key)}>⋯</button>
                   {menu === lane.key && (
-                    <div className="lane-menu-popup" role="menu">
+                    <LaneMenuPopup label={`Column options of ${lane.title}`} onClose={() => setMenu(undefined)}>
                       {lanes.filter((l) => l.key !== lane.key && l.key !== UNFILED_LANE).map((other) => (
                         <button key={other.key} type="button" role="menuitem" onClick={() => { board.moveAll(lane.key, other.key); setMenu(undefined); }}>
                           Move all to {other.title}
@@ -166,7 +179,7 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
                       <button type="button" role="menuitem" onClick={() => { board.clearLane(lane.key); setMenu(undefined); }}>Clear all tasks</button>
                       <hr />
                       <button type="button" role="menuitem" className="danger" onClick={() => { void board.deleteColumn(lane.key); setMenu(undefined); }}>Delete Column</button>
-                    </div>
+                    </LaneMenuPopup>
                   )}
                 </div>
               )}
@@ -200,62 +213,69 @@ export function TaskBoard({ board }: { board: TaskBoardController }) {
       </div>
 
       {taskDialog && (
-        <div className="chat-dialog-backdrop" onClick={() => closeTaskDialog(false)}>
-          <div className="chat-dialog" role="dialog" aria-modal="true" aria-labelledby="task-dialog-title" onClick={(e) => e.stopPropagation()} onKeyDown={taskKeys}>
-            <h3 id="task-dialog-title">Add New Task</h3>
-            <label>
-              Task Title *
-              <input autoFocus value={task.title} placeholder="Enter task title..." onChange={(e) => setTask({ ...task, title: e.target.value })} />
-            </label>
-            <label>
-              Description
-              <textarea rows={3} value={task.description} placeholder="Enter task description..." onChange={(e) => setTask({ ...task, description: e.target.value })} />
-            </label>
-            <span className="field-label">Color</span>
-            <Swatches colors={TASK_COLORS} value={task.color} onChange={(c) => setTask({ ...task, color: c })} label="Task colour" />
-            <label>
-              Status
-              <select value={task.status} onChange={(e) => setTask({ ...task, status: e.target.value })}>
-                {board.columns.map((c) => <option key={c.id} value={c.column_type}>{c.title}</option>)}
-              </select>
-            </label>
-            {taskError && <p className="composer-error" role="alert">{taskError}</p>}
-            <div className="dialog-buttons">
-              <button type="button" onClick={() => { setTaskDialog(false); setTask((t) => ({ ...t, title: '', description: '', color: DEFAULT_BOARD_COLOR })); }}>Cancel</button>
-              <button type="button" className="primary" disabled={task.title.trim() === ''} onClick={() => void createTask()}>Create Task</button>
-            </div>
+        <ChatDialog labelledBy="task-dialog-title" onBackdrop={() => closeTaskDialog(false)} onKeyDown={taskKeys}>
+          <h3 id="task-dialog-title">Add New Task</h3>
+          <label>
+            Task Title *
+            <input
+              autoFocus
+              value={task.title}
+              placeholder="Enter task title..."
+              onChange={(e) => setTask({ ...task, title: e.target.value })}
+              // The one one-line field: Enter creates, as the dialog's button does (Meta+Enter is the dialog's).
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' || e.metaKey) return;
+                e.preventDefault();
+                void createTask();
+              }}
+            />
+          </label>
+          <label>
+            Description
+            <textarea rows={3} value={task.description} placeholder="Enter task description..." onChange={(e) => setTask({ ...task, description: e.target.value })} />
+          </label>
+          <span className="field-label">Color</span>
+          <Swatches colors={TASK_COLORS} value={task.color} onChange={(c) => setTask({ ...task, color: c })} label="Task colour" />
+          <label>
+            Status
+            <select value={task.status} onChange={(e) => setTask({ ...task, status: e.target.value })}>
+              {board.columns.map((c) => <option key={c.id} value={c.column_type}>{c.title}</option>)}
+            </select>
+          </label>
+          {taskError && <p className="composer-error" role="alert">{taskError}</p>}
+          <div className="dialog-buttons">
+            <button type="button" onClick={() => { setTaskDialog(false); setTask((t) => ({ ...t, title: '', description: '', color: DEFAULT_BOARD_COLOR })); }}>Cancel</button>
+            <button type="button" className="primary" disabled={task.title.trim() === ''} onClick={() => void createTask()}>Create Task</button>
           </div>
-        </div>
+        </ChatDialog>
       )}
 
       {columnDialog && (
-        <div className="chat-dialog-backdrop" onClick={() => setColumnDialog(false)}>
-          <div className="chat-dialog" role="dialog" aria-modal="true" aria-labelledby="column-dialog-title" onClick={(e) => e.stopPropagation()}>
-            <h3 id="column-dialog-title">Add New Column</h3>
-            <label>
-              Column Title *
-              <input
-                autoFocus
-                value={column.title}
-                placeholder="Enter column title..."
-                onChange={(e) => setColumn({ ...column, title: e.target.value })}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void createColumn();
-                  else if (e.key === 'Escape') {
-                    setColumnDialog(false);
-                    setColumn({ title: '', color: DEFAULT_BOARD_COLOR });
-                  }
-                }}
-              />
-            </label>
-            <span className="field-label">Column Color</span>
-            <Swatches colors={COLUMN_COLORS} value={column.color} onChange={(c) => setColumn({ ...column, color: c })} label="Column colour" />
-            <div className="dialog-buttons">
-              <button type="button" onClick={() => { setColumnDialog(false); setColumn({ title: '', color: DEFAULT_BOARD_COLOR }); }}>Cancel</button>
-              <button type="button" className="primary" disabled={column.title.trim() === ''} onClick={() => void createColumn()}>Create Column</button>
-            </div>
+        <ChatDialog labelledBy="column-dialog-title" onBackdrop={() => setColumnDialog(false)}>
+          <h3 id="column-dialog-title">Add New Column</h3>
+          <label>
+            Column Title *
+            <input
+              autoFocus
+              value={column.title}
+              placeholder="Enter column title..."
+              onChange={(e) => setColumn({ ...column, title: e.target.value })}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void createColumn();
+                else if (e.key === 'Escape') {
+                  setColumnDialog(false);
+                  setColumn({ title: '', color: DEFAULT_BOARD_COLOR });
+                }
+              }}
+            />
+          </label>
+          <span className="field-label">Column Color</span>
+          <Swatches colors={COLUMN_COLORS} value={column.color} onChange={(c) => setColumn({ ...column, color: c })} label="Column colour" />
+          <div className="dialog-buttons">
+            <button type="button" onClick={() => { setColumnDialog(false); setColumn({ title: '', color: DEFAULT_BOARD_COLOR }); }}>Cancel</button>
+            <button type="button" className="primary" disabled={column.title.trim() === ''} onClick={() => void createColumn()}>Create Column</button>
           </div>
-        </div>
+        </ChatDialog>
       )}
     </div>
   );

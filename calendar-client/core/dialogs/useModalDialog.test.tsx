@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useModalDialog } from './useModalDialog';
 
@@ -101,5 +101,113 @@ describe('useModalDialog', () => {
     await user.keyboard('{Escape}');
     expect(onKey.mock.calls[0][0].defaultPrevented).toBe(false);
     document.removeEventListener('keydown', onKey);
+  });
+});
+
+describe('useModalDialog beside the page (modal: false)', () => {
+  function Card({ onClose }: { onClose: () => void }) {
+    const ref = useModalDialog<HTMLDivElement>(true, { modal: false, onEscape: onClose });
+    return (
+      <div ref={ref} role="dialog" aria-label="Card">
+        <input aria-label="Card field" />
+        <button type="button" onClick={onClose}>
+          Card close
+        </button>
+      </div>
+    );
+  }
+  function Page() {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          Open card
+        </button>
+        <input aria-label="Page field" />
+        {open && <Card onClose={() => setOpen(false)} />}
+      </>
+    );
+  }
+
+  it('takes focus on open, lets Tab leave, answers Escape only from inside, and gives focus back only when it held it', async () => {
+    const user = userEvent.setup();
+    render(<Page />);
+    await user.click(screen.getByText('Open card'));
+    expect(screen.getByLabelText('Card field')).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    // Past its last control Tab goes on into the page.
+    expect(screen.getByRole('dialog', { name: 'Card' }).contains(document.activeElement)).toBe(false);
+
+    await user.click(screen.getByLabelText('Page field'));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Card' })).toBeInTheDocument();
+
+    await user.click(screen.getByLabelText('Card field'));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Open card')).toHaveFocus();
+  });
+
+  it('keeps focus where the user put it when the card closes from elsewhere', async () => {
+    const user = userEvent.setup();
+    function Closer() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Opener
+          </button>
+          <input aria-label="Elsewhere" onFocus={() => setOpen(false)} />
+          {open && <Card onClose={() => setOpen(false)} />}
+        </>
+      );
+    }
+    render(<Closer />);
+    await user.click(screen.getByText('Opener'));
+    expect(screen.getByLabelText('Card field')).toHaveFocus();
+    await user.click(screen.getByLabelText('Elsewhere'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByLabelText('Elsewhere')).toHaveFocus();
+  });
+});
+
+describe('useModalDialog returnFocus', () => {
+  it('sends focus to the given element when the opener has left the page', async () => {
+    const user = userEvent.setup();
+    function Menu() {
+      const [menu, setMenu] = useState(false);
+      const [dialog, setDialog] = useState(false);
+      const button = useRef<HTMLButtonElement>(null);
+      return (
+        <>
+          <button ref={button} type="button" onClick={() => setMenu(true)}>
+            Options
+          </button>
+          {menu && (
+            <button type="button" onClick={() => { setMenu(false); setDialog(true); }}>
+              Remove
+            </button>
+          )}
+          {dialog && <Confirm returnFocus={button} onClose={() => setDialog(false)} />}
+        </>
+      );
+    }
+    function Confirm({ returnFocus, onClose }: { returnFocus: React.RefObject<HTMLElement | null>; onClose: () => void }) {
+      const ref = useModalDialog<HTMLDivElement>(true, { returnFocus });
+      return (
+        <div ref={ref} role="dialog" aria-label="Confirm">
+          <button type="button" onClick={onClose}>
+            Cancel
+          </button>
+        </div>
+      );
+    }
+    render(<Menu />);
+    await user.click(screen.getByText('Options'));
+    await user.click(screen.getByText('Remove'));
+    expect(screen.getByText('Cancel')).toHaveFocus();
+    await user.click(screen.getByText('Cancel'));
+    expect(screen.getByText('Options')).toHaveFocus();
   });
 });

@@ -20,6 +20,13 @@ export interface ModalDialogOptions {
   onEscape?: () => void;
   /** The element to focus on open; else the first focusable control, else the dialog itself. */
   initialFocus?: RefObject<HTMLElement | null>;
+  /**
+   * False for a dialog that leaves the page usable beside it (a floating card, a menu): Tab is not
+   * held inside, Escape counts only with focus inside, and focus goes back on close only from inside.
+   */
+  modal?: boolean;
+  /** Where focus goes on close when the opener has left the page (a menu item that closed with its menu). */
+  returnFocus?: RefObject<HTMLElement | null>;
 }
 
 const openDialogs: object[] = [];
@@ -70,14 +77,16 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
       if (openDialogs[openDialogs.length - 1] !== token || event.defaultPrevented) return;
       const dialog = dialogRef.current;
       if (!dialog) return;
+      const modal = optionsRef.current.modal !== false;
       if (event.key === 'Escape') {
         const onEscape = optionsRef.current.onEscape;
         if (!onEscape) return;
+        if (!modal && !(event.target instanceof Node && dialog.contains(event.target))) return;
         event.preventDefault();
         onEscape();
         return;
       }
-      if (event.key !== 'Tab') return;
+      if (event.key !== 'Tab' || !modal) return;
       const items = focusableIn(dialog);
       if (items.length === 0) {
         event.preventDefault();
@@ -103,7 +112,12 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
       document.removeEventListener('keydown', onKeyDown);
       const index = openDialogs.indexOf(token);
       if (index >= 0) openDialogs.splice(index, 1);
-      if (opener && opener.isConnected) opener.focus();
+      // A dialog beside the page gives focus back only when it held it: a press elsewhere keeps its target.
+      const now = document.activeElement;
+      const lost = !now || now === document.body || (root?.contains(now) ?? false);
+      if (optionsRef.current.modal === false && !lost) return;
+      const target = opener && opener.isConnected && opener !== document.body ? opener : optionsRef.current.returnFocus?.current;
+      if (target && target.isConnected) target.focus();
     };
   }, [open, focusAtMount]);
 

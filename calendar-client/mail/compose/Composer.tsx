@@ -1,16 +1,18 @@
 // The composer card: recipients as chips, subject, the body (plain text, or rich text for forwards
 // and HTML drafts), attachments, the AI draft prompt, send and close.
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { RichTextEditor } from './RichTextEditor';
 import { mailRequest } from '../shared/mailService';
 import { pageSeams } from '../../core/pageSeams';
 import { useDismiss } from '../../core/dialogs/useDismiss';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import type { Composer as ComposerApi } from './useComposer';
 import { MaximizeIcon, RestoreIcon } from '../../core/icons/icons';
 
-function RecipientInput({ label, recipients, onAdd, onRemove, parse }: { label: string; recipients: string[]; onAdd: (a: string[]) => void; onRemove: (a: string) => void; parse: (t: string) => string[] }) {
+function RecipientInput({ label, recipients, onAdd, onRemove, parse, field: given }: { label: string; recipients: string[]; onAdd: (a: string[]) => void; onRemove: (a: string) => void; parse: (t: string) => string[]; field?: RefObject<HTMLInputElement | null> }) {
   const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
+  const own = useRef<HTMLInputElement>(null);
+  const field = given ?? own;
   const commit = () => {
     const found = parse(text);
     if (text.trim()) {
@@ -48,6 +50,15 @@ export function Composer({ composer }: { composer: ComposerApi }) {
   const files = useRef<HTMLInputElement>(null);
   const promptBox = useRef<HTMLDivElement>(null);
   const promptOpen = prompt !== null;
+  const toField = useRef<HTMLInputElement>(null);
+  // A card beside the page, not over it: focus starts in To (a forward's editor takes it itself),
+  // Escape closes as the close control does (keeping the draft), and focus goes back to the opener.
+  // Spread over the whole window it holds Tab as a modal dialog does.
+  const card = useModalDialog<HTMLElement>(true, {
+    modal: state.fullWindow,
+    initialFocus: toField,
+    onEscape: () => void composer.closeComposer(),
+  });
 
   // A press anywhere outside the open prompt closes it.
   const closePrompt = useCallback(() => setPrompt(null), []);
@@ -71,7 +82,7 @@ export function Composer({ composer }: { composer: ComposerApi }) {
   };
 
   return (
-    <section className={`mail-composer${state.fullWindow ? ' is-full-window' : ''}`} role="dialog" aria-label="Compose">
+    <section className={`mail-composer${state.fullWindow ? ' is-full-window' : ''}`} role="dialog" aria-label="Compose" aria-modal={state.fullWindow || undefined} ref={card}>
       <header className="mail-composer-head">
         <strong>{state.draft ? 'Draft' : state.forwarded !== null ? 'Forward' : 'New message'}</strong>
         <button type="button" className="mail-composer-expand" aria-label={state.fullWindow ? 'Exit full window' : 'Full window'} aria-pressed={state.fullWindow} onClick={composer.toggleFullWindow}>
@@ -86,7 +97,7 @@ export function Composer({ composer }: { composer: ComposerApi }) {
           {composer.notice}
         </p>
       )}
-      <RecipientInput label="To" recipients={state.to} onAdd={add('to')} onRemove={remove('to')} parse={composer.parseRecipients} />
+      <RecipientInput field={toField} label="To" recipients={state.to} onAdd={add('to')} onRemove={remove('to')} parse={composer.parseRecipients} />
       {showCc ? (
         <>
           <RecipientInput label="Cc" recipients={state.cc} onAdd={add('cc')} onRemove={remove('cc')} parse={composer.parseRecipients} />
@@ -123,7 +134,11 @@ export function Composer({ composer }: { composer: ComposerApi }) {
             value={prompt}
             onChange={(e) => setPrompt(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Escape') setPrompt(null);
+              if (e.key === 'Escape') {
+                // Closes the prompt only, not the composer.
+                e.preventDefault();
+                setPrompt(null);
+              }
               if (e.key === 'Enter') {
                 e.preventDefault();
                 void generateDraft();

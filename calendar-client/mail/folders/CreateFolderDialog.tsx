@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FOLDER_COLORS, clashingFolder, cleanFolderName, folderNameError, uniqueFolderName } from '../organise/organise';
 import { readLocal, writeLocal } from '../shared/storage';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import type { FolderGroup } from './FolderColumn';
 import type { MailFolder } from '../shared/types';
 
@@ -25,6 +26,8 @@ export function CreateFolderDialog({ folders, groups, onCreate, onSelectExisting
   const [colorName, setColorName] = useState(() => readLocal('lastFolderColorName') ?? 'Blue');
   const [busy, setBusy] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // Focus in at once (the name is selected 50 ms later), Tab held inside, back to "+" on close.
+  const dialog = useModalDialog(true, { initialFocus: field });
 
   useEffect(() => {
     const t = window.setTimeout(() => field.current?.select(), 50);
@@ -58,6 +61,7 @@ export function CreateFolderDialog({ folders, groups, onCreate, onSelectExisting
   return (
     <div className="mail-dialog-backdrop" onMouseDown={onClose}>
       <div
+        ref={dialog}
         className="mail-dialog"
         role="dialog"
         aria-modal="true"

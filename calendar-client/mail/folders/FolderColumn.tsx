@@ -62,9 +62,14 @@ export function FolderColumn(props: FolderColumnProps) {
   }
   const focused = keyRows[focus];
 
-  const onKey = (event: KeyboardEvent) => {
+  const onKey = (event: KeyboardEvent<HTMLElement>) => {
     if (!['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter'].includes(event.key) || keyRows.length === 0) return;
+    // Enter on a control inside the column ("+", a delete control, a row reached by Tab) is that
+    // control's own; the arrows take the column back, so the next Enter acts on the focused row.
+    const own = event.target === event.currentTarget;
+    if (event.key === 'Enter' && !own) return;
     event.preventDefault();
+    if (!own) event.currentTarget.focus();
     if (event.key === 'ArrowUp') setFocus((i) => Math.max(0, i - 1));
     else if (event.key === 'ArrowDown') setFocus((i) => Math.min(keyRows.length - 1, i + 1));
     else if (focused?.kind === 'group' && ((event.key === 'ArrowLeft' && !focused.group.isCollapsed) || (event.key === 'ArrowRight' && focused.group.isCollapsed))) onToggleGroup(focused.group.id);
@@ -87,7 +92,9 @@ export function FolderColumn(props: FolderColumnProps) {
           onClick={() => onSelect(folder.id)}
         >
           <Icon id={folder.system ? folder.id : ''} color={folder.system ? undefined : (folder.color ?? '#666')} />
-          <span className="mail-folder-label">{folder.label}</span>
+          <span className="mail-folder-label" title={folder.label}>
+            {folder.label}
+          </span>
           {folder.unread > 0 && (
             <span className="mail-folder-unread" style={pillColor ? { background: pillColor, color: '#fff' } : undefined}>
               {folder.unread}

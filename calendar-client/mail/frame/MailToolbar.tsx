@@ -6,6 +6,7 @@
 // under it Google's Inbox category tabs.
 import { useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useDismiss } from '../../core/dialogs/useDismiss';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import { CATEGORIES } from '../folders/folders';
 import { MAX_LABEL_QUERY, deriveLabelCounts } from '../organise/organise';
 import { ProviderPicker } from './ProviderPicker';
@@ -43,6 +44,10 @@ export function MailToolbar({ mailbox, organise, title, searchText, setSearchTex
   // The auto-label panel closes when the mouse is pressed outside it.
   const closeAutoLabel = useCallback(() => setAutoLabelOpen(false), []);
   useDismiss(autoLabelOpen, autoLabelBox, closeAutoLabel);
+  // Both pop-ups take focus when they open; Escape closes either and focus goes back to its button.
+  const autoLabelPanel = useModalDialog<HTMLFormElement>(autoLabelOpen, { modal: false, onEscape: closeAutoLabel });
+  const closeFilter = useCallback(() => setFilterOpen(false), []);
+  const filterMenu = useModalDialog(filterOpen, { modal: false, onEscape: closeFilter });
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if ((event.metaKey || event.ctrlKey) && event.key.toLowerCase() === 'k') {
       event.preventDefault();
@@ -78,7 +83,9 @@ export function MailToolbar({ mailbox, organise, title, searchText, setSearchTex
         <button type="button" className="mail-compose-button" onClick={onCompose}>
           Compose
         </button>
-        <h2 className="mail-folder-title">{title}</h2>
+        <h2 className="mail-folder-title" title={title}>
+          {title}
+        </h2>
         <input
           ref={searchBox}
           type="search"
@@ -103,6 +110,7 @@ export function MailToolbar({ mailbox, organise, title, searchText, setSearchTex
           </button>
           {autoLabelOpen && (
             <form
+              ref={autoLabelPanel}
               className="mail-autolabel-panel"
               onSubmit={(e) => {
                 e.preventDefault();
@@ -125,7 +133,7 @@ export function MailToolbar({ mailbox, organise, title, searchText, setSearchTex
             Filter
           </button>
           {filterOpen && (
-            <div role="menu" className="mail-filter-menu">
+            <div role="menu" className="mail-filter-menu" ref={filterMenu}>
               {views.map((v) => (
                 <div key={`v${v.id}`} className="mail-filter-entry">
                   <button type="button" role="menuitem" onClick={() => { setSearchText(v.name); setFilterOpen(false); }}>

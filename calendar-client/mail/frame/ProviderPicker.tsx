@@ -1,6 +1,7 @@
 // The provider picker: Microsoft or Google, each with its logo; closes on a press outside it.
 import { useCallback, useRef, useState } from 'react';
 import { useDismiss } from '../../core/dialogs/useDismiss';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import type { MailProvider } from '../shared/types';
 
 const FALLBACK_LOGO = '/assets/mailicon.png';
@@ -23,6 +24,8 @@ export function ProviderPicker({ provider, connected, onPick }: ProviderPickerPr
   const box = useRef<HTMLDivElement>(null);
   const close = useCallback(() => setOpen(false), []);
   useDismiss(open, box, close);
+  // Focus moves to the first entry on open; Escape closes and focus goes back to the button.
+  const menu = useModalDialog(open, { modal: false, onEscape: close });
   return (
     <div className="mail-provider-picker" ref={box}>
       <button type="button" className="mail-provider-button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
@@ -30,7 +33,7 @@ export function ProviderPicker({ provider, connected, onPick }: ProviderPickerPr
         <span>{NAMES[provider]}</span>
       </button>
       {open && (
-        <div role="menu" className="mail-provider-menu">
+        <div role="menu" className="mail-provider-menu" ref={menu}>
           {(['microsoft', 'google'] as const).map((p) => (
             <button
               key={p}

@@ -1,6 +1,6 @@
 // One row of the mail list: check box, actions, sender picture or initials, sender line with
 // badges and chips, date, subject and preview. Everything from mail renders as text.
-import { memo, useState, type MouseEvent } from 'react';
+import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { isInternalAddress, senderInitials } from './messages';
 import { rowDateLabel } from './listWindow';
 import { decodeEntities } from '../shared/text';
@@ -73,7 +73,14 @@ export const MessageRow = memo(function MessageRow({
       role="listitem"
       className={`mail-row${unread ? ' is-unread' : ''}${selected ? ' is-selected' : ''}${open ? ' is-open' : ''}${pinned ? ' is-pinned' : ''}`}
       data-email-id={email.id}
+      // The row is one Tab stop of its own: Enter or Space opens it as a click does.
+      tabIndex={0}
       onClick={() => actions.onOpen(email)}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        actions.onOpen(email);
+      }}
     >
       <input
         type="checkbox"
@@ -87,7 +94,9 @@ export const MessageRow = memo(function MessageRow({
       <div className="mail-row-main">
         <div className="mail-row-top">
           {unread && <span className={`mail-unread-dot${pinned ? ' is-pinned' : ''}`} role="img" aria-label="Unread" />}
-          <span className="mail-row-sender">{senderName}</span>
+          <span className="mail-row-sender" title={senderName || undefined}>
+            {senderName}
+          </span>
           {internal && (
             <span className="mail-internal-badge" title="Internal sender" role="img" aria-label="Internal sender">
               ✓
@@ -100,7 +109,9 @@ export const MessageRow = memo(function MessageRow({
           ))}
           <span className="mail-row-date">{rowDateLabel(email.receivedDateTime, today)}</span>
         </div>
-        <div className="mail-row-subject">{email.subject}</div>
+        <div className="mail-row-subject" title={email.subject || undefined}>
+          {email.subject}
+        </div>
         <div className="mail-row-preview">
           <span>{decodeEntities(email.bodyPreview ?? '')}</span>
           {flags.hasCalendar === true && (

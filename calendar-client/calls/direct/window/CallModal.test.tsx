@@ -39,6 +39,22 @@ afterEach(() => {
 });
 
 describe('CallModal', () => {
+  it('takes focus when it rings and gives it back to where the user was when it closes', async () => {
+    const engine = new FakeEngine();
+    const { rerender } = render(<input aria-label="Message" />);
+    screen.getByLabelText('Message').focus();
+    const page = (open: boolean) => (
+      <>
+        <input aria-label="Message" />
+        {open && <CallModal isOpen onClose={() => undefined} engine={engine as never} />}
+      </>
+    );
+    rerender(page(true));
+    expect(screen.getByRole('dialog', { name: 'Call with Alex Kim' }).contains(document.activeElement)).toBe(true);
+    rerender(page(false));
+    expect(screen.getByLabelText('Message')).toHaveFocus();
+  });
+
   it('rings with the caller, accepts, shows "Connecting..." and then both people connected', async () => {
     const engine = new FakeEngine();
     render(<CallModal isOpen onClose={() => undefined} engine={engine as never} />);

@@ -7,6 +7,7 @@ import { callService as defaultEngine, type CallService } from '../CallService';
 import type { CallStateRecord } from '../callRules';
 import { callPartyOf, initials, safePicture, statusText } from './callWindowRules';
 import { MicIcon, MicOffIcon, ScreenIcon, StopIcon, VideoIcon } from '../../../core/icons/icons';
+import { useModalDialog } from '../../../core/dialogs/useModalDialog';
 import './callModal.css';
 
 type Engine = Pick<
@@ -144,6 +145,10 @@ export function CallModal({ isOpen, onClose, engine = defaultEngine }: Props) {
     return true;
   }, []);
 
+  // It stands in the page (in place of the title bar): focus moves in when it opens and back when it
+  // closes, and the page around it stays reachable.
+  const callWindow = useModalDialog<HTMLElement>(isOpen, { modal: false });
+
   if (!isOpen) return null;
   const user = getCurrentUser();
   const party = callPartyOf(engine.getCallState(), user?.user_id, employees);
@@ -155,7 +160,7 @@ export function CallModal({ isOpen, onClose, engine = defaultEngine }: Props) {
   const active = state.isOutgoing || state.isInCall;
 
   return (
-    <section className={video ? 'cm-window cm-video' : 'cm-window cm-audio'} role="dialog" aria-label={`Call with ${party.name}`} data-call-state={state.isConnected ? 'connected' : state.isInCall ? 'connecting' : ringing ? 'ringing' : state.isOutgoing ? 'calling' : 'idle'}>
+    <section ref={callWindow} className={video ? 'cm-window cm-video' : 'cm-window cm-audio'} role="dialog" aria-label={`Call with ${party.name}`} data-call-state={state.isConnected ? 'connected' : state.isInCall ? 'connecting' : ringing ? 'ringing' : state.isOutgoing ? 'calling' : 'idle'}>
       {state.isRemoteScreenSharing && <div className="cm-banner">{party.name} is sharing their screen</div>}
       {state.isScreenSharing && <div className="cm-banner mine">You are sharing your screen</div>}
       <audio ref={remoteAudio} autoPlay playsInline className="cm-hidden" data-testid="remote-audio" />

@@ -35,6 +35,22 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('ExpandedVoiceCall', () => {
+  it('over the page: takes focus, keeps Tab inside and gives focus back when it closes', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const { rerender, handlers, service } = view();
+    const dialog = screen.getByRole('dialog', { name: 'Call in #general' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    const controls = dialog.querySelectorAll<HTMLElement>('button:not([disabled])');
+    controls[controls.length - 1].focus();
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Tab' });
+    expect(controls[0]).toHaveFocus();
+    rerender(<ExpandedVoiceCall isOpen={false} channelName="general" connectedUsers={[]} currentUser={flags} connectionStartedBy="" service={service} {...handlers} />);
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+
   it('draws nothing while closed', () => {
     const { container } = view({ isOpen: false });
     expect(container.innerHTML).toBe('');

@@ -7,6 +7,7 @@ import { channelVoiceService, type ChannelVoiceService } from '../ChannelVoiceSe
 import { safePicture } from '../../direct/window/callWindowRules';
 import { avatarColour, avatarInitials, gridSize, isHost, participantCountText, type ParticipantEntry } from './expandedRules';
 import { ChatIcon, MicIcon, MicOffIcon, PeopleIcon, PhoneIcon, ScreenIcon, VideoIcon, VideoOffIcon } from '../../../core/icons/icons';
+import { useModalDialog } from '../../../core/dialogs/useModalDialog';
 import './expandedVoiceCall.css';
 
 type Service = Pick<ChannelVoiceService, 'getLocalVideoStream' | 'getChannelVoiceState' | 'on' | 'off'>;
@@ -162,6 +163,9 @@ export function ExpandedVoiceCall(props: Props) {
     if (element && local) show(element, local, true);
   }, [service]);
 
+  // Over the whole page: focus moves in, Tab stays inside, and goes back to the opener on close.
+  const dialog = useModalDialog(isOpen);
+
   if (!isOpen) return null;
 
   const sendChat = async (event?: FormEvent) => {
@@ -188,7 +192,7 @@ export function ExpandedVoiceCall(props: Props) {
   const time = new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
   return (
-    <div className="evc-root" role="dialog" aria-modal="true" aria-label={`Call in #${channelName}`}>
+    <div ref={dialog} className="evc-root" role="dialog" aria-modal="true" aria-label={`Call in #${channelName}`}>
       <header className="evc-header">
         <div>
           <h2>#{channelName}</h2>
