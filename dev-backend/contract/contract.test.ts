@@ -6,7 +6,7 @@ import { relative } from 'node:path';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
-import { CONNECTION_EVENTS, CONTRACT_ROUTES, STAND_IN_ROUTES, isContractEvent, type ContractRoute, type Direction } from './table';
+import { CONNECTION_EVENTS, CONTRACT_ROUTES, isContractEvent, isContractRoute, isStandInRoute, type ContractRoute, type Direction } from './table';
 import { ABSENT, Unreadable, calls, methodOf, parse, sourceFiles, together, values, where, type Reader, type Wrapper } from './scan';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -32,6 +32,22 @@ function fitsRow(rows: readonly ContractRoute[], method: string, pattern: string
 
 const inContract = (method: string, pattern: string) => fitsRow(CONTRACT_ROUTES, method, pattern) || fitsRow(UNTIL_SAVES_READ_THE_LIST, method, pattern);
 
+describe('isContractRoute, for a harness that answers 404 off the contract', () => {
+  it.each([
+    ['GET', '/api/schedules?_t=1', true],
+    ['PUT', '/api/schedules/12', true],
+    ['GET', '/api/schedules/12', false],
+    ['POST', '/voice-channels/3/join', true],
+    ['OPTIONS', '/api/schedules/12', true],
+    ['GET', '/api/google/emails/abc/conversation', true],
+    ['GET', '/api/yahoo/emails/abc/conversation', false],
+    ['GET', '/api/microsoft/consent', false],
+    ['GET', '/__control/mails', false],
+  ])('%s %s → %s', (method, path, expected) => {
+    expect(isContractRoute(method, path)).toBe(expected);
+  });
+});
+
 describe('dev-backend serves only the contract', () => {
   let backend: DevBackend;
   beforeAll(async () => {
@@ -40,7 +56,7 @@ describe('dev-backend serves only the contract', () => {
   afterAll(() => backend.close());
 
   it('every route it registers is in the contract or one of its pages for outside services', () => {
-    const outside = backend.routes.filter(({ method, path }) => !inContract(method, path) && !fitsRow(STAND_IN_ROUTES, method, path));
+    const outside = backend.routes.filter(({ method, path }) => !inContract(method, path) && !isStandInRoute(method, path));
     expect(outside).toEqual([]);
   });
 

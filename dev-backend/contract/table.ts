@@ -127,7 +127,7 @@ export const CONTRACT_ROUTES: readonly ContractRoute[] = [
  * elsewhere; no client builds these paths, it only follows addresses the stand-in gave.
  * Paths are whole (not under the API base) so each says where it lives.
  */
-export const STAND_IN_ROUTES: readonly ContractRoute[] = [
+const STAND_IN_ROUTES: readonly ContractRoute[] = [
   ...PROVIDERS.flatMap((p) => group('provider sign-in page', [['GET', `/api/${p}/consent`], ['POST', `/api/${p}/consent`]])),
   ...group('meeting provider', [['GET', '/api/zoom/consent'], ['POST', '/api/zoom/consent'], ['GET', '/api/zoom/j/:id']]),
   ...group('file storage', [['GET', '/api/files/presigned/:token'], ['GET', '/api/users/profile-picture/file/:key']]),
@@ -144,7 +144,7 @@ export interface ContractEvent {
 const toServer = (names: string[]): ContractEvent[] => names.map((name) => ({ name, direction: 'client→server' }));
 const toClient = (names: string[]): ContractEvent[] => names.map((name) => ({ name, direction: 'server→client' }));
 
-export const SOCKET_EVENTS: readonly ContractEvent[] = [
+const SOCKET_EVENTS: readonly ContractEvent[] = [
   ...toServer([
     'user_online', 'typing_start', 'typing_stop', 'channel_typing_start', 'channel_typing_stop', 'message_delivered', 'message_read',
     'test:message', 'call:start', 'call:accept', 'call:reject', 'call:end', 'call:webrtc-offer', 'call:webrtc-answer',
