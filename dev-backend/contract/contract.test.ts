@@ -3,6 +3,7 @@
 // The clients are read from their source text (see scan.ts); a call the scan cannot read fails.
 import { fileURLToPath } from 'node:url';
 import { relative } from 'node:path';
+import { io as connectClient } from 'socket.io-client';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
@@ -108,6 +109,24 @@ const outsideEvents = (uses: EventUse[], listenedDirection: Direction) =>
   uses.filter((u) => !isContractEvent(u.name, u.direction) && !(u.direction === listenedDirection && CONNECTION_EVENTS.includes(u.name)));
 
 describe('dev-backend speaks only the contract’s socket events', () => {
+  it('a connection listens for nothing else', async () => {
+    const backend = await startDevBackend({ port: 0 });
+    const user = backend.store.userByEmail('sam@example.com')!;
+    const s = connectClient(backend.url, { auth: { token: await backend.tokens.issue(user) }, transports: ['websocket'], reconnection: false, forceNew: true });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        s.once('connect', () => resolve());
+        s.once('connect_error', reject);
+      });
+      const names = [...backend.realtime.io.of('/').sockets.values()].flatMap((socket) => socket.eventNames().map(String));
+      expect(names.length).toBeGreaterThan(10);
+      expect(names.filter((n) => !isContractEvent(n, 'client→server') && !CONNECTION_EVENTS.includes(n))).toEqual([]);
+    } finally {
+      s.disconnect();
+      await backend.close();
+    }
+  });
+
   it('emits and listens for nothing else', () => {
     const uses = backendEvents();
     expect(uses.length).toBeGreaterThan(30);
@@ -118,7 +137,7 @@ describe('dev-backend speaks only the contract’s socket events', () => {
 // ---- The clients' requests --------------------------------------------------------------------
 
 /** Bases a client puts in front of an API path; a value beginning with another is an outside service. */
-const BACKEND_BASES = ['{API_BASE_URL}', '{API_URL}', '{MANAGER_BACKEND_URL}', '{mailBackendUrl}', '{base}', '{this.baseURL}'];
+const BACKEND_BASES = ['{API_BASE_URL}', '{API_URL}', '{MANAGER_BACKEND_URL}', '{mailBackendUrl}', '{base}', '{this.baseURL}', '{page.apiBase}'];
 /** Outside services (the chat-completions service): not the backend. */
 const OUTSIDE_BASES = ['{settings.url}'];
 
@@ -147,6 +166,8 @@ const REQUEST_SITES: RequestSite[] = [
   { callee: /(^|\.)(managerApi|api|ctx\.api)\.(delete)$/, files: /^manager-client\//, path: 0, method: { fixed: 'DELETE' }, underBase: true },
   { callee: /^this\.(client|plain)\.(get|post|put|delete)$/, files: /^manager-client\//, path: 0, method: { fixed: '' }, underBase: true },
   { callee: /^(fetch|fetchFn|window\.fetch)$/, path: 0, method: { init: 1 }, underBase: false },
+  // The meeting provider's callback page hands its code to the backend by navigating there.
+  { callee: /^page\.replace$/, files: /^pages\/zoom-callback\//, path: 0, method: { fixed: 'GET' }, underBase: false },
 ];
 
 /** Functions that pass a path on: their callers are the sites read. */

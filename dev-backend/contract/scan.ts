@@ -247,7 +247,8 @@ function returned(fn: ts.FunctionDeclaration | ts.ArrowFunction | ts.FunctionExp
   if (!ts.isBlock(body)) return values(body, next, r);
   const results: ts.Expression[] = [];
   const visit = (n: ts.Node) => {
-    if (ts.isReturnStatement(n) && n.expression) results.push(n.expression);
+    // A function that may give nothing (null) sends nothing then.
+    if (ts.isReturnStatement(n) && n.expression && n.expression.kind !== ts.SyntaxKind.NullKeyword) results.push(n.expression);
     if (!isFunctionLike(n)) ts.forEachChild(n, visit);
   };
   ts.forEachChild(body, visit);
