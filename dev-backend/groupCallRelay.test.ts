@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useBackend } from './test/testkit';
 import { next, nothing, useSockets } from './test/sockets';
 import { SEED_USERS, seedStore, type SeedUserKey } from './seed';
-import { NOT_A_MEMBER, registerGroupCallRelay } from './groupCallRelay';
+import { registerGroupCallRelay } from './groupCallRelay';
 import type { Realtime } from './socket';
 import { Store } from './store';
 
@@ -71,12 +71,21 @@ describe('group call relay', () => {
     expect(await gone).toEqual({ channelName: 'general', userId: alex.id });
   });
 
-  it('refuses a join into a private channel the user is not a member of', async () => {
-    const s = await online('sam');
+  it('keeps an outsider out of a private channel’s call and tells nobody, with no event of its own', async () => {
+    const [m, s] = [await online('manager'), await online('sam')];
     backend().store.channels.insert({ company_id: 1, name: 'board', description: null, created_by: manager.id, creator_name: 'Morgan Reyes', is_default: false, is_private: true, member_ids: [manager.id], created_at: '', updated_at: '' });
-    const refused = next(s, 'channel_voice_error');
+    const started = next(m, 'channel_voice_connected');
+    m.emit('join_channel_voice', { channelName: 'board' });
+    await started;
+    const seen: string[] = [];
+    s.onAny((event: string) => seen.push(event));
+    const told = nothing(m, 'channel_voice_user_joined');
     s.emit('join_channel_voice', { channelName: 'board' });
-    expect(await refused).toEqual({ channelName: 'board', error: NOT_A_MEMBER });
+    // Not in the call: an offer from the outsider reaches nobody.
+    s.emit('channel_voice_webrtc_offer', { channelName: 'board', targetUserId: manager.id, offer: OFFER });
+    expect(await told).toBe(true);
+    expect(await nothing(m, 'channel_voice_webrtc_offer')).toBe(true);
+    expect(seen).toEqual([]);
   });
 
   it('takes a membership rule of its own', () => {
@@ -86,7 +95,8 @@ describe('group call relay', () => {
     const realtime = { addConnectionHandler: (h: (s: unknown, me: unknown) => void) => h(socket, { id: 2, company_id: 1 }), toUser: () => undefined } as unknown as Realtime;
     registerGroupCallRelay(realtime, new Store(seedStore), { membership: (_store, _me, name) => name !== 'secret' });
     handlers.get('join_channel_voice')!({ channelName: 'secret' });
-    expect(emitted).toEqual([['channel_voice_error', { channelName: 'secret', error: NOT_A_MEMBER }]]);
+    handlers.get('join_channel_voice')!({ channelName: 'open' });
+    expect(emitted.map(([e, p]) => [e, (p as { channelName: string }).channelName])).toEqual([['channel_voice_connected', 'open']]);
   });
 });
 

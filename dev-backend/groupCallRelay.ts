@@ -48,7 +48,6 @@ function announceStart(realtime: Realtime, store: Store, me: CallUser, channelNa
   realtime.pushChannelMessage(me, messageOut(store, row), channelAudience(channel));
 }
 
-export const NOT_A_MEMBER = 'You are not a member of this channel';
 const MAX_CHANNEL_NAME = 200;
 const MAX_DESCRIPTION = 200_000;
 
@@ -85,10 +84,8 @@ export function registerGroupCallRelay(realtime: Realtime, store: Store, options
     socket.on('join_channel_voice', (payload: unknown) => {
       const channelName = isRecord(payload) ? readChannelName(payload.channelName) : undefined;
       if (channelName === undefined) return;
-      if (!isMember(store, me, channelName)) {
-        socket.emit('channel_voice_error', { channelName, error: NOT_A_MEMBER });
-        return;
-      }
+      // The protocol has no refusal: an outsider's join is dropped, and nobody hears of it.
+      if (!isMember(store, me, channelName)) return;
       const account = store.users.get(me.id);
       const name = `${account?.first_name ?? ''} ${account?.last_name ?? ''}`.trim() || `User ${me.id}`;
       const key = keyOf(me.company_id, channelName);

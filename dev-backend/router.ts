@@ -70,6 +70,11 @@ export class Router {
     return child;
   }
 
+  /** Every registered route as method and pattern, e.g. GET "/api/schedules/:id". */
+  list(): Array<{ method: string; path: string }> {
+    return this.routes.map((r) => ({ method: r.method, path: `/${r.segments.join('/')}` }));
+  }
+
   /** Static segments win over parameters, so "/requests/user" beats "/requests/:id". */
   match(method: string, path: string): Match | 'method-not-allowed' | undefined {
     const parts = split(path);

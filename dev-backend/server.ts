@@ -35,6 +35,8 @@ export interface DevBackend {
   httpServer: Server;
   /** The Socket.IO server on httpServer. */
   realtime: Realtime;
+  /** Every REST route it serves (method and pattern), apart from the control endpoint. */
+  routes: Array<{ method: string; path: string }>;
   close(): Promise<void>;
 }
 
@@ -161,6 +163,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     faults,
     httpServer,
     realtime: attached,
+    routes: router.list(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         void attached.close();

@@ -63,7 +63,6 @@ export const GROUP_SERVER_EVENTS = [
   'channel_voice_webrtc_answer',
   'channel_voice_ice_candidate',
   'channel_voice_user_left',
-  'channel_voice_error',
 ] as const;
 
 const LISTENER_RETRY_MS = 100;
@@ -106,7 +105,6 @@ export abstract class ChannelVoiceCall extends LocalEvents {
       channel_voice_webrtc_answer: (p) => void this.onAnswerOrCandidate(p, 'answer'),
       channel_voice_ice_candidate: (p) => void this.onAnswerOrCandidate(p, 'candidate'),
       channel_voice_user_left: (p) => this.handleUserLeft(p),
-      channel_voice_error: (p) => this.onServerRefusal(p),
     };
   }
 
@@ -246,7 +244,10 @@ export abstract class ChannelVoiceCall extends LocalEvents {
     }
   }
 
-  /** Resolves true when the server lists the joined call, false when it refuses the join. */
+  /**
+   * Resolves true when the server lists the joined call, or after the wait without a word (the
+   * protocol has no refusal); false when the call is left first.
+   */
   private awaitServerList(channelName: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const settle = (accepted: boolean) => {
@@ -340,18 +341,6 @@ export abstract class ChannelVoiceCall extends LocalEvents {
     }
     this.pendingJoin?.settle(true);
   }
-
-  private onServerRefusal(payload: unknown): void {
-    const p = this.forThisCall(payload);
-    if (!p) return;
-    if (this.pendingJoin) {
-      this.pendingJoin.settle(false);
-      return;
-    }
-    this.emit('channelVoiceError', { error: typeof p.error === 'string' ? p.error : 'The call was ended by the server' });
-    void this.leaveChannelVoiceCall();
-  }
-
 
   // What the peer half does with the server's signalling.
 

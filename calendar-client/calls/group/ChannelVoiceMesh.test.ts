@@ -36,11 +36,19 @@ describe('joining and starting', () => {
     expect(r.heardOf('channelVoiceConnected')[0]).toMatchObject({ channelName: CHANNEL, startedBy: 'User3 Last' });
   });
 
-  it('a refused join keeps no local tracks, resets and reports false', async () => {
+  it('listens for no refusal the protocol lacks: a join the server never lists stands after the wait', async () => {
+    const r = groupRig();
+    expect(await r.engine.joinChannelVoiceCall(CHANNEL)).toBe(true);
+    expect(r.engine.isConnected()).toBe(true);
+    expect(r.socket.listeners('channel_voice_connected')).toHaveLength(1);
+    expect(r.socket.listeners('channel_voice_error')).toHaveLength(0);
+  });
+
+  it('a leave while the join waits keeps no local tracks, resets and reports false', async () => {
     const r = groupRig();
     const join = r.engine.joinChannelVoiceCall(CHANNEL);
     await flush();
-    await r.deliver('channel_voice_error', { error: 'You are not a member of this channel' });
+    await r.engine.leaveChannelVoiceCall();
     expect(await join).toBe(false);
     expect(r.captures[0].tracks.every((t) => t.stopped)).toBe(true);
     expect(r.engine.isConnected()).toBe(false);

@@ -12,7 +12,7 @@ function rig() {
   const peers: FakePeerConnection[] = [];
   const captures: FakeStream[] = [];
   const told: string[] = [];
-  const media = { fail: null as Error | null };
+  const media = { fail: null as Error | null, refuseJoin: false };
   const engine = new VoiceChannelService({
     socket: service,
     readToken: () => ME,
@@ -28,7 +28,10 @@ function rig() {
       return s;
     },
     announce: {
-      join: async (id) => void told.push(`join ${id}`),
+      join: async (id) => {
+        if (media.refuseJoin) throw new Error('HTTP error! status: 403');
+        told.push(`join ${id}`);
+      },
       leave: async (id) => void told.push(`leave ${id}`),
     },
   });
@@ -110,6 +113,19 @@ describe('voice channels', () => {
     await vi.advanceTimersByTimeAsync(5100);
     expect(await join).toBe(false);
     expect(late.engine.getChannelState().error).toBe('Failed to access microphone');
+  });
+
+  it('a join the backend refuses is told as such, never as a microphone fault, and keeps nothing', async () => {
+    const r = rig();
+    r.media.refuseJoin = true;
+    r.engine.initialize();
+    expect(await r.engine.joinVoiceChannel(1)).toBe(false);
+    expect(r.of('voiceChannelError')).toEqual([{ error: 'Failed to join voice channel' }]);
+    expect(r.engine.getChannelState()).toMatchObject({ isConnected: false, channelId: null, localStream: null, error: 'Failed to join voice channel' });
+    expect(r.captures[0].tracks[0].stopped).toBe(true);
+    // Nothing was joined, so no leave is told either.
+    expect(r.told).toEqual([]);
+    expect(r.of('voiceChannelLeft')).toEqual([]);
   });
 
   it('leaving stops the microphone, closes the connections and tells the backend; mute switches the track', async () => {

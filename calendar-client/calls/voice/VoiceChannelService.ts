@@ -54,6 +54,8 @@ const RETRY_LIMIT_MS = 10_000;
 const JOIN_WAIT_MS = 5000;
 const OFFER_DELAY_MS = 500;
 const JOIN_FAILED = 'Failed to access microphone';
+/** A join the backend did not take: no microphone fault, so it is not called one. */
+const JOIN_REFUSED = 'Failed to join voice channel';
 
 function defaults(): VoiceChannelStateRecord {
   return { channelId: null, isConnected: false, participants: [], localStream: null, remoteStreams: new Map(), peerConnections: new Map(), isMuted: false };
@@ -207,9 +209,13 @@ export class VoiceChannelService extends LocalEvents {
       try {
         await this.announce.join(channelId);
       } catch (error) {
+        // The microphone worked; the backend refused or never answered. Say that, and tell it no leave.
         console.error('[voice channel] the backend did not take the join', error);
-        if (generation === this.generation) await this.leaveVoiceChannel();
-        throw error;
+        if (generation !== this.generation) return false;
+        this.release();
+        this.channelState.error = JOIN_REFUSED;
+        this.emit('voiceChannelError', { error: JOIN_REFUSED });
+        return false;
       }
       if (generation !== this.generation) return false;
       this.emit('voiceChannelJoined', { channelId });
@@ -230,8 +236,8 @@ export class VoiceChannelService extends LocalEvents {
     }
   }
 
-  async leaveVoiceChannel(): Promise<void> {
-    const channelId = this.channelState.channelId;
+  /** Closes every connection, stops the microphone and resets the state. */
+  private release(): void {
     this.generation += 1;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -240,6 +246,11 @@ export class VoiceChannelService extends LocalEvents {
     this.channelState.remoteStreams.clear();
     stopTracks(this.channelState.localStream);
     this.channelState = defaults();
+  }
+
+  async leaveVoiceChannel(): Promise<void> {
+    const channelId = this.channelState.channelId;
+    this.release();
     if (channelId !== null) {
       this.emit('voiceChannelLeft', { channelId });
       this.announce.leave(channelId).catch((error: unknown) => console.warn('[voice channel] leave not told to the backend', error));
