@@ -152,12 +152,12 @@ describe('resizeEvent', () => {
   it.each([
     {
       label: "a colleague's newer end time stays: the resize by days only moves the last day",
-      read: () => vi.spyOn(api.events, 'get').mockResolvedValue({ data: { ...shown, title: 'Busy (moved)', end_time: '12:00:00', updated_at: '2025-03-12T09:00:00Z' } }),
+      read: () => vi.spyOn(api.events, 'getAll').mockResolvedValue({ data: [{ ...busy, id: 11 }, { ...shown, title: 'Busy (moved)', end_time: '12:00:00', updated_at: '2025-03-12T09:00:00Z' }] }),
       sent: { end_date: '2025-03-13', end_time: '12:00:00', is_all_day: false },
     },
     {
       label: 'the row cannot be read: the change goes as it is',
-      read: () => vi.spyOn(api.events, 'get').mockRejectedValue(new Error('HTTP error! status: 500')),
+      read: () => vi.spyOn(api.events, 'getAll').mockRejectedValue(new Error('HTTP error! status: 500')),
       sent: change,
     },
   ])('$label', async ({ read, sent }) => {

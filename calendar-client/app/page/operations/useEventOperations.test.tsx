@@ -7,7 +7,7 @@ import { useCalendarNavigation } from '../useCalendarNavigation';
 import { useEventOperations } from './useEventOperations';
 
 const mocks = vi.hoisted(() => ({
-  api: { events: { getAll: vi.fn(), get: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() } },
+  api: { events: { getAll: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() } },
   getCurrentUser: vi.fn(),
   isTokenExpired: vi.fn(),
 }));
@@ -174,10 +174,10 @@ describe('move and resize', () => {
       },
     ])('$label', async ({ run, theirs, sent }) => {
       const page = setup([listed, series]);
-      mocks.api.events.get.mockResolvedValue({ data: { ...listed, ...theirs, updated_at: later } });
+      mocks.api.events.getAll.mockResolvedValue({ data: [series, { ...listed, ...theirs, updated_at: later }] });
       storesWhatIsSent();
       await act(() => run(page));
-      expect(mocks.api.events.get).toHaveBeenCalledWith(5);
+      expect(mocks.api.events.getAll).toHaveBeenCalledTimes(1);
       const [id, body] = mocks.api.events.update.mock.calls[0];
       expect(id).toBe(5);
       // Still the whole row, now the stored one with the drag's change.
@@ -187,11 +187,11 @@ describe('move and resize', () => {
 
     it('a moved occurrence sends the stored series with their title, under the series id', async () => {
       const page = setup([plain, series]);
-      mocks.api.events.get.mockResolvedValue({ data: { ...series, title: 'Site visit (north gate)', updated_at: later } });
+      mocks.api.events.getAll.mockResolvedValue({ data: [listed, { ...series, title: 'Site visit (north gate)', updated_at: later }] });
       storesWhatIsSent();
       const monday10 = page.current().events.displayed.find((row) => row.shift_date === '2025-03-10')!;
       await act(() => page.current().ops.moveEvent(monday10.id, new Date(2025, 2, 12), 14.5));
-      expect(mocks.api.events.get).toHaveBeenCalledWith(42);
+      expect(mocks.api.events.getAll).toHaveBeenCalledTimes(1);
       const [id, body] = mocks.api.events.update.mock.calls[0];
       expect(id).toBe(42);
       expect(body).toMatchObject({ id: 42, title: 'Site visit (north gate)', recurrence_rule: 'FREQ=WEEKLY', shift_date: '2025-03-05', start_time: '14:30:00', end_time: '15:30:00' });
@@ -200,8 +200,8 @@ describe('move and resize', () => {
     });
 
     it.each([
-      ['the read fails', () => mocks.api.events.get.mockRejectedValue(new Error('HTTP error! status: 500'))],
-      ['the read answers no row', () => mocks.api.events.get.mockResolvedValue({ data: null })],
+      ['the read fails', () => mocks.api.events.getAll.mockRejectedValue(new Error('HTTP error! status: 500'))],
+      ['the list holds no such row', () => mocks.api.events.getAll.mockResolvedValue({ data: [series] })],
     ])('when %s, the list\'s row is sent with the move as before', async (_label, arrange) => {
       const page = setup([listed, series]);
       arrange();
