@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventGoneError } from '../../../core/api/eventGone';
 import { NoticeModal, type NoticeState } from '../../../core/dialogs/NoticeModal';
 import type { CalendarEvent } from '../../../core/types';
 import { useCalendarEvents } from '../useCalendarEvents';
@@ -506,5 +507,42 @@ describe('clicks and selections', () => {
     expect(page.current().ops.editorProps).toMatchObject({ isOpen: true, editingEvent: plain });
     expect(page.storedRow(5)).toEqual(plain);
     expect(seams.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('an event someone else deleted', () => {
+  type Page = ReturnType<typeof setup>;
+  const occurrenceOf = (page: Page) => page.current().events.displayed.find((row) => row.shift_date === '2025-03-10')!;
+  it.each([
+    { label: "the preview's Save", open: 'preview' as const, run: (p: Page) => p.current().ops.previewProps.onSave({ ...plain, title: 'Renamed' }) },
+    { label: "the modal editor's Update", open: 'editor' as const, run: (p: Page) => p.current().ops.editorProps.onSave({ title: 'Renamed', shift_date: '2025-03-12' }) },
+    { label: 'a drag', open: 'preview' as const, run: (p: Page) => p.current().ops.moveEvent(5, new Date(2025, 2, 13), 11) },
+    { label: 'a resize', open: 'preview' as const, run: (p: Page) => p.current().ops.resizeEvent(5, '11:00:00') },
+  ])('$label says so once, takes the row off, closes what shows it and creates nothing', async ({ open, run }) => {
+    const page = setup();
+    act(() => page.current().ops.operations.onEventClick(plain, null));
+    if (open === 'editor') act(() => page.current().ops.previewProps.onExpand());
+    mocks.api.events.update.mockRejectedValue(new EventGoneError(5));
+    await act(() => run(page));
+    expect(page.storedRow(5)).toBeUndefined();
+    expect(page.storedRow(42)).toEqual(series);
+    expect(seams.alert.mock.calls).toEqual([['This event was deleted by someone else.']]);
+    expect(page.current().ops.previewProps).toMatchObject({ isOpen: false, event: null });
+    expect(page.current().ops.editorProps).toMatchObject({ isOpen: false, editingEvent: null });
+    expect(mocks.api.events.create).not.toHaveBeenCalled();
+    // A further save of it (the preview's second write, say) has nothing left to do.
+    await act(() => page.current().ops.previewProps.onSave({ id: 5, title: 'Again' }));
+    expect(mocks.api.events.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dragged occurrence of a deleted series takes every occurrence off, and the open preview of another stays', async () => {
+    const page = setup();
+    act(() => page.current().ops.operations.onEventClick(plain, null));
+    mocks.api.events.update.mockRejectedValue(new EventGoneError(42));
+    await act(() => page.current().ops.moveEvent(occurrenceOf(page).id, new Date(2025, 2, 12), 14));
+    expect(page.storedRow(42)).toBeUndefined();
+    expect(page.current().events.displayed.filter((row) => row.isRecurringInstance)).toEqual([]);
+    expect(page.current().ops.previewProps).toMatchObject({ isOpen: true, event: plain });
+    expect(seams.alert.mock.calls).toEqual([['This event was deleted by someone else.']]);
   });
 });
