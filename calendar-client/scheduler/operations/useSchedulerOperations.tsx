@@ -37,10 +37,14 @@ export function useSchedulerOperations(page: SchedulerPageState) {
 
   // Stored ids found deleted by someone else: the board's preview of one of them closes.
   const [goneIds, setGoneIds] = useState<ReadonlySet<string>>(() => new Set());
+  const told = useRef(new Set<string>());
 
-  /** Someone else deleted the stored row `realId`: it leaves the board with its occurrences, and the user is told. */
+  /** Someone else deleted the stored row `realId`: it leaves the board with its occurrences, and the user is told once. */
   const forgetDeleted = useCallback(
     (realId: string, error: EventGoneError) => {
+      if (told.current.has(realId)) return;
+      told.current.add(realId);
+      console.warn('The event was deleted by someone else:', realId);
       setStored((list) => list.filter((e) => String(e.id) !== realId && String(getRealEventId(e)) !== realId));
       setGoneIds((ids) => new Set(ids).add(realId));
       announceDeleted(realId);
@@ -89,7 +93,6 @@ export function useSchedulerOperations(page: SchedulerPageState) {
         return true;
       } catch (error) {
         if (error instanceof EventGoneError) {
-          console.warn('The event was deleted by someone else:', before.id);
           forgetDeleted(String(before.id), error);
           return false;
         }
@@ -109,7 +112,8 @@ export function useSchedulerOperations(page: SchedulerPageState) {
         pageSeams.alert(VIEW_ONLY('edit events'));
         return;
       }
-      if (isUnstored(shown)) return;
+      // A further save of an event found deleted (the user was told) has nothing to do.
+      if (isUnstored(shown) || told.current.has(String(getRealEventId(shown)))) return;
       const rest = { ...changes };
       delete rest.id;
       await writeChange(shown, rest, () => pageSeams.alert(SAVE_FAILED), true);

@@ -56,15 +56,13 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Tells the user a write failed; the end of a sign-in has its own notice. An event deleted by
- * someone else is said as it is: there is nothing to try again.
+ * Tells the user a write failed; the end of a sign-in has its own notice, and so has an event
+ * deleted by someone else (there is nothing to try again).
  */
 function reportFailure(ctx: WriteContext, lead: string, error: unknown): void {
   if (error instanceof Error && error.message === SESSION_EXPIRED_TEXT) return;
-  if (error instanceof EventGoneError) {
-    ctx.alert(error.message);
-    return;
-  }
+  // Said when the row was taken off.
+  if (error instanceof EventGoneError) return;
   ctx.alert(`${lead} ${errorText(error)}`);
 }
 
@@ -116,12 +114,19 @@ function isKnownGone(ctx: WriteContext, id: EventId): boolean {
   return goneIds(ctx).has(String(real));
 }
 
-/** The row was deleted by someone else: it leaves the list (a series with its occurrences) and its editors close. */
-function forgetRow(ctx: WriteContext, before: CalendarEvent): void {
-  goneIds(ctx).add(String(before.id));
+/**
+ * The row was deleted by someone else: it leaves the list (a series with its occurrences), its
+ * editors close, and the user is told once, however many writes of it were under way.
+ */
+function forgetRow(ctx: WriteContext, before: CalendarEvent, error: EventGoneError): void {
   rowWrites(ctx).fail(before.id);
+  const ids = goneIds(ctx);
+  if (ids.has(String(before.id))) return;
+  ids.add(String(before.id));
+  console.warn('The event was deleted by someone else:', before.id);
   ctx.setStored((list) => removeSeries(list, before.id));
   ctx.eventGone(before.id);
+  ctx.alert(error.message);
 }
 
 /** Shows the planned row of a write that starts now. */
@@ -190,7 +195,7 @@ async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdateP
     return { ok: true, row, shown: showStored(ctx, before, row) };
   } catch (error) {
     if (error instanceof EventGoneError) {
-      forgetRow(ctx, before);
+      forgetRow(ctx, before, error);
       return { ok: false, error, restored: null };
     }
     return { ok: false, error, restored: restore(ctx, before) };
@@ -288,12 +293,8 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
       if (result.shown) preview.replaceIf(previousPreview, occurrenceView(result.row, merged));
       return;
     }
-    if (result.error instanceof EventGoneError) {
-      // The preview closed with the row; saying so is all that is left, and the save is over.
-      console.warn('The event was deleted by someone else:', before.id);
-      ctx.alert(result.error.message);
-      return;
-    }
+    // The preview closed with the row and the user was told: the save is over.
+    if (result.error instanceof EventGoneError) return;
     console.error('Failed to save event from preview:', result.error);
     // A preview that shows a stored answer of an overlapping write that did not last goes back too.
     const showing = preview.current();
@@ -422,12 +423,8 @@ export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent 
     const plan = planUpdate(target.shown, target.before, record);
     const result = await updateRow(ctx, target.before, plan, { body: plan.changes });
     if (!result.ok) {
-      if (result.error instanceof EventGoneError) {
-        // The editor closed with the row: nothing is kept to save again.
-        console.warn('The event was deleted by someone else:', target.before.id);
-        ctx.alert(result.error.message);
-        return;
-      }
+      // The editor closed with the row and the user was told: nothing is kept to save again.
+      if (result.error instanceof EventGoneError) return;
       console.error('Failed to save event:', result.error);
       throw result.error;
     }
