@@ -4,7 +4,7 @@ import { MANAGER_BACKEND_URL } from '../settings';
 import { isTimeOffItem, type Employee, type ScheduleItem } from '../dashboard/items';
 import { localTimeZone, moveBody, multipartCreate, participantCopies, saveTimes, scheduleBody, type SavePayload } from './editing';
 
-export const SCHEDULE_GONE_TEXT = 'This event was deleted by someone else.';
+const SCHEDULE_GONE_TEXT = 'This event was deleted by someone else.';
 
 /** A change of a stored schedule the backend no longer has (404): someone deleted it meanwhile. */
 export class ScheduleGoneError extends Error {

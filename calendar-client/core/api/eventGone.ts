@@ -1,7 +1,7 @@
 // What a change of an event meets when someone else deleted the event meanwhile.
 import type { Id } from './types';
 
-export const EVENT_GONE_TEXT = 'This event was deleted by someone else.';
+const EVENT_GONE_TEXT = 'This event was deleted by someone else.';
 
 /**
  * A change of an event the backend no longer holds (it answered 404): someone deleted it since

@@ -10,7 +10,7 @@ import { mailSmart } from './groups/mail';
 import { google, microsoft } from './groups/providers';
 
 export type { ApiResponse } from './request';
-export { EVENT_GONE_TEXT, EventGoneError } from './eventGone';
+export { EventGoneError } from './eventGone';
 export { getCurrentUser, isTokenExpired } from './session';
 export { checkSchedulerAccess } from './access';
 export type * from './types';
