@@ -6,6 +6,12 @@ const { call, signIn } = useBackend();
 // Seeded schedules: 1 manager's, 2 Sam's (scheduler editor), 3 Alex's (plain member), 4 Nora's (other company).
 const ids = (list: { id: number }[]) => list.map((s) => s.id).sort();
 
+/** A stored row as the company's list holds it (there is no read of one schedule). */
+async function storedRow(id: number, token: string): Promise<Record<string, unknown> | undefined> {
+  const res = await call('/api/schedules', { token });
+  return (res.body as Record<string, unknown>[]).find((s) => s.id === id);
+}
+
 describe('who sees which schedules', () => {
   it.each([
     ['alex', [3]],
@@ -16,6 +22,12 @@ describe('who sees which schedules', () => {
     const res = await call('/api/schedules', { token: await signIn(who) });
     expect(res.status).toBe(200);
     expect(ids(res.body)).toEqual(expected);
+  });
+
+  it('offers no read of one schedule: the list is the read', async () => {
+    const token = await signIn('manager');
+    expect((await call('/api/schedules/1', { token })).status).toBe(405);
+    expect(await storedRow(1, token)).toMatchObject({ id: 1 });
   });
 });
 
@@ -36,8 +48,8 @@ describe('who writes which schedules', () => {
     const res = await call(`/api/schedules/${id}`, { method, token, json: method === 'PUT' ? { title: 'Changed' } : undefined });
     expect(res.status).toBe(status);
     const owner = await signIn('manager');
-    const after = await call(`/api/schedules/${id}`, { token: owner });
-    if (status === 403 || status === 404) expect(after.body.title).not.toBe('Changed');
+    const after = await storedRow(id, owner);
+    if (status === 403 || status === 404) expect(after?.title).not.toBe('Changed');
   });
 
   it('refuses a member creating an event for a colleague, or moving their own to one', async () => {
@@ -282,7 +294,7 @@ describe('multipart writes', () => {
     expect(res.body.files).toEqual([b]);
     const invented = await call(`/api/schedules/${created.body.id}`, { method: 'PUT', token, json: { files: [{ id: 999, name: 'invented.txt' }] } });
     expect(invented.status).toBe(404);
-    expect((await call(`/api/schedules/${created.body.id}`, { token })).body.files).toEqual([b]);
+    expect((await storedRow(created.body.id, token))?.files).toEqual([b]);
   });
 
   it('keeps text fields that look like JSON as text', async () => {

@@ -118,7 +118,8 @@ describe('fault injection', () => {
   it('matches method and path patterns, counts `times`, then lets requests through', async () => {
     const token = await on.signIn('sam');
     await control('/faults', { method: 'PUT', path: '/api/schedules/:id', status: 503, times: 2 });
-    expect((await on.call('/api/schedules/2', { token })).status).toBe(200);
+    // Another method on the path is not the fault's: the router answers it (no read of one schedule).
+    expect((await on.call('/api/schedules/2', { token })).status).toBe(405);
     const put = () => on.call('/api/schedules/2', { method: 'PUT', token, json: { title: 'Moved' } });
     expect((await put()).status).toBe(503);
     expect((await put()).status).toBe(503);

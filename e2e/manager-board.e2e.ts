@@ -360,3 +360,54 @@ describe('manager schedule board', () => {
     await page.locator('.mb-board').waitFor();
   });
 });
+
+describe('a schedule someone deleted while the board shows it', () => {
+  const GONE = 'This event was deleted by someone else.';
+  const deleteStored = async (token: string, id: number) => {
+    const res = await fetch(`${backendUrl}/api/schedules/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    expect(res.ok).toBe(true);
+  };
+
+  it('a move says so and takes the item off the board, creating nothing', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const id = await createSchedule(token, { title: 'Stock count', shift_date: today(), start_time: '09:15:00', end_time: '10:45:00', user_id: 1 });
+    const page = await openBoard(token);
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET' && r.method() !== 'OPTIONS' && r.url().includes('/api/schedules')) writes.push(r.method());
+    });
+    const item = page.locator(`[data-item-id="${id}"]`);
+    await item.waitFor();
+    await deleteStored(token, id);
+    const from = (await item.boundingBox())!;
+    const to = (await page.locator('[data-employee-id="102"][data-hour="14"]').boundingBox())!;
+    await page.mouse.move(from.x + 10, from.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 30, { steps: 4 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.waitForTimeout(50);
+    await page.mouse.up();
+    await page.locator('.mb-notice', { hasText: GONE }).waitFor();
+    await expect.poll(() => item.count()).toBe(0);
+    expect(writes).toEqual(['PUT']);
+  });
+
+  it("the editor's Update says so, closes the editor and takes the item off", async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    const id = await createSchedule(token, { title: 'Stock count', shift_date: today(), start_time: '09:15:00', end_time: '10:45:00', user_id: 1 });
+    const page = await openBoard(token);
+    const dialogs = collectDialogs(page);
+    const item = page.locator(`[data-item-id="${id}"]`);
+    await item.click();
+    await page.getByRole('button', { name: 'Expand' }).click();
+    const editor = page.getByRole('dialog', { name: 'Event editor' });
+    await editor.waitFor();
+    await deleteStored(token, id);
+    await editor.getByRole('textbox', { name: 'Title' }).fill('Stock count (north)');
+    await editor.getByRole('button', { name: 'Update' }).click();
+    await page.locator('.mb-notice', { hasText: GONE }).waitFor();
+    await expect.poll(() => editor.count()).toBe(0);
+    await expect.poll(() => item.count()).toBe(0);
+    expect(dialogs).toEqual([]);
+  });
+});

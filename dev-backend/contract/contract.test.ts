@@ -13,11 +13,6 @@ import { ABSENT, Unreadable, calls, methodOf, parse, sourceFiles, together, valu
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CLIENTS = ['calendar-client', 'manager-client', 'pages', 'common'];
 
-// Temporary: the calendar client still reads one event by id before a save, and dev-backend
-// answers that read. Both go, and so does this list, once event saves read the stored row
-// through the list the page already loads.
-const TEMPORARY_UNTIL_EVENT_SAVES_USE_THE_LIST: ContractRoute[] = [{ method: 'GET', path: '/schedules/:id', group: 'events' }];
-
 /**
  * Whether a served or built pattern fits a table row: a ":name" or a placeholder ("{id}") stands
  * for any one segment on either side (a served ":provider" is checked against "microsoft" and
@@ -33,7 +28,7 @@ function fitsRow(rows: readonly ContractRoute[], method: string, pattern: string
   });
 }
 
-const inContract = (method: string, pattern: string) => fitsRow(CONTRACT_ROUTES, method, pattern) || fitsRow(TEMPORARY_UNTIL_EVENT_SAVES_USE_THE_LIST, method, pattern);
+const inContract = (method: string, pattern: string) => fitsRow(CONTRACT_ROUTES, method, pattern);
 
 describe('isContractRoute, for a harness that answers 404 off the contract', () => {
   it.each([

@@ -200,12 +200,6 @@ export function registerScheduleRoutes(root: Router): void {
     });
   });
 
-  r.get('/:id', (ctx) => {
-    const schedule = scheduleFor(ctx);
-    if (schedule.user_id !== ctx.me.id && !canSeeCompany(ctx.me)) throw new HttpError(404, 'Schedule not found');
-    return schedule;
-  });
-
   r.post('', async (ctx) => {
     const { fields, uploads, multipart } = bodyParts(await ctx.body());
     const owner = ownerFor(ctx, fields, ctx.me.id);

@@ -92,13 +92,12 @@ export async function updateStored(id: number, fields: Record<string, unknown>, 
   if (!res.ok) throw new Error(`changing ${id} failed: ${res.status} ${await res.text()}`);
 }
 
-/** The stored row as the backend holds it now. */
+/** The stored row as the backend holds it now, found in the company's list (there is no read of one event). */
 export async function fetchStored(id: number): Promise<StoredEvent | null> {
   const token = await control.mintToken({ email: SEED_USERS.manager.email });
-  const res = await fetch(`${SCHEDULES}/${id}`, { headers: { Authorization: `Bearer ${token}` } });
-  if (res.status === 404) return null;
+  const res = await fetch(SCHEDULES, { headers: { Authorization: `Bearer ${token}` } });
   if (!res.ok) throw new Error(`reading ${id} failed: ${res.status}`);
-  return (await res.json()) as StoredEvent;
+  return ((await res.json()) as StoredEvent[]).find((row) => row.id === id) ?? null;
 }
 
 function isScheduleCall(r: Request | Response, method: string): boolean {

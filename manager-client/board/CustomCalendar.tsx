@@ -29,7 +29,7 @@ import {
   weekDays,
   type ViewMode,
 } from './layout';
-import { deleteBoardSchedule, saveBoardSchedule, updateMovedSchedule } from './boardWrites';
+import { deleteBoardSchedule, saveBoardSchedule, ScheduleGoneError, updateMovedSchedule } from './boardWrites';
 import { useBoardGestures } from './useBoardGestures';
 import './board.css';
 import './boardLook.css';
@@ -165,6 +165,22 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
     setPopover({ item: made.draft, position: anchor, selectedHour: made.selectedHour, startText: made.startText, endText: made.endText });
   }, []);
   const onItemClick = useCallback((item: ScheduleItem, anchor: { x: number; y: number }) => setPopover({ item, position: anchor, selectedHour: null }), []);
+  const showNotice = useCallback((text: string) => {
+    setNotice(text);
+    window.setTimeout(() => setNotice(''), 3000);
+  }, []);
+  /** Someone else deleted the schedule: it leaves the board, its dialogs close, and the board says so. */
+  const forgetDeleted = useCallback(
+    (failure: ScheduleGoneError) => {
+      const gone = String(failure.scheduleId);
+      setSchedules((list) => list.filter((entry) => String(entry.id) !== gone));
+      setPopover((p) => (p && 'id' in p.item && String(p.item.id) === gone ? null : p));
+      setEditor((e) => (e.edited && String(e.edited.id) === gone ? CLOSED_EDITOR : e));
+      showNotice(failure.message);
+      void refreshSchedules();
+    },
+    [setSchedules, refreshSchedules, showNotice],
+  );
   const onDrop = useCallback(
     async (item: ScheduleItem, target: DropTarget) => {
       const receiver = everyone.find((e) => e.id === target.employeeId);
@@ -175,12 +191,15 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
         setSchedules((list) => list.map((entry) => (entry.id === item.id ? moved : entry)));
         void refreshSchedules();
       } catch (failure) {
+        if (failure instanceof ScheduleGoneError) {
+          forgetDeleted(failure);
+          return;
+        }
         console.error('Failed to move the schedule:', failure instanceof Error ? failure.message : failure);
-        setNotice(failure instanceof Error && failure.message.startsWith('Time off') ? failure.message : 'Could not move the schedule.');
-        window.setTimeout(() => setNotice(''), 3000);
+        showNotice(failure instanceof Error && failure.message.startsWith('Time off') ? failure.message : 'Could not move the schedule.');
       }
     },
-    [everyone, viewMode, setSchedules, refreshSchedules],
+    [everyone, viewMode, setSchedules, refreshSchedules, forgetDeleted, showNotice],
   );
 
   const gestures = useBoardGestures({ view: viewMode, employees, onDraft, onItemClick, onDrop, enabled: true });
@@ -209,15 +228,25 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
   );
 
   const save = useCallback(
-    (payload: Record<string, unknown>, fromEditor = false) =>
-      saveBoardSchedule(payload, fromEditor, {
-        api: managerApi,
-        employees: everyone,
-        selectedDate: editor.date ?? boardDate,
-        editedId: fromEditor ? (editor.edited?.id as number | string | undefined) : undefined,
-        refreshSchedules,
-      }),
-    [everyone, boardDate, refreshSchedules, editor.date, editor.edited],
+    async (payload: Record<string, unknown>, fromEditor = false) => {
+      try {
+        return await saveBoardSchedule(payload, fromEditor, {
+          api: managerApi,
+          employees: everyone,
+          selectedDate: editor.date ?? boardDate,
+          editedId: fromEditor ? (editor.edited?.id as number | string | undefined) : undefined,
+          refreshSchedules,
+        });
+      } catch (failure) {
+        // The board has said so and closed the editor: there is nothing left for it to save.
+        if (failure instanceof ScheduleGoneError) {
+          forgetDeleted(failure);
+          return undefined;
+        }
+        throw failure;
+      }
+    },
+    [everyone, boardDate, refreshSchedules, editor.date, editor.edited, forgetDeleted],
   );
   const remove = useCallback(
     async (id: number | string) => {

@@ -4,6 +4,28 @@ import { MANAGER_BACKEND_URL } from '../settings';
 import { isTimeOffItem, type Employee, type ScheduleItem } from '../dashboard/items';
 import { localTimeZone, moveBody, multipartCreate, participantCopies, saveTimes, scheduleBody, type SavePayload } from './editing';
 
+const SCHEDULE_GONE_TEXT = 'This event was deleted by someone else.';
+
+/** A change of a stored schedule the backend no longer has (404): someone deleted it meanwhile. */
+export class ScheduleGoneError extends Error {
+  constructor(readonly scheduleId: number | string) {
+    super(SCHEDULE_GONE_TEXT);
+    this.name = 'ScheduleGoneError';
+  }
+}
+
+/**
+ * PUT of a stored schedule. A 404 is taken as an answer here (so it reaches no caller as a body
+ * without its status) and becomes `ScheduleGoneError`; every other failure stays as it was.
+ */
+async function putSchedule(api: ManagerApi, id: number | string, body: unknown, headers?: Record<string, string>): Promise<void> {
+  const reply = await api.put(`/api/schedules/${encodeURIComponent(String(id))}`, body, {
+    ...(headers ? { headers } : {}),
+    validateStatus: (status) => (status >= 200 && status < 300) || status === 404,
+  });
+  if (reply.status === 404) throw new ScheduleGoneError(id);
+}
+
 function storedToken(): string | null {
   try {
     return localStorage.getItem('token');
@@ -31,10 +53,9 @@ export async function saveBoardSchedule(payload: SavePayload, fromEditor: boolea
     const body = scheduleBody(payload, employee, times.start, times.end, localTimeZone());
     if (fromEditor && ctx.editedId !== undefined && ctx.editedId !== null) {
       const files = Array.isArray(payload.files) ? payload.files.filter((f) => f instanceof Blob || (f && typeof f === 'object' && 'file' in f)) : [];
-      const path = `/api/schedules/${encodeURIComponent(String(ctx.editedId))}`;
       // New files travel as the create sends them; otherwise plain JSON.
-      if (files.length > 0) await ctx.api.put(path, multipartCreate(body, files), { headers: { 'Content-Type': 'multipart/form-data' } });
-      else await ctx.api.put(path, body);
+      if (files.length > 0) await putSchedule(ctx.api, ctx.editedId, multipartCreate(body, files), { 'Content-Type': 'multipart/form-data' });
+      else await putSchedule(ctx.api, ctx.editedId, body);
       await ctx.refreshSchedules();
       return undefined;
     }
@@ -90,5 +111,5 @@ export async function deleteBoardSchedule(id: number | string, api: ManagerApi):
 
 export async function updateMovedSchedule(moved: ScheduleItem, receiver: Employee, api: ManagerApi): Promise<void> {
   if (isTimeOffItem(moved)) throw new Error('Time off cannot be moved from the board.');
-  await api.put(`/api/schedules/${encodeURIComponent(String(moved.id))}`, moveBody(moved, receiver));
+  await putSchedule(api, moved.id, moveBody(moved, receiver));
 }

@@ -11,7 +11,7 @@ import { EventPopup } from '../../editing/popup/EventPopup';
 
 const mocks = vi.hoisted(() => ({
   api: {
-    events: { getAll: vi.fn(), get: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() },
+    events: { getAll: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() },
     categories: { getAll: vi.fn(), create: vi.fn(), delete: vi.fn() },
   },
   getCurrentUser: vi.fn(),
@@ -69,7 +69,7 @@ describe('editing a series from the page', () => {
     act(() => setStored(() => [series]));
     mocks.api.events.update.mockImplementation(async (_id: unknown, body: Partial<CalendarEvent>) => ({ data: { ...series, ...body, id: 42 } }));
     // The save reads the stored series first.
-    mocks.api.events.get.mockResolvedValue({ data: series });
+    mocks.api.events.getAll.mockResolvedValue({ data: [series] });
 
     // The preview shows an occurrence; its expand opens the editor on it.
     const occurrence = displayed.find((row) => row.shift_date === '2025-03-10')!;
@@ -86,7 +86,7 @@ describe('editing a series from the page', () => {
     await user.click(screen.getByRole('button', { name: 'Update' }));
 
     await waitFor(() => expect(mocks.api.events.update).toHaveBeenCalledTimes(1));
-    expect(mocks.api.events.get).toHaveBeenCalledWith(42);
+    expect(mocks.api.events.getAll).toHaveBeenCalled();
     const [id, body] = mocks.api.events.update.mock.calls[0];
     expect(id).toBe(42);
     expect(body).toMatchObject({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../types';
-import { api } from './index';
+import { api, EventGoneError } from './index';
 import { useApiHarness } from './test/testHarness';
 import { inOneHour, json, makeToken, multipartParts } from './test/testServer';
 
@@ -158,4 +158,17 @@ it.each([['true'], ['FALSE'], [null]])('with syncBrenzaToMicrosoft %j events go 
   if (value !== null) localStorage.setItem('syncBrenzaToMicrosoft', value);
   await api.events.create(record());
   expect(sentJson()).not.toHaveProperty('skipMicrosoftSync');
+});
+
+describe('events.update of an event someone deleted', () => {
+  it('a 404 fails as deleted by someone else, naming the id; other refusals keep their status text', async () => {
+    h.server.reply = () => json({ error: 'Schedule not found' }, 404);
+    const gone = await api.events.update(31, record()).catch((e: unknown) => e);
+    expect(gone).toBeInstanceOf(EventGoneError);
+    expect(gone).toMatchObject({ message: 'This event was deleted by someone else.', eventId: 31 });
+    h.server.reply = () => json({ error: 'busy' }, 500);
+    await expect(api.events.update(31, record())).rejects.toThrow(new Error('HTTP error! status: 500'));
+    h.server.reply = () => json({ error: 'Schedule not found' }, 404);
+    await expect(api.events.delete(31)).rejects.toThrow(new Error('HTTP error! status: 404'));
+  });
 });

@@ -68,7 +68,6 @@ const rows: Row[] = [
   ['employees.getAll', () => api.employees.getAll(), 'GET', '/users/employees', 'none'],
   ['employees.updateWeeklyHours', () => api.employees.updateWeeklyHours(ODD_ID, 32), 'PUT', `/users/employees/${ODD_ID_PATH}/weekly-hours`, { json: { weekly_hours_limit: 32 } }],
   ['events.getAll', () => api.events.getAll(), 'GET', '/schedules', 'none'],
-  ['events.get', () => api.events.get(ODD_ID), 'GET', `/schedules/${ODD_ID_PATH}`, 'none'],
   ['events.delete', () => api.events.delete(ODD_ID), 'DELETE', `/schedules/${ODD_ID_PATH}`, 'none'],
   ['events.update', () => api.events.update(ODD_ID, { title: 'A' }), 'PUT', `/schedules/${ODD_ID_PATH}`, { json: { title: 'A' } }],
   ['events.update of an occurrence', () => api.events.update('12_instance_3_2024-05-01', { title: 'A' }), 'PUT', '/schedules/12_instance_3_2024-05-01', { json: { title: 'A' } }],

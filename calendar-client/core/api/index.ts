@@ -10,6 +10,7 @@ import { mailSmart } from './groups/mail';
 import { google, microsoft } from './groups/providers';
 
 export type { ApiResponse } from './request';
+export { EventGoneError } from './eventGone';
 export { getCurrentUser, isTokenExpired } from './session';
 export { checkSchedulerAccess } from './access';
 export type * from './types';

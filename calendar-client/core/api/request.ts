@@ -35,6 +35,21 @@ const TOO_MANY_SIGN_INS_LATER_TEXT = 'Too many sign-in attempts. Please try agai
 /** A sign-in the backend refused for too many failed attempts; the message names the wait. */
 export class SignInLimitError extends Error {}
 
+// The status behind each "HTTP error! status: N" failure, for the groups that tell one status
+// apart (a 404 of an event write); the failure itself stays a plain Error with that text.
+const statuses = new WeakMap<Error, number>();
+
+function statusFailure(status: number): Error {
+  const error = new Error(`HTTP error! status: ${status}`);
+  statuses.set(error, status);
+  return error;
+}
+
+/** The HTTP status of a failure of `apiRequest` that carries only its status; null for any other. */
+export function failureStatus(error: unknown): number | null {
+  return error instanceof Error ? (statuses.get(error) ?? null) : null;
+}
+
 /** Whole minutes, rounded up, of a Retry-After value (seconds or an HTTP date); null when unreadable. */
 export function retryAfterMinutes(value: string | null | undefined, now: number = Date.now()): number | null {
   const text = (value ?? '').trim();
@@ -187,7 +202,7 @@ export async function handleApiResponse<T = unknown>(answer: ApiAnswer | Respons
   if (status === 429 && isPasswordChangePath(path)) {
     throw new Error(tooManyAttemptsText(retryAfterMinutes(headerOf(answer, 'Retry-After'))));
   }
-  throw new Error(`HTTP error! status: ${status}`);
+  throw statusFailure(status);
 }
 
 function buildHeaders(body: ApiRequestOptions['body'], token: string | null, extra?: Record<string, string>) {
@@ -237,7 +252,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       const noResponse = !error.response;
       console.error('API request failed:', method, path, noResponse ? 'no response' : error.response?.status);
       if (noResponse) throw new Error(NETWORK_FAILURE_TEXT);
-      throw new Error(`HTTP error! status: ${error.response?.status}`);
+      throw statusFailure(error.response?.status ?? 0);
     }
     console.error('API request failed:', method, path, status ?? 'no response', error instanceof Error ? error.message : '');
     throw error;

@@ -3,8 +3,9 @@
 // releases run on the shared gesture engine (one gesture for a selection, one for a chip, one for
 // a resize handle); its hit test is the board's adapter, run at most once per animation frame.
 
-import { useCallback, useRef, useState, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { usePointerGesture } from '../../core/views/gestures/usePointerGesture';
+import { getRealEventId } from '../../core/events/instanceId';
 import type { CalendarEvent } from '../../core/types';
 import { withMarkerClient } from '../rules/normalize';
 import { parseDateKey } from '../rules/dates';
@@ -118,6 +119,13 @@ export function useBoardInteractions(page: SchedulerPageState, operations: Sched
     document.body.style.userSelect = '';
     document.body.style.cursor = '';
   }, [pointer]);
+
+  // The previewed event was found deleted by someone else (a save said so): the preview closes.
+  const shownEvent = preview.event;
+  const gone = shownEvent !== null && operations.goneIds.has(String(getRealEventId(shownEvent)));
+  useEffect(() => {
+    if (gone) closePreview();
+  }, [gone, closePreview]);
 
   const openEvent = useCallback((event: CalendarEvent, at: { x: number; y: number }) => {
     setPreview({

@@ -1,13 +1,15 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
+import { EventGoneError } from '../../core/api/eventGone';
 import type { NoticeState } from '../../core/dialogs/NoticeModal';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { buildEventIndex } from '../rules/hours';
 import { NO_TRACKING, trackingRuleFromTexts, type TrackingRule } from '../rules/tracking';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
-import { useSchedulerOperations } from './useSchedulerOperations';
+import { useSchedulerOperations, type SchedulerOperations as Ops } from './useSchedulerOperations';
+import { getRealEventId } from '../../core/events/instanceId';
 
 const members: Employee[] = [
   { id: 101, user_id: 1, first_name: 'Ann', last_name: 'Lee', email: 'ann@x.com' },
@@ -152,12 +154,12 @@ describe('resizeEvent', () => {
   it.each([
     {
       label: "a colleague's newer end time stays: the resize by days only moves the last day",
-      read: () => vi.spyOn(api.events, 'get').mockResolvedValue({ data: { ...shown, title: 'Busy (moved)', end_time: '12:00:00', updated_at: '2025-03-12T09:00:00Z' } }),
+      read: () => vi.spyOn(api.events, 'getAll').mockResolvedValue({ data: [{ ...busy, id: 11 }, { ...shown, title: 'Busy (moved)', end_time: '12:00:00', updated_at: '2025-03-12T09:00:00Z' }] }),
       sent: { end_date: '2025-03-13', end_time: '12:00:00', is_all_day: false },
     },
     {
       label: 'the row cannot be read: the change goes as it is',
-      read: () => vi.spyOn(api.events, 'get').mockRejectedValue(new Error('HTTP error! status: 500')),
+      read: () => vi.spyOn(api.events, 'getAll').mockRejectedValue(new Error('HTTP error! status: 500')),
       sent: change,
     },
   ])('$label', async ({ read, sent }) => {
@@ -169,5 +171,27 @@ describe('resizeEvent', () => {
     await act(() => result.current.resizeEvent(shown, change));
     expect(update).toHaveBeenCalledWith(12, sent);
     expect(h.stored[0]).toMatchObject(sent);
+  });
+});
+
+describe('a change of an event someone else deleted', () => {
+  const shown: CalendarEvent = { ...busy, id: 12 };
+  const occurrence: CalendarEvent = { ...busy, id: '45_instance_2_2025-03-14', isRecurringInstance: true, originalEventId: 45, recurrence_rule: 'FREQ=DAILY' };
+  it.each([
+    { label: 'a save from the preview', event: shown, gone: '12', run: (ops: Ops) => ops.saveSchedulerEvent(shown, { title: 'Renamed' }) },
+    { label: 'a move', event: shown, gone: '12', run: (ops: Ops) => ops.moveEvent(shown, members[1], { user_id: 2 }, () => undefined) },
+    { label: 'a resize of an occurrence', event: occurrence, gone: '45', run: (ops: Ops) => ops.resizeEvent(occurrence, { end_time: '12:00:00' }) },
+  ])('$label says so, takes it (with its series) off the board and remembers it', async ({ event, gone, run }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(api.events, 'getAll').mockResolvedValue({ data: [busy] });
+    vi.spyOn(api.events, 'update').mockRejectedValue(new EventGoneError(gone));
+    const h: Harness = { notice: { open: false, title: '', message: '' }, stored: [busy, shown, { ...busy, id: 45, recurrence_rule: 'FREQ=DAILY' }, occurrence] };
+    const { result } = renderHook(() => useSchedulerOperations(fakePage(h, [event])));
+    await act(() => run(result.current));
+    expect(h.stored.map((e) => String(getRealEventId(e)))).not.toContain(gone);
+    expect(h.stored).toContainEqual(busy);
+    expect(vi.mocked(pageSeams.alert).mock.calls).toEqual([['This event was deleted by someone else.']]);
+    expect(result.current.goneIds.has(gone)).toBe(true);
+    expect(api.events.create).not.toHaveBeenCalled();
   });
 });

@@ -2,11 +2,13 @@
 // preview, and moves and resizes from the board. Each checks the edit right itself, shows its
 // change at once, stores it, and reverts and says so when the backend refuses.
 
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { api } from '../../core/api';
+import { EventGoneError } from '../../core/api/eventGone';
 import type { NoticeState } from '../../core/dialogs/NoticeModal';
 import { getRealEventId, isTempId } from '../../core/events/instanceId';
 import { isUnstored, occurrenceView, planUpdate } from '../../core/events/occurrenceChanges';
+import { rowWithId } from '../../core/events/storedRow';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { mergeForSave } from '../../editing/conflicts/merge';
@@ -32,6 +34,24 @@ export function useSchedulerOperations(page: SchedulerPageState) {
   );
 
   const createSchedulerEvents = useSchedulerCreation(latest, notice);
+
+  // Stored ids found deleted by someone else: the board's preview of one of them closes.
+  const [goneIds, setGoneIds] = useState<ReadonlySet<string>>(() => new Set());
+  const told = useRef(new Set<string>());
+
+  /** Someone else deleted the stored row `realId`: it leaves the board with its occurrences, and the user is told once. */
+  const forgetDeleted = useCallback(
+    (realId: string, error: EventGoneError) => {
+      if (told.current.has(realId)) return;
+      told.current.add(realId);
+      console.warn('The event was deleted by someone else:', realId);
+      setStored((list) => list.filter((e) => String(e.id) !== realId && String(getRealEventId(e)) !== realId));
+      setGoneIds((ids) => new Set(ids).add(realId));
+      announceDeleted(realId);
+      pageSeams.alert(error.message);
+    },
+    [setStored],
+  );
 
   /** The stored row behind a shown event (the series for an occurrence). */
   const storedRowOf = (shown: CalendarEvent): CalendarEvent | undefined => {
@@ -72,13 +92,17 @@ export function useSchedulerOperations(page: SchedulerPageState) {
         );
         return true;
       } catch (error) {
+        if (error instanceof EventGoneError) {
+          forgetDeleted(String(before.id), error);
+          return false;
+        }
         console.error('Failed to update event:', error);
         setStored((list) => list.map((e) => (sameId(e.id, before.id) ? before : e)));
         onFailure();
         return false;
       }
     },
-    [setStored],
+    [setStored, forgetDeleted],
   );
 
   const saveSchedulerEvent = useCallback(
@@ -88,7 +112,8 @@ export function useSchedulerOperations(page: SchedulerPageState) {
         pageSeams.alert(VIEW_ONLY('edit events'));
         return;
       }
-      if (isUnstored(shown)) return;
+      // A further save of an event found deleted (the user was told) has nothing to do.
+      if (isUnstored(shown) || told.current.has(String(getRealEventId(shown)))) return;
       const rest = { ...changes };
       delete rest.id;
       await writeChange(shown, rest, () => pageSeams.alert(SAVE_FAILED), true);
@@ -96,10 +121,11 @@ export function useSchedulerOperations(page: SchedulerPageState) {
     [writeChange],
   );
 
-  /** The shown event as stored now, in the board's form, read before the preview saves. */
+  /** The shown event as stored now, in the board's form, read before the preview saves; null when the list lacks it. */
   const readStoredEvent = useCallback(async (shown: CalendarEvent): Promise<CalendarEvent | null> => {
     if (shown.id === undefined || shown.id === null || isUnstored(shown)) return null;
-    const answer = recordOf((await api.events.get(getRealEventId(shown))).data);
+    // No read of one event exists: the row is found in the list the user may see.
+    const answer = rowWithId((await api.events.getAll())?.data, getRealEventId(shown));
     return answer ? occurrenceView(normalizeSchedulerEvent(prepareLoadedEvent(answer)), shown) : null;
   }, []);
 
@@ -213,7 +239,7 @@ export function useSchedulerOperations(page: SchedulerPageState) {
     [writeChange, ontoStored],
   );
 
-  return { createSchedulerEvents, saveSchedulerEvent, readStoredEvent, deleteSchedulerEvent, moveEvent, resizeEvent };
+  return { createSchedulerEvents, saveSchedulerEvent, readStoredEvent, deleteSchedulerEvent, moveEvent, resizeEvent, goneIds };
 }
 
 export type SchedulerOperations = ReturnType<typeof useSchedulerOperations>;

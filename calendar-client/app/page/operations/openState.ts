@@ -2,7 +2,8 @@
 // opened with), the modal editor (the event it edits) and the days picked one by one for a
 // time-off request. A pure reducer: the hook keeps the state and the page's selected dates;
 // every click, selection, expand and close is one action here.
-import type { CalendarEvent } from '../../../core/types';
+import { getRealEventId } from '../../../core/events/instanceId';
+import type { CalendarEvent, EventId } from '../../../core/types';
 import { startHourOf, toggleRequestDate, type Point } from './placement';
 
 export interface OpenState {
@@ -49,7 +50,11 @@ export type OpenAction =
   | { type: 'closeEditor' }
   /** The edited event was deleted. */
   | { type: 'editorDone' }
-  | { type: 'setSelectedDates'; dates: Date[] };
+  | { type: 'setSelectedDates'; dates: Date[] }
+  /** Someone else deleted the stored row `realId`: whatever shows it closes. */
+  | { type: 'eventGone'; realId: EventId };
+
+const shows = (event: CalendarEvent | null, realId: EventId) => event !== null && String(getRealEventId(event)) === String(realId);
 
 export function openReducer(state: OpenState, action: OpenAction): OpenState {
   switch (action.type) {
@@ -105,5 +110,11 @@ export function openReducer(state: OpenState, action: OpenAction): OpenState {
       return { ...state, editorOpen: false, editingEvent: null };
     case 'setSelectedDates':
       return { ...state, selectedDates: action.dates };
+    case 'eventGone': {
+      let next = state;
+      if (shows(state.previewEvent, action.realId)) next = { ...next, previewOpen: false, previewEvent: null };
+      if (shows(state.editingEvent, action.realId)) next = { ...next, editorOpen: false, editingEvent: null };
+      return next;
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventGoneError } from '../../../core/api/eventGone';
 import { NoticeModal, type NoticeState } from '../../../core/dialogs/NoticeModal';
 import type { CalendarEvent } from '../../../core/types';
 import { useCalendarEvents } from '../useCalendarEvents';
@@ -7,7 +8,7 @@ import { useCalendarNavigation } from '../useCalendarNavigation';
 import { useEventOperations } from './useEventOperations';
 
 const mocks = vi.hoisted(() => ({
-  api: { events: { getAll: vi.fn(), get: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() } },
+  api: { events: { getAll: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() } },
   getCurrentUser: vi.fn(),
   isTokenExpired: vi.fn(),
 }));
@@ -174,10 +175,10 @@ describe('move and resize', () => {
       },
     ])('$label', async ({ run, theirs, sent }) => {
       const page = setup([listed, series]);
-      mocks.api.events.get.mockResolvedValue({ data: { ...listed, ...theirs, updated_at: later } });
+      mocks.api.events.getAll.mockResolvedValue({ data: [series, { ...listed, ...theirs, updated_at: later }] });
       storesWhatIsSent();
       await act(() => run(page));
-      expect(mocks.api.events.get).toHaveBeenCalledWith(5);
+      expect(mocks.api.events.getAll).toHaveBeenCalledTimes(1);
       const [id, body] = mocks.api.events.update.mock.calls[0];
       expect(id).toBe(5);
       // Still the whole row, now the stored one with the drag's change.
@@ -187,11 +188,11 @@ describe('move and resize', () => {
 
     it('a moved occurrence sends the stored series with their title, under the series id', async () => {
       const page = setup([plain, series]);
-      mocks.api.events.get.mockResolvedValue({ data: { ...series, title: 'Site visit (north gate)', updated_at: later } });
+      mocks.api.events.getAll.mockResolvedValue({ data: [listed, { ...series, title: 'Site visit (north gate)', updated_at: later }] });
       storesWhatIsSent();
       const monday10 = page.current().events.displayed.find((row) => row.shift_date === '2025-03-10')!;
       await act(() => page.current().ops.moveEvent(monday10.id, new Date(2025, 2, 12), 14.5));
-      expect(mocks.api.events.get).toHaveBeenCalledWith(42);
+      expect(mocks.api.events.getAll).toHaveBeenCalledTimes(1);
       const [id, body] = mocks.api.events.update.mock.calls[0];
       expect(id).toBe(42);
       expect(body).toMatchObject({ id: 42, title: 'Site visit (north gate)', recurrence_rule: 'FREQ=WEEKLY', shift_date: '2025-03-05', start_time: '14:30:00', end_time: '15:30:00' });
@@ -200,8 +201,8 @@ describe('move and resize', () => {
     });
 
     it.each([
-      ['the read fails', () => mocks.api.events.get.mockRejectedValue(new Error('HTTP error! status: 500'))],
-      ['the read answers no row', () => mocks.api.events.get.mockResolvedValue({ data: null })],
+      ['the read fails', () => mocks.api.events.getAll.mockRejectedValue(new Error('HTTP error! status: 500'))],
+      ['the list holds no such row', () => mocks.api.events.getAll.mockResolvedValue({ data: [series] })],
     ])('when %s, the list\'s row is sent with the move as before', async (_label, arrange) => {
       const page = setup([listed, series]);
       arrange();
@@ -506,5 +507,42 @@ describe('clicks and selections', () => {
     expect(page.current().ops.editorProps).toMatchObject({ isOpen: true, editingEvent: plain });
     expect(page.storedRow(5)).toEqual(plain);
     expect(seams.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('an event someone else deleted', () => {
+  type Page = ReturnType<typeof setup>;
+  const occurrenceOf = (page: Page) => page.current().events.displayed.find((row) => row.shift_date === '2025-03-10')!;
+  it.each([
+    { label: "the preview's Save", open: 'preview' as const, run: (p: Page) => p.current().ops.previewProps.onSave({ ...plain, title: 'Renamed' }) },
+    { label: "the modal editor's Update", open: 'editor' as const, run: (p: Page) => p.current().ops.editorProps.onSave({ title: 'Renamed', shift_date: '2025-03-12' }) },
+    { label: 'a drag', open: 'preview' as const, run: (p: Page) => p.current().ops.moveEvent(5, new Date(2025, 2, 13), 11) },
+    { label: 'a resize', open: 'preview' as const, run: (p: Page) => p.current().ops.resizeEvent(5, '11:00:00') },
+  ])('$label says so once, takes the row off, closes what shows it and creates nothing', async ({ open, run }) => {
+    const page = setup();
+    act(() => page.current().ops.operations.onEventClick(plain, null));
+    if (open === 'editor') act(() => page.current().ops.previewProps.onExpand());
+    mocks.api.events.update.mockRejectedValue(new EventGoneError(5));
+    await act(() => run(page));
+    expect(page.storedRow(5)).toBeUndefined();
+    expect(page.storedRow(42)).toEqual(series);
+    expect(seams.alert.mock.calls).toEqual([['This event was deleted by someone else.']]);
+    expect(page.current().ops.previewProps).toMatchObject({ isOpen: false, event: null });
+    expect(page.current().ops.editorProps).toMatchObject({ isOpen: false, editingEvent: null });
+    expect(mocks.api.events.create).not.toHaveBeenCalled();
+    // A further save of it (the preview's second write, say) has nothing left to do.
+    await act(() => page.current().ops.previewProps.onSave({ id: 5, title: 'Again' }));
+    expect(mocks.api.events.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dragged occurrence of a deleted series takes every occurrence off, and the open preview of another stays', async () => {
+    const page = setup();
+    act(() => page.current().ops.operations.onEventClick(plain, null));
+    mocks.api.events.update.mockRejectedValue(new EventGoneError(42));
+    await act(() => page.current().ops.moveEvent(occurrenceOf(page).id, new Date(2025, 2, 12), 14));
+    expect(page.storedRow(42)).toBeUndefined();
+    expect(page.current().events.displayed.filter((row) => row.isRecurringInstance)).toEqual([]);
+    expect(page.current().ops.previewProps).toMatchObject({ isOpen: true, event: plain });
+    expect(seams.alert.mock.calls).toEqual([['This event was deleted by someone else.']]);
   });
 });

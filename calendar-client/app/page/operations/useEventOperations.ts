@@ -147,8 +147,9 @@ export function useEventOperations(inputs: EventOperationsInputs): PageEventOper
       },
       checkCapacity: (record) => checkCapacity(record as CalendarEvent, latest.current.events.displayed, getCurrentUser(), readCapacityLimits()),
       refuseCapacity: (reason) => latest.current.showNotice(capacityNotice(getCurrentUser(), reason, latest.current.closeNotice)),
+      eventGone: (realId) => dispatch({ type: 'eventGone', realId }),
     }),
-    [],
+    [dispatch],
   );
 
   const previewSlot = useMemo<PreviewSlot>(

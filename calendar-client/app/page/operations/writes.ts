@@ -2,9 +2,12 @@
 // `api.events`; the stored answer replaces the row, and a failure puts back what was shown
 // before (a failed delete reloads the list instead) and tells the user.
 import { api } from '../../../core/api';
+import { EventGoneError } from '../../../core/api/eventGone';
 import { SESSION_EXPIRED_TEXT } from '../../../core/api/request';
 import type { CapacityResult } from '../../../core/capacity';
 import { getRealEventId } from '../../../core/events';
+import { parseInstanceId } from '../../../core/events/instanceId';
+import { rowWithId } from '../../../core/events/storedRow';
 import type { CalendarEvent, EventId } from '../../../core/types';
 import { answerRecord, NO_EVENT_DATA_TEXT, normaliseAnswer, type NormaliseOptions } from './answers';
 import { addRow, makeOptimisticRow, removeRow, removeSeries, replaceRow, settleCreated, type StoredList } from './listTransitions';
@@ -44,15 +47,22 @@ export interface WriteContext {
   checkCapacity(record: Partial<CalendarEvent>): CapacityResult;
   /** Shows the capacity notice with the refusal's reason. */
   refuseCapacity(reason: string): void;
+  /** Someone else deleted the stored row `realId`: the preview or editor showing it closes. */
+  eventGone(realId: EventId): void;
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : 'Please try again.';
 }
 
-/** Tells the user a write failed; the end of a sign-in has its own notice. */
+/**
+ * Tells the user a write failed; the end of a sign-in has its own notice, and so has an event
+ * deleted by someone else (there is nothing to try again).
+ */
 function reportFailure(ctx: WriteContext, lead: string, error: unknown): void {
   if (error instanceof Error && error.message === SESSION_EXPIRED_TEXT) return;
+  // Said when the row was taken off.
+  if (error instanceof EventGoneError) return;
   ctx.alert(`${lead} ${errorText(error)}`);
 }
 
@@ -86,6 +96,39 @@ function rowWrites(ctx: WriteContext): RowWrites {
   return ledger;
 }
 
+// Stored ids the backend answered 404 for: later answers of writes still in flight put nothing back.
+const goneRows = new WeakMap<WriteContext, Set<string>>();
+
+function goneIds(ctx: WriteContext): Set<string> {
+  let ids = goneRows.get(ctx);
+  if (!ids) {
+    ids = new Set();
+    goneRows.set(ctx, ids);
+  }
+  return ids;
+}
+
+/** Whether the event with this listed id (an occurrence id names its series) was found deleted. */
+function isKnownGone(ctx: WriteContext, id: EventId): boolean {
+  const real = parseInstanceId(id)?.eventId ?? id;
+  return goneIds(ctx).has(String(real));
+}
+
+/**
+ * The row was deleted by someone else: it leaves the list (a series with its occurrences), its
+ * editors close, and the user is told once, however many writes of it were under way.
+ */
+function forgetRow(ctx: WriteContext, before: CalendarEvent, error: EventGoneError): void {
+  rowWrites(ctx).fail(before.id);
+  const ids = goneIds(ctx);
+  if (ids.has(String(before.id))) return;
+  ids.add(String(before.id));
+  console.warn('The event was deleted by someone else:', before.id);
+  ctx.setStored((list) => removeSeries(list, before.id));
+  ctx.eventGone(before.id);
+  ctx.alert(error.message);
+}
+
 /** Shows the planned row of a write that starts now. */
 function showPlanned(ctx: WriteContext, before: CalendarEvent, row: CalendarEvent): void {
   rowWrites(ctx).begin(before);
@@ -94,7 +137,7 @@ function showPlanned(ctx: WriteContext, before: CalendarEvent, row: CalendarEven
 
 /** Shows the stored answer, unless a later write of the row is still running. */
 function showStored(ctx: WriteContext, before: CalendarEvent, row: CalendarEvent): boolean {
-  if (!rowWrites(ctx).succeed(before.id, row)) return false;
+  if (!rowWrites(ctx).succeed(before.id, row) || goneIds(ctx).has(String(before.id))) return false;
   ctx.setStored((list) => replaceRow(list, before.id, row));
   return true;
 }
@@ -105,6 +148,7 @@ function showStored(ctx: WriteContext, before: CalendarEvent, row: CalendarEvent
  */
 function restore(ctx: WriteContext, before: CalendarEvent): CalendarEvent | null {
   const confirmed = rowWrites(ctx).fail(before.id);
+  if (goneIds(ctx).has(String(before.id))) return null;
   if (confirmed) ctx.setStored((list) => replaceRow(list, before.id, confirmed));
   return confirmed;
 }
@@ -150,6 +194,10 @@ async function updateRow(ctx: WriteContext, before: CalendarEvent, plan: UpdateP
     const row = sameFields(stored, plan.row) ? plan.row : stored;
     return { ok: true, row, shown: showStored(ctx, before, row) };
   } catch (error) {
+    if (error instanceof EventGoneError) {
+      forgetRow(ctx, before, error);
+      return { ok: false, error, restored: null };
+    }
     return { ok: false, error, restored: restore(ctx, before) };
   }
 }
@@ -226,6 +274,8 @@ export interface PreviewSlot {
 export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot, record: Partial<CalendarEvent>): Promise<void> {
   if (record.id === undefined || record.id === null) return;
   const target = findTarget(ctx, record.id, preview.current());
+  // A further save of an event already found deleted (and said so) has nothing to do.
+  if (!target && isKnownGone(ctx, record.id)) return;
   if (!target) throw new Error(EVENT_NOT_FOUND_TEXT);
   if (isUnstored(target.shown)) throw new Error(UNSTORED_EVENT_TEXT);
   const { shown, before } = target;
@@ -243,6 +293,8 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
       if (result.shown) preview.replaceIf(previousPreview, occurrenceView(result.row, merged));
       return;
     }
+    // The preview closed with the row and the user was told: the save is over.
+    if (result.error instanceof EventGoneError) return;
     console.error('Failed to save event from preview:', result.error);
     // A preview that shows a stored answer of an overlapping write that did not last goes back too.
     const showing = preview.current();
@@ -257,13 +309,14 @@ export async function savePreviewRecord(ctx: WriteContext, preview: PreviewSlot,
 
 /**
  * The event as the backend stores it now, for an editor about to save: a plain event's row, or
- * for an occurrence its series shown as that occurrence. Null for a row not stored yet.
+ * for an occurrence its series shown as that occurrence, found in the list the user may see.
+ * Null for a row not stored yet, or one the list no longer holds (the write then finds out why).
  */
 export async function readStoredEvent(shown: Partial<CalendarEvent>): Promise<CalendarEvent | null> {
   const event = shown as CalendarEvent;
   if (event.id === undefined || event.id === null || isUnstored(event)) return null;
-  const answer = answerRecord(await api.events.get(getRealEventId(event)));
-  return answer ? occurrenceView(normaliseAnswer(answer, event), event) : null;
+  const row = rowWithId((await api.events.getAll())?.data, getRealEventId(event));
+  return row ? occurrenceView(normaliseAnswer(row, event), event) : null;
 }
 
 /** Editors that name no source create the user's own events. */
@@ -361,6 +414,7 @@ export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent 
       return;
     }
     const target = findTarget(ctx, edited.id, edited);
+    if (!target && isKnownGone(ctx, edited.id)) return;
     if (!target) {
       console.error('Failed to save event:', EVENT_NOT_FOUND_TEXT, edited.id);
       ctx.alert(`${SAVE_FAILED_TEXT} ${EVENT_NOT_FOUND_TEXT}`);
@@ -369,6 +423,8 @@ export async function saveEditorRecord(ctx: WriteContext, edited: CalendarEvent 
     const plan = planUpdate(target.shown, target.before, record);
     const result = await updateRow(ctx, target.before, plan, { body: plan.changes });
     if (!result.ok) {
+      // The editor closed with the row and the user was told: nothing is kept to save again.
+      if (result.error instanceof EventGoneError) return;
       console.error('Failed to save event:', result.error);
       throw result.error;
     }

@@ -3,25 +3,36 @@
 import type { CalendarEvent, TimeOffRequest, TimeOffStatus } from '../../types';
 import { buildEventFormData, buildEventJson, hasPickedFile } from '../multipart';
 import { path, read, write } from '../paths';
-import { apiRequest } from '../request';
+import { apiRequest, failureStatus } from '../request';
 import type { Body, Category, Id } from '../types';
+import { EventGoneError } from '../eventGone';
+
+/** A change of one stored event: a 404 means someone deleted it. */
+async function changeOf<T>(id: Id, send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (failureStatus(error) === 404) throw new EventGoneError(id);
+    throw error;
+  }
+}
 
 export const events = {
   getAll: () => read<CalendarEvent[]>('/schedules'),
-  /** One stored event as the backend holds it now (read before a save to see whether it moved). */
-  get: (id: Id) => read<CalendarEvent>(path`/schedules/${id}`),
   /** JSON, or multipart when an attachment carries a picked file; answers the stored record. */
   create: (record: Partial<CalendarEvent>) =>
     apiRequest<CalendarEvent>('/schedules', {
       method: 'POST',
       body: hasPickedFile(record) ? buildEventFormData(record, 'create') : buildEventJson(record, 'create'),
     }),
-  /** `id` may be an occurrence id; it goes into the path whole. */
+  /** `id` may be an occurrence id; it goes into the path whole. Fails with `EventGoneError` on a 404. */
   update: (id: Id, record: Partial<CalendarEvent>) =>
-    apiRequest<CalendarEvent>(path`/schedules/${id}`, {
-      method: 'PUT',
-      body: hasPickedFile(record) ? buildEventFormData(record, 'update') : buildEventJson(record, 'update'),
-    }),
+    changeOf(id, () =>
+      apiRequest<CalendarEvent>(path`/schedules/${id}`, {
+        method: 'PUT',
+        body: hasPickedFile(record) ? buildEventFormData(record, 'update') : buildEventJson(record, 'update'),
+      }),
+    ),
   delete: (id: Id) => write<Body>('DELETE', path`/schedules/${id}`),
 };
 
