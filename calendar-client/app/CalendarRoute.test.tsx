@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInHandOff } from './useCalendarSession';
 
@@ -21,7 +21,11 @@ const form = vi.hoisted(() => ({ onLogin: undefined as undefined | ((token: stri
 vi.mock('../core/login/LoginPage', () => ({
   LoginPage: ({ onLogin }: { onLogin: (token: string) => Promise<void> }) => {
     form.onLogin = onLogin;
-    return <p>sign-in form</p>;
+    return (
+      <form aria-label="sign-in form" onSubmit={(event) => event.preventDefault()}>
+        <p>sign-in form</p>
+      </form>
+    );
   },
 }));
 
@@ -68,6 +72,13 @@ describe('the route "/"', () => {
     await signingIn;
     expect(screen.queryByText('sign-in form')).toBeNull();
     expect(screen.getByText('calendar page')).toBeInTheDocument();
+  });
+
+  it('starts fetching the page when the form is sent, beside the sign-in request', async () => {
+    await renderRoute();
+    fireEvent.submit(screen.getByRole('form', { name: 'sign-in form' }));
+    await waitFor(() => expect(page.imported).toBe(true));
+    expect(screen.queryByText('calendar page')).toBeNull();
   });
 
   it('keeps the form and says so when the page cannot be fetched', async () => {

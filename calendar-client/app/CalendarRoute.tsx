@@ -12,7 +12,7 @@ import { LoadingScreen } from './AppScreens';
 import type { AppProps } from './App';
 import type { SignInHandOff } from './useCalendarSession';
 
-export const PAGE_NOT_LOADED_TEXT = 'The calendar could not be loaded. Please check your connection and try again.';
+const PAGE_NOT_LOADED_TEXT = 'The calendar could not be loaded. Please check your connection and try again.';
 
 const CalendarPage = deferredComponent<AppProps>(() => import('./App').then((m) => m.App), { fallback: () => <LoadingScreen delayed /> });
 
@@ -49,7 +49,12 @@ export function CalendarRoute() {
 
   return (
     <>
-      {formShown && <LoginPage onLogin={onLogin} />}
+      {formShown && (
+        // The page's code is fetched from the moment the form is sent, beside the sign-in request.
+        <div style={{ display: 'contents' }} onSubmitCapture={() => void CalendarPage.part.load().catch(() => {})}>
+          <LoginPage onLogin={onLogin} />
+        </div>
+      )}
       {(!formFirst || handOff) && <CalendarPage handOff={handOff ?? undefined} />}
     </>
   );
