@@ -135,8 +135,11 @@ export default async function bench(): Promise<void> {
         const first = until(all, shownAt);
         if (route.signIn) {
           // once the week is drawn, the later parts come while the browser is idle
-          await v.page.waitForTimeout(1500);
-          ahead = (await scriptsFetched(v.page)).filter((f) => f.start >= shownAt);
+          let count = -1;
+          while (count !== (ahead = (await scriptsFetched(v.page)).filter((f) => f.start >= shownAt)).length) {
+            count = ahead.length;
+            await v.page.waitForTimeout(800);
+          }
         }
         const total = kb(await sum(first));
         const text = route.aim !== undefined ? checkAim(`${route.label}: gzipped script`, total, { atMost: route.aim, unit: 'KB' }) : `${total.toFixed(1)} KB`;
