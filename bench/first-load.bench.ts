@@ -21,6 +21,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = { offline: false, latency: 40, downloadThroughput: (10 * 1024 * 1024) / 8, uploadThroughput: (10 * 1024 * 1024) / 8 };
 const FORM = '.login-form';
 const WEEK = '.week-view';
+const TYPING_MS = 1500;
 
 /** Records, in the page, the time of the first frame that shows each selector. */
 const FIRST_FRAME_SCRIPT = (selectors: string[]) => `
@@ -91,6 +92,8 @@ async function signIn(page: Page): Promise<number> {
   await page.fill('input[name="email"]', DEMO_SIGN_IN.email);
   await page.fill('input[name="company_code"]', DEMO_SIGN_IN.companyCode);
   await page.fill('input[name="password"]', DEMO_SIGN_IN.password);
+  // about as long as a user takes to type the three fields
+  await page.waitForTimeout(TYPING_MS);
   const submitted = (await page.evaluate(() => performance.now())) as number;
   await page.click('button[type="submit"]');
   return submitted;
@@ -183,7 +186,7 @@ export default async function bench(): Promise<void> {
     console.log(`  over 10 Mbit/s and 40 ms latency, ${RUNS} cold loads each:`);
     console.log(`    navigation → sign-in form:              ${ms(formTimes)}`);
     console.log(`    navigation → drawn week (sign-in stored): ${ms(storedWeekTimes)}`);
-    console.log(`    "Log In" → drawn week:                  ${ms(signInWeekTimes)} (the sign-in sequence itself waits 200 ms)`);
+    console.log(`    "Log In" → drawn week:                  ${ms(signInWeekTimes)} (the form filled in ${TYPING_MS} ms before; the sign-in sequence itself waits 200 ms)`);
   } finally {
     await browser.close();
     await site.close();

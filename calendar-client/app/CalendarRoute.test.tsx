@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInHandOff } from './useCalendarSession';
 
@@ -24,6 +24,7 @@ vi.mock('../core/login/LoginPage', () => ({
     return (
       <form aria-label="sign-in form" onSubmit={(event) => event.preventDefault()}>
         <p>sign-in form</p>
+        <input aria-label="Email" />
       </form>
     );
   },
@@ -74,9 +75,14 @@ describe('the route "/"', () => {
     expect(screen.getByText('calendar page')).toBeInTheDocument();
   });
 
-  it('starts fetching the page when the form is sent, beside the sign-in request', async () => {
+  it.each([
+    ['typed into', (form: HTMLElement) => fireEvent.input(within(form).getByRole('textbox', { name: 'Email' }), { target: { value: 'a' } })],
+    ['sent', (form: HTMLElement) => fireEvent.submit(form)],
+  ])('starts fetching the page once the form is %s, before the sign-in ends', async (_how, use) => {
     await renderRoute();
-    fireEvent.submit(screen.getByRole('form', { name: 'sign-in form' }));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(page.imported).toBe(false);
+    use(screen.getByRole('form', { name: 'sign-in form' }));
     await waitFor(() => expect(page.imported).toBe(true));
     expect(screen.queryByText('calendar page')).toBeNull();
   });

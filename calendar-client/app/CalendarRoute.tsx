@@ -16,6 +16,10 @@ const PAGE_NOT_LOADED_TEXT = 'The calendar could not be loaded. Please check you
 
 const CalendarPage = deferredComponent<AppProps>(() => import('./App').then((m) => m.App), { fallback: () => <LoadingScreen delayed /> });
 
+function fetchPageAhead(): void {
+  if (CalendarPage.part.status === 'idle') CalendarPage.part.load().catch(() => {});
+}
+
 function hasStoredToken(): boolean {
   try {
     return Boolean(readToken());
@@ -50,8 +54,8 @@ export function CalendarRoute() {
   return (
     <>
       {formShown && (
-        // The page's code is fetched from the moment the form is sent, beside the sign-in request.
-        <div style={{ display: 'contents' }} onSubmitCapture={() => void CalendarPage.part.load().catch(() => {})}>
+        // The page's code is fetched once the form is filled in (or sent), while the user types.
+        <div style={{ display: 'contents' }} onInputCapture={fetchPageAhead} onSubmitCapture={fetchPageAhead}>
           <LoginPage onLogin={onLogin} />
         </div>
       )}
