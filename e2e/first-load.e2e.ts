@@ -102,6 +102,11 @@ describe('first visit', () => {
     await notice.waitFor();
     expect(await page.locator('.week-view').isVisible()).toBe(true);
     await expect(notice.getByRole('button', { name: 'Reload Page' }).isVisible()).resolves.toBe(true);
+    // once the file is there again, "Try Again" brings the dialog
+    await page.unroute(/\/assets\/SettingsModal-[^/]+\.js$/);
+    await notice.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('dialog', { name: 'Settings' }).waitFor({ timeout: 5000 });
+    expect(await notice.count()).toBe(0);
   });
 
   it('the mail cache worker serves the split parts: a reload under it draws the week and opens the parts', async () => {
