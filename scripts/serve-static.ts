@@ -1,10 +1,11 @@
 // A small static server for built pages: files as they are, and the routed client's index.html
 // for in-app paths (no file extension). Used by `npm start` and the end-to-end harness.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,7 +41,11 @@ export interface StaticServerOptions {
   root: string;
   port?: number;
   host?: string;
+  /** Gzip text files for clients that accept it, as a production server would (the first-load bench). */
+  compress?: boolean;
 }
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -94,12 +99,18 @@ export async function serveStatic(options: StaticServerOptions): Promise<StaticS
         }
         const { size } = await stat(file);
         const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-        res.writeHead(200, {
+        const headers = {
           'Content-Type': type,
-          'Content-Length': String(size),
           'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
           'X-Content-Type-Options': 'nosniff',
-        });
+        };
+        if (options.compress && COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+          const body = gzipSync(await readFile(file));
+          res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length), Vary: 'Accept-Encoding' });
+          res.end(method === 'HEAD' ? undefined : body);
+          return;
+        }
+        res.writeHead(200, { ...headers, 'Content-Length': String(size) });
         if (method === 'HEAD') res.end();
         else createReadStream(file).on('error', () => res.destroy()).pipe(res);
       })

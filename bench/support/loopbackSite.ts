@@ -30,10 +30,10 @@ export interface LoopbackSite {
 }
 
 /** dev-backend, the calendar client built against it and served, and the manager's token. */
-export async function startLoopbackSite(name: string, tokenHours = 8): Promise<LoopbackSite> {
+export async function startLoopbackSite(name: string, tokenHours = 8, serve: { compress?: boolean } = {}): Promise<LoopbackSite & { outDir: string }> {
   const backend = await startDevBackend({ port: 0, control: true });
   const outDir = await mkdtemp(join(tmpdir(), `brenza-bench-${name}-`));
-  const web = await serveStatic({ root: outDir, port: 0 });
+  const web = await serveStatic({ root: outDir, port: 0, compress: serve.compress });
   const close = async () => {
     await web.close();
     await backend.close();
@@ -42,7 +42,7 @@ export async function startLoopbackSite(name: string, tokenHours = 8): Promise<L
   try {
     await buildCalendarClient({ outDir, logLevel: 'silent', env: loopbackClientEnv(backend.url, web.url) });
     const token = await backend.tokens.issue(backend.store.users.get(SEED_USERS.manager.id)!, { ttlSeconds: tokenHours * 3600 });
-    return { url: web.url, token, close };
+    return { url: web.url, token, outDir, close };
   } catch (error) {
     await close();
     throw error;

@@ -149,6 +149,47 @@ describe('App without a stored token', () => {
   });
 });
 
+describe('App given a sign-in begun on the route\'s form', () => {
+  it('runs the sign-in sequence, not the start-up, and shows nothing of its own until the calendar', async () => {
+    const calls: string[] = [];
+    mocks.api.users.getProfile.mockImplementation(async () => {
+      calls.push(`profile:${localStorage.getItem('token')}`);
+      return { data: { first_name: 'Ann' } };
+    });
+    mocks.api.employees.getAll.mockImplementation(async () => {
+      calls.push('employees');
+      return { data: { employees: [] } };
+    });
+    mocks.api.events.getAll.mockImplementation(async () => {
+      calls.push('events');
+      return { data: [row(1, 'Stand-up')] };
+    });
+    // The form stored the token before handing it over.
+    localStorage.setItem('token', 'tok-5');
+    const shownWith: (string | null)[] = [];
+    const shown = vi.fn(() => shownWith.push(screen.queryByText('Stand-up')?.textContent ?? null));
+    const { container } = render(<App handOff={{ token: 'tok-5', shown }} />);
+    expect(container).toBeEmptyDOMElement();
+    expect(shown).not.toHaveBeenCalled();
+
+    expect(await screen.findByText('Stand-up', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(calls.slice(0, 3)).toEqual(['profile:tok-5', 'employees', 'events']);
+    expect(mocks.checkSchedulerAccess).not.toHaveBeenCalled();
+    // called in the same commit as the calendar appeared
+    expect(shownWith[0]).toBe('Stand-up');
+    expect(screen.queryByRole('heading', { name: 'Welcome!' })).toBeNull();
+  });
+
+  it('shows the connection error in the form\'s place when the sign-in fails', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {});
+    const shown = vi.fn();
+    render(<App handOff={{ token: 'tok-6', shown }} />);
+    expect(await screen.findByRole('heading', { name: 'Connection Error' }, { timeout: 2000 })).toBeInTheDocument();
+    expect(shown).toHaveBeenCalled();
+    expect(mocks.api.users.getProfile).not.toHaveBeenCalled();
+  });
+});
+
 describe('App with a stored token', () => {
   beforeEach(() => localStorage.setItem('token', 'tok-stored'));
 
@@ -271,7 +312,7 @@ describe('App with a stored token', () => {
     await waitFor(() => expect(localStorage.getItem('cachedEvents')).not.toBeNull());
     localStorage.setItem('pendingRequestDates', JSON.stringify({ ownerId: 7, value: [] }));
     await user.click(await avatar());
-    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('cachedEvents')).toBeNull();
     expect(localStorage.getItem('pendingRequestDates')).toBeNull();
@@ -285,7 +326,7 @@ describe('App with a stored token', () => {
     const load = heldLoad();
     render(<App />);
     await user.click(await avatar());
-    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
     await load.answer([row(2, 'Late rows')]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(localStorage.getItem('cachedEvents')).toBeNull();

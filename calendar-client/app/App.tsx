@@ -1,8 +1,5 @@
 // The calendar page, route "/". Without a sign-in it shows the sign-in form in place.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AIChatColumn } from '../assistant/AIChatColumn';
-import { AIChatModal } from '../assistant/AIChatModal';
-import { SettingsModal } from '../settings/SettingsModal';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { applyTheme, storedTheme } from '../core/theme';
 import { ConnectionErrorScreen, LoadingScreen } from './AppScreens';
 import { CalendarShell, type MicrosoftState } from './CalendarShell';
@@ -11,6 +8,7 @@ import { CLOSED_NOTICE, NoticeModal, type NoticeState } from '../core/dialogs/No
 import { UpdateNotification } from '../core/dialogs/UpdateNotification';
 import { WelcomeDialog } from '../core/dialogs/WelcomeDialog';
 import { LoginPage } from '../core/login/LoginPage';
+import { LazyAIChatColumn, LazyAIChatModal, LazySettingsModal, usePrefetchOnceDrawn } from './page/lazyParts';
 import { managerFrameAllowed } from './page/managerFrame';
 import { signedInUserId } from './page/owner';
 import { welcomeSeenBy, withWelcomeSeen } from './page/welcomeSeen';
@@ -24,7 +22,7 @@ import { useShellView } from './page/useShellView';
 import { useTimeOffRequests } from './page/timeOff/useTimeOffRequests';
 import { useWeekSelection } from './page/useWeekSelection';
 import { MANAGER_DEV_URL } from '../core/settings';
-import { useCalendarSession } from './useCalendarSession';
+import { useCalendarSession, type SignInHandOff } from './useCalendarSession';
 import '../core/styles/app.css';
 import '../core/styles/page.css';
 
@@ -48,12 +46,22 @@ function markWelcomeSeen(userId: number | null): void {
   }
 }
 
-export function App() {
+export interface AppProps {
+  /** A sign-in begun on the form the route showed before this page's code arrived. */
+  handOff?: SignInHandOff;
+}
+
+export function App({ handOff }: AppProps = {}) {
   const nav = useCalendarNavigation();
   const events = useCalendarEvents(nav.view, nav.shownDate);
   const { adoptUser } = events;
   const onSignInStart = useCallback((user: { user_id?: number } | null) => adoptUser(user?.user_id ?? null), [adoptUser]);
-  const session = useCalendarSession({ loadEvents: events.fetchEvents, onSessionEnd: events.clear, onSignInStart });
+  const session = useCalendarSession({
+    loadEvents: events.fetchEvents,
+    onSessionEnd: events.clear,
+    onSignInStart,
+    handOffToken: handOff?.token,
+  });
 
   const [initialOwner] = useState(signedInUserId);
   const ownerId = session.signedIn ? (session.user?.user_id ?? initialOwner) : null;
@@ -114,6 +122,16 @@ export function App() {
     setMicrosoftState,
   });
 
+  // The route's form gives way in the same frame as the page shows its own screen.
+  const showsItself = !session.handingOff || signedIn || session.loadError;
+  const handOffShown = handOff?.shown;
+  useLayoutEffect(() => {
+    if (showsItself) handOffShown?.();
+  }, [showsItself, handOffShown]);
+
+  const calendarDrawn = signedIn && !session.loadError && !(loading && events.stored.length === 0);
+  usePrefetchOnceDrawn(calendarDrawn);
+
   const closeWelcome = useCallback(() => {
     setWelcomeOpen(false);
     markWelcomeSeen(ownerId);
@@ -128,7 +146,7 @@ export function App() {
   if (session.loadError) {
     return <ConnectionErrorScreen onRetry={() => void session.retry()} onContinueOffline={session.continueOffline} />;
   }
-  if (!signedIn) return <LoginPage onLogin={session.signIn} />;
+  if (!signedIn) return session.handingOff ? null : <LoginPage onLogin={session.signIn} />;
   if (loading && events.stored.length === 0) return <LoadingScreen />;
 
   return (
@@ -152,7 +170,7 @@ export function App() {
       selection={selection}
       microsoftState={microsoftState}
     >
-      <SettingsModal
+      <LazySettingsModal
         isOpen={settingsOpen}
         onClose={() => setSettingsOpen(false)}
         onLogout={session.signOut}
@@ -160,8 +178,8 @@ export function App() {
       />
       <EventPreview {...eventOps.previewProps} />
       <EventPopup {...eventOps.editorProps} />
-      <AIChatModal />
-      <AIChatColumn isVisible={aiColumnVisible} onClose={() => setAiColumnVisible(false)} />
+      <LazyAIChatModal />
+      <LazyAIChatColumn isVisible={aiColumnVisible} onClose={() => setAiColumnVisible(false)} />
       <UpdateNotification />
       <NoticeModal
         isOpen={notice.open}

@@ -1,10 +1,17 @@
 // The calendar page's full-page states besides the calendar itself.
+import '../core/styles/app.css';
 
-export function LoadingScreen() {
+interface LoadingScreenProps {
+  /** Shown only when the wait lasts: a page part that arrives at once leaves no flash behind. */
+  delayed?: boolean;
+  text?: string;
+}
+
+export function LoadingScreen({ delayed = false, text = 'Loading Calendar...' }: LoadingScreenProps) {
   return (
-    <div className="app-state" role="status">
+    <div className={`app-state${delayed ? ' app-state-delayed' : ''}`} role="status">
       <div className="brenza-spinner" aria-hidden="true" />
-      <p>Loading Calendar...</p>
+      <p>{text}</p>
     </div>
   );
 }

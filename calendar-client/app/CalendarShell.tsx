@@ -2,14 +2,13 @@
 // side column, the header, the current view and the components the page hosts (`children`).
 import { useMemo, useState, type ReactNode } from 'react';
 import type { UserProfile } from '../core/api';
-import { ClientDetailsPanel } from './page/ClientDetailsPanel';
 import { CalendarHeader } from './page/CalendarHeader';
 import { CurrentView } from './page/CurrentView';
 import type { EventOperations } from './page/eventOperations';
 import { filterBySearch } from './page/loadPipeline';
 import { ManagerFrame } from './page/ManagerFrame';
 import { useSameItems } from './page/sameItems';
-import { NoteDialog } from './page/NoteDialog';
+import { LazyClientDetailsPanel, LazyNoteDialog } from './page/lazyParts';
 import type { ClientPanel } from './page/useClientPanel';
 import type { CalendarNavigation } from './page/useCalendarNavigation';
 import type { RequestDates } from './page/useRequestDates';
@@ -148,8 +147,8 @@ export function CalendarShell(props: CalendarShellProps) {
           <BuildingIcon /> Microsoft Calendar is hosted on-premise. Showing local events only.
         </div>
       )}
-      <ClientDetailsPanel panel={clientPanel} />
-      <NoteDialog panel={clientPanel} />
+      <LazyClientDetailsPanel panel={clientPanel} />
+      <LazyNoteDialog panel={clientPanel} />
     </div>
   );
 }

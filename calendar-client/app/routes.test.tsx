@@ -8,6 +8,8 @@ vi.mock('../core/pageSeams', () => ({ pageSeams: seams }));
 
 const loginProps = vi.hoisted(() => ({ onLogin: undefined as unknown }));
 vi.mock('./App', () => ({ App: () => <p>page:App</p> }));
+// The chat page's part brings the real-time and call services with it.
+vi.mock('./chatPart', () => ({ ChatPage: () => <p>page:ChatPage</p> }));
 vi.mock('../core/login/LoginPage', () => ({
   LoginPage: (props: { onLogin: unknown }) => {
     loginProps.onLogin = props.onLogin;
@@ -15,7 +17,6 @@ vi.mock('../core/login/LoginPage', () => ({
   },
 }));
 vi.mock('../core/login/ResetPasswordPage', () => ({ ResetPasswordPage: () => <p>page:ResetPasswordPage</p> }));
-vi.mock('../chat/ChatPage', () => ({ ChatPage: () => <p>page:ChatPage</p> }));
 vi.mock('../mail/MailPage', () => ({ MailPage: () => <p>page:MailPage</p> }));
 vi.mock('../scheduler/SchedulerPage', () => ({ SchedulerPage: () => <p>page:SchedulerPage</p> }));
 
@@ -28,6 +29,12 @@ function renderAt(entry: string) {
 }
 
 describe('route table', () => {
+  beforeEach(() => {
+    delete window.__appHasInitializedRef;
+    localStorage.setItem('token', 'tok-1');
+  });
+  afterEach(() => localStorage.clear());
+
   it.each([
     ['/', 'App'],
     ['/reset-password?token=abc', 'ResetPasswordPage'],
@@ -36,9 +43,16 @@ describe('route table', () => {
     ['/chat', 'ChatPage'],
     ['/mail', 'MailPage'],
     ['/scheduler', 'SchedulerPage'],
-  ])('%s renders %s', (entry, page) => {
+  ])('%s renders %s', async (entry, page) => {
     renderAt(entry);
-    expect(screen.getByText(`page:${page}`)).toBeInTheDocument();
+    expect(await screen.findByText(`page:${page}`)).toBeInTheDocument();
+    expect(screen.getAllByText(/^page:/)).toHaveLength(1);
+  });
+
+  it('/ without a stored sign-in shows the sign-in form before the calendar page is fetched', () => {
+    localStorage.removeItem('token');
+    renderAt('/');
+    expect(screen.getByText('page:LoginPage')).toBeInTheDocument();
     expect(screen.getAllByText(/^page:/)).toHaveLength(1);
   });
 

@@ -1,15 +1,14 @@
 // Route table of the calendar client. Paths match exactly (case included); any other path
-// renders nothing.
+// renders nothing. The sign-in and reset pages come with the entry; every other page is a part
+// of its own, fetched when first shown.
 import type { RouteObject } from 'react-router';
 import { useRoutes } from 'react-router';
-import { App } from './App';
+import { CalendarRoute } from './CalendarRoute';
 import { LoginPage } from '../core/login/LoginPage';
 import { ResetPasswordPage } from '../core/login/ResetPasswordPage';
 import { pageSeams } from '../core/pageSeams';
 import { redirectTargetFromLocation } from '../core/redirect';
-import { ChatPage } from '../chat/ChatPage';
-import { MailPage } from '../mail/MailPage';
-import { SchedulerPage } from '../scheduler/SchedulerPage';
+import { ChatRoutePage, MailRoutePage, SchedulerRoutePage } from './routePages';
 import { storeToken } from '../core/api/session';
 
 /** `onLogin` of "/login": keep the token, then open the `redirect` path (or "/") afresh. */
@@ -19,12 +18,12 @@ export async function loginRouteOnLogin(token: string): Promise<void> {
 }
 
 const routes: RouteObject[] = [
-  { path: '/', element: <App />, caseSensitive: true },
+  { path: '/', element: <CalendarRoute />, caseSensitive: true },
   { path: '/reset-password', element: <ResetPasswordPage />, caseSensitive: true },
   { path: '/login', element: <LoginPage onLogin={loginRouteOnLogin} />, caseSensitive: true },
-  { path: '/chat', element: <ChatPage />, caseSensitive: true },
-  { path: '/mail', element: <MailPage />, caseSensitive: true },
-  { path: '/scheduler', element: <SchedulerPage />, caseSensitive: true },
+  { path: '/chat', element: <ChatRoutePage />, caseSensitive: true },
+  { path: '/mail', element: <MailRoutePage />, caseSensitive: true },
+  { path: '/scheduler', element: <SchedulerRoutePage />, caseSensitive: true },
   { path: '*', element: null },
 ];
 

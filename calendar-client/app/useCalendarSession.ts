@@ -12,8 +12,17 @@ import { USER_PROFILE_KEY } from './page/ownedStore';
 const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 const TOKEN_NOT_STORED_TEXT = 'Failed to store authentication token';
 
+/** A sign-in begun on the form shown before the page's code arrived (see CalendarRoute). */
+export interface SignInHandOff {
+  token: string;
+  /** Called once the page shows something of its own in the form's place. */
+  shown: () => void;
+}
+
 export interface CalendarSession {
   signedIn: boolean;
+  /** The sign-in sequence of a handed-over token runs; the form that began it is still shown. */
+  handingOff: boolean;
   loading: boolean;
   loadError: boolean;
   user: CurrentUser | null;
@@ -42,12 +51,16 @@ export interface CalendarSessionHooks {
   onSessionEnd?: () => void;
   /** A sign-in through the form is starting for this user (null: the token names none). */
   onSignInStart?: (user: CurrentUser | null) => void;
+  /** The token of a sign-in begun before the page mounted: its sign-in sequence takes the start-up's place. */
+  handOffToken?: string;
 }
 
-export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart }: CalendarSessionHooks): CalendarSession {
+export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart, handOffToken }: CalendarSessionHooks): CalendarSession {
   // With a stored token and the start-up still to run, the first render is already signed in:
   // rendering the form first would let it start a second, parallel sign-in with that token.
-  const [signedIn, setSignedIn] = useState(() => startupPending() && hasStoredToken());
+  const [signedIn, setSignedIn] = useState(() => handOffToken === undefined && startupPending() && hasStoredToken());
+  const [handingOff, setHandingOff] = useState(handOffToken !== undefined);
+  const handOffRef = useRef(handOffToken);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState(false);
   const [user, setUser] = useState<CurrentUser | null>(null);
@@ -110,34 +123,6 @@ export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart }: 
     return () => window.removeEventListener('tokenExpired', onTokenExpired);
   }, []);
 
-  useEffect(() => {
-    if (!claimStartup()) return;
-    void (async () => {
-      setLoading(true);
-      setLoadError(false);
-      try {
-        if (!readToken()) {
-          setSignedIn(false);
-          return;
-        }
-        setSignedIn(true);
-        await Promise.all([
-          loadEventsRef.current(),
-          loadEmployees(),
-          loadProfile(),
-          loadSchedulerAccess(),
-          (async () => setUser(getCurrentUser()))(),
-        ]);
-      } catch (error) {
-        console.error('Failed to initialize the calendar:', error);
-        setLoadError(true);
-        setSignedIn(false);
-      } finally {
-        setLoading(false);
-      }
-    })();
-  }, [loadEmployees, loadProfile, loadSchedulerAccess]);
-
   const signIn = useCallback(
     async (token: string) => {
       setLoading(true);
@@ -163,6 +148,42 @@ export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart }: 
     },
     [loadEmployees, loadProfile],
   );
+
+  useEffect(() => {
+    const first = claimStartup();
+    const handedOver = handOffRef.current;
+    if (handedOver !== undefined) {
+      // The form already stood for the start-up without a token: the sign-in sequence runs instead.
+      handOffRef.current = undefined;
+      void signIn(handedOver).finally(() => setHandingOff(false));
+      return;
+    }
+    if (!first) return;
+    void (async () => {
+      setLoading(true);
+      setLoadError(false);
+      try {
+        if (!readToken()) {
+          setSignedIn(false);
+          return;
+        }
+        setSignedIn(true);
+        await Promise.all([
+          loadEventsRef.current(),
+          loadEmployees(),
+          loadProfile(),
+          loadSchedulerAccess(),
+          (async () => setUser(getCurrentUser()))(),
+        ]);
+      } catch (error) {
+        console.error('Failed to initialize the calendar:', error);
+        setLoadError(true);
+        setSignedIn(false);
+      } finally {
+        setLoading(false);
+      }
+    })();
+  }, [loadEmployees, loadProfile, loadSchedulerAccess, signIn]);
 
   const retry = useCallback(async () => {
     setLoadError(false);
@@ -197,6 +218,7 @@ export function useCalendarSession({ loadEvents, onSessionEnd, onSignInStart }: 
 
   return {
     signedIn,
+    handingOff,
     loading,
     loadError,
     user,

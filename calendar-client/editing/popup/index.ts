@@ -1,1 +1,1 @@
-export { EventPopup } from './EventPopup';
+export { EventPopup } from './lazyPopup';

@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentUser, TimeOffRequestInput } from '../../core/types';
 import { API_BASE_URL } from '../../core/settings';
 import { EventPreview } from '../preview/EventPreview';
 import type { EventPreviewProps } from '../preview/types';
+import { REQUEST_FORM_PART } from './previewSlots';
 
 const session = vi.hoisted(() => ({ user: null as CurrentUser | null }));
 vi.mock('../../core/api', () => ({ getCurrentUser: () => session.user }));
@@ -18,6 +19,11 @@ const busyMonth = () => {
   const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-10`;
   return [...Array.from({ length: 10 }, () => hoursOn(day, 10)), hoursOn(day, 6)];
 };
+
+// The form's code is fetched on its first opening; these tests start with it there.
+beforeAll(async () => {
+  await REQUEST_FORM_PART.load();
+});
 
 beforeEach(() => {
   session.user = { user_id: 7, company_id: 3, first_name: 'Ana', last_name: 'Diaz' };

@@ -1,5 +1,5 @@
-// The time-off request form that replaces the preview's event sections, and the header button
-// that opens and closes it. The host stores the request; the form only collects it.
+// The time-off request form that replaces the preview's event sections. The host stores the
+// request; the form only collects it.
 import { useEffect, useId } from 'react';
 import type { TimeOffRequestInput, TimeOffRequestType } from '../../core/types';
 import { bookingAppearance } from './bookingStatus';
@@ -134,16 +134,3 @@ export function RequestForm({ store, selection, onRequestSubmit, onClose }: Requ
 }
 
 /** The header button: "Requests" while the form is closed, "Hide Form" while it is open. */
-export function RequestFormToggle({ open, onToggle }: { open: boolean; onToggle: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`request-form-toggle${open ? ' active' : ''}`}
-      title="Request time off"
-      aria-pressed={open}
-      onClick={onToggle}
-    >
-      {open ? 'Hide Form' : 'Requests'}
-    </button>
-  );
-}

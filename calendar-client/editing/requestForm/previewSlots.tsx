@@ -1,8 +1,19 @@
 // The request form as the event preview mounts it: its fields are kept per preview, the days
 // come from the preview's inputs, and opening or closing it goes through the preview's draft.
+// The form's code is fetched when it first opens.
+import { deferredComponent } from '../../core/lazy/deferred';
 import type { PreviewModel } from '../preview/types';
 import { requestFormStoreOf } from './formStore';
-import { RequestForm, RequestFormToggle } from './RequestForm';
+import type { RequestFormProps } from './RequestForm';
+import { RequestFormToggle } from './RequestFormToggle';
+
+const RequestForm = deferredComponent<RequestFormProps>(() => import('./RequestForm').then((m) => m.RequestForm), {
+  // The form's place is held while it arrives, so the popover keeps its size.
+  fallback: () => <div className="request-form request-form-pending" aria-busy="true" />,
+});
+
+/** For fetching the form ahead of its first opening. */
+export const REQUEST_FORM_PART = RequestForm.part;
 
 export function PreviewRequestForm({ model }: { model: PreviewModel }) {
   const { props, update } = model;

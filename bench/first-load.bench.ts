@@ -1,0 +1,194 @@
+// First visit of the built calendar client, served gzipped as in production, in headless
+// Chromium against dev-backend on loopback:
+// - the gzipped script each route fetches on a cold cache until it shows its first screen (the
+//   sign-in form; the drawn week, with and without the sign-in; the other pages), every route
+//   beside its largest file;
+// - time to the sign-in form and to the drawn week over a throttled link (10 Mbit/s both ways,
+//   40 ms latency: CDP Network.emulateNetworkConditions), median of RUNS cold loads each.
+// A script counts for a screen when its request started before the screen's first frame, so the
+// parts fetched ahead of use once the week is drawn are not counted (they are listed apart).
+import { readFile, readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_SIGN_IN } from '../dev-backend/seed';
+import { launchChromium } from '../e2e/support/chromium';
+import { checkAim } from './support/aims';
+import { median } from './support/pageTiming';
+import { startLoopbackSite } from './support/loopbackSite';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = { offline: false, latency: 40, downloadThroughput: (10 * 1024 * 1024) / 8, uploadThroughput: (10 * 1024 * 1024) / 8 };
+const FORM = '.login-form';
+const WEEK = '.week-view';
+const TYPING_MS = 1500;
+
+/** Records, in the page, the time of the first frame that shows each selector. */
+const FIRST_FRAME_SCRIPT = (selectors: string[]) => `
+window.__firstFrame = {};
+(function watch() {
+  for (const s of ${JSON.stringify(selectors)}) if (!(s in window.__firstFrame) && document.querySelector(s)) window.__firstFrame[s] = performance.now();
+  requestAnimationFrame(watch);
+})();`;
+
+interface Fetched {
+  path: string;
+  start: number;
+}
+
+async function gzippedSize(outDir: string, path: string, cache: Map<string, number>): Promise<number> {
+  let size = cache.get(path);
+  if (size === undefined) {
+    size = gzipSync(await readFile(join(outDir, path))).length;
+    cache.set(path, size);
+  }
+  return size;
+}
+
+/** The scripts of the page's own origin, with the start of their requests. */
+function scriptsFetched(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).origin === location.origin && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  );
+}
+
+const firstFrame = (page: Page, selector: string) =>
+  page.waitForFunction((s) => (window as unknown as { __firstFrame: Record<string, number> }).__firstFrame[s], selector, { timeout: 60_000 }) as Promise<unknown> as Promise<{ jsonValue(): Promise<number> }>;
+
+async function timeOf(page: Page, selector: string): Promise<number> {
+  return (await firstFrame(page, selector)).jsonValue();
+}
+
+interface Visit {
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function visit(browser: Browser, url: string, opts: { token?: string; throttle?: boolean; selectors: string[] }): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 1480, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(FIRST_FRAME_SCRIPT(opts.selectors));
+  await page.addInitScript((token) => {
+    localStorage.setItem('welcome_onboarding_seen', 'true');
+    if (token && !sessionStorage.getItem('__benchSeeded')) {
+      sessionStorage.setItem('__benchSeeded', '1');
+      localStorage.setItem('token', token);
+    }
+  }, opts.token ?? '');
+  if (opts.throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', THROTTLE);
+  }
+  await page.goto(url);
+  return { page, close: () => context.close() };
+}
+
+async function signIn(page: Page): Promise<number> {
+  await page.locator(FORM).waitFor();
+  await page.fill('input[name="email"]', DEMO_SIGN_IN.email);
+  await page.fill('input[name="company_code"]', DEMO_SIGN_IN.companyCode);
+  await page.fill('input[name="password"]', DEMO_SIGN_IN.password);
+  // about as long as a user takes to type the three fields
+  await page.waitForTimeout(TYPING_MS);
+  const submitted = (await page.evaluate(() => performance.now())) as number;
+  await page.click('button[type="submit"]');
+  return submitted;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+export default async function bench(): Promise<void> {
+  const site = await startLoopbackSite('first-load', 8, { compress: true });
+  const sizes = new Map<string, number>();
+  const browser = await launchChromium();
+  try {
+    const web = (path: string) => new URL(path, site.url).href;
+    const sum = async (list: Fetched[]) => {
+      let total = 0;
+      for (const f of list) total += await gzippedSize(site.outDir, f.path, sizes);
+      return total;
+    };
+    const until = (list: Fetched[], time: number) => list.filter((f) => f.start < time);
+
+    // Bytes per route, on loopback without the throttle: what each first screen fetched.
+    console.log('  gzipped script fetched on a cold cache until the first screen:');
+    const routes: { label: string; url: string; token?: string; shown: string; signIn?: boolean; aim?: number }[] = [
+      { label: 'sign-in page "/"', url: '/', shown: FORM, aim: 130 },
+      { label: 'week, signed in through the form', url: '/', shown: WEEK, signIn: true, aim: 260 },
+      { label: 'week, sign-in stored', url: '/', token: site.token, shown: WEEK },
+      { label: '"/login"', url: '/login', shown: FORM },
+      { label: '"/scheduler"', url: '/scheduler', token: site.token, shown: '.scheduler-page' },
+      { label: '"/mail"', url: '/mail', token: site.token, shown: '.mail-page' },
+      { label: '"/chat"', url: '/chat', token: site.token, shown: '.chat-page' },
+      { label: '"/booking.html"', url: '/booking.html?code=DEMO', shown: '.booking-day' },
+      { label: '"/zoom-callback.html"', url: '/zoom-callback.html', shown: 'body *' },
+    ];
+    let ahead: Fetched[] = [];
+    for (const route of routes) {
+      const v = await visit(browser, web(route.url), { token: route.token, selectors: [route.shown] });
+      try {
+        if (route.signIn) await signIn(v.page);
+        const shownAt = await timeOf(v.page, route.shown);
+        await v.page.waitForLoadState('networkidle');
+        const all = await scriptsFetched(v.page);
+        const first = until(all, shownAt);
+        if (route.signIn) {
+          // once the week is drawn, the later parts come while the browser is idle
+          let count = -1;
+          while (count !== (ahead = (await scriptsFetched(v.page)).filter((f) => f.start >= shownAt)).length) {
+            count = ahead.length;
+            await v.page.waitForTimeout(800);
+          }
+        }
+        const total = kb(await sum(first));
+        const text = route.aim !== undefined ? checkAim(`${route.label}: gzipped script`, total, { atMost: route.aim, unit: 'KB' }) : `${total.toFixed(1)} KB`;
+        console.log(`    ${route.label.padEnd(36)} ${text} in ${first.length} file(s)`);
+      } finally {
+        await v.close();
+      }
+    }
+    console.log(`    fetched ahead once the week is drawn: ${kb(await sum(ahead)).toFixed(1)} KB in ${ahead.length} file(s)`);
+
+    // The build's largest script (Vite warns past 500 kB minified).
+    let largest = { name: '', size: 0 };
+    for (const name of await readdir(join(site.outDir, 'assets'))) {
+      if (!name.endsWith('.js')) continue;
+      const size = (await readFile(join(site.outDir, 'assets', name))).length;
+      if (size > largest.size) largest = { name, size };
+    }
+    console.log(`  largest script ${largest.name}: ${checkAim('largest script, minified', kb(largest.size), { below: 500, unit: 'KB' })}`);
+
+    // Times over the throttled link, cold cache each run.
+    const formTimes: number[] = [];
+    const storedWeekTimes: number[] = [];
+    const signInWeekTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      let v = await visit(browser, web('/'), { throttle: true, selectors: [FORM, WEEK] });
+      try {
+        formTimes.push(await timeOf(v.page, FORM));
+        const submitted = await signIn(v.page);
+        signInWeekTimes.push((await timeOf(v.page, WEEK)) - submitted);
+      } finally {
+        await v.close();
+      }
+      v = await visit(browser, web('/'), { token: site.token, throttle: true, selectors: [WEEK] });
+      try {
+        storedWeekTimes.push(await timeOf(v.page, WEEK));
+      } finally {
+        await v.close();
+      }
+    }
+    const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms, worst ${Math.max(...xs).toFixed(0)} ms`;
+    console.log(`  over 10 Mbit/s and 40 ms latency, ${RUNS} cold loads each:`);
+    console.log(`    navigation → sign-in form:              ${ms(formTimes)}`);
+    console.log(`    navigation → drawn week (sign-in stored): ${ms(storedWeekTimes)}`);
+    console.log(`    "Log In" → drawn week:                  ${ms(signInWeekTimes)} (the form filled in ${TYPING_MS} ms before; the sign-in sequence itself waits 200 ms)`);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}

@@ -1,0 +1,94 @@
+// A part of the client that is fetched when first used (or ahead of use, while the browser is
+// idle): one module load shared by every caller, kept once it arrived. A failed load is
+// forgotten, so the next use asks again.
+
+export type LazyStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export interface LazyPart<T> {
+  /** The loaded value; undefined until it arrived. */
+  readonly value: T | undefined;
+  readonly status: LazyStatus;
+  /** Starts the load unless it runs or ended well; resolves with the value. */
+  load(): Promise<T>;
+  /** Called after each change of `status`; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export function lazyPart<T>(importer: () => Promise<T>): LazyPart<T> {
+  let value: T | undefined;
+  let status: LazyStatus = 'idle';
+  let pending: Promise<T> | undefined;
+  const listeners = new Set<() => void>();
+  const set = (next: LazyStatus) => {
+    status = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get value() {
+      return value;
+    },
+    get status() {
+      return status;
+    },
+    load() {
+      if (status === 'loaded') return Promise.resolve(value as T);
+      if (pending) return pending;
+      const started = importer().then(
+        (loaded) => {
+          value = loaded;
+          pending = undefined;
+          set('loaded');
+          return loaded;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          set('failed');
+          throw error;
+        },
+      );
+      pending = started;
+      set('loading');
+      return started;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Loads the parts one after another, each at an idle moment of the browser, so the page that
+ * is drawn keeps its frames. Gives the cancel (a load already started goes on).
+ */
+export function prefetchWhenIdle(parts: readonly LazyPart<unknown>[], scope: IdleWindow = globalThis as IdleWindow): () => void {
+  let cancelled = false;
+  let handle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitIdle = (run: () => void) => {
+    if (typeof scope.requestIdleCallback === 'function') handle = scope.requestIdleCallback(run, { timeout: 4000 });
+    else timer = setTimeout(run, 200);
+  };
+  const next = (index: number) => {
+    if (cancelled || index >= parts.length) return;
+    waitIdle(() => {
+      if (cancelled) return;
+      // A failure is met again, and shown, when the part is opened.
+      parts[index].load().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      );
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    if (handle !== undefined) scope.cancelIdleCallback?.(handle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
