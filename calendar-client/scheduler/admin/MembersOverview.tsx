@@ -41,7 +41,17 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
         <div className="admin-editor">
           <label>
             Weekly hours
-            <input type="number" min={0} max={168} value={admin.weeklyHoursDraft} onChange={(event) => admin.setWeeklyHoursDraft(event.target.value)} />
+            <input
+              type="number"
+              min={0}
+              max={168}
+              autoFocus
+              value={admin.weeklyHoursDraft}
+              onChange={(event) => admin.setWeeklyHoursDraft(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void admin.saveWeeklyHours(member);
+              }}
+            />
           </label>
           <span>hours/week</span>
           <button type="button" onClick={() => void admin.saveWeeklyHours(member)}>
@@ -52,13 +62,13 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
           </button>
         </div>
       ) : (
-        <button type="button" role={item} onClick={() => admin.startWeeklyHoursEdit(member)}>
+        <button type="button" role={item} autoFocus={!editingName} onClick={() => admin.startWeeklyHoursEdit(member)}>
           Edit Weekly Hours
         </button>
       )}
       {editingName ? (
         <div className="admin-editor">
-          <input aria-label="First name" placeholder="First name" value={admin.firstNameDraft} onChange={(event) => admin.setFirstNameDraft(event.target.value)} />
+          <input autoFocus aria-label="First name" placeholder="First name" value={admin.firstNameDraft} onChange={(event) => admin.setFirstNameDraft(event.target.value)} />
           <input aria-label="Last name" placeholder="Last name" value={admin.lastNameDraft} onChange={(event) => admin.setLastNameDraft(event.target.value)} />
           <button type="button" onClick={() => void admin.saveMemberName(member)}>
             Save
@@ -113,8 +123,8 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
           {initials}
         </span>
         <div className="admin-card-who">
-          <span className="admin-card-name">
-            {name}
+          <span className="admin-card-name" title={name}>
+            <span className="admin-card-name-text">{name}</span>
             <span className="admin-dot" style={{ backgroundColor: colour }} aria-hidden="true" />
           </span>
           <span className="admin-card-role">
@@ -128,7 +138,7 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
         </div>
         {admin.isManager && (
           <span className="admin-menu-wrap">
-            <button type="button" aria-label={`Member menu for ${name}`} aria-expanded={menuOpen} onClick={() => admin.toggleMemberMenu(member.id)}>
+            <button type="button" aria-label={`Member menu for ${name}`} aria-expanded={menuOpen} data-member-menu-button={member.id} onClick={() => admin.toggleMemberMenu(member.id)}>
               ⋮
             </button>
             {menuOpen && <MemberMenu admin={admin} member={member} />}

@@ -42,7 +42,9 @@ function TimeOffRequestCard({ request, member, isManager, conflicts, updating, o
           </span>
         )}
         <div className="admin-card-who">
-          <span className="admin-card-name">{name}</span>
+          <span className="admin-card-name" title={name}>
+            <span className="admin-card-name-text">{name}</span>
+          </span>
           <span className="admin-card-role">
             {role ? `${role} • ` : ''}
             {titleWords(request.request_type, 'request')} • {range.label} • {range.durationDays} {range.durationDays === 1 ? 'day' : 'days'}
