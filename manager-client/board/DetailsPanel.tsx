@@ -88,7 +88,17 @@ export function DetailsPanel({ employee, employees, editing, onEdit, onEndEdit }
       </div>
       {editing && (
         <div className="mb-role-edit">
-          <input ref={field} placeholder="Enter role name" value={name} onChange={(e) => setName(e.target.value)} aria-label="Role name" />
+          <input
+            ref={field}
+            placeholder="Enter role name"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            onKeyDown={(e) => {
+              // The one field of the edit: Enter saves it as Save does.
+              if (e.key === 'Enter' && name.trim() !== '') save();
+            }}
+            aria-label="Role name"
+          />
           <div className="mb-swatches">
             {ROLE_PALETTE.map((swatch) => (
               <button
