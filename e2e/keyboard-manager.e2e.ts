@@ -155,12 +155,21 @@ describe('the manager pages in small and zoomed windows', () => {
   ];
   const CASES = PAGES.flatMap(([path, shown]) => SIZES.filter(([name]) => name !== '1280×720').map(([name, size]) => [path, name, shown, size] as const));
 
-  it.each(CASES)('%s at %s never scrolls sideways as a whole', async (path, name, shown, size) => {
+  it.each(CASES)('%s at %s shows its content and never scrolls sideways as a whole', async (path, name, shown, size) => {
     const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale });
     const page = await openManager(path, await context.newPage());
-    await page.locator(shown).first().waitFor();
+    const first = page.locator(shown).first();
+    await first.waitFor();
     await page.waitForLoadState('networkidle');
     expect(await sidewaysOverflow(page)).toBe(0);
+    // The page's content can be brought into view and is what the window shows there.
+    await first.scrollIntoViewIfNeeded();
+    const reached = await first.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(Math.min(r.left + 8, r.right - 1), Math.min(r.top + 8, r.bottom - 1));
+      return !!hit && el.contains(hit);
+    });
+    expect(reached).toBe(true);
     await page.screenshot({ path: `.e2e-tmp/keyboard-manager${path.replace('/', '-')}-${size.width}x${size.height}.png` });
     await context.close();
   });
