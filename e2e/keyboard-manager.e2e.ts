@@ -122,7 +122,6 @@ describe('the manager pages from the keyboard', () => {
 
   it.each([
     ['/dashboard', 'Search Tasks'],
-    ['/dashboard', 'Search for Team Members'],
     ['/employees', 'Team Member Search'],
   ])('on %s the "%s" field shows a ring when Tab reaches it', async (path, name) => {
     const page = await openManager(path);

@@ -180,6 +180,17 @@ describe('scheduler dialogs and focus', () => {
     await expect.poll(() => isFocused(back ?? opener)).toBe(true);
   });
 
+  it('puts focus in a member’s department menu as it opens and back on its button when an entry closes it', async () => {
+    const page = await openScheduler();
+    const dept = page.locator('.sched-member-row', { hasText: 'Sam Carter' }).getByRole('button', { name: 'Dept' });
+    await press(dept);
+    const menu = page.getByRole('menu', { name: 'Department' });
+    await expect.poll(() => holdsFocus(menu)).toBe(true);
+    await press(menu.getByRole('menuitem', { name: 'Unassign Department' }));
+    await menu.waitFor({ state: 'detached' });
+    await expect.poll(() => isFocused(dept)).toBe(true);
+  });
+
   it('puts focus in the member menu as it opens', async () => {
     const page = await openScheduler();
     await press(page.getByRole('button', { name: 'Members', exact: true }));

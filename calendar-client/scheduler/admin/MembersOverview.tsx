@@ -7,6 +7,7 @@ import type { Employee } from '../../core/types';
 import { isOnLeave, nextFreeTime, overviewPeriodLabel, overviewRange, trackedHours, type EventIndex, type OverviewPeriod, type TrackingRule } from '../rules';
 import { overviewFigures, ROLE_LABELS, userIdOf } from './rules';
 import type { TeamAdmin } from './useTeamAdmin';
+import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 import './admin.css';
 
 export interface OverviewProps {
@@ -35,8 +36,10 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
   const editingName = admin.nameEditId === member.id;
   // With an inline editor open the menu holds a small form: a group of plain buttons, not menu items.
   const item = editingHours || editingName ? undefined : 'menuitem';
+  // Focus moves in as the menu opens and back to its button when an entry closes it.
+  const menuRef = usePopoverFocus<HTMLDivElement>(true);
   return (
-    <div className="admin-member-menu" data-member-menu role={item ? 'menu' : 'group'} aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
+    <div className="admin-member-menu" ref={menuRef} data-member-menu role={item ? 'menu' : 'group'} aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
       {editingHours ? (
         <div className="admin-editor">
           <label>
@@ -62,7 +65,7 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
           </button>
         </div>
       ) : (
-        <button type="button" role={item} autoFocus={!editingName} onClick={() => admin.startWeeklyHoursEdit(member)}>
+        <button type="button" role={item} onClick={() => admin.startWeeklyHoursEdit(member)}>
           Edit Weekly Hours
         </button>
       )}

@@ -8,7 +8,7 @@ import { memberUserId } from '../rules/members';
 import { cellKey, DAY_HOURS, eventsPerCell, toDateKey } from '../state/pageRules';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { bucketByMemberDay, bucketKey, coversHour, type DayBuckets } from './buckets';
-import { usePopoverFocus } from './usePopoverFocus';
+import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 import { chipTooltip, EventChip, type ChipHandlers } from './EventChip';
 import {
   clientLaneCap,

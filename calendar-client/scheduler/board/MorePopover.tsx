@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import type { CalendarEvent } from '../../core/types';
 import { clickOnKey, type ChipHandlers } from './EventChip';
-import { usePopoverFocus } from './usePopoverFocus';
+import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 
 export interface MoreState {
   key: string;

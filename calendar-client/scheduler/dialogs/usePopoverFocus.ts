@@ -1,4 +1,4 @@
-// A small list that opens over the board takes focus when it opens, and gives it back to the
+// A small list or menu that opens over the page takes focus when it opens, and gives it back to the
 // control that opened it when it closes while focus was inside it (a click elsewhere keeps its focus).
 import { useEffect, useRef, type RefObject } from 'react';
 
