@@ -98,6 +98,16 @@ describe('the manager board from the keyboard', () => {
     await page.locator('.mb-role', { hasText: 'Floor lead' }).first().waitFor();
   });
 
+  it('hands focus back to "Edit" when the role edit is cancelled', async () => {
+    const { page } = await dashboard();
+    await press(page.getByRole('button', { name: 'Show more' }).first());
+    const edit = page.getByRole('button', { name: 'Edit' }).first();
+    await press(edit);
+    await press(page.getByRole('button', { name: 'Cancel' }));
+    await page.getByRole('textbox', { name: 'Role name' }).waitFor({ state: 'detached' });
+    expect(await isFocused(edit)).toBe(true);
+  });
+
   it('moves focus into a toolbar menu as it opens', async () => {
     const { page } = await dashboard();
     await press(page.getByRole('button', { name: 'Sort' }));

@@ -32,6 +32,7 @@ export function DetailsPanel({ employee, employees, editing, onEdit, onEndEdit }
   const [color, setColor] = useState(boardRoleColor(role, colors));
   const [marked, setMarked] = useState(() => readMarks()[String(employee.id)] === true);
   const field = useRef<HTMLInputElement>(null);
+  const editButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (editing) field.current?.focus();
@@ -82,7 +83,7 @@ export function DetailsPanel({ employee, employees, editing, onEdit, onEndEdit }
       </div>
       <div>
         Role: <span className="mb-dot" style={{ background: boardRoleColor(role, colors) }} /> <span>{role}</span>{' '}
-        <button type="button" title="Edit role" onClick={onEdit}>
+        <button type="button" ref={editButton} title="Edit role" onClick={onEdit}>
           Edit
         </button>
       </div>
@@ -117,6 +118,8 @@ export function DetailsPanel({ employee, employees, editing, onEdit, onEndEdit }
             onClick={() => {
               setName('');
               onEndEdit();
+              // The edit's controls go with it: focus returns to the button that opened it.
+              editButton.current?.focus();
             }}
           >
             Cancel
