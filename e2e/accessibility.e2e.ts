@@ -165,6 +165,15 @@ const SCREENS: [string, () => Promise<Screen>][] = [
       return { page };
     },
   ],
+  [
+    'scheduler time-off requests with one pending',
+    async () => {
+      const page = await openScheduler();
+      await page.getByRole('button', { name: 'Requests', exact: true }).click();
+      await page.getByRole('article', { name: 'Request of Alex Kim' }).getByRole('button', { name: 'Approve' }).waitFor();
+      return { page };
+    },
+  ],
   ['mail list', async () => ({ page: await mail() })],
   [
     'mail reader',

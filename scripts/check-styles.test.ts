@@ -164,3 +164,25 @@ describe('selectors and blocks read as a browser reads them', () => {
     ]);
   });
 });
+
+describe('focus that stays visible', () => {
+  const problemsOf = (body: string) =>
+    checkStylesheets([{ path: 'calendar-client/scheduler/frame/s.css', text: `/* scope: .s-page */\n${body}` }]).map((p) => `${p.line}: ${p.message}`);
+
+  it.each([
+    ['a control losing its outline with nothing in its place', '.s-page .search input { border: 0; outline: none; }', ['2: .s-page .search input: hides the focus outline and draws no ring for .s-page .search input under :focus-visible']],
+    ['outline: 0 on its focus state', '.s-page button:focus { outline: 0; }', ['2: .s-page button:focus: hides the focus outline and draws no ring for .s-page button under :focus-visible']],
+    ['a ring only under :focus, seen by mouse and keyboard alike', '.s-page input { outline: none; }\n.s-page input:focus { border-color: blue; }', ['2: .s-page input: hides the focus outline and draws no ring for .s-page input under :focus-visible']],
+    ['a class the stylesheet itself focuses', '.s-page .title { outline: none; }\n.s-page .title:focus { border-color: blue; }', ['2: .s-page .title: hides the focus outline and draws no ring for .s-page .title under :focus-visible']],
+    ['a ring drawn for another element', '.s-page input { outline-style: none; }\n.s-page select:focus-visible { outline: 2px solid; }', ['2: .s-page input: hides the focus outline and draws no ring for .s-page input under :focus-visible']],
+    ['a nested control', '.s-page { .search [tabindex] { outline: none; } }', ['2: .s-page .search [tabindex]: hides the focus outline and draws no ring for .s-page .search [tabindex] under :focus-visible']],
+    ['a visible-focus rule that only hides', '.s-page a:focus-visible { outline: none; }', ['2: .s-page a:focus-visible: hides the focus outline and draws no ring for .s-page a under :focus-visible']],
+    ['a ring under :focus-visible', '.s-page input { outline: none; }\n.s-page input:focus-visible { outline: 2px solid #007aff; }', []],
+    ['a shadow ring under :focus-visible, nested', '.s-page { button:focus { outline: none; } button:focus-visible { box-shadow: 0 0 0 3px blue; } }', []],
+    ['an outline taken only where the browser would draw none', '.s-page .dialog:focus:not(:focus-visible) { outline: none; }', []],
+    ['a box that is no control', '.s-page .card { outline: none; }', []],
+    ['a control given a visible outline', '.s-page button { outline: 2px solid red; }', []],
+  ])('%s', (_name, body, problems) => {
+    expect(problemsOf(body)).toEqual(problems);
+  });
+});

@@ -1,4 +1,5 @@
-// Fails when a stylesheet can style something outside its own page or component root.
+// Fails when a stylesheet can style something outside its own page or component root, or takes
+// the focus outline from a control without drawing a ring for it under :focus-visible.
 // Every stylesheet opens with a declaration of its root(s), e.g. `/* scope: .chat-page */` or
 // `/* scope: .notice-backdrop, .welcome-backdrop */`; each selector must then name one of those
 // roots and reach from it only down (descendant or child), never to siblings. The one global
@@ -21,6 +22,10 @@ const RULE_GROUPS = /^(media|supports|container|layer|starting-style)$/i;
 export interface StyleRule {
   selector: string;
   line: number;
+  /** The rule takes the focus outline away (`outline: none`, `outline: 0`, …). */
+  hidesOutline?: true;
+  /** The rule draws a ring of its own (a visible outline or a box shadow). */
+  drawsRing?: true;
 }
 
 export interface ParsedStylesheet {
@@ -140,6 +145,24 @@ function scopeStart(rule: AtRule): string | null {
   return null;
 }
 
+const NO_OUTLINE = /^(none|0(px|em|rem)?)(\s*!important)?$/i;
+
+/** What a rule's own declarations do to the focus outline. */
+function outlineOf(rule: postcss.Rule): Pick<StyleRule, 'hidesOutline' | 'drawsRing'> {
+  let hides = false;
+  let draws = false;
+  for (const child of rule.nodes) {
+    if (child.type !== 'decl') continue;
+    const prop = child.prop.toLowerCase();
+    const value = child.value.trim();
+    if (prop === 'outline' || prop === 'outline-style' || prop === 'outline-width') {
+      if (NO_OUTLINE.test(value) || (prop === 'outline' && /(^|\s)none(\s|$)/i.test(value))) hides = true;
+      else if (prop === 'outline') draws = true;
+    } else if (prop === 'box-shadow' && !/^none/i.test(value)) draws = true;
+  }
+  return { ...(hides ? { hidesOutline: true as const } : {}), ...(draws ? { drawsRing: true as const } : {}) };
+}
+
 /**
  * Rules (selector and line) of a stylesheet, read with PostCSS: rules inside @media, @supports,
  * @container, @layer and @starting-style, nested rules (read against their parents) and rules
@@ -170,7 +193,7 @@ export function parseStylesheet(text: string): ParsedStylesheet {
         }
         const own = list.nodes;
         const resolved = parents ? parents.flatMap((p) => own.map((s) => resolveAgainst(p, s, scopeRule))) : own.map(compoundsOfSelector);
-        rules.push({ selector: parents ? resolved.map(textOf).join(', ') : node.selector, line });
+        rules.push({ selector: parents ? resolved.map(textOf).join(', ') : node.selector, line, ...outlineOf(node) });
         visit(node, resolved, false);
       } else if (node.type === 'atrule') {
         if (RULE_GROUPS.test(node.name)) visit(node, parents, scopeRule);
@@ -245,6 +268,65 @@ function leadClass(compounds: Compound[]): string | undefined {
   return first ? classesOf(first)[0] : undefined;
 }
 
+/** Elements a keyboard reaches, as a selector's subject names them. */
+const FOCUSABLE_TAGS = new Set(['a', 'button', 'input', 'select', 'textarea', 'summary', 'iframe']);
+const FOCUSABLE_ATTRIBUTES = new Set(['tabindex', 'contenteditable', 'href']);
+/** States the same element passes through; a ring drawn under :focus-visible replaces an outline taken in any of them. */
+const STATES = new Set([':focus', ':focus-visible', ':hover', ':active']);
+
+const pseudoName = (node: SimpleSelector) => (node.type === 'pseudo' ? node.value.toLowerCase() : '');
+const subjectOf = (compounds: Compound[]) => compounds[compounds.length - 1]?.nodes ?? [];
+
+/** The selector without the states of its subject: what a ring under :focus-visible must name. */
+function elementKey(compounds: Compound[]): string {
+  const last = compounds.length - 1;
+  return textOf(compounds.map((c, i) => (i === last ? { ...c, nodes: c.nodes.filter((n) => !STATES.has(pseudoName(n))) } : c)));
+}
+
+/** The subject is a control or carries the focus itself (`:focus`, `:focus-visible`). */
+function namesFocusable(compounds: Compound[]): boolean {
+  return subjectOf(compounds).some(
+    (n) =>
+      (n.type === 'tag' && FOCUSABLE_TAGS.has(n.value.toLowerCase())) ||
+      (n.type === 'attribute' && FOCUSABLE_ATTRIBUTES.has(n.attribute.toLowerCase())) ||
+      pseudoName(n) === ':focus' ||
+      pseudoName(n) === ':focus-visible',
+  );
+}
+
+/** `:not(:focus-visible)` on the subject: the outline goes only where the browser would not draw one. */
+const sparesFocusVisible = (compounds: Compound[]) =>
+  subjectOf(compounds).some((n) => pseudoName(n) === ':not' && /:focus-visible\b/i.test(String(n)));
+
+/**
+ * Rules that take the outline from a focusable element with no ring drawn for it under
+ * :focus-visible in the same stylesheet. A selector naming only classes counts as focusable
+ * when the stylesheet styles the same element under :focus or :focus-visible.
+ */
+function hiddenFocusProblems(path: string, rules: StyleRule[]): StyleProblem[] {
+  const read = rules.map((rule) => ({ rule, selectors: selectorsOf(rule.selector) }));
+  const focused = new Set<string>();
+  const rings = new Set<string>();
+  for (const { rule, selectors } of read) {
+    for (const { compounds } of selectors) {
+      const states = subjectOf(compounds).map(pseudoName);
+      if (states.includes(':focus') || states.includes(':focus-visible')) focused.add(elementKey(compounds));
+      if (rule.drawsRing && states.includes(':focus-visible')) rings.add(elementKey(compounds));
+    }
+  }
+  const problems: StyleProblem[] = [];
+  for (const { rule, selectors } of read) {
+    if (!rule.hidesOutline) continue;
+    for (const { text, compounds } of selectors) {
+      const key = elementKey(compounds);
+      if (sparesFocusVisible(compounds) || rings.has(key)) continue;
+      if (!namesFocusable(compounds) && !focused.has(key)) continue;
+      problems.push({ path, line: rule.line, message: `${text}: hides the focus outline and draws no ring for ${key} under :focus-visible` });
+    }
+  }
+  return problems;
+}
+
 /** Every problem of these stylesheets (paths relative to the repository, with "/"). */
 export function checkStylesheets(files: { path: string; text: string }[]): StyleProblem[] {
   const problems: StyleProblem[] = [];
@@ -297,6 +379,7 @@ export function checkStylesheets(files: { path: string; text: string }[]): Style
         if (leak) problems.push({ path, line: rule.line, message: `${text}: ${leak}` });
       }
     }
+    problems.push(...hiddenFocusProblems(path, rules));
   }
   return problems;
 }
@@ -319,8 +402,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = checkStylesheets(files);
   for (const p of problems) console.error(`${p.path}:${p.line}: ${p.message}`);
   if (problems.length > 0) {
-    console.error(`\n${problems.length} style rule(s) can reach outside their page or component root.`);
+    console.error(`\n${problems.length} style rule(s) reach outside their page or component root or hide where focus is.`);
     process.exit(1);
   }
-  console.log(`stylecheck: ${files.length} stylesheets, each inside its own root.`);
+  console.log(`stylecheck: ${files.length} stylesheets, each inside its own root, none hiding focus.`);
 }

@@ -41,6 +41,16 @@ function ItemBlock({ item, view, style, handlers, moving }: { item: ScheduleItem
       onPointerDown={(e) => handlers.itemPointerDown(e, item)}
       onPointerMove={(e) => e.stopPropagation()}
       onClick={(e) => handlers.itemClick(e, item)}
+      role="button"
+      tabIndex={0}
+      title={item.title || 'Work Hours'}
+      onKeyDown={(e) => {
+        // Enter or Space opens the item as a click does; the key goes no further (the popover has keys of its own).
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        e.stopPropagation();
+        e.currentTarget.click();
+      }}
     >
       <span className="mb-item-title">{item.title || 'Work Hours'}</span>
       {showTime && <span className="mb-item-time">{timeLine(item, view)}</span>}

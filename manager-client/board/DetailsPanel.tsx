@@ -32,6 +32,7 @@ export function DetailsPanel({ employee, employees, editing, onEdit, onEndEdit }
   const [color, setColor] = useState(boardRoleColor(role, colors));
   const [marked, setMarked] = useState(() => readMarks()[String(employee.id)] === true);
   const field = useRef<HTMLInputElement>(null);
+  const editButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (editing) field.current?.focus();
@@ -82,13 +83,23 @@ export function DetailsPanel({ employee, employees, editing, onEdit, onEndEdit }
       </div>
       <div>
         Role: <span className="mb-dot" style={{ background: boardRoleColor(role, colors) }} /> <span>{role}</span>{' '}
-        <button type="button" title="Edit role" onClick={onEdit}>
+        <button type="button" ref={editButton} title="Edit role" onClick={onEdit}>
           Edit
         </button>
       </div>
       {editing && (
         <div className="mb-role-edit">
-          <input ref={field} placeholder="Enter role name" value={name} onChange={(e) => setName(e.target.value)} aria-label="Role name" />
+          <input
+            ref={field}
+            placeholder="Enter role name"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            onKeyDown={(e) => {
+              // The one field of the edit: Enter saves it as Save does.
+              if (e.key === 'Enter' && name.trim() !== '') save();
+            }}
+            aria-label="Role name"
+          />
           <div className="mb-swatches">
             {ROLE_PALETTE.map((swatch) => (
               <button
@@ -107,6 +118,8 @@ export function DetailsPanel({ employee, employees, editing, onEdit, onEndEdit }
             onClick={() => {
               setName('');
               onEndEdit();
+              // The edit's controls go with it: focus returns to the button that opened it.
+              editButton.current?.focus();
             }}
           >
             Cancel

@@ -81,7 +81,7 @@ export const EmployeeColumn = memo(function EmployeeColumn({
                       {avatar.letter}
                     </span>
                     <span className="mb-name">
-                      <span>{localPart(member.email)}</span>
+                      <span title={localPart(member.email)}>{localPart(member.email)}</span>
                       <span className="mb-role">{roleNameOf(member, roles)}</span>
                       <span className="mb-counter">{counterText(counters.get(String(member.id)) ?? 0)}</span>
                     </span>

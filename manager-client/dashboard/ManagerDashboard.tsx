@@ -125,6 +125,7 @@ export function ManagerDashboard() {
                   key={label}
                   type="button"
                   role="menuitemradio"
+                  autoFocus={sort === value}
                   aria-checked={sort === value}
                   onClick={() => {
                     setSort(value);

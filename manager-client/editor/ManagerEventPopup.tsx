@@ -2,6 +2,7 @@
 // column at the window's right edge. It writes nothing itself but the meeting request.
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useDialogFocus } from '../core/useDialogFocus';
 import type { Employee, ScheduleItem } from '../dashboard/items';
 import { editorPayload, editorRefusal, fileSizeText, joinAddress, meetingSpan, participantsOf, requestMeeting, type EditorForm, type Participant } from './editorRules';
 import { ParticipantPicker } from './ParticipantPicker';
@@ -36,6 +37,17 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
   const [deleteError, setDeleteError] = useState('');
   const [dragOver, setDragOver] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
+  const dialog = useRef<HTMLFormElement>(null);
+  const dockToggle = useRef<HTMLButtonElement>(null);
+  const refocusToggle = useRef(false);
+  // Focus starts in the title; Tab stays inside while the editor covers the page (not docked).
+  useDialogFocus(dialog, isOpen, { trap: !docked });
+  useEffect(() => {
+    // Docking redraws the editor elsewhere in the page: the toggle keeps the focus it had.
+    if (!refocusToggle.current) return;
+    refocusToggle.current = false;
+    dockToggle.current?.focus();
+  }, [docked]);
   const stored = Boolean(existingEvent && !existingEvent.isNew);
   const employeeCount = employees.length;
 
@@ -142,14 +154,24 @@ export function ManagerEventPopup({ isOpen, onClose, onSave, onDelete, employee 
   const join = joinAddress(form.zoom);
   const zoom = form.zoom ?? {};
   const body = (
-    <form className={docked ? 'me-editor docked' : 'me-editor'} role="dialog" aria-modal={!docked} aria-label="Event editor" onSubmit={(e) => void submit(e)} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.key === 'Escape' && !docked && onClose()}>
+    <form ref={dialog} className={docked ? 'me-editor docked' : 'me-editor'} role="dialog" aria-modal={!docked} aria-label="Event editor" onSubmit={(e) => void submit(e)} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.key === 'Escape' && !docked && onClose()}>
       <div className="me-left">
         <div className="me-title-line">
           <span className="me-line-icon">
             <TaskIcon />
           </span>
-          <input autoFocus placeholder="Add title" aria-label="Title" value={form.title} onChange={(e) => set({ title: e.target.value })} />
-          <button type="button" className="me-icon-button" title={docked ? 'Show as popup' : 'Show in right column'} aria-label={docked ? 'Show as popup' : 'Show in right column'} onClick={() => setDocked((d) => !d)}>
+          <input placeholder="Add title" aria-label="Title" value={form.title} onChange={(e) => set({ title: e.target.value })} />
+          <button
+            ref={dockToggle}
+            type="button"
+            className="me-icon-button"
+            title={docked ? 'Show as popup' : 'Show in right column'}
+            aria-label={docked ? 'Show as popup' : 'Show in right column'}
+            onClick={() => {
+              refocusToggle.current = true;
+              setDocked((d) => !d);
+            }}
+          >
             {docked ? <PopupIcon /> : <DockRightIcon />}
           </button>
         </div>

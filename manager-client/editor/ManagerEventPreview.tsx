@@ -2,6 +2,7 @@
 // an optional meeting and is created through the board; a stored item is shown read-only, with
 // "Expand" for edits and the Delete key to remove it.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useDialogFocus } from '../core/useDialogFocus';
 import type { Employee, ScheduleItem } from '../dashboard/items';
 import type { BoardDraft } from '../board/editing';
 import type { ViewMode } from '../board/layout';
@@ -89,6 +90,8 @@ export function ManagerEventPreview({
     const timer = window.setTimeout(() => box.current?.focus(), 100);
     return () => window.clearTimeout(timer);
   }, []);
+  // The layer covers the window: Tab stays in the popover, and focus returns to the item on closing.
+  useDialogFocus(box, isOpen, { trap: true, focusesItself: true });
 
   if (!isOpen || (!event && !isCreating)) return null;
   const place = popoverPlacement(position, { width: window.innerWidth, height: window.innerHeight }, menuOpen);
@@ -148,6 +151,8 @@ export function ManagerEventPreview({
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const inField = e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement;
     if (e.key === 'Enter') {
+      // A focused button keeps its Enter; in the fields Enter inserts nothing.
+      if (e.target instanceof HTMLButtonElement) return;
       e.preventDefault();
       if (inField && editingTitle && draft) void create();
       return;

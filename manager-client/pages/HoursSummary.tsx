@@ -85,7 +85,9 @@ export function HoursSummary({ employees, schedules }: { employees: readonly Emp
             <li key={e.id} data-member={e.id}>
               <span className="mp-hours-avatar">{(e.email ?? '').charAt(0).toUpperCase()}</span>
               <span className="mp-hours-who">
-                <span className="mp-hours-name">{(e.email ?? '').split('@')[0]}</span>
+                <span className="mp-hours-name" title={(e.email ?? '').split('@')[0]}>
+                  {(e.email ?? '').split('@')[0]}
+                </span>
                 <span className="mp-hours-role">{e.role || 'Employee'}</span>
               </span>
               <strong className="mp-hours-total">{entry?.total ?? 0} hours</strong>

@@ -3,6 +3,7 @@
 import type { Employee } from '../../core/types';
 import { userIdOf } from './rules';
 import type { TeamAdmin } from './useTeamAdmin';
+import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 import './admin.css';
 
 export function DepartmentMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
@@ -11,6 +12,7 @@ export function DepartmentMenu({ admin, member }: { admin: TeamAdmin; member: Em
   const open = admin.departmentMenuMember === member.id;
   const userId = userIdOf(member);
   const hasAccess = admin.maps.access.has(userId);
+  const menuRef = usePopoverFocus<HTMLDivElement>(open && enabled);
   const choose = async (name: string, color: string) => {
     await admin.assignDepartment(userId, name, color);
     admin.closeDepartmentMenu();
@@ -21,7 +23,7 @@ export function DepartmentMenu({ admin, member }: { admin: TeamAdmin; member: Em
         Dept
       </button>
       {open && enabled && (
-        <div className="admin-dept-menu" role="menu" aria-label="Department">
+        <div className="admin-dept-menu" ref={menuRef} role="menu" aria-label="Department">
           {admin.departmentChoices.map((department) => (
             <button key={department.id} type="button" role="menuitem" onClick={() => void choose(department.name, department.color)}>
               <span className="admin-dot" style={{ backgroundColor: department.color }} aria-hidden="true" />

@@ -7,6 +7,7 @@ import type { Employee } from '../../core/types';
 import { isOnLeave, nextFreeTime, overviewPeriodLabel, overviewRange, trackedHours, type EventIndex, type OverviewPeriod, type TrackingRule } from '../rules';
 import { overviewFigures, ROLE_LABELS, userIdOf } from './rules';
 import type { TeamAdmin } from './useTeamAdmin';
+import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 import './admin.css';
 
 export interface OverviewProps {
@@ -35,13 +36,25 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
   const editingName = admin.nameEditId === member.id;
   // With an inline editor open the menu holds a small form: a group of plain buttons, not menu items.
   const item = editingHours || editingName ? undefined : 'menuitem';
+  // Focus moves in as the menu opens and back to its button when an entry closes it.
+  const menuRef = usePopoverFocus<HTMLDivElement>(true);
   return (
-    <div className="admin-member-menu" data-member-menu role={item ? 'menu' : 'group'} aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
+    <div className="admin-member-menu" ref={menuRef} data-member-menu role={item ? 'menu' : 'group'} aria-label="Member menu" onClick={(event) => event.stopPropagation()}>
       {editingHours ? (
         <div className="admin-editor">
           <label>
             Weekly hours
-            <input type="number" min={0} max={168} value={admin.weeklyHoursDraft} onChange={(event) => admin.setWeeklyHoursDraft(event.target.value)} />
+            <input
+              type="number"
+              min={0}
+              max={168}
+              autoFocus
+              value={admin.weeklyHoursDraft}
+              onChange={(event) => admin.setWeeklyHoursDraft(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void admin.saveWeeklyHours(member);
+              }}
+            />
           </label>
           <span>hours/week</span>
           <button type="button" onClick={() => void admin.saveWeeklyHours(member)}>
@@ -58,7 +71,7 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
       )}
       {editingName ? (
         <div className="admin-editor">
-          <input aria-label="First name" placeholder="First name" value={admin.firstNameDraft} onChange={(event) => admin.setFirstNameDraft(event.target.value)} />
+          <input autoFocus aria-label="First name" placeholder="First name" value={admin.firstNameDraft} onChange={(event) => admin.setFirstNameDraft(event.target.value)} />
           <input aria-label="Last name" placeholder="Last name" value={admin.lastNameDraft} onChange={(event) => admin.setLastNameDraft(event.target.value)} />
           <button type="button" onClick={() => void admin.saveMemberName(member)}>
             Save
@@ -113,8 +126,8 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
           {initials}
         </span>
         <div className="admin-card-who">
-          <span className="admin-card-name">
-            {name}
+          <span className="admin-card-name" title={name}>
+            <span className="admin-card-name-text">{name}</span>
             <span className="admin-dot" style={{ backgroundColor: colour }} aria-hidden="true" />
           </span>
           <span className="admin-card-role">
@@ -128,7 +141,7 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
         </div>
         {admin.isManager && (
           <span className="admin-menu-wrap">
-            <button type="button" aria-label={`Member menu for ${name}`} aria-expanded={menuOpen} onClick={() => admin.toggleMemberMenu(member.id)}>
+            <button type="button" aria-label={`Member menu for ${name}`} aria-expanded={menuOpen} data-member-menu-button={member.id} onClick={() => admin.toggleMemberMenu(member.id)}>
               ⋮
             </button>
             {menuOpen && <MemberMenu admin={admin} member={member} />}

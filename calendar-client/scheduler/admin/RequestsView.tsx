@@ -10,6 +10,7 @@ import {
   requestStatusColors,
   titleWords,
 } from './rules';
+import { useEffect, useRef } from 'react';
 import { useTimeOffReview } from './useTimeOffReview';
 import './admin.css';
 
@@ -24,6 +25,18 @@ interface CardProps {
 }
 
 function TimeOffRequestCard({ request, member, isManager, conflicts, updating, onDecide, onView }: CardProps) {
+  const viewButton = useRef<HTMLButtonElement>(null);
+  const decided = useRef(false);
+  // A decision swaps its focused button for a disabled one: focus stays on the card, at its dates.
+  useEffect(() => {
+    if (!decided.current || request.status === 'pending' || !request.status) return;
+    decided.current = false;
+    if (document.activeElement === document.body || document.activeElement === null) viewButton.current?.focus();
+  }, [request.status]);
+  const decide = (status: 'approved' | 'denied') => {
+    decided.current = true;
+    onDecide(status);
+  };
   const colors = requestStatusColors(request.status);
   const name = requestPersonName(request, member);
   const role = request.role || member?.role || '';
@@ -42,7 +55,9 @@ function TimeOffRequestCard({ request, member, isManager, conflicts, updating, o
           </span>
         )}
         <div className="admin-card-who">
-          <span className="admin-card-name">{name}</span>
+          <span className="admin-card-name" title={name}>
+            <span className="admin-card-name-text">{name}</span>
+          </span>
           <span className="admin-card-role">
             {role ? `${role} • ` : ''}
             {titleWords(request.request_type, 'request')} • {range.label} • {range.durationDays} {range.durationDays === 1 ? 'day' : 'days'}
@@ -53,7 +68,7 @@ function TimeOffRequestCard({ request, member, isManager, conflicts, updating, o
         </span>
       </header>
       <footer className="admin-request-foot">
-        <button type="button" onClick={onView}>
+        <button type="button" ref={viewButton} onClick={onView}>
           View these dates
         </button>
         {request.is_pto && <span className="admin-tag">PTO</span>}
@@ -61,10 +76,10 @@ function TimeOffRequestCard({ request, member, isManager, conflicts, updating, o
         <span className="admin-request-actions">
           {status === 'pending' && isManager && (
             <>
-              <button type="button" className="approve" disabled={updating} onClick={() => onDecide('approved')}>
+              <button type="button" className="approve" disabled={updating} onClick={() => decide('approved')}>
                 Approve
               </button>
-              <button type="button" className="decline" disabled={updating} onClick={() => onDecide('denied')}>
+              <button type="button" className="decline" disabled={updating} onClick={() => decide('denied')}>
                 Decline
               </button>
             </>

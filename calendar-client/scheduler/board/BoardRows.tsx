@@ -8,6 +8,7 @@ import { memberUserId } from '../rules/members';
 import { cellKey, DAY_HOURS, eventsPerCell, toDateKey } from '../state/pageRules';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { bucketByMemberDay, bucketKey, coversHour, type DayBuckets } from './buckets';
+import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 import { chipTooltip, EventChip, type ChipHandlers } from './EventChip';
 import {
   clientLaneCap,
@@ -180,6 +181,7 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
   const selected = flags.selectedKeys.has(key);
   const expanded = flags.expandedKey === key;
   const { cellRef, place } = usePanelPlacement(expanded, offset);
+  const panelRef = usePopoverFocus<HTMLDivElement>(expanded);
   const dayKey = toDateKey(date);
   const sidesFor = (e: CalendarEvent): ResizeSide[] => {
     if (flags.resizing) return [];
@@ -241,6 +243,7 @@ function Cell({ member, date, hour, dayView, events, offset, capacity, handlers,
       {expanded && (
         <div className="sched-cell-panel-layer">
           <div
+            ref={panelRef}
             className="sched-cell-panel"
             style={{ top: place.top, maxHeight: place.maxHeight }}
             onPointerDown={(e) => e.stopPropagation()}

@@ -1,7 +1,7 @@
 // One event as the board draws it: a chip in a cell, a block in an overlay lane, an item of a
 // list. Pointer input goes to the board's handlers.
 
-import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
+import type { CSSProperties, KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { CalendarEvent } from '../../core/types';
 import { eventTimeLabel, hasClient, isMultiDay, startHourLabel } from './layout';
 import type { ResizeSide } from './moveRules';
@@ -26,6 +26,15 @@ export function chipLook(event: CalendarEvent): CSSProperties {
   }
   if (event.is_all_day) return { background: colour, color: 'white' };
   return { background: `${colour}20`, borderLeft: `4px solid ${colour}`, color: '#333' };
+}
+
+/** Enter or Space on a focused chip or list item does what a click on it does. */
+export function clickOnKey(e: ReactKeyboardEvent<HTMLElement>): void {
+  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+  e.preventDefault();
+  // The key that opens the preview must not also reach the preview's own keys (Enter closes it there).
+  e.stopPropagation();
+  e.currentTarget.click();
 }
 
 export function chipTooltip(event: CalendarEvent, suffix = ''): string {
@@ -53,10 +62,13 @@ export function EventChip({ event, handlers, sides = [], resizing = false, class
     <div
       className={`${className}${client ? ' is-client' : ''}${resizing ? ' is-resizing' : ''}`}
       data-event-id={String(event.id)}
+      role="button"
+      tabIndex={0}
       title={title ?? chipTooltip(event, isMultiDay(event) ? ' (Multi-day event)' : '')}
       style={{ ...chipLook(event), cursor: resizing ? 'ew-resize' : 'grab', ...style }}
       onPointerDown={(e) => handlers.onPointerDown(event, e)}
       onClick={(e) => handlers.onClick(event, e)}
+      onKeyDown={clickOnKey}
     >
       <span className="sched-event-line">
         <span className="sched-event-title">{event.title}</span>

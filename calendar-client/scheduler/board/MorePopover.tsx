@@ -4,7 +4,8 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import type { CalendarEvent } from '../../core/types';
-import type { ChipHandlers } from './EventChip';
+import { clickOnKey, type ChipHandlers } from './EventChip';
+import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 
 export interface MoreState {
   key: string;
@@ -20,6 +21,7 @@ export function popoverAnchor(box: { left: number; top: number; bottom: number }
 }
 
 export function MorePopover({ state, handlers, onClose }: { state: MoreState | null; handlers: ChipHandlers; onClose: () => void }) {
+  const listRef = usePopoverFocus<HTMLDivElement>(!!state);
   useEffect(() => {
     if (!state) return;
     const onDown = (e: MouseEvent) => {
@@ -32,13 +34,22 @@ export function MorePopover({ state, handlers, onClose }: { state: MoreState | n
   if (!state) return null;
   return createPortal(
     <div
+      ref={listRef}
       className="more-events-popover"
       style={{ left: state.anchor.left, top: state.anchor.top }}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >
       {state.events.map((event) => (
-        <div key={String(event.id)} className="more-events-item" title={event.title} onClick={(e) => handlers.onClick(event, e)}>
+        <div
+          key={String(event.id)}
+          className="more-events-item"
+          role="button"
+          tabIndex={0}
+          title={event.title}
+          onClick={(e) => handlers.onClick(event, e)}
+          onKeyDown={clickOnKey}
+        >
           <span className="more-event-time">{state.timeOf(event)}</span>
           <span className="more-event-title">{event.client?.name || event.title}</span>
         </div>

@@ -4,11 +4,13 @@ import type { ClientsPanelState } from './useClientsPanel';
 import type { ClientEntriesPanel } from './useClientEntriesPanel';
 import type { PickerTab } from './useAssignDialog';
 import { FolderIcon } from '../../core/icons/icons';
+import { useSchedulerDialog } from '../dialogs/useSchedulerDialog';
 
-export function Overlay({ label, onDismiss, children }: { label: string; onDismiss: () => void; children: ReactNode }) {
+export function Overlay({ label, onDismiss, children, fallback }: { label: string; onDismiss: () => void; children: ReactNode; fallback?: () => HTMLElement | null }) {
+  const dialogRef = useSchedulerDialog(true, fallback);
   return (
     <div className="clients-overlay" onClick={onDismiss} data-testid="clients-overlay">
-      <div className="clients-dialog" role="dialog" aria-modal="true" aria-label={label} onClick={(event) => event.stopPropagation()}>
+      <div className="clients-dialog" ref={dialogRef} role="dialog" aria-modal="true" aria-label={label} onClick={(event) => event.stopPropagation()}>
         {children}
       </div>
     </div>
@@ -185,13 +187,21 @@ export function ManageTabsDialog({ name, setName, entries, canEdit, onClose }: D
   );
 }
 
-export function EditClientNameDialog({ initial, onSave, onClose }: { initial: string; onSave: (name: string) => Promise<boolean>; onClose: () => void }) {
+interface EditNameProps {
+  initial: string;
+  onSave: (name: string) => Promise<boolean>;
+  onClose: () => void;
+  /** Where focus goes on closing: the row menu that opened the dialog is gone by then. */
+  fallback?: () => HTMLElement | null;
+}
+
+export function EditClientNameDialog({ initial, onSave, onClose, fallback }: EditNameProps) {
   const [name, setName] = useState(initial);
   const save = async () => {
     if (await onSave(name)) onClose();
   };
   return (
-    <Overlay label="Edit Client Name" onDismiss={onClose}>
+    <Overlay label="Edit Client Name" onDismiss={onClose} fallback={fallback}>
       <header className="clients-dialog-head">
         <h3>Edit Client Name</h3>
       </header>

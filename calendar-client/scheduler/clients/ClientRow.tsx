@@ -76,12 +76,28 @@ export function ClientRow(props: Props) {
           </span>
           <span className="clients-row-added">{clientAddedText(client.created_at)}</span>
         </span>
-        <span className="clients-dot-wrap" onMouseEnter={() => setHover(true)} onMouseLeave={() => setHover(false)} onClick={(event) => event.stopPropagation()}>
+        <span
+          className="clients-dot-wrap"
+          onMouseEnter={() => setHover(true)}
+          onMouseLeave={() => setHover(false)}
+          onBlur={(event) => {
+            // Keyboard users reach the popover's jumps; it closes once focus leaves the dot and the popover.
+            if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHover(false);
+          }}
+          onClick={(event) => event.stopPropagation()}
+        >
           <span
             className="clients-dot"
             data-testid="scheduled-dot"
-            role="img"
+            role="button"
+            tabIndex={0}
+            aria-expanded={hover}
             aria-label={scheduled ? 'Scheduled' : 'Not scheduled'}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              setHover((shown) => !shown);
+            }}
             style={{ backgroundColor: scheduled ? '#22C55E' : '#EF4444' }}
           />
           {hover && (
@@ -128,7 +144,7 @@ export function ClientRow(props: Props) {
           </button>
           {isMenuOpen && (
             <div className="clients-menu" role="menu" data-client-menu>
-              <button type="button" role="menuitem" onClick={props.onEditName}>
+              <button type="button" role="menuitem" autoFocus onClick={props.onEditName}>
                 Edit name
               </button>
               <button type="button" role="menuitem" className="danger" onClick={props.onDelete}>

@@ -256,6 +256,7 @@ export function ClientsPanel(props: ClientsPanelProps) {
           initial={renaming.name}
           onSave={async (name) => (await panel.renameClient(renaming.id, name)) === null}
           onClose={() => setRenaming(null)}
+          fallback={() => document.querySelector<HTMLElement>(`[data-testid="client-row-${renaming.id}"] .clients-row-button[aria-label="More options"]`)}
         />
       )}
       <AssignClientDialog dialog={assign} employees={employees} departmentOf={departmentOf} />

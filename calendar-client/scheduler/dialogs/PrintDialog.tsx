@@ -4,6 +4,7 @@ import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { displayName } from '../state/pageRules';
 import type { PrintRun } from './usePrintRun';
 import { PrinterIcon } from '../../core/icons/icons';
+import { useSchedulerDialog } from './useSchedulerDialog';
 
 export function PrintButton({ page, print }: { page: SchedulerPageState; print: PrintRun }) {
   return (
@@ -22,6 +23,7 @@ export function PrintButton({ page, print }: { page: SchedulerPageState; print: 
 
 export function PrintDialog({ page, print }: { page: SchedulerPageState; print: PrintRun }) {
   const { dialog, setDialog } = print;
+  const dialogRef = useSchedulerDialog(dialog.open);
   if (!dialog.open) return null;
   const close = () => setDialog((d) => ({ ...d, open: false }));
   return (
@@ -31,7 +33,7 @@ export function PrintDialog({ page, print }: { page: SchedulerPageState; print: 
         if (e.target === e.currentTarget) close();
       }}
     >
-      <div className="sched-dialog" role="dialog" aria-modal="true" aria-labelledby="print-title">
+      <div className="sched-dialog" ref={dialogRef} role="dialog" aria-modal="true" aria-labelledby="print-title">
         <div className="sched-dialog-head">
           <h2 id="print-title">Print calendar</h2>
           <button type="button" title="Close" aria-label="Close" onClick={close}>

@@ -64,7 +64,9 @@ function Chip({ member, kind, onRemove }: { member: Employee; kind: 'selected' |
   const name = displayName(member);
   return (
     <span className={`sched-chip sched-chip-${kind}`}>
-      {name}
+      <span className="sched-chip-name" title={name}>
+        {name}
+      </span>
       <button type="button" aria-label={`Remove ${name}`} onClick={onRemove}>
         ×
       </button>

@@ -65,7 +65,7 @@ export function MemberRow({ page, member, previous, admin }: Props) {
             }}
             onChange={() => page.toggleDepartmentSelection(deptName)}
           />
-          <span className="sched-dept-chip" style={chipStyle(dept?.color)}>
+          <span className="sched-dept-chip" style={chipStyle(dept?.color)} title={deptName}>
             {deptName}
           </span>
         </div>
@@ -86,8 +86,14 @@ export function MemberRow({ page, member, previous, admin }: Props) {
           {initialsOf(member)}
         </span>
         <span className="sched-member-text">
-          <span className="sched-member-name">{name}</span>
-          {handle && <span className="sched-member-handle">@{handle}</span>}
+          <span className="sched-member-name" title={name}>
+            {name}
+          </span>
+          {handle && (
+            <span className="sched-member-handle" title={`@${handle}`}>
+              @{handle}
+            </span>
+          )}
         </span>
         {isManagerRole && <span className="sched-tag">manager</span>}
         {isNearLimit(page, member) && <span className="sched-badge-near">Near Limit</span>}
