@@ -20,6 +20,8 @@ export interface ModalDialogOptions {
   onEscape?: () => void;
   /** The element to focus on open; else the first focusable control, else the dialog itself. */
   initialFocus?: RefObject<HTMLElement | null>;
+  /** Where focus goes back to when the opener left the page meanwhile (redrawn, say). */
+  returnFocus?: (opener: HTMLElement) => HTMLElement | null;
 }
 
 const openDialogs: object[] = [];
@@ -103,7 +105,8 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
       document.removeEventListener('keydown', onKeyDown);
       const index = openDialogs.indexOf(token);
       if (index >= 0) openDialogs.splice(index, 1);
-      if (opener && opener.isConnected) opener.focus();
+      const back = opener && !opener.isConnected ? optionsRef.current.returnFocus?.(opener) : opener;
+      if (back && back.isConnected) back.focus();
     };
   }, [open, focusAtMount]);
 

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import { isTempId } from '../../core/events';
 import { ConflictChoice } from '../conflicts/ConflictChoice';
 import { useStoredRowCheck } from '../conflicts/useStoredRowCheck';
@@ -31,6 +32,12 @@ const NO_IDS: number[] = [];
 function isFormField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName) || target.isContentEditable;
+}
+
+/** The card of the same event, when the opener card was drawn anew while the preview was open. */
+function sameEventCard(opener: HTMLElement): HTMLElement | null {
+  const id = opener.dataset.eventId;
+  return id === undefined ? null : document.querySelector<HTMLElement>(`[data-event-id="${CSS.escape(id)}"][role="button"]`);
 }
 
 /** Enter, Backspace and Escape anywhere on the page while no field editor is open. */
@@ -114,7 +121,9 @@ export function EventPreview(props: EventPreviewProps) {
   };
   const actions = usePreviewActions(model, setDraft);
 
-  const popover = useRef<HTMLDivElement>(null);
+  // Focus moves in on open, Tab stays inside, and it goes back to the card (or control) that
+  // opened the preview; Escape is the preview's own key, so the hook leaves it alone.
+  const popover = useModalDialog(isOpen, { returnFocus: sameEventCard });
   const descriptionSection = useRef<HTMLDivElement>(null);
   usePreviewKeys(isOpen, model, actions);
   useOptionsDismiss(draft.descriptionOptionsShown, descriptionSection, () => update({ descriptionOptionsShown: false }));

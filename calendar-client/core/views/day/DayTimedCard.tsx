@@ -8,6 +8,7 @@ import { EventIconRow } from '../shared/icons';
 import type { EndTimeResize } from '../shared/useEndTimeResize';
 import type { PointerDrag } from '../gestures/usePointerDrag';
 import { useTimedCardFrame } from '../shared/useTimedCardFrame';
+import { cardName } from '../shared/cardKeys';
 
 export interface DayCardHandlers {
   drag: PointerDrag<CalendarEvent, { row: number }>;
@@ -23,6 +24,9 @@ export const DayTimedCard = memo(function DayTimedCard({ card, handlers }: { car
     <div
       className={['day-event', ...stateClasses].filter(Boolean).join(' ')}
       data-event-id={String(e.id)}
+      role="button"
+      tabIndex={-1}
+      aria-label={cardName(e)}
       title={card.face.tooltip}
       style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}

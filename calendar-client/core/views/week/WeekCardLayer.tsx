@@ -7,6 +7,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID, cardHeightWithEnd } from '../layout/timedGrid';
 import type { WeekTimedCard as Card } from '../layout/week';
+import { cardName } from '../shared/cardKeys';
 
 /** The card an element of a card layer draws. */
 const CARD_OF = new WeakMap<Element, Card>();
@@ -72,6 +73,9 @@ function paint(el: HTMLElement, card: Card, dragging: boolean, previewEnd: strin
 function create(card: Card, dragging: boolean, previewEnd: string | null, dayPx: number | undefined): HTMLElement {
   const el = document.createElement('div');
   el.dataset.eventId = String(card.event.id);
+  el.setAttribute('role', 'button');
+  el.tabIndex = -1;
+  el.setAttribute('aria-label', cardName(card.event));
   el.title = card.face.tooltip;
   if (card.face.client) el.dataset.client = card.face.clientName;
   paint(el, card, dragging, previewEnd, dayPx);
@@ -92,7 +96,7 @@ function fill(layer: HTMLElement, cards: readonly Card[], stateOf: (card: Card) 
     const s = stateOf(card);
     const look = lookOf(card, s.dragging, s.end, dayPx);
     const client = card.face.client ? ` data-client="${escapeHtml(card.face.clientName)}"` : '';
-    html += `<div class="${look.className}" data-event-id="${escapeHtml(String(card.event.id))}" title="${escapeHtml(card.face.tooltip)}"${client} style="${escapeHtml(look.style)}">${escapeHtml(look.text)}</div>`;
+    html += `<div class="${look.className}" data-event-id="${escapeHtml(String(card.event.id))}" role="button" tabindex="-1" aria-label="${escapeHtml(cardName(card.event))}" title="${escapeHtml(card.face.tooltip)}"${client} style="${escapeHtml(look.style)}">${escapeHtml(look.text)}</div>`;
   }
   layer.innerHTML = html;
   const out = Array.from(layer.children as HTMLCollectionOf<HTMLElement>);
