@@ -6,7 +6,7 @@ import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { card, fetchStored, openCalendar, shownWeek, storeEvent, type StoredEvent } from './support/calendarPage';
-import { control, newPage, web } from './support/harness';
+import { SEED_USERS, backendUrl, control, newPage, web } from './support/harness';
 
 beforeEach(async () => {
   await control.resetStore();
@@ -16,11 +16,12 @@ beforeEach(async () => {
 function focused(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { name: '', tag: 'body', dialog: null as string | null };
+    if (!el || el === document.body) return { name: '', tag: 'body', card: false, dialog: null as string | null };
     const dialog = el.closest('[role="dialog"]');
     return {
       name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
       tag: el.tagName.toLowerCase(),
+      card: el.matches('[data-event-id][role="button"]'),
       dialog: dialog ? dialog.getAttribute('aria-label') ?? document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent ?? '' : null,
     };
   });
@@ -41,11 +42,17 @@ async function tabTo(page: Page, name: RegExp, limit = 150): Promise<number> {
  */
 async function reachCard(page: Page, name: RegExp): Promise<void> {
   await page.locator('body').focus();
-  await tabTo(page, /, (\d+:\d\d to \d+:\d\d|all day)$/);
+  for (let i = 0; !(await focused(page)).card; i++) {
+    if (i === 150) throw new Error('150 presses of Tab never reached an event card');
+    await page.keyboard.press('Tab');
+  }
   await page.keyboard.press('Home');
   for (let i = 0; i < 20 && !name.test((await focused(page)).name); i++) await page.keyboard.press('ArrowRight');
   expect((await focused(page)).name).toMatch(name);
 }
+
+/** A card's name: what it shows (a time range may come first), then its day and time. */
+const cardNamed = (title: string) => new RegExp(`^(\\S+ - \\S+ )?${title}[ ,]`);
 
 async function calendarWith(title: string): Promise<{ page: Page; event: StoredEvent }> {
   const page = await openCalendar();
@@ -69,7 +76,10 @@ describe('event cards from the keyboard', () => {
     const { page, event } = await calendarWith('Design review');
     await showView(page, view, event.shift_date);
     await page.locator(`.${view.toLowerCase()}-view [data-event-id="${event.id}"]`).first().waitFor();
-    await reachCard(page, /^Design review, .*10:00 to 11:00$/);
+    await reachCard(page, cardNamed('Design review'));
+    // Named by its title, day and time, whatever the view draws of them.
+    expect((await focused(page)).name).toMatch(/10:00( - | to )11:00/);
+    expect((await focused(page)).name).toContain(format(new Date(`${event.shift_date}T12:00:00`), 'EEEE, MMMM d'));
     await page.keyboard.press('Enter');
     const preview = page.getByRole('dialog', { name: 'Event details' });
     await preview.getByRole('heading', { name: 'Design review' }).waitFor();
@@ -83,9 +93,9 @@ describe('event cards from the keyboard', () => {
     await storeEvent({ title: 'Late call', shift_date: week[4], start_time: '16:00:00', end_time: '16:30:00' });
     await page.reload();
     await page.locator('.week-view .week-event', { hasText: 'Late call' }).first().waitFor();
-    await reachCard(page, /^Early call, /);
+    await reachCard(page, cardNamed('Early call'));
     await page.keyboard.press('ArrowRight');
-    expect((await focused(page)).name).toMatch(/^Late call, /);
+    expect((await focused(page)).name).toMatch(cardNamed('Late call'));
     await page.keyboard.press(' ');
     await page.getByRole('dialog', { name: 'Event details' }).getByRole('heading', { name: 'Late call' }).waitFor();
   });
@@ -94,7 +104,7 @@ describe('event cards from the keyboard', () => {
 describe('the calendar main task without a mouse', () => {
   it('opens a card, edits its title and saves it; focus comes back to the card', async () => {
     const { page, event } = await calendarWith('Design review');
-    await reachCard(page, /^Design review, /);
+    await reachCard(page, cardNamed('Design review'));
     await page.keyboard.press('Enter');
     const preview = page.getByRole('dialog', { name: 'Event details' });
     await preview.waitFor();
@@ -114,7 +124,7 @@ describe('the calendar main task without a mouse', () => {
     await page.keyboard.press('Escape');
     await preview.waitFor({ state: 'detached' });
     expect((await fetchStored(event.id))?.title).toBe('Design review moved');
-    expect((await focused(page)).name).toMatch(/^Design review moved, /);
+    expect((await focused(page)).name).toMatch(cardNamed('Design review moved'));
   });
 });
 
@@ -153,6 +163,8 @@ describe('the booking page without a mouse', () => {
 });
 
 interface DialogCase {
+  /** The event the page shows: a plain one, or one for the seeded client "Acme Corp". */
+  client?: boolean;
   /** Opens the dialog from the keyboard where the page offers it; gives the dialog's opener. */
   open: (page: Page) => Promise<string>;
   dialog: string;
@@ -161,9 +173,18 @@ interface DialogCase {
 }
 
 async function openPreviewFromCard(page: Page): Promise<string> {
-  await reachCard(page, /^Design review, /);
+  await reachCard(page, cardNamed('Design review'));
   await page.keyboard.press('Enter');
   return 'Design review';
+}
+
+async function openClientPanel(page: Page): Promise<string> {
+  await reachCard(page, cardNamed('Acme visit'));
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Event details' }).waitFor();
+  await tabTo(page, /^Client: Acme Corp$/, 30);
+  await page.keyboard.press('Enter');
+  return 'Client: Acme Corp';
 }
 
 const DIALOGS: [string, DialogCase][] = [
@@ -206,11 +227,39 @@ const DIALOGS: [string, DialogCase][] = [
       close: (page) => page.keyboard.press('Escape'),
     },
   ],
+  ['client details panel', { client: true, open: openClientPanel, dialog: 'Client Details', close: (page) => page.keyboard.press('Escape') }],
+  [
+    'note dialog',
+    {
+      client: true,
+      open: async (page) => {
+        await openClientPanel(page);
+        await page.getByRole('dialog', { name: 'Client Details' }).getByRole('tab', { name: 'Notes' }).waitFor();
+        await tabTo(page, /^Add note$/, 30);
+        await page.keyboard.press('Enter');
+        return 'Add note';
+      },
+      dialog: 'Add Note',
+      close: (page) => page.keyboard.press('Escape'),
+    },
+  ],
 ];
+
+async function calendarWithClientEvent(): Promise<Page> {
+  const token = await control.mintToken({ email: SEED_USERS.manager.email });
+  const clients = (await (await fetch(`${backendUrl}/api/clients`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { id: number; name: string }[] };
+  const acme = clients.data.find((c) => c.name === 'Acme Corp');
+  const page = await openCalendar();
+  const week = await shownWeek(page);
+  const event = await storeEvent({ title: 'Acme visit', shift_date: week[3], start_time: '10:00:00', end_time: '11:00:00', client: acme });
+  await page.reload();
+  await card(page, event.id).first().waitFor();
+  return page;
+}
 
 describe('focus in the calendar page dialogs', () => {
   it.each(DIALOGS)('the %s takes focus, keeps Tab inside and gives focus back on close', async (_name, c) => {
-    const { page } = await calendarWith('Design review');
+    const page = c.client ? await calendarWithClientEvent() : (await calendarWith('Design review')).page;
     const opener = await c.open(page);
     const dialog = page.getByRole('dialog', { name: c.dialog });
     await dialog.waitFor();
@@ -221,7 +270,7 @@ describe('focus in the calendar page dialogs', () => {
     }
     await c.close(page);
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await focused(page)).name).toMatch(new RegExp(`^${opener.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    await expect.poll(async () => (await focused(page)).name).toContain(opener);
   });
 
   it('the forgot-password dialog takes focus, keeps Tab inside, sends on Enter and gives focus back', async () => {

@@ -249,7 +249,6 @@ describe('small and zoomed windows', () => {
       const parts = await open(page);
       await page.waitForTimeout(400);
       const shown = await fit(page, parts);
-      await page.screenshot({ path: `/tmp/layout-${_name.replace(/[^a-z0-9]+/gi, '-')}.png` });
       expect(shown).toEqual({ sideways: false, hidden: [] });
       await page.context().close();
     },

@@ -26,6 +26,15 @@ export interface ModalDialogOptions {
 
 const openDialogs: object[] = [];
 
+// The last move of focus: a dialog whose field takes focus as it mounts (autoFocus) learns from it
+// which control had focus just before.
+let lastMove: { to: EventTarget | null; from: EventTarget | null } = { to: null, from: null };
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    lastMove = { to: event.target, from: event.relatedTarget };
+  });
+}
+
 function focusableIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => !element.closest('[hidden],[inert]') && element.getAttribute('aria-hidden') !== 'true',
@@ -65,7 +74,8 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
     openDialogs.push(token);
     const root = dialogRef.current;
     const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const opener = active && root?.contains(active) ? focusAtMount : active;
+    const entered = lastMove.to === active && lastMove.from instanceof HTMLElement && !root?.contains(lastMove.from) ? lastMove.from : focusAtMount;
+    const opener = active && root?.contains(active) ? entered : active;
     if (root && !root.contains(document.activeElement)) focusInto(root, optionsRef.current.initialFocus?.current);
 
     const onKeyDown = (event: KeyboardEvent) => {

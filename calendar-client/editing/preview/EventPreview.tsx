@@ -41,7 +41,7 @@ function sameEventCard(opener: HTMLElement): HTMLElement | null {
 }
 
 /** Enter, Backspace and Escape anywhere on the page while no field editor is open. */
-function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions) {
+function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions, popover: RefObject<HTMLElement | null>) {
   const latest = useRef({ model, actions });
   latest.current = { model, actions };
   useEffect(() => {
@@ -49,6 +49,9 @@ function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions) 
     const onKeyDown = (event: KeyboardEvent) => {
       const { model: m, actions: a } = latest.current;
       const d = m.draft;
+      // Keys typed in another dialog opened over the preview (the client's details, say) are its own.
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[role="dialog"],[role="alertdialog"]') && !popover.current?.contains(target)) return;
       // While a conflict is put to the user only Escape acts (it closes without saving).
       if (m.conflictOpen && event.key !== 'Escape') return;
       if (d.titleEditorOpen || d.descriptionEditorOpen || d.participantSearchOpen) return;
@@ -125,7 +128,7 @@ export function EventPreview(props: EventPreviewProps) {
   // opened the preview; Escape is the preview's own key, so the hook leaves it alone.
   const popover = useModalDialog(isOpen, { returnFocus: sameEventCard });
   const descriptionSection = useRef<HTMLDivElement>(null);
-  usePreviewKeys(isOpen, model, actions);
+  usePreviewKeys(isOpen, model, actions, popover);
   useOptionsDismiss(draft.descriptionOptionsShown, descriptionSection, () => update({ descriptionOptionsShown: false }));
 
   const placement = usePlacement(popover, isOpen, position, draft.descriptionOptionsShown, {

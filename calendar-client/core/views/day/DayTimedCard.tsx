@@ -26,7 +26,7 @@ export const DayTimedCard = memo(function DayTimedCard({ card, handlers }: { car
       data-event-id={String(e.id)}
       role="button"
       tabIndex={-1}
-      aria-label={cardName(e)}
+      aria-label={cardName(e, [card.face.title, card.face.startLabel])}
       title={card.face.tooltip}
       style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}

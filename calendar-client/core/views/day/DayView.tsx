@@ -9,7 +9,7 @@ import { DAY_LABEL_COLUMN_PX, dayDropMove, dayNowLine, layoutDay } from '../layo
 import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay, timeRows } from '../layout/shared';
 import { DAY_GRID, nowOffsetPx } from '../layout/timedGrid';
 import { DragGhost } from '../gestures/DragGhost';
-import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
+import { EventCardBody, cardBodyText, cardColorStyle } from '../shared/EventCardBody';
 import { useSignal } from '../shared/signal';
 import { useClock } from '../shared/useClock';
 import { useEndTimeResize } from '../shared/useEndTimeResize';
@@ -133,7 +133,7 @@ export function DayView(props: DayViewProps) {
               data-event-id={String(event.id)}
               role="button"
               tabIndex={-1}
-              aria-label={cardName(event)}
+              aria-label={cardName(event, cardBodyText(face))}
               title={face.tooltip}
               style={cardColorStyle(face.color)}
               onClick={(e) => props.onEventClick?.(event, e.nativeEvent)}

@@ -26,7 +26,7 @@ export const MonthChip = memo(function MonthChip({ event, face, handlers }: { ev
       data-event-id={String(event.id)}
       role="button"
       tabIndex={-1}
-      aria-label={cardName(event)}
+      aria-label={cardName(event, [face.title])}
       title={face.tooltip}
       style={faceStyle(face)}
       onPointerDown={(e) => handlers.eventPointerDown(e, event)}
@@ -54,7 +54,7 @@ const MonthBar = memo(function MonthBar({ segment: s, handlers }: { segment: Bar
       data-event-id={String(s.event.id)}
       role="button"
       tabIndex={-1}
-      aria-label={cardName(s.event)}
+      aria-label={cardName(s.event, [s.label, s.showClientTag ? 'Client' : null])}
       title={s.face.tooltip}
       style={{
         ...faceStyle(s.face),

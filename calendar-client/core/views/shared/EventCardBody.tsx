@@ -42,6 +42,11 @@ export function EventCardBody({ face, timeText = face.timeText, onClientClick }:
   );
 }
 
+/** The texts a card body draws, in their order (a card's name begins with them). */
+export function cardBodyText(face: CardFace, timeText: string | null = face.timeText): (string | null)[] {
+  return face.client ? [face.title, face.clientName] : [timeText, face.title];
+}
+
 // The time line is white at 90 % over the fill; a client card's text sits on a 14 % tint.
 const TIME_WHITE = 0.9;
 const CLIENT_TINT = 0.14;

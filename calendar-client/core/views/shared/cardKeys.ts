@@ -10,21 +10,28 @@ import { eventDaySpan, minutesOfDay, timeLabelOf } from '../layout/shared';
 /** What marks an event card of a view (every card carries both). */
 export const CARD_SELECTOR = '[data-event-id][role="button"]';
 
-const NAMES = new WeakMap<CalendarEvent, string>();
+const NAMES = new WeakMap<CalendarEvent, { lead: string; name: string }>();
 
-/** The name a card is read by: its title, its day and its time ("all day" without one). */
-export function cardName(e: CalendarEvent): string {
-  let name = NAMES.get(e);
-  if (name === undefined) {
-    const title = (e.title ?? '').trim() || 'Untitled Event';
-    const span = eventDaySpan(e);
-    const days = !span ? '' : span.first.getTime() === span.last.getTime() ? format(span.first, 'EEEE, MMMM d') : `${format(span.first, 'MMMM d')} to ${format(span.last, 'MMMM d')}`;
-    const start = e.is_all_day || minutesOfDay(e.start_time) === null ? null : timeLabelOf(e.start_time);
-    const end = start ? timeLabelOf(e.end_time) : null;
-    const time = !start ? 'all day' : end ? `${start} to ${end}` : start;
-    name = [title, days, time].filter(Boolean).join(', ');
-    NAMES.set(e, name);
-  }
+/**
+ * The name a card is read by: what it shows (`shown`, in its order, so the name holds the visible
+ * text), then its day, then its time ("all day" without one) unless the card already shows it.
+ * A card that shows nothing (too narrow for a letter) is named by its title.
+ */
+export function cardName(e: CalendarEvent, shown: readonly (string | null | undefined)[]): string {
+  const title = (e.title ?? '').trim() || 'Untitled Event';
+  const drawn = shown.filter((part): part is string => !!part && part.trim() !== '').join(' ');
+  const lead = drawn.includes(title) ? drawn : `${drawn} ${title}`.trim();
+  // A busy week names thousands of cards at once: each event's name is worked out once.
+  const known = NAMES.get(e);
+  if (known && known.lead === lead) return known.name;
+  const span = eventDaySpan(e);
+  const days = !span ? '' : span.first.getTime() === span.last.getTime() ? format(span.first, 'EEEE, MMMM d') : `${format(span.first, 'MMMM d')} to ${format(span.last, 'MMMM d')}`;
+  const start = e.is_all_day || minutesOfDay(e.start_time) === null ? null : timeLabelOf(e.start_time);
+  const end = start ? timeLabelOf(e.end_time) : null;
+  const time = !start ? 'all day' : end ? `${start} to ${end}` : start;
+  const timeShown = !!start && !!end && lead.includes(start) && lead.includes(end);
+  const name = [lead, days, timeShown ? '' : time].filter(Boolean).join(', ');
+  NAMES.set(e, { lead, name });
   return name;
 }
 

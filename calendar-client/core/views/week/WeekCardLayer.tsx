@@ -32,6 +32,9 @@ export function onClientRow(card: Card, element: HTMLElement, clientY: number): 
   return card.face.client !== null && clientY - element.getBoundingClientRect().top >= CLIENT_ROW_TOP_PX;
 }
 
+/** A card's name: its drawn text (a client card draws its title alone), its day and time. */
+const nameOf = (card: Card) => cardName(card.event, card.face.client ? [card.face.title] : [card.face.timeText, card.face.title]);
+
 interface Look {
   className: string;
   style: string;
@@ -75,7 +78,7 @@ function create(card: Card, dragging: boolean, previewEnd: string | null, dayPx:
   el.dataset.eventId = String(card.event.id);
   el.setAttribute('role', 'button');
   el.tabIndex = -1;
-  el.setAttribute('aria-label', cardName(card.event));
+  el.setAttribute('aria-label', nameOf(card));
   el.title = card.face.tooltip;
   if (card.face.client) el.dataset.client = card.face.clientName;
   paint(el, card, dragging, previewEnd, dayPx);
@@ -96,7 +99,7 @@ function fill(layer: HTMLElement, cards: readonly Card[], stateOf: (card: Card) 
     const s = stateOf(card);
     const look = lookOf(card, s.dragging, s.end, dayPx);
     const client = card.face.client ? ` data-client="${escapeHtml(card.face.clientName)}"` : '';
-    html += `<div class="${look.className}" data-event-id="${escapeHtml(String(card.event.id))}" role="button" tabindex="-1" aria-label="${escapeHtml(cardName(card.event))}" title="${escapeHtml(card.face.tooltip)}"${client} style="${escapeHtml(look.style)}">${escapeHtml(look.text)}</div>`;
+    html += `<div class="${look.className}" data-event-id="${escapeHtml(String(card.event.id))}" role="button" tabindex="-1" aria-label="${escapeHtml(nameOf(card))}" title="${escapeHtml(card.face.tooltip)}"${client} style="${escapeHtml(look.style)}">${escapeHtml(look.text)}</div>`;
   }
   layer.innerHTML = html;
   const out = Array.from(layer.children as HTMLCollectionOf<HTMLElement>);

@@ -6,7 +6,7 @@ import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID } from '../layout/timedGrid';
 import type { WeekTimedCard as Card } from '../layout/week';
 import { cardName } from '../shared/cardKeys';
-import { EventCardBody } from '../shared/EventCardBody';
+import { EventCardBody, cardBodyText } from '../shared/EventCardBody';
 import { timedCardFrame } from '../shared/useTimedCardFrame';
 import type { WeekHandlers } from './weekHandlers';
 
@@ -28,7 +28,7 @@ export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers, dragg
       data-event-id={String(e.id)}
       role="button"
       tabIndex={-1}
-      aria-label={cardName(e)}
+      aria-label={cardName(e, cardBodyText(card.face, timeText))}
       title={card.face.tooltip}
       style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}
