@@ -72,7 +72,7 @@ function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions, 
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [isOpen]);
+  }, [isOpen, popover]);
 }
 
 /** A press outside the description and the field editors hides the description options. */
