@@ -212,6 +212,37 @@ const SCREENS: [string, () => Promise<Screen>][] = [
     (tab): [string, () => Promise<Screen>] => [`settings "${tab}" tab`, () => settingsTab(tab)],
   ),
   ['booking page', booking],
+  [
+    'booking page with its confirmation, the pointer still on the button',
+    async () => {
+      const { page } = await booking();
+      await page.getByPlaceholder('Full Name').fill('Pat Visitor');
+      await page.getByPlaceholder('Email Address').fill('pat@example.org');
+      await page.getByLabel('What would you like to discuss?').fill('A new roof');
+      await page.getByLabel('Visit type').selectOption('Video call');
+      const time = page.getByRole('combobox', { name: 'Time' });
+      await time.selectOption((await time.locator('option:not([disabled]):not([value=""])').first().getAttribute('value')) ?? '');
+      await page.getByRole('button', { name: 'Confirm Booking' }).click();
+      await page.getByText('Booking request received. We will be in touch.').waitFor();
+      return { page };
+    },
+  ],
+  [
+    'welcome dialog',
+    async () => {
+      const page = await newPage();
+      await page.setViewportSize({ width: 1440, height: 900 });
+      const token = await control.mintToken({ email: SEED_USERS.manager.email });
+      await page.addInitScript((t) => {
+        if (sessionStorage.getItem('__e2eSeeded')) return;
+        sessionStorage.setItem('__e2eSeeded', '1');
+        localStorage.setItem('token', t);
+      }, token);
+      await page.goto(web('/'));
+      await page.getByRole('dialog', { name: 'Welcome to BRENZA' }).waitFor();
+      return { page };
+    },
+  ],
 ];
 
 describe('accessibility of the calendar client', () => {

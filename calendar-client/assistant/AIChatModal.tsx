@@ -1,7 +1,8 @@
 // The centre AI assistant: a large dialog over the page with the conversation, a text input and
 // file upload. It opens on `openAIChatModal`; each page that renders it has its own conversation.
-import { memo } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalDialog } from '../core/dialogs/useModalDialog';
 import { formatFileSize } from '../core/files/fileSize';
 import type { AssistantMessage } from './engine/types';
 import { downloadAssistantFile } from './files';
@@ -48,7 +49,7 @@ const MessageList = memo(function MessageList({ messages, busy }: { messages: re
   );
 });
 
-function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, files: File[]) => void }) {
+function Composer({ input, busy, onSend }: { input: RefObject<HTMLTextAreaElement | null>; busy: boolean; onSend: (text: string, files: File[]) => void }) {
   const { text, setText, files, picker, canSend, send, onKeyDown, pick, remove } = useAssistantInput(busy, onSend);
 
   return (
@@ -78,6 +79,7 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
           onChange={(event) => pick(event.target)}
         />
         <textarea
+          ref={input}
           rows={1}
           className="ai-modal-input"
           placeholder="Ask me anything..."
@@ -100,6 +102,11 @@ function Composer({ busy, onSend }: { busy: boolean; onSend: (text: string, file
 export function AIChatModal() {
   const { messages, busy, open, setOpen, send } = useCentreAssistant();
   const empty = messages.length === 0;
+  // Focus goes to the message field on open (off the rail button that opened it), stays in the
+  // window while it is open and goes back on close. How it closes is the backdrop's and the
+  // toggle's alone, so Escape is left as it is.
+  const input = useRef<HTMLTextAreaElement>(null);
+  const windowRef = useModalDialog(open, { initialFocus: input });
 
   return (
     <>
@@ -115,13 +122,13 @@ export function AIChatModal() {
               if (event.target === event.currentTarget) setOpen(false);
             }}
           >
-            <div className={`ai-modal-window${empty ? ' ai-modal-empty' : ''}`} role="dialog" aria-modal="true" aria-label="AI assistant">
+            <div ref={windowRef} className={`ai-modal-window${empty ? ' ai-modal-empty' : ''}`} role="dialog" aria-modal="true" aria-label="AI assistant">
               {empty ? (
                 <p className="ai-modal-welcome">What's on the agenda today?</p>
               ) : (
                 <MessageList messages={messages} busy={busy} />
               )}
-              <Composer busy={busy} onSend={(text, files) => void send(text, files)} />
+              <Composer input={input} busy={busy} onSend={(text, files) => void send(text, files)} />
             </div>
           </div>,
           document.body,

@@ -1,7 +1,7 @@
 // The public booking page, in plain DOM: the month grid, the half-hour starts of the chosen day,
 // the visitor's details and the company's questions. Text from the backend only ever goes in
 // as text (`textContent`, option values), never as markup.
-import { darkenForContrast, fillUnderWhiteText } from '../../common/colors';
+import { darkenForContrast, fillUnderWhiteText, mixHex } from '../../common/colors';
 import type { BookingClient } from './bookingClient';
 import {
   buildRequest, collectAnswers, fmtYMD, mergeAssignees, monthGrid, monthTitle, parseParams, questionBlocks, safeColor,
@@ -14,6 +14,8 @@ export const SENT_TEXT = 'Booking request received. We will be in touch.';
 export const SEND_FAILED_TEXT = 'Failed to submit booking. Please try again.';
 export const AVAILABILITY_NOTICE_TEXT = 'Some availability could not be checked; those times are shown as taken.';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** Share of the booking colour in the confirm button's hover tint (its style sheet mixes the same). */
+const CONFIRM_HOVER_TINT = 0.1;
 
 export interface BookingPageOptions {
   mount: HTMLElement;
@@ -256,8 +258,9 @@ export function startBookingPage({ mount, search, client, now = () => new Date()
       const color = safeColor(((await client.read(company, 'color')) as { color?: unknown } | null)?.color);
       if (color) {
         root.style.setProperty('--booking-color', color);
-        // The button's text in the colour, deepened when a light colour would not read on white.
-        root.style.setProperty('--booking-text', darkenForContrast(color, '#ffffff'));
+        // The button's text in the colour, deepened when a light colour would not read on its
+        // hover tint (the button stays under the pointer after a click), and so on white.
+        root.style.setProperty('--booking-text', darkenForContrast(color, mixHex(color, '#ffffff', CONFIRM_HOVER_TINT)));
         // The chosen day's fill under its white number, deepened likewise.
         root.style.setProperty('--booking-fill', fillUnderWhiteText(color));
       }

@@ -102,6 +102,66 @@ describe('useModalDialog', () => {
     expect(onKey.mock.calls[0][0].defaultPrevented).toBe(false);
     document.removeEventListener('keydown', onKey);
   });
+
+  it('gives focus back to the opener when a field of a dialog mounted beforehand takes focus as it opens', async () => {
+    const user = userEvent.setup();
+    // Mounted closed with the page, opened later: its field's autoFocus moves focus in before the hook looks.
+    function Panel() {
+      const [open, setOpen] = useState(false);
+      const ref = useModalDialog<HTMLDivElement>(open, { onEscape: () => setOpen(false) });
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Add note
+          </button>
+          {open && (
+            <div ref={ref} role="dialog" aria-label="Note">
+              <textarea aria-label="Note text" autoFocus />
+            </div>
+          )}
+        </>
+      );
+    }
+    render(<Panel />);
+    await user.click(screen.getByText('Add note'));
+    expect(screen.getByLabelText('Note text')).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Add note')).toHaveFocus();
+  });
+
+  it('gives focus to what returnFocus names when the opener was drawn anew meanwhile', async () => {
+    const user = userEvent.setup();
+    function Redrawn() {
+      const [open, setOpen] = useState(false);
+      const [round, setRound] = useState(0);
+      const ref = useModalDialog<HTMLDivElement>(open, { returnFocus: () => document.querySelector<HTMLElement>('[data-card]') });
+      return (
+        <>
+          <button key={round} type="button" data-card="" onClick={() => setOpen(true)}>
+            Card {round}
+          </button>
+          {open && (
+            <div ref={ref} role="dialog" aria-label="Preview">
+              <button
+                type="button"
+                onClick={() => {
+                  setRound((r) => r + 1);
+                  setOpen(false);
+                }}
+              >
+                Save
+              </button>
+            </div>
+          )}
+        </>
+      );
+    }
+    render(<Redrawn />);
+    await user.click(screen.getByText('Card 0'));
+    await user.click(screen.getByText('Save'));
+    expect(screen.getByText('Card 1')).toHaveFocus();
+  });
 });
 
 describe('useModalDialog beside the page (modal: false)', () => {

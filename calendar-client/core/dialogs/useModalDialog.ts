@@ -25,11 +25,29 @@ export interface ModalDialogOptions {
    * held inside, Escape counts only with focus inside, and focus goes back on close only from inside.
    */
   modal?: boolean;
-  /** Where focus goes on close when the opener has left the page (a menu item that closed with its menu). */
-  returnFocus?: RefObject<HTMLElement | null>;
+  /**
+   * Where focus goes on close when the opener has left the page: a fixed element (a menu item closed
+   * with its menu hands back to the menu's button), or one found from the old opener (redrawn, say).
+   */
+  returnFocus?: RefObject<HTMLElement | null> | ((opener: HTMLElement) => HTMLElement | null);
 }
 
 const openDialogs: object[] = [];
+
+function fallbackFocus(returnFocus: ModalDialogOptions['returnFocus'], opener: HTMLElement | null): HTMLElement | null {
+  if (!returnFocus) return null;
+  if (typeof returnFocus === 'function') return opener ? returnFocus(opener) : null;
+  return returnFocus.current;
+}
+
+// The last move of focus: a dialog whose field takes focus as it mounts (autoFocus) learns from it
+// which control had focus just before.
+let lastMove: { to: EventTarget | null; from: EventTarget | null } = { to: null, from: null };
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    lastMove = { to: event.target, from: event.relatedTarget };
+  });
+}
 
 function focusableIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -70,7 +88,8 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
     openDialogs.push(token);
     const root = dialogRef.current;
     const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const opener = active && root?.contains(active) ? focusAtMount : active;
+    const entered = lastMove.to === active && lastMove.from instanceof HTMLElement && !root?.contains(lastMove.from) ? lastMove.from : focusAtMount;
+    const opener = active && root?.contains(active) ? entered : active;
     if (root && !root.contains(document.activeElement)) focusInto(root, optionsRef.current.initialFocus?.current);
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -116,7 +135,7 @@ export function useModalDialog<T extends HTMLElement = HTMLDivElement>(
       const now = document.activeElement;
       const lost = !now || now === document.body || (root?.contains(now) ?? false);
       if (optionsRef.current.modal === false && !lost) return;
-      const target = opener && opener.isConnected && opener !== document.body ? opener : optionsRef.current.returnFocus?.current;
+      const target = opener && opener.isConnected && opener !== document.body ? opener : fallbackFocus(optionsRef.current.returnFocus, opener);
       if (target && target.isConnected) target.focus();
     };
   }, [open, focusAtMount]);

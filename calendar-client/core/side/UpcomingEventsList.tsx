@@ -54,7 +54,9 @@ const EventRow = memo(function EventRow({ event }: { event: CalendarEvent }) {
       {!allDay && <span className="task-dot" aria-hidden="true" />}
       <div className="task-body">
         {times && <span className="task-time">{times}</span>}
-        <span className="task-title">{event.title}</span>
+        <span className="task-title" title={event.title ?? undefined}>
+          {event.title}
+        </span>
         {event.zoom_info && (
           <button
             type="button"

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalDialog } from '../../core/dialogs/useModalDialog';
 import { isTempId } from '../../core/events';
 import { ConflictChoice } from '../conflicts/ConflictChoice';
 import { useStoredRowCheck } from '../conflicts/useStoredRowCheck';
@@ -33,8 +34,14 @@ function isFormField(target: EventTarget | null): boolean {
   return ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName) || target.isContentEditable;
 }
 
+/** The card of the same event, when the opener card was drawn anew while the preview was open. */
+function sameEventCard(opener: HTMLElement): HTMLElement | null {
+  const id = opener.dataset.eventId;
+  return id === undefined ? null : document.querySelector<HTMLElement>(`[data-event-id="${CSS.escape(id)}"][role="button"]`);
+}
+
 /** Enter, Backspace and Escape anywhere on the page while no field editor is open. */
-function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions) {
+function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions, popover: RefObject<HTMLElement | null>) {
   const latest = useRef({ model, actions });
   latest.current = { model, actions };
   useEffect(() => {
@@ -42,6 +49,9 @@ function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions) 
     const onKeyDown = (event: KeyboardEvent) => {
       const { model: m, actions: a } = latest.current;
       const d = m.draft;
+      // Keys typed in another dialog opened over the preview (the client's details, say) are its own.
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[role="dialog"],[role="alertdialog"]') && !popover.current?.contains(target)) return;
       // While a conflict is put to the user only Escape acts (it closes without saving).
       if (m.conflictOpen && event.key !== 'Escape') return;
       if (d.titleEditorOpen || d.descriptionEditorOpen || d.participantSearchOpen) return;
@@ -62,7 +72,7 @@ function usePreviewKeys(isOpen: boolean, model: PreviewModel, actions: Actions) 
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [isOpen]);
+  }, [isOpen, popover]);
 }
 
 /** A press outside the description and the field editors hides the description options. */
@@ -114,9 +124,11 @@ export function EventPreview(props: EventPreviewProps) {
   };
   const actions = usePreviewActions(model, setDraft);
 
-  const popover = useRef<HTMLDivElement>(null);
+  // Focus moves in on open, Tab stays inside, and it goes back to the card (or control) that
+  // opened the preview; Escape is the preview's own key, so the hook leaves it alone.
+  const popover = useModalDialog(isOpen, { returnFocus: sameEventCard });
   const descriptionSection = useRef<HTMLDivElement>(null);
-  usePreviewKeys(isOpen, model, actions);
+  usePreviewKeys(isOpen, model, actions, popover);
   useOptionsDismiss(draft.descriptionOptionsShown, descriptionSection, () => update({ descriptionOptionsShown: false }));
 
   const placement = usePlacement(popover, isOpen, position, draft.descriptionOptionsShown, {

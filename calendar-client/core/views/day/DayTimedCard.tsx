@@ -4,10 +4,11 @@ import { memo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPoi
 import type { CalendarEvent } from '../../types';
 import type { DayTimedCard as Card } from '../layout/day';
 import { DAY_GRID } from '../layout/timedGrid';
-import { EventIconRow } from '../shared/icons';
+import { EventIconRow, ICON_LABELS } from '../shared/icons';
 import type { EndTimeResize } from '../shared/useEndTimeResize';
 import type { PointerDrag } from '../gestures/usePointerDrag';
 import { useTimedCardFrame } from '../shared/useTimedCardFrame';
+import { cardName } from '../shared/cardKeys';
 
 export interface DayCardHandlers {
   drag: PointerDrag<CalendarEvent, { row: number }>;
@@ -23,6 +24,9 @@ export const DayTimedCard = memo(function DayTimedCard({ card, handlers }: { car
     <div
       className={['day-event', ...stateClasses].filter(Boolean).join(' ')}
       data-event-id={String(e.id)}
+      role="button"
+      tabIndex={-1}
+      aria-label={cardName(e, [card.face.title, ...card.face.icons.map((k) => ICON_LABELS[k]), card.face.startLabel])}
       title={card.face.tooltip}
       style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}
@@ -30,9 +34,8 @@ export const DayTimedCard = memo(function DayTimedCard({ card, handlers }: { car
     >
       <div className="event-content">
         <div className="day-event-title-line">
-          <span className="event-title">{card.face.title}</span>
-          <EventIconRow icons={card.face.icons} />
-        </div>
+          <span className="event-title">{card.face.title}</span> <EventIconRow icons={card.face.icons} />
+        </div>{' '}
         {card.face.startLabel && <div className="event-time">{card.face.startLabel}</div>}
       </div>
       {resizable && (

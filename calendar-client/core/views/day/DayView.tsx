@@ -9,7 +9,7 @@ import { DAY_LABEL_COLUMN_PX, dayDropMove, dayNowLine, layoutDay } from '../layo
 import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay, timeRows } from '../layout/shared';
 import { DAY_GRID, nowOffsetPx } from '../layout/timedGrid';
 import { DragGhost } from '../gestures/DragGhost';
-import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
+import { EventCardBody, cardBodyText, cardColorStyle } from '../shared/EventCardBody';
 import { useSignal } from '../shared/signal';
 import { useClock } from '../shared/useClock';
 import { useEndTimeResize } from '../shared/useEndTimeResize';
@@ -18,6 +18,7 @@ import { handOverClick, inside, useLatest } from '../shared/viewSupport';
 import { orderedByColumn } from '../shared/useTimedCardFrame';
 import { DayTimedCard, type DayCardHandlers } from './DayTimedCard';
 import { TimeLabelColumn } from '../shared/TimeLabelColumn';
+import { cardName, useCardKeys } from '../shared/cardKeys';
 import '../shared/calendarTheme.css';
 import './DayView.css';
 
@@ -63,6 +64,8 @@ export function DayView(props: DayViewProps) {
   const latest = useLatest({ props, day: layout.date });
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<HTMLDivElement>(null);
+  const cardKeys = useCardKeys(viewRef, { order: 'columns' });
 
   const drag = usePointerDrag<CalendarEvent, { row: number }>({
     hitTest: (x, y) => {
@@ -115,7 +118,7 @@ export function DayView(props: DayViewProps) {
 
   const today = layout.isToday ? ' today' : '';
   return (
-    <div className={`day-view cal-view${today}`}>
+    <div className={`day-view cal-view${today}`} ref={viewRef} onKeyDown={cardKeys.onKeyDown} onFocus={cardKeys.onFocus}>
       <div className="day-view-header">
         <h2 className="day-view-title">{layout.weekday}</h2>
         <div className="day-view-date">{layout.dateText}</div>
@@ -128,6 +131,9 @@ export function DayView(props: DayViewProps) {
               key={`${String(event.id)}-${i}`}
               className={`day-event day-all-day-chip${face.client ? ' client-card' : ''}`}
               data-event-id={String(event.id)}
+              role="button"
+              tabIndex={-1}
+              aria-label={cardName(event, cardBodyText(face))}
               title={face.tooltip}
               style={cardColorStyle(face.color)}
               onClick={(e) => props.onEventClick?.(event, e.nativeEvent)}

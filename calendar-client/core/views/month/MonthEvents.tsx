@@ -2,6 +2,7 @@
 import { memo, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
 import type { CalendarEvent } from '../../types';
 import type { BarSegment, MonthEventFace } from '../layout/month';
+import { cardName } from '../shared/cardKeys';
 import { useSignalSelect } from '../shared/signal';
 import type { MonthHandlers } from './monthHandlers';
 
@@ -23,6 +24,9 @@ export const MonthChip = memo(function MonthChip({ event, face, handlers }: { ev
     <div
       className={`month-event month-chip${face.filled ? ' filled' : ''}${marks}`}
       data-event-id={String(event.id)}
+      role="button"
+      tabIndex={-1}
+      aria-label={cardName(event, [face.title])}
       title={face.tooltip}
       style={faceStyle(face)}
       onPointerDown={(e) => handlers.eventPointerDown(e, event)}
@@ -48,6 +52,9 @@ const MonthBar = memo(function MonthBar({ segment: s, handlers }: { segment: Bar
     <div
       className={classes.filter(Boolean).join(' ') + marks}
       data-event-id={String(s.event.id)}
+      role="button"
+      tabIndex={-1}
+      aria-label={cardName(s.event, [s.label, s.showClientTag ? 'Client' : null])}
       title={s.face.tooltip}
       style={{
         ...faceStyle(s.face),

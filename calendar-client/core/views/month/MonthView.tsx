@@ -11,6 +11,7 @@ import { MONTH_WEEKDAYS, dayListPosition, dayRunMarks, layoutMonth, monthDropMov
 import { requestMarks } from '../layout/monthInteractions';
 import { DEFAULT_EVENT_COLOR, dateKey, parseLocalDay } from '../layout/shared';
 import { DragGhost } from '../gestures/DragGhost';
+import { useCardKeys } from '../shared/cardKeys';
 import { useSignal } from '../shared/signal';
 import { useClock } from '../shared/useClock';
 import { usePointerDrag } from '../gestures/usePointerDrag';
@@ -87,6 +88,7 @@ export function MonthView(props: MonthViewProps) {
   );
 
   const rootRef = useRef<HTMLDivElement>(null);
+  const cardKeys = useCardKeys(rootRef, { order: 'lines' });
   const gridRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [openList, setOpenList] = useState<OpenList | null>(null);
@@ -194,7 +196,7 @@ export function MonthView(props: MonthViewProps) {
   const listCell = openList ? layout.cells[openList.index] : null;
 
   return (
-    <div className={`month-view cal-view${selection.selecting ? ' selecting' : ''}`} ref={rootRef}>
+    <div className={`month-view cal-view${selection.selecting ? ' selecting' : ''}`} ref={rootRef} onKeyDown={cardKeys.onKeyDown} onFocus={cardKeys.onFocus}>
       <div className="month-weekdays">
         {MONTH_WEEKDAYS.map((d) => (
           <div key={d} className="month-weekday">

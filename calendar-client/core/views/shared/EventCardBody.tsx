@@ -4,7 +4,7 @@ import type { CSSProperties, MouseEvent as ReactMouseEvent } from 'react';
 import { darkenForContrast, fillUnderWhiteText, mixHex } from '../../../../common/colors';
 import type { Client } from '../../types';
 import type { CardFace } from '../layout/shared';
-import { EventIconRow, PersonIcon } from './icons';
+import { EventIconRow, ICON_LABELS, PersonIcon } from './icons';
 
 export interface EventCardBodyProps {
   face: CardFace;
@@ -23,7 +23,7 @@ export function EventCardBody({ face, timeText = face.timeText, onClientClick }:
     };
     return (
       <div className="event-content client-content">
-        <div className="event-title">{face.title}</div>
+        <div className="event-title">{face.title}</div>{' '}
         <div className="event-client-row" onClick={onClick}>
           <span className="event-client-icon" title="Client">
             <PersonIcon />
@@ -35,11 +35,16 @@ export function EventCardBody({ face, timeText = face.timeText, onClientClick }:
   }
   return (
     <div className="event-content">
-      {timeText && <div className="event-time">{timeText}</div>}
-      <div className="event-title">{face.title}</div>
+      {/* The spaces keep the parts apart in the card's name, read from its text. */}
+      {timeText && <div className="event-time">{timeText}</div>} <div className="event-title">{face.title}</div>{' '}
       <EventIconRow icons={face.icons} />
     </div>
   );
+}
+
+/** The texts a card body draws, in their order (a card's name begins with them). */
+export function cardBodyText(face: CardFace, timeText: string | null = face.timeText): (string | null)[] {
+  return face.client ? [face.title, face.clientName] : [timeText, face.title, ...face.icons.map((k) => ICON_LABELS[k])];
 }
 
 // The time line is white at 90 % over the fill; a client card's text sits on a 14 % tint.

@@ -6,7 +6,8 @@ import type { CardFace } from '../layout/shared';
 import { ALL_DAY_ROW_PX, type AllDayLane, type WeekDay } from '../layout/week';
 
 type Chip = AllDayLane['chips'][number][number];
-import { EventCardBody, cardColorStyle } from '../shared/EventCardBody';
+import { EventCardBody, cardBodyText, cardColorStyle } from '../shared/EventCardBody';
+import { cardName } from '../shared/cardKeys';
 import { useSignalSelect } from '../shared/signal';
 import type { WeekHandlers } from './weekHandlers';
 import { LaneDropMark } from './weekMarks';
@@ -25,6 +26,9 @@ const AllDayItem = memo(function AllDayItem({ event, face, className, style, han
     <div
       className={`week-event all-day-event ${className}${face.client ? ' client-card' : ''}${dragging ? ' dragging' : ''}`}
       data-event-id={String(event.id)}
+      role="button"
+      tabIndex={-1}
+      aria-label={cardName(event, cardBodyText(face))}
       title={face.tooltip}
       style={{ ...cardColorStyle(face.color), ...style }}
       onPointerDown={(e) => handlers.eventPointerDown(e, event)}

@@ -7,6 +7,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID, cardHeightWithEnd } from '../layout/timedGrid';
 import type { WeekTimedCard as Card } from '../layout/week';
+import { cardName } from '../shared/cardKeys';
 
 /** The card an element of a card layer draws. */
 const CARD_OF = new WeakMap<Element, Card>();
@@ -30,6 +31,9 @@ export function leanCardAt(target: EventTarget | null): { card: Card; element: H
 export function onClientRow(card: Card, element: HTMLElement, clientY: number): boolean {
   return card.face.client !== null && clientY - element.getBoundingClientRect().top >= CLIENT_ROW_TOP_PX;
 }
+
+/** A card's name: its drawn text (a client card draws its title alone), its day and time. */
+const nameOf = (card: Card) => cardName(card.event, card.face.client ? [card.face.title] : [card.face.timeText, card.face.title]);
 
 interface Look {
   className: string;
@@ -72,6 +76,9 @@ function paint(el: HTMLElement, card: Card, dragging: boolean, previewEnd: strin
 function create(card: Card, dragging: boolean, previewEnd: string | null, dayPx: number | undefined): HTMLElement {
   const el = document.createElement('div');
   el.dataset.eventId = String(card.event.id);
+  el.setAttribute('role', 'button');
+  el.tabIndex = -1;
+  el.setAttribute('aria-label', nameOf(card));
   el.title = card.face.tooltip;
   if (card.face.client) el.dataset.client = card.face.clientName;
   paint(el, card, dragging, previewEnd, dayPx);
@@ -92,7 +99,7 @@ function fill(layer: HTMLElement, cards: readonly Card[], stateOf: (card: Card) 
     const s = stateOf(card);
     const look = lookOf(card, s.dragging, s.end, dayPx);
     const client = card.face.client ? ` data-client="${escapeHtml(card.face.clientName)}"` : '';
-    html += `<div class="${look.className}" data-event-id="${escapeHtml(String(card.event.id))}" title="${escapeHtml(card.face.tooltip)}"${client} style="${escapeHtml(look.style)}">${escapeHtml(look.text)}</div>`;
+    html += `<div class="${look.className}" data-event-id="${escapeHtml(String(card.event.id))}" role="button" tabindex="-1" aria-label="${escapeHtml(nameOf(card))}" title="${escapeHtml(card.face.tooltip)}"${client} style="${escapeHtml(look.style)}">${escapeHtml(look.text)}</div>`;
   }
   layer.innerHTML = html;
   const out = Array.from(layer.children as HTMLCollectionOf<HTMLElement>);

@@ -5,7 +5,8 @@ import { memo } from 'react';
 import { timeLabelOf } from '../layout/shared';
 import { WEEK_GRID } from '../layout/timedGrid';
 import type { WeekTimedCard as Card } from '../layout/week';
-import { EventCardBody } from '../shared/EventCardBody';
+import { cardName } from '../shared/cardKeys';
+import { EventCardBody, cardBodyText } from '../shared/EventCardBody';
 import { timedCardFrame } from '../shared/useTimedCardFrame';
 import type { WeekHandlers } from './weekHandlers';
 
@@ -25,6 +26,9 @@ export const WeekTimedCard = memo(function WeekTimedCard({ card, handlers, dragg
     <div
       className={classes.filter(Boolean).join(' ')}
       data-event-id={String(e.id)}
+      role="button"
+      tabIndex={-1}
+      aria-label={cardName(e, cardBodyText(card.face, timeText))}
       title={card.face.tooltip}
       style={style}
       onPointerDown={(ev) => handlers.eventPointerDown(ev, e)}

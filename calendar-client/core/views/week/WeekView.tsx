@@ -38,6 +38,7 @@ import type { WeekHandlers, WeekTarget } from './weekHandlers';
 import { DragCover, SlotDropMark, dayColumnStyle } from './weekMarks';
 import { TimeLabelColumn } from '../shared/TimeLabelColumn';
 import '../shared/calendarTheme.css';
+import { CARD_SELECTOR, useCardKeys } from '../shared/cardKeys';
 import './WeekView.css';
 
 export type { Slot };
@@ -131,6 +132,7 @@ export function WeekView(props: WeekViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const laneRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
+  const cardKeys = useCardKeys(scrollRef, { selector: `.week-body:not(.kept) ${CARD_SELECTOR}`, order: 'columns' });
   const latest = useLatest({ props, days, timed });
   // Open at the current time when it lies in the grid.
   useLayoutEffect(() => {
@@ -273,7 +275,7 @@ export function WeekView(props: WeekViewProps) {
   return (
     <div className={rootClass}>
       {/* Focusable, so the grid can be scrolled from the keyboard. */}
-      <div className="week-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Week grid">
+      <div className="week-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="Week grid" onKeyDown={cardKeys.onKeyDown} onFocus={cardKeys.onFocus}>
         <div className="week-stack">
           {weeks.map((w) => {
             const shown = w === shownWeek;

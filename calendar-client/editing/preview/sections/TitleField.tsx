@@ -11,12 +11,14 @@ function headingText(model: PreviewModel): string {
 export function TitleField({ model, actions }: { model: PreviewModel; actions: PreviewActions }) {
   const { draft, update, creation } = model;
   if (!draft.titleEditorOpen || model.readOnly) {
+    const text = headingText(model);
+    if (model.readOnly) return <h3 className="event-preview-title">{text}</h3>;
+    // The heading's text is a button, so the keyboard reaches it and Enter opens the editor.
     return (
-      <h3
-        className={model.readOnly ? 'event-preview-title' : 'event-preview-title event-preview-editable'}
-        onClick={actions.openTitleEditor}
-      >
-        {headingText(model)}
+      <h3 className="event-preview-title event-preview-editable" onClick={actions.openTitleEditor}>
+        <button type="button" className="event-preview-title-button">
+          {text}
+        </button>
       </h3>
     );
   }
