@@ -3,6 +3,7 @@
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { contrastRatio } from '../common/colors';
 import { openCalendar, preview, shownWeek } from './support/calendarPage';
 import { SEED_USERS, backendUrl, collectDialogs, control, newPage, web, webUrl } from './support/harness';
 
@@ -220,7 +221,12 @@ describe('booking settings and the page they shape', () => {
       const button = getComputedStyle(document.querySelector('.booking-confirm')!);
       return { day: day.backgroundColor, border: button.borderTopColor, text: button.color };
     });
-    expect(look).toEqual({ day: 'rgb(0, 122, 255)', border: 'rgb(10, 132, 255)', text: 'rgb(10, 132, 255)' });
+    // The button's border keeps the default blue; its text and the chosen day's fill are that blue
+    // deepened until they read on white.
+    expect(look.border).toBe('rgb(10, 132, 255)');
+    const ratio = (rgb: string) => contrastRatio(`#${rgb.match(/\d+/g)!.map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`, '#ffffff');
+    expect(ratio(look.day)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(look.text)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('a 204 booking answer shows success', async () => {

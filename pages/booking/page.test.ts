@@ -58,6 +58,21 @@ describe('booking page', () => {
     expect(q<HTMLElement>(mount, '.booking-month-title').textContent).toBe('May 2030');
   });
 
+  it('deepens the default blues in their own hue until they read, leaving the company colour unset', async () => {
+    const client = fakeClient({ read: vi.fn(async (_c: string, r: string) => (r === 'color' ? { color: 'notacolour' } : {})) });
+    const { root } = await openPage('?code=DEMO', client);
+    expect(root.style.getPropertyValue('--booking-color')).toBe('');
+    const text = root.style.getPropertyValue('--booking-text');
+    const fill = root.style.getPropertyValue('--booking-fill');
+    expect(contrastRatio(text, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(fill, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    // Still blue: the most of each is its blue channel.
+    for (const hex of [text, fill]) {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      expect(b).toBeGreaterThan(Math.max(r, g));
+    }
+  });
+
   it('shows labels as text, never as markup', async () => {
     const client = fakeClient({ read: vi.fn(async (_c: string, r: string) => (r === 'questions' ? { questions: [{ label: '<img src=x onerror=alert(1)>' }] } : {})) });
     const { mount } = await openPage('?code=DEMO', client);

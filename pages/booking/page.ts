@@ -16,6 +16,9 @@ export const AVAILABILITY_NOTICE_TEXT = 'Some availability could not be checked;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 /** Share of the booking colour in the confirm button's hover tint (its style sheet mixes the same). */
 const CONFIRM_HOVER_TINT = 0.1;
+// Without a company colour the chosen day and focus use one blue, the button another.
+const DEFAULT_DAY_COLOR = '#007aff';
+const DEFAULT_BUTTON_COLOR = '#0a84ff';
 
 export interface BookingPageOptions {
   mount: HTMLElement;
@@ -258,16 +261,21 @@ export function startBookingPage({ mount, search, client, now = () => new Date()
       const color = safeColor(((await client.read(company, 'color')) as { color?: unknown } | null)?.color);
       if (color) {
         root.style.setProperty('--booking-color', color);
-        // The button's text in the colour, deepened when a light colour would not read on its
-        // hover tint (the button stays under the pointer after a click), and so on white.
-        root.style.setProperty('--booking-text', darkenForContrast(color, mixHex(color, '#ffffff', CONFIRM_HOVER_TINT)));
-        // The chosen day's fill under its white number, deepened likewise.
-        root.style.setProperty('--booking-fill', fillUnderWhiteText(color));
+        applyReadableColors(color, color);
       }
     } catch {
       /* default colours */
     }
   }
+
+  // The button's text in its colour, deepened when it would not read on its hover tint (the button
+  // stays under the pointer after a click), and so on white; the chosen day's fill under its white
+  // number, deepened likewise. The defaults too: both blues read under 4.5:1 as they are.
+  function applyReadableColors(dayColor: string, buttonColor: string) {
+    root.style.setProperty('--booking-text', darkenForContrast(buttonColor, mixHex(buttonColor, '#ffffff', CONFIRM_HOVER_TINT)));
+    root.style.setProperty('--booking-fill', fillUnderWhiteText(dayColor));
+  }
+  applyReadableColors(DEFAULT_DAY_COLOR, DEFAULT_BUTTON_COLOR);
 
   if (company === '') show(errorBanner, MISSING_CODE_TEXT);
   if (params.embed) document.body.classList.add('booking-embedded-page');
