@@ -135,6 +135,7 @@ export function App() {
     <CalendarShell
       nav={nav}
       events={events.displayed}
+      stored={events.stored}
       loadFailure={events.loadFailure}
       onRetryLoad={() => void fetchEvents()}
       profile={session.profile}

@@ -1,4 +1,4 @@
-export { defaultExpansionWindow, expandEvents, type DateWindow } from './expand';
+export { defaultExpansionWindow, expandEvents, forEachOccurrence, type DateWindow } from './expand';
 export {
   createTempId,
   getRealEventId,

@@ -45,6 +45,8 @@ export interface Occurrences {
   idSuffixes?: string[];
   /** End dates per span in days, made on first use. */
   endDates?: Map<number, string[]>;
+  /** The occurrence copies made for an event object, handed out again while it lives. */
+  copies?: WeakMap<object, readonly unknown[]>;
 }
 
 export interface RuleEntry {
