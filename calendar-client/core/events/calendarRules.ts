@@ -55,7 +55,30 @@ interface MonthRule extends Common {
   mark: { month: number; before: number } | null;
 }
 
-export type CalendarRule = CycleRule | MonthRule;
+/** Hourly, minutely or secondly without BY parts: one occurrence every `step` ms. */
+interface StepRule extends Common {
+  kind: 'step';
+  dtstart: number;
+  step: number;
+}
+
+export type CalendarRule = CycleRule | MonthRule | StepRule;
+
+const STEP_MS: Partial<Record<number, number>> = { [Frequency.HOURLY]: 3_600_000, [Frequency.MINUTELY]: 60_000, [Frequency.SECONDLY]: 1_000 };
+
+/** A sub-daily rule whose only BY parts are those the engine fills in from DTSTART. */
+function stepRule(parsed: Options, dtstart: number, common: Common): StepRule | null {
+  const start = new Date(dtstart);
+  const freq = parsed.freq;
+  const only = (list: readonly number[] | null, value: number, derived: boolean) =>
+    !notEmpty(list) || (derived && list?.length === 1 && list[0] === value);
+  if (notEmpty(parsed.byweekday) || notEmpty(parsed.bynweekday) || notEmpty(parsed.bymonthday) || notEmpty(parsed.bynmonthday)) return null;
+  if (!only(parsed.byhour, start.getUTCHours(), false)) return null;
+  if (!only(parsed.byminute, start.getUTCMinutes(), freq === Frequency.HOURLY)) return null;
+  if (!only(parsed.bysecond, start.getUTCSeconds(), freq !== Frequency.SECONDLY)) return null;
+  if (start.getUTCMilliseconds() !== 0) return null;
+  return { ...common, kind: 'step', dtstart, step: (STEP_MS[freq] as number) * parsed.interval };
+}
 
 /** The time set is DTSTART's clock alone: no BYHOUR, BYMINUTE or BYSECOND of another value. */
 function startClockOnly(parsed: Options, dtstart: Date): boolean {
@@ -101,7 +124,6 @@ export function calendarRuleOf(parsed: Options, dtstart: number): CalendarRule |
   const start = new Date(dtstart);
   if (parsed.interval < 1 || parsed.byeaster !== null && parsed.byeaster !== undefined) return null;
   if (notEmpty(parsed.bysetpos) || notEmpty(parsed.bymonth) || notEmpty(parsed.byyearday) || notEmpty(parsed.byweekno)) return null;
-  if (!startClockOnly(parsed, start)) return null;
   const startDay = Math.floor(dtstart / DAY_MS);
   const common: Common = {
     startDay,
@@ -109,6 +131,8 @@ export function calendarRuleOf(parsed: Options, dtstart: number): CalendarRule |
     until: parsed.until ? parsed.until.getTime() : null,
     count: parsed.count ?? null,
   };
+  if (STEP_MS[parsed.freq] !== undefined) return stepRule(parsed, dtstart, common);
+  if (!startClockOnly(parsed, start)) return null;
   if (parsed.freq === Frequency.DAILY || parsed.freq === Frequency.WEEKLY) {
     if (notEmpty(parsed.bymonthday) || notEmpty(parsed.bynmonthday) || notEmpty(parsed.bynweekday)) return null;
     if (parsed.freq === Frequency.WEEKLY && !notEmpty(parsed.byweekday)) return null;
@@ -200,6 +224,14 @@ export function calendarOccurrences(rule: CalendarRule, start: number, end: numb
   const times: number[] = [];
   let last = end;
   if (rule.until !== null) last = Math.min(last, rule.until);
+  if (rule.kind === 'step') {
+    let index = Math.max(0, Math.ceil((start - rule.dtstart) / rule.step));
+    for (let t = rule.dtstart + index * rule.step; t <= last && (rule.count === null || index < rule.count); t += rule.step, index++) {
+      if (times.length >= cap) return { times, capped: true };
+      times.push(t);
+    }
+    return { times, capped: false };
+  }
   const firstDay = Math.max(rule.startDay, Math.ceil((start - rule.time) / DAY_MS));
   const lastDay = Math.floor((last - rule.time) / DAY_MS);
   if (lastDay < firstDay || rule.count === 0) return { times, capped: false };

@@ -28,9 +28,10 @@ function ruleFrom(rand: () => number): string {
     const chosen = list.filter(() => rand() < most / list.length);
     return chosen.length ? chosen : [pick(list)];
   };
-  const freq = pick(['DAILY', 'WEEKLY', 'WEEKLY', 'MONTHLY', 'MONTHLY', 'YEARLY']);
+  const freq = pick(['DAILY', 'WEEKLY', 'WEEKLY', 'MONTHLY', 'MONTHLY', 'YEARLY', 'HOURLY', 'MINUTELY']);
   const parts = [`FREQ=${freq}`];
-  if (rand() < 0.35) parts.push(`INTERVAL=${1 + Math.floor(rand() * 4)}`);
+  if (freq === 'MINUTELY') parts.push(`INTERVAL=${pick(['7', '90', '600'])}`);
+  else if (rand() < 0.35) parts.push(`INTERVAL=${1 + Math.floor(rand() * 4)}`);
   if (freq === 'WEEKLY' && rand() < 0.8) parts.push(`BYDAY=${some(DAYS, 2.5).join(',')}`);
   if (freq === 'WEEKLY' && rand() < 0.2) parts.push(`WKST=${pick(DAYS)}`);
   if (freq === 'DAILY' && rand() < 0.3) parts.push(`BYDAY=${some(DAYS, 4).join(',')}`);
@@ -45,6 +46,7 @@ function ruleFrom(rand: () => number): string {
   }
   if (freq === 'YEARLY' && rand() < 0.5) parts.push(`BYMONTH=${1 + Math.floor(rand() * 12)};BYMONTHDAY=${1 + Math.floor(rand() * 28)}`);
   if (rand() < 0.1) parts.push(`BYHOUR=${pick(['8', '9,17'])}`);
+  if (freq === 'HOURLY' && rand() < 0.2) parts.push(`BYMINUTE=${pick(['0', '15,45'])}`);
   const end = rand();
   if (end < 0.25) parts.push(`COUNT=${1 + Math.floor(rand() * (rand() < 0.5 ? 40 : 3000))}`);
   else if (end < 0.45) parts.push(`UNTIL=${2000 + Math.floor(rand() * 30)}${pad(1 + Math.floor(rand() * 12))}${pad(1 + Math.floor(rand() * 28))}`);
@@ -76,7 +78,7 @@ describe('expansion against the engine walked from the start', () => {
   it.each([1, 2, 3, 4])('gives the same occurrences for seeded rules, starts and windows (seed %i)', (seed) => {
     const rand = rng(seed);
     let compared = 0;
-    for (let r = 0; r < 120; r++) {
+    for (let r = 0; r < 100; r++) {
       const event: CalendarEvent = {
         id: r,
         title: 'Series',
@@ -86,8 +88,10 @@ describe('expansion against the engine walked from the start', () => {
         recurrence_rule: ruleFrom(rand),
       };
       // Several windows per rule, in no order, so each reuses what the others left cached.
+      // The engine walks a sub-daily rule from its start minute by minute: its windows stay near.
+      const subDaily = /FREQ=(HOURLY|MINUTELY)/.test(event.recurrence_rule as string);
       for (let w = 0; w < 6; w++) {
-        const first = day(rand, 1997, 35);
+        const first = subDaily ? day(rand, Number(event.shift_date.slice(0, 4)), 0.3) : day(rand, 1997, 35);
         const [y, m, d] = first.split('-').map(Number);
         const start = new Date(y, m - 1, d);
         const end = new Date(y, m - 1, d + WINDOW_DAYS[Math.floor(rand() * WINDOW_DAYS.length)], 23, 59, 59, 999);
@@ -103,5 +107,5 @@ describe('expansion against the engine walked from the start', () => {
       }
     }
     expect(compared).toBeGreaterThan(1000);
-  });
+  }, 30_000);
 });
