@@ -26,6 +26,7 @@ import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLoopbackSite } from './support/loopbackSite';
+import { checkAim } from './support/aims';
 
 // BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none skips the sizes table.
 const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
@@ -488,6 +489,7 @@ const OVERLAP_VIEW = { viewport: { width: 1480, height: 860 } };
  * The week render before it was windowed from sizes known ahead of the cards (7198fd0, this bench
  * on this machine at a load of 2 to 5; 530–830 ms at 5,000 under a load of 6 to 12), and the aims.
  */
+const OVERLAP_AIM_MS: Record<number, number> = { 2000: 230, 5000: 600 };
 const OVERLAP_BEFORE: Record<number, { first: string; aim: string }> = {
   2000: { first: '225–254 ms', aim: '≤ 230 ms' },
   5000: { first: '431–445 ms', aim: '≤ 600 ms' },
@@ -685,6 +687,12 @@ export default async function run(): Promise<void> {
         console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}   ${before.padStart(15)}   ${aim}`);
       }
       console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
+      const at5000 = all.find(([n]) => n === 5000)?.[1];
+      if (at5000) {
+        checkAim('drag: per pointer step p95, 5,000 events', p95(at5000.drag), { atMost: 8 });
+        checkAim('hover: per pointer step p95, 5,000 events', p95(at5000.hover), { atMost: 8 });
+        checkAim('drop: main thread, 5,000 events', at5000.drop[0], { atMost: 50 });
+      }
     }
 
     if (process.env.BENCH_OVERLAP !== '0') {
@@ -701,6 +709,8 @@ export default async function run(): Promise<void> {
         console.log(`  ${`  week next + previous (mean of the two)`.padEnd(44)}${ms((median(f.weekNext) + median(f.weekBack)) / 2).padStart(10)}${(n === 5000 ? '86–119 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
         console.log(`  ${`  drag: main thread per pointer step, p95`.padEnd(44)}${ms(p95(f.drag)).padStart(10)}${(n === 5000 ? '5–11 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
         console.log(`  ${`  drop: main thread`.padEnd(44)}${ms(f.drop).padStart(10)}`);
+        const bound = OVERLAP_AIM_MS[n];
+        if (bound !== undefined) checkAim(`overlap: week render, ${n.toLocaleString('en-US')} events`, median(f.first), { atMost: bound });
       }
       console.log(`  (week render: from the events' answer read in the page to the painted frame drawing every card of the visible rows; median of ${PAGE_LOADS} page loads)`);
     }
@@ -721,6 +731,11 @@ export default async function run(): Promise<void> {
       console.log(`\n  every card on screen: ${SCREEN_N.toLocaleString('en-US')} timed events in one week, 1440×900 screen at 50 % zoom`);
       console.log(`  ${'figure'.padEnd(w)}${'now'.padStart(10)}${'before'.padStart(10)}   aim`);
       for (const [name, now, before, aim] of screenRows) console.log(`  ${name.padEnd(w)}${now.padStart(10)}${before.padStart(10)}   ${aim}`);
+      checkAim('every card on screen: first render', median(s.first), { atMost: Math.min(400, BEFORE_FIRST_MS / 3) });
+      checkAim('every card on screen: timed cards on screen', s.onScreen, { atLeast: SCREEN_N, unit: 'cards', digits: 0 });
+      checkAim('every card on screen: drag per step p95', p95(s.drag), { atMost: 8 });
+      checkAim('every card on screen: hover per step p95', p95(s.hover), { atMost: 8 });
+      checkAim('every card on screen: drop', s.drop, { atMost: 50 });
       console.log(`  (first renders: median of ${PAGE_LOADS} page loads, the peer in the same runs; pointer steps: ${POINTER_STEPS} moves)`);
     }
   } finally {
