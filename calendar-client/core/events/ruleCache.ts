@@ -257,7 +257,7 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
 }
 
 /** The engine's walk of a window, the way every rule was expanded before the day arithmetic. */
-export function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: number, cap: number): Occurrences {
+function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: number, cap: number): Occurrences {
   const rule = engineRule(entry, options);
   const run = optionsForWindow(entry, options, rule.options, start);
   const dates: string[] = [];

@@ -1,7 +1,7 @@
 // Year view layout: twelve month blocks whose days carry counts of the events that start on them.
 import { addDays, getDay, getDaysInMonth, isSameDay } from 'date-fns';
 import type { CalendarEvent, LocalDate } from '../../types';
-import { forEachOccurrence } from '../../events/expand';
+import { forEachOccurrence } from '../../events';
 import { dateKey, hasFiles, hasZoom, parseLocalDay } from './shared';
 
 const MONTH_NAMES = [
