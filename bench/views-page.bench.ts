@@ -26,6 +26,8 @@ import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLoopbackSite } from './support/loopbackSite';
+import { seriesCalendar } from './series.bench';
+import { report } from './support/measure';
 import { checkAim } from './support/aims';
 
 // BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none skips the sizes table.
@@ -481,6 +483,43 @@ function overlapEvents(n: number, userId: number): Record<string, unknown>[] {
 }
 
 const OVERLAP_SIZES = [2000, 5000];
+
+interface SeriesFigures {
+  yearFirst: number[];
+  yearNextPrevious: number[];
+  weekNext: number[];
+  markedDays: number;
+}
+
+/**
+ * The series case: the seeded 3,000 repeating series and 1,000 single events of series.bench,
+ * all the signed-in user's, drawn in the page: the year view from the week, its next + previous,
+ * and the week's next. BENCH_SERIES=0 skips it.
+ */
+async function measureSeries(browser: Browser, webUrl: string, token: string): Promise<SeriesFigures> {
+  const list = seriesCalendar(new Date()).map((e) => ({ ...e, user_id: SEED_USERS.manager.id }) as Record<string, unknown>);
+  const f: SeriesFigures = { yearFirst: [], yearNextPrevious: [], weekNext: [], markedDays: 0 };
+  const title = `document.querySelector('.header-period')?.textContent`;
+  for (let load = 0; load < PAGE_LOADS; load++) {
+    const { page } = await openPage(browser, webUrl, token, list);
+    try {
+      await page.locator('.week-view .week-event').first().waitFor({ timeout: 60_000 });
+      f.yearFirst.push(await timed(page, click('Year'), `!document.querySelector('.week-view') && !!document.querySelector('.year-day.has-events')`));
+      f.markedDays = (await page.evaluate(`document.querySelectorAll('.year-day.has-events').length`)) as number;
+      if (process.env.BENCH_SHOT && load === 0) await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, '-series-year.png') });
+      const year = (await page.evaluate(title)) as string;
+      const next = await timed(page, click('Next'), `${title} !== ${JSON.stringify(year)}`);
+      const back = await timed(page, click('Previous'), `${title} === ${JSON.stringify(year)}`);
+      f.yearNextPrevious.push(next + back);
+      await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`);
+      const week = (await page.evaluate(`${firstDay}`)) as string;
+      f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(week)}`));
+    } finally {
+      await page.context().close();
+    }
+  }
+  return f;
+}
 /** The page's clock for the overlap case: the view opens scrolled so that it draws every card but those of 7:00 to 8:00. */
 const OVERLAP_HOUR = Number(process.env.BENCH_OVERLAP_HOUR ?? 10);
 /** A 1480×860 window; the page shows its side column, as it does by default. */
@@ -713,6 +752,17 @@ export default async function run(): Promise<void> {
         if (bound !== undefined) checkAim(`overlap: week render, ${n.toLocaleString('en-US')} events`, median(f.first), { atMost: bound });
       }
       console.log(`  (week render: from the events' answer read in the page to the painted frame drawing every card of the visible rows; median of ${PAGE_LOADS} page loads)`);
+    }
+
+    if (process.env.BENCH_SERIES !== '0') {
+      const sf = await measureSeries(browser, site.url, token);
+      console.log(`\n  series: 3,000 repeating series and 1,000 single events (series.bench's seeded set), all the user's; ${sf.markedDays} days marked in the year`);
+      report([
+        ['year view from the week, to painted', checkAim('series: year view draw, in the page', median(sf.yearFirst), { atMost: 300, digits: 0 })],
+        ['year view next + previous', checkAim('series: year next + previous, in the page', median(sf.yearNextPrevious), { atMost: 150, digits: 0 })],
+        ['week next, to painted', ms(median(sf.weekNext))],
+      ]);
+      console.log(`  (median of ${PAGE_LOADS} page loads)`);
     }
 
     if (process.env.BENCH_SCREEN !== '0') {

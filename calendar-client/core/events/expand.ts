@@ -5,7 +5,7 @@ import { addDays, addMonths, differenceInCalendarDays, endOfDay, startOfDay, sub
 import type { CalendarEvent } from '../types';
 import { cutDate, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
 import { instanceIdSuffix } from './instanceId';
-import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, type Occurrences } from './ruleCache';
+import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, ruleCacheGeneration, type Occurrences, type RuleEntry } from './ruleCache';
 
 export interface DateWindow {
   start: Date;
@@ -97,14 +97,19 @@ function reportCut(event: CalendarEvent, rule: string, found: Occurrences, cap: 
   console.warn(`Recurring event ${String(event.id)} cut to ${found.dates.length} occurrences (${why}); ${leftOut} left out:`, rule);
 }
 
-/** The occurrences of a recurring event in the window, or null (its fault logged once). */
-function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null): Occurrences | null {
-  const rule = event.recurrence_rule as unknown;
-  if (!hasRule(event)) return null;
-  if (typeof rule !== 'string') {
-    reportOnce(`type|${String(event.id)}`, () => logExpansionError(new Error('Recurrence rule is not text'), rule));
-    return null;
-  }
+// Each row's rule entry, so a row expanded again (a new window, the year's counts) reads its
+// start and rule text once. The fields are compared too, in case a row was changed in place.
+interface RowRule {
+  generation: number;
+  rule: string;
+  shift: unknown;
+  time: unknown;
+  allDay: unknown;
+  entry: RuleEntry;
+}
+const rowRules = new WeakMap<CalendarEvent, RowRule>();
+
+function ruleEntryOf(event: CalendarEvent, rule: string): RuleEntry | null {
   const timed = !event.is_all_day && typeof event.start_time === 'string' && event.start_time !== '';
   // An unreadable start time falls back to the day's start rather than hiding the event.
   const dtstart =
@@ -116,6 +121,24 @@ function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Bud
     return null;
   }
   const entry = getRuleEntry(rule.trim(), dtstart);
+  rowRules.set(event, { generation: ruleCacheGeneration(), rule, shift: event.shift_date, time: event.start_time, allDay: event.is_all_day, entry });
+  return entry;
+}
+
+/** The occurrences of a recurring event in the window, or null (its fault logged once). */
+function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null): Occurrences | null {
+  const rule = event.recurrence_rule as unknown;
+  if (!hasRule(event)) return null;
+  if (typeof rule !== 'string') {
+    reportOnce(`type|${String(event.id)}`, () => logExpansionError(new Error('Recurrence rule is not text'), rule));
+    return null;
+  }
+  const known = rowRules.get(event);
+  const entry =
+    known && known.generation === ruleCacheGeneration() && known.rule === rule && known.shift === event.shift_date && known.time === event.start_time && known.allDay === event.is_all_day
+      ? known.entry
+      : ruleEntryOf(event, rule);
+  if (entry === null) return null;
   const cap = capOf(budget, window);
   const found = occurrencesIn(entry, window.start, window.end, cap);
   const failure = entry.error ?? found.error;

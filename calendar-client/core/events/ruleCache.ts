@@ -75,9 +75,17 @@ export function reportOnce(key: string, report: () => void): void {
   report();
 }
 
+let generation = 0;
+
 export function clearRuleCache(): void {
   entries.clear();
   reported.clear();
+  generation += 1;
+}
+
+/** Changes whenever the cache is cleared: entries held elsewhere are then stale. */
+export function ruleCacheGeneration(): number {
+  return generation;
 }
 
 const NOTHING: Occurrences = { dates: [], capped: false, uses: 0 };

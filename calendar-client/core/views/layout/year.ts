@@ -58,13 +58,25 @@ function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCo
   return byDay;
 }
 
+// The counts of the last few years shown, per stored list (replaced, never changed in place),
+// so going back to the year before counts nothing again.
+const countsByList = new WeakMap<readonly CalendarEvent[], Map<string, ReadonlyMap<LocalDate, DayCounts>>>();
+const KEPT_YEARS = 3;
+
 /**
  * The counts the year view shows for the stored (unexpanded) rows over a window: the same as
  * counting their expansion, without making a copy per occurrence.
  */
-export function countStoredByDay(stored: readonly CalendarEvent[], start: Date, end: Date): Map<LocalDate, DayCounts> {
+export function countStoredByDay(stored: readonly CalendarEvent[], start: Date, end: Date): ReadonlyMap<LocalDate, DayCounts> {
+  const key = `${start.getTime()}|${end.getTime()}`;
+  let kept = countsByList.get(stored);
+  if (!kept) countsByList.set(stored, (kept = new Map()));
+  const hit = kept.get(key);
+  if (hit) return hit;
   const byDay = new Map<LocalDate, DayCounts>();
   forEachOccurrence(stored, start, end, (e, date) => countOn(byDay, e, date));
+  if (kept.size >= KEPT_YEARS) kept.delete(kept.keys().next().value as string);
+  kept.set(key, byDay);
   return byDay;
 }
 

@@ -49,7 +49,7 @@ const MonthBlock = memo(function MonthBlock({ month, onDay }: { month: YearMonth
         ))}
         {month.days.map((d) => (
           <button
-            key={d.key}
+            key={`d${d.day}`}
             type="button"
             data-date={d.key}
             className={`year-day${d.isToday ? ' today' : ''}${d.hasEvents ? ' has-events' : ''}`}
