@@ -55,11 +55,11 @@ describe('shownPeriod and expansionWindow', () => {
 
 describe('displayWindow', () => {
   it.each([
-    // The month shown (its grid and margin) and the coming week, within the year's window.
-    ['a date this month', d(2025, 3, 12), d(2025, 3, 20, 10), '2025-02-16', '2025-04-12'],
-    ['today months after the date', d(2025, 3, 12), d(2025, 9, 20, 10), '2025-02-16', '2025-09-27'],
-    ['today in another year', d(2025, 3, 12), d(2027, 1, 5), '2025-02-16', '2025-04-12'],
-    ['a December grid past the margin', d(2025, 12, 20), d(2025, 12, 30), '2025-11-23', '2026-01-07'],
+    // The month grid shown and the coming week, within the year's window.
+    ['a date this month', d(2025, 3, 12), d(2025, 3, 20, 10), '2025-02-23', '2025-04-05'],
+    ['today months after the date', d(2025, 3, 12), d(2025, 9, 20, 10), '2025-02-23', '2025-09-27'],
+    ['today in another year', d(2025, 3, 12), d(2027, 1, 5), '2025-02-23', '2025-04-05'],
+    ['a December grid past the margin', d(2025, 12, 20), d(2025, 12, 30), '2025-11-30', '2026-01-07'],
   ])('gives the year view %s', (_, date, now, first, last) => {
     const window = displayWindow('year', date, now);
     expect([ymd(window.start), ymd(window.end)]).toEqual([first, last]);

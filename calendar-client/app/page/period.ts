@@ -51,12 +51,12 @@ export function expansionWindow(view: string, date: Date): DateWindow {
 /**
  * The window the page's displayed list is expanded over. The year view counts its days from
  * the stored rows (see countStoredByDay), so its list only serves the side column: the month
- * it shows and the coming week, as far as they lie in the year's window.
+ * grid it shows and the coming week, as far as they lie in the year's window.
  */
 export function displayWindow(view: string, date: Date, now: Date = new Date()): DateWindow {
   const window = expansionWindow(view, date);
   if (view !== 'year') return window;
-  const month = expansionWindow('month', date);
+  const month = shownPeriod('month', date);
   let start = month.start;
   let end = month.end;
   const today = startOfDay(now);

@@ -38,7 +38,7 @@ export interface YearMonth {
 function countOn(byDay: Map<LocalDate, DayCounts>, e: CalendarEvent, shift: unknown): void {
   const s = shift;
   // The canonical text is its own key; anything else is read as a date first.
-  let key: LocalDate | null = typeof s === 'string' && s.length >= 10 && s[4] === '-' && s[7] === '-' ? s.slice(0, 10) : null;
+  let key: LocalDate | null = typeof s === 'string' && s.length >= 10 && s[4] === '-' && s[7] === '-' ? (s.length === 10 ? s : s.slice(0, 10)) : null;
   if (key === null || (typeof s === 'string' && s.length > 10 && s[10] !== 'T')) {
     const d = parseLocalDay(s as string);
     key = d ? dateKey(d) : null;
