@@ -4,4 +4,4 @@ export {
   getRealEventId,
   isTempId,
 } from './instanceId';
-export { clearRuleCache } from './ruleCache';
+export { clearRuleCache, ruleCacheGeneration } from './ruleCache';

@@ -1,7 +1,7 @@
 // Year view layout: twelve month blocks whose days carry counts of the events that start on them.
 import { addDays, getDay, getDaysInMonth, isSameDay } from 'date-fns';
 import type { CalendarEvent, LocalDate } from '../../types';
-import { forEachOccurrence } from '../../events';
+import { forEachOccurrence, ruleCacheGeneration } from '../../events';
 import { dateKey, hasFiles, hasZoom, parseLocalDay } from './shared';
 
 const MONTH_NAMES = [
@@ -68,7 +68,8 @@ const KEPT_YEARS = 3;
  * counting their expansion, without making a copy per occurrence.
  */
 export function countStoredByDay(stored: readonly CalendarEvent[], start: Date, end: Date): ReadonlyMap<LocalDate, DayCounts> {
-  const key = `${start.getTime()}|${end.getTime()}`;
+  // A cleared rule cache (another sign-in, a test) clears these too.
+  const key = `${ruleCacheGeneration()}|${start.getTime()}|${end.getTime()}`;
   let kept = countsByList.get(stored);
   if (!kept) countsByList.set(stored, (kept = new Map()));
   const hit = kept.get(key);
