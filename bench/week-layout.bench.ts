@@ -50,6 +50,6 @@ for (let i = 0; i < 30; i++) {
 times.sort((a, b) => a - b);
 const cards = run().timed.reduce((n, d) => n + d.length, 0);
 console.log(
-  `week layout: ${COUNT} events (${cards} timed cards), median ${times[15].toFixed(2)} ms, ` +
-    `best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms; median ${checkAim('week layout, median', times[15], { below: 20, digits: 2 })}`,
+  `week layout: ${COUNT} events (${cards} timed cards), median ${checkAim('week layout, median', times[15], { below: 20, digits: 2 })}, ` +
+    `best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms`,
 );
