@@ -7,6 +7,7 @@ import { startDevBackend } from '../dev-backend/server';
 import { launchChromium } from '../e2e/support/chromium';
 import { REPO_ROOT, buildCalendarClient } from '../scripts/build-client';
 import { serveStatic } from '../scripts/serve-static';
+import { checkAim } from './support/aims';
 
 const RUNS = 10;
 
@@ -26,7 +27,7 @@ export default async function bench(): Promise<void> {
   try {
     await buildCalendarClient({ outDir, env: { VITE_LOCAL_BACKEND_URL: backend.url, VITE_API_BASE_URL: `${backend.url}/api` } });
     const { files, gzipped } = await scriptBytes(outDir);
-    console.log(`  script loaded by /booking.html: ${(gzipped / 1024).toFixed(1)} KB gzipped in ${files.length} file(s) (aim < 60 KB)`);
+    console.log(`  script loaded by /booking.html: ${checkAim('script loaded by /booking.html, gzipped', gzipped / 1024, { below: 60, unit: 'KB' })} in ${files.length} file(s)`);
 
     const browser = await launchChromium();
     try {
@@ -40,7 +41,7 @@ export default async function bench(): Promise<void> {
         await page.context().close();
       }
       times.sort((a, b) => a - b);
-      console.log(`  navigation to a usable grid: median ${times[RUNS >> 1]} ms, worst ${times[RUNS - 1]} ms over ${RUNS} loads (aim < 1000 ms)`);
+      console.log(`  navigation to a usable grid: median ${checkAim('navigation to a usable grid, median', times[RUNS >> 1], { below: 1000, digits: 0 })}, worst ${times[RUNS - 1]} ms over ${RUNS} loads`);
     } finally {
       await browser.close();
     }

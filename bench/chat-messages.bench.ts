@@ -18,6 +18,7 @@ import { barePage } from './support/bareList';
 import { measure, ms, report } from './support/measure';
 import { PAGE_TIMING_SCRIPT, median, scrollFigures, timed, type ScrollFigures } from './support/pageTiming';
 import { startLoopbackSite } from './support/loopbackSite';
+import { checkAim } from './support/aims';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2000, 20_000];
 const RENDERS = 3;
@@ -40,6 +41,21 @@ const AIM: Record<string, string> = {
   'whole history in 240 frames: main thread per frame': '20,000 within 1.3× of 2,000',
   'whole history in 240 frames: frames dropped': '0',
 };
+
+/** The aims above, at the largest size (and against the smallest), into the closing table. */
+function recordAims(ours: Figures[]): void {
+  const small = ours[0];
+  const large = ours[ours.length - 1];
+  const n = SIZES[SIZES.length - 1].toLocaleString('en-US');
+  checkAim(`first render, ${n} messages`, median(large.first), { atMost: 250 });
+  checkAim(`scroll: main thread per frame, ${n}`, large.scroll.perFrame, { atMost: 6 });
+  checkAim('scroll: frame interval p95', Math.max(...ours.map((f) => f.scroll.p95Interval)), { atMost: 16.7 });
+  checkAim('scroll: frames dropped', Math.max(...ours.map((f) => f.scroll.dropped)), { atMost: 0, unit: 'frames', digits: 0 });
+  checkAim('whole history: frames dropped', Math.max(...ours.map((f) => f.history.dropped)), { atMost: 0, unit: 'frames', digits: 0 });
+  if (ours.length < 2) return;
+  checkAim('scroll per frame, largest / smallest', large.scroll.perFrame / small.scroll.perFrame, { atMost: 1.2, unit: '×', digits: 2 });
+  checkAim('whole history per frame, largest / smallest', large.history.perFrame / small.history.perFrame, { atMost: 1.3, unit: '×', digits: 2 });
+}
 
 const NAMES = ['Ann Lee', 'Bo Ray', 'Cy Sun', 'Dee Ko', 'Eve Lu'];
 
@@ -236,6 +252,7 @@ export default async function run(): Promise<void> {
       const ratio = (f: (r: typeof small) => Figures) => (f(large).history.perFrame / f(small).history.perFrame).toFixed(2);
       console.log(`  whole history, ${SIZES[SIZES.length - 1].toLocaleString('en-US')} against ${SIZES[0].toLocaleString('en-US')} messages: ${ratio((r) => r.ours)}× (bare ${ratio((r) => r.bare)}×), aim ≤ 1.3×`);
     }
+    recordAims(all.map((r) => r.ours));
     pureParts();
   } finally {
     await browser?.close();

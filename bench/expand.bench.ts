@@ -2,12 +2,13 @@
 // recurring events: a third daily, a third weekly on three weekdays, a third monthly.
 // Compared in the same run with rrule's own `between` on the same rules and starts.
 
-import { addDays, format } from 'date-fns';
+import { addDays, addYears, format } from 'date-fns';
 import { clearRuleCache, defaultExpansionWindow, expandEvents } from '../calendar-client/core/events';
 import { floatingFromInstant, floatingFromLocal } from '../calendar-client/core/events/floating';
 import { getRuleEntry, occurrencesIn } from '../calendar-client/core/events/ruleCache';
 import { RRule } from '../calendar-client/core/events/rrule';
 import type { CalendarEvent } from '../calendar-client/core/types';
+import { checkAim } from './support/aims';
 import { measureInterleaved, ms, perSecond, report } from './support/measure';
 
 const EVENTS = 1000;
@@ -92,13 +93,48 @@ function compare(label: string, events: CalendarEvent[], start: Date, end: Date)
     [label, `${occurrences.toLocaleString('en-US')} occurrences`],
     ['  expandEvents, first (cold cache)', `${ms(cold.median)} median of ${cold.runs}, ${perSecond(occurrences, cold.median)}`],
     ['  rrule between alone', `${ms(bare.median)} median of ${bare.runs}, ${perSecond(bareCount, bare.median)}`],
-    ['  first expansion / rrule alone', `${(cold.median / bare.median).toFixed(2)}x (aim: under 1.3x)`],
+    ['  first expansion / rrule alone', checkAim(`first expansion / rrule alone, ${label}`, cold.median / bare.median, { below: 1.3, unit: '×', digits: 2 })],
     ['  of which the rule walk', `${ms(walk.median)}, ${(walk.median / bare.median).toFixed(2)}x rrule alone; the rest builds the copies`],
     ['  expandEvents, again (rule cache)', `${ms(warm.median)} median of ${warm.runs}, ${perSecond(occurrences, warm.median)}`],
-    ['  first / again', `${(cold.median / warm.median).toFixed(1)}x faster from the cache (aim: 5x)`],
+    ['  first / again', `${checkAim(`first / again, ${label}`, cold.median / warm.median, { atLeast: 5, unit: '×' })} faster from the cache`],
   ];
   if (bareCount !== occurrences) rows.push(['  note', `rrule alone found ${bareCount} occurrences`]);
   return rows;
+}
+
+const AGE_RULES = [
+  ['monthly, day of month', (d: Date) => `FREQ=MONTHLY;BYMONTHDAY=${d.getDate()}`],
+  ['monthly, nth weekday', () => 'FREQ=MONTHLY;BYDAY=2TU'],
+  ['weekly on two days, COUNT=5000', () => 'FREQ=WEEKLY;BYDAY=TU,TH;COUNT=5000'],
+  ['daily', () => 'FREQ=DAILY'],
+  ['weekly, one day', () => 'FREQ=WEEKLY'],
+] as const;
+
+/** 1,000 series of one rule, started `years` before `now` (a day apart), for the age rows. */
+function agedEvents(rule: (d: Date) => string, now: Date, years: number): CalendarEvent[] {
+  const first = addYears(now, -years);
+  return Array.from({ length: EVENTS }, (_, i) => {
+    const start = addDays(first, -(i % 28));
+    const shift = format(start, 'yyyy-MM-dd');
+    return { id: 30_000 + i, title: `Series ${i}`, shift_date: shift, end_date: shift, start_time: clock(6 * 60 + i), end_time: clock(7 * 60 + i), recurrence_rule: rule(start) };
+  });
+}
+
+/** Each rule's first expansion of the default window at one and at twenty years old. */
+function ageRows(now: Date, start: Date, end: Date): Array<[string, string]> {
+  const entries: Record<string, { run: () => unknown; setup: () => void }> = {};
+  for (const [name, rule] of AGE_RULES) {
+    for (const years of [1, 20]) {
+      const events = agedEvents(rule, now, years);
+      entries[`${name}|${years}`] = { setup: clearRuleCache, run: () => expandEvents(events, start, end) };
+    }
+  }
+  const t = measureInterleaved(entries, { runs: 9, warmup: 2 });
+  return AGE_RULES.map(([name]): [string, string] => {
+    const young = t[`${name}|1`].median;
+    const old = t[`${name}|20`].median;
+    return [`  ${name}`, `${ms(young)} → ${ms(old)}: ${checkAim(`cost at 20 / at 1 year old, ${name}`, old / young, { atMost: 1.2, unit: '×', digits: 2 })}`];
+  });
 }
 
 export default function run(): void {
@@ -111,5 +147,7 @@ export default function run(): void {
     ...compare('starts 4 months back to 1 ahead', buildEvents(addDays(now, -120)), window.start, window.end),
     // Same rules without that head start: the cost of the wrapper itself.
     ...compare('starts at the window start', buildEvents(window.start), window.start, window.end),
+    [`${EVENTS} series of one rule, first expansion at 1 → 20 years old`, ''],
+    ...ageRows(now, window.start, window.end),
   ]);
 }

@@ -13,6 +13,7 @@ import { serveStatic } from '../scripts/serve-static';
 import { barePage } from './support/bareList';
 import { ms, report } from './support/measure';
 import { PAGE_TIMING_SCRIPT, median, scrollFigures, timed, type ScrollFigures } from './support/pageTiming';
+import { checkAim } from './support/aims';
 
 const MESSAGES = 50_000;
 const RUNS = 9;
@@ -189,16 +190,16 @@ export default async function run(): Promise<void> {
     const n = MESSAGES.toLocaleString('en-US');
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
     report([
-      [`first row painted from cache, ${n} messages (median of ${RUNS})`, `${ms(median(ours))}   aim ≤ 1.1× bare; before ${BEFORE.firstRow}`],
+      [`first row painted from cache, ${n} messages (median of ${RUNS})`, `${ms(median(ours))}   ${checkAim('first row from cache, ours / bare', median(ours) / median(bare), { atMost: 1.1, unit: '×', digits: 2 })}; before ${BEFORE.firstRow}`],
       ['  bare virtual list reading the stored list', `${ms(median(bare))}   ours ${ratio(median(ours), median(bare))} of it`],
       ['  bare virtual list reading the stored head first', `${ms(median(bareHead))}   ours ${ratio(median(ours), median(bareHead))} of it`],
       ['first row painted, best / worst', `${ms(Math.min(...ours))} / ${ms(Math.max(...ours))}`],
-      [`scroll, ${SCROLL_FRAMES} frames × ${SCROLL_STEP_PX} px: main thread per frame`, `${ms(oursScroll.perFrame)} (bare ${ms(bareScroll.perFrame)})   aim ≤ 8 ms; before ${BEFORE.perFrame}`],
+      [`scroll, ${SCROLL_FRAMES} frames × ${SCROLL_STEP_PX} px: main thread per frame`, `${checkAim('scroll: main thread per frame', oursScroll.perFrame, { atMost: 8 })} (bare ${ms(bareScroll.perFrame)}); before ${BEFORE.perFrame}`],
       ['scroll frame interval p50', `${ms(oursScroll.p50Interval)} (bare ${ms(bareScroll.p50Interval)})   before ${BEFORE.p50}`],
       ['scroll frame interval p95', `${ms(oursScroll.p95Interval)} (bare ${ms(bareScroll.p95Interval)})   before ${BEFORE.p95}`],
       ['scroll frame interval max', `${ms(oursScroll.maxInterval)} (bare ${ms(bareScroll.maxInterval)})   before ${BEFORE.max}`],
-      ['scroll frames dropped', `${oursScroll.dropped} (bare ${bareScroll.dropped})   aim 0; before ${BEFORE.dropped}`],
-      [`opening a message, to the reader's first paint (median of ${OPENS})`, `${ms(median(opens))}   aim ≤ 80 ms; before ${BEFORE.open}`],
+      ['scroll frames dropped', `${checkAim('scroll frames dropped', oursScroll.dropped, { atMost: 0, unit: 'frames', digits: 0 })} (bare ${bareScroll.dropped}); before ${BEFORE.dropped}`],
+      [`opening a message, to the reader's first paint (median of ${OPENS})`, `${checkAim('opening a message, to first paint', median(opens), { atMost: 80 })}; before ${BEFORE.open}`],
     ]);
     await context.close();
   } finally {

@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { REPO_ROOT } from '../scripts/build-client';
 import { serveStatic } from '../scripts/serve-static';
+import { checkAim } from './support/aims';
 
 const MEMBERS = 202;
 const SCHEDULES = 20_000;
@@ -97,7 +98,7 @@ export default async function run(): Promise<void> {
       }, MEMBERS);
       renders.push(ms);
     }
-    console.log(`  ${MEMBERS} members x ${SCHEDULES} schedules, day view "All (${MEMBERS})": render ${pct(renders, 0.5).toFixed(1)} ms (median of ${renders.length}; aim < 100 ms)`);
+    console.log(`  ${MEMBERS} members x ${SCHEDULES} schedules, day view "All (${MEMBERS})": render ${checkAim('day view "All", render (median)', pct(renders, 0.5), { below: 100 })} (median of ${renders.length})`);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -126,7 +127,7 @@ export default async function run(): Promise<void> {
     }
     await page.mouse.move(-10, -10);
     await page.mouse.up();
-    console.log(`  drag across the day grid: main thread per pointer step p50 ${pct(steps, 0.5).toFixed(1)} ms, p95 ${pct(steps, 0.95).toFixed(1)} ms (aim < 8 ms)`);
+    console.log(`  drag across the day grid: main thread per pointer step p50 ${pct(steps, 0.5).toFixed(1)} ms, p95 ${checkAim('drag: main thread per pointer step, p95', pct(steps, 0.95), { below: 8 })}`);
   } finally {
     await browser.close();
     await site.close();

@@ -3,6 +3,7 @@
 import type { Employee, ScheduleItem } from '../manager-client/dashboard/items';
 import { calculatePeriodHours } from '../manager-client/pages/pageRules';
 import { measure } from './support/measure';
+import { checkAim } from './support/aims';
 
 const employees: Employee[] = Array.from({ length: 202 }, (_, i) => ({ id: 1000 + i, user_id: i + 1, email: `m${i}@x.io` }));
 const now = new Date();
@@ -21,5 +22,5 @@ function naive(view: 'weekly' | 'monthly' | 'yearly') {
 for (const view of ['weekly', 'monthly', 'yearly'] as const) {
   const one = measure(() => calculatePeriodHours(items, employees, view, now));
   const scan = measure(() => naive(view), { runs: 3, warmup: 1 });
-  console.log(`  ${view}: ${one.median.toFixed(2)} ms per recompute (aim < 16 ms); per-member scan ${scan.median.toFixed(1)} ms`);
+  console.log(`  ${view}: ${checkAim(`${view} hours, one recompute`, one.median, { below: 16, digits: 2 })} per recompute; per-member scan ${scan.median.toFixed(1)} ms`);
 }

@@ -2,6 +2,7 @@
 // duplicates for the per-day de-duplication.
 import { layoutMonth } from '../calendar-client/core/views/layout/month';
 import type { CalendarEvent } from '../calendar-client/core/types';
+import { checkAim } from './support/aims';
 
 function rng(seed: number) {
   return () => {
@@ -53,5 +54,5 @@ times.sort((a, b) => a - b);
 const out = run();
 console.log(
   `month layout: ${COUNT} events (${out.segments.length} bar segments, ${Math.max(...out.lanesByRow)} lanes at most), ` +
-    `median ${times[15].toFixed(2)} ms, best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms (aim < 30 ms)`,
+    `median ${checkAim('month layout, median', times[15], { below: 30, digits: 2 })}, best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms`,
 );

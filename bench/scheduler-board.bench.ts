@@ -14,6 +14,7 @@ import { REPO_ROOT, buildCalendarClient } from '../scripts/build-client';
 import { serveStatic } from '../scripts/serve-static';
 import type { CDPSession, Page } from 'playwright-core';
 import { ms, report } from './support/measure';
+import { checkAim } from './support/aims';
 
 const SIZES = [10, 200];
 const EVENTS = 20_000;
@@ -49,7 +50,8 @@ function data(MEMBERS: number): { employees: Employee[]; events: CalendarEvent[]
   return { employees, events };
 }
 
-const AIMS: Record<number, { render: string; drop: string }> = { 200: { render: 'aim ≤ 500 ms', drop: 'aim ≤ 80 ms' } };
+/** Aims (ms) by board size. */
+const AIMS: Record<number, { render: number; drop: number }> = { 200: { render: 500, drop: 80 } };
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -144,9 +146,9 @@ async function board(page: Page, members: number, webUrl: string, token: string)
   const aim = AIMS[members];
   return [
     ['data', `${members} rows × 7 days, ${EVENTS.toLocaleString('en-US')} events loaded, ${rows} rows and ${chips} chips drawn`],
-    ['first render (events arrived → first chip on screen)', `${ms(marks.drawn - marks.loaded)}${aim ? `  (${aim.render})` : ''}`],
+    ['first render (events arrived → first chip on screen)', aim ? checkAim(`first render, ${members} rows`, marks.drawn - marks.loaded, { atMost: aim.render }) : ms(marks.drawn - marks.loaded)],
     [`drag: script time per frame (${FRAMES} frames)`, ms(((after - before) * 1000) / FRAMES)],
-    ['drop on another row and day: main thread', `${ms(drop)}${aim ? `  (${aim.drop})` : ''}, ${saved}`],
+    ['drop on another row and day: main thread', `${aim ? checkAim(`drop on another row and day, ${members} rows`, drop, { atMost: aim.drop }) : ms(drop)}, ${saved}`],
   ];
 }
 

@@ -6,6 +6,7 @@
 import { addDays, format } from 'date-fns';
 import { clearRuleCache, defaultExpansionWindow, expandEvents } from '../calendar-client/core/events';
 import type { CalendarEvent } from '../calendar-client/core/types';
+import { checkAim } from './support/aims';
 import { measureInterleaved, ms, report } from './support/measure';
 
 // Before the walk was bounded these took 8 to 25 s each in the page.
@@ -52,12 +53,14 @@ export default function run(): void {
   console.warn = () => {};
   let timings;
   try {
-    timings = measureInterleaved(entries, { runs: 5, warmup: 1 });
+    timings = measureInterleaved(entries, { runs: 9, warmup: 2 });
   } finally {
     console.warn = silenced;
   }
   const daily = timings[DAILY].median;
   const bound = Math.max(daily * BOUND_FACTOR, BOUND_FLOOR_MS);
+  const costly = [...SLOW_RULES, ...HOSTILE_RULES];
+  const slowest = costly.reduce((worst, rule) => (timings[rule].median > timings[worst].median ? rule : worst), costly[0]);
   report([
     ['data', `one event per rule, starting ${format(start, 'yyyy-MM-dd')}, default window ${format(window.start, 'yyyy-MM-dd')} to ${format(window.end, 'yyyy-MM-dd')}, cold rule cache`],
     [`  ${DAILY} (reference)`, `${ms(daily)}, ${found[DAILY]} occurrences`],
@@ -67,5 +70,6 @@ export default function run(): void {
       const verdict = t <= bound ? 'within' : 'OVER THE BOUND';
       return [`  ${rule}`, `${ms(t)} (${(t / daily).toFixed(1)}x daily), ${found[rule]} occurrences: ${verdict}`];
     }),
+    [`  slowest (${slowest})`, checkAim('slowest costly rule, against the bound', timings[slowest].median, { atMost: bound, digits: 2 })],
   ]);
 }

@@ -26,6 +26,9 @@ import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLoopbackSite } from './support/loopbackSite';
+import { seriesCalendar } from './series.bench';
+import { report } from './support/measure';
+import { checkAim } from './support/aims';
 
 // BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none skips the sizes table.
 const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
@@ -480,6 +483,43 @@ function overlapEvents(n: number, userId: number): Record<string, unknown>[] {
 }
 
 const OVERLAP_SIZES = [2000, 5000];
+
+interface SeriesFigures {
+  yearFirst: number[];
+  yearNextPrevious: number[];
+  weekNext: number[];
+  markedDays: number;
+}
+
+/**
+ * The series case: the seeded 3,000 repeating series and 1,000 single events of series.bench,
+ * all the signed-in user's, drawn in the page: the year view from the week, its next + previous,
+ * and the week's next. BENCH_SERIES=0 skips it.
+ */
+async function measureSeries(browser: Browser, webUrl: string, token: string): Promise<SeriesFigures> {
+  const list = seriesCalendar(new Date()).map((e) => ({ ...e, user_id: SEED_USERS.manager.id }) as Record<string, unknown>);
+  const f: SeriesFigures = { yearFirst: [], yearNextPrevious: [], weekNext: [], markedDays: 0 };
+  const title = `document.querySelector('.header-period')?.textContent`;
+  for (let load = 0; load < PAGE_LOADS; load++) {
+    const { page } = await openPage(browser, webUrl, token, list);
+    try {
+      await page.locator('.week-view .week-event').first().waitFor({ timeout: 60_000 });
+      f.yearFirst.push(await timed(page, click('Year'), `!document.querySelector('.week-view') && !!document.querySelector('.year-day.has-events')`));
+      f.markedDays = (await page.evaluate(`document.querySelectorAll('.year-day.has-events').length`)) as number;
+      if (process.env.BENCH_SHOT && load === 0) await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, '-series-year.png') });
+      const year = (await page.evaluate(title)) as string;
+      const next = await timed(page, click('Next'), `${title} !== ${JSON.stringify(year)}`);
+      const back = await timed(page, click('Previous'), `${title} === ${JSON.stringify(year)}`);
+      f.yearNextPrevious.push(next + back);
+      await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`);
+      const week = (await page.evaluate(`${firstDay}`)) as string;
+      f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(week)}`));
+    } finally {
+      await page.context().close();
+    }
+  }
+  return f;
+}
 /** The page's clock for the overlap case: the view opens scrolled so that it draws every card but those of 7:00 to 8:00. */
 const OVERLAP_HOUR = Number(process.env.BENCH_OVERLAP_HOUR ?? 10);
 /** A 1480×860 window; the page shows its side column, as it does by default. */
@@ -488,6 +528,7 @@ const OVERLAP_VIEW = { viewport: { width: 1480, height: 860 } };
  * The week render before it was windowed from sizes known ahead of the cards (7198fd0, this bench
  * on this machine at a load of 2 to 5; 530–830 ms at 5,000 under a load of 6 to 12), and the aims.
  */
+const OVERLAP_AIM_MS: Record<number, number> = { 2000: 230, 5000: 600 };
 const OVERLAP_BEFORE: Record<number, { first: string; aim: string }> = {
   2000: { first: '225–254 ms', aim: '≤ 230 ms' },
   5000: { first: '431–445 ms', aim: '≤ 600 ms' },
@@ -685,6 +726,12 @@ export default async function run(): Promise<void> {
         console.log(`  ${name.padEnd(width)}${all.map(([, f]) => value(f).padStart(14)).join('')}   ${before.padStart(15)}   ${aim}`);
       }
       console.log(`  (first renders and navigation: median of ${PAGE_LOADS} page loads; pointer steps: ${POINTER_STEPS} moves)`);
+      const at5000 = all.find(([n]) => n === 5000)?.[1];
+      if (at5000) {
+        checkAim('drag: per pointer step p95, 5,000 events', p95(at5000.drag), { atMost: 8 });
+        checkAim('hover: per pointer step p95, 5,000 events', p95(at5000.hover), { atMost: 8 });
+        checkAim('drop: main thread, 5,000 events', at5000.drop[0], { atMost: 50 });
+      }
     }
 
     if (process.env.BENCH_OVERLAP !== '0') {
@@ -701,8 +748,21 @@ export default async function run(): Promise<void> {
         console.log(`  ${`  week next + previous (mean of the two)`.padEnd(44)}${ms((median(f.weekNext) + median(f.weekBack)) / 2).padStart(10)}${(n === 5000 ? '86–119 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
         console.log(`  ${`  drag: main thread per pointer step, p95`.padEnd(44)}${ms(p95(f.drag)).padStart(10)}${(n === 5000 ? '5–11 ms' : '').padStart(16)}   ${n === 5000 ? 'keep' : ''}`);
         console.log(`  ${`  drop: main thread`.padEnd(44)}${ms(f.drop).padStart(10)}`);
+        const bound = OVERLAP_AIM_MS[n];
+        if (bound !== undefined) checkAim(`overlap: week render, ${n.toLocaleString('en-US')} events`, median(f.first), { atMost: bound });
       }
       console.log(`  (week render: from the events' answer read in the page to the painted frame drawing every card of the visible rows; median of ${PAGE_LOADS} page loads)`);
+    }
+
+    if (process.env.BENCH_SERIES !== '0') {
+      const sf = await measureSeries(browser, site.url, token);
+      console.log(`\n  series: 3,000 repeating series and 1,000 single events (series.bench's seeded set), all the user's; ${sf.markedDays} days marked in the year`);
+      report([
+        ['year view from the week, to painted', checkAim('series: year view draw, in the page', median(sf.yearFirst), { atMost: 300, digits: 0 })],
+        ['year view next + previous', checkAim('series: year next + previous, in the page', median(sf.yearNextPrevious), { atMost: 150, digits: 0 })],
+        ['week next, to painted', ms(median(sf.weekNext))],
+      ]);
+      console.log(`  (median of ${PAGE_LOADS} page loads)`);
     }
 
     if (process.env.BENCH_SCREEN !== '0') {
@@ -721,6 +781,11 @@ export default async function run(): Promise<void> {
       console.log(`\n  every card on screen: ${SCREEN_N.toLocaleString('en-US')} timed events in one week, 1440×900 screen at 50 % zoom`);
       console.log(`  ${'figure'.padEnd(w)}${'now'.padStart(10)}${'before'.padStart(10)}   aim`);
       for (const [name, now, before, aim] of screenRows) console.log(`  ${name.padEnd(w)}${now.padStart(10)}${before.padStart(10)}   ${aim}`);
+      checkAim('every card on screen: first render', median(s.first), { atMost: Math.min(400, BEFORE_FIRST_MS / 3) });
+      checkAim('every card on screen: timed cards on screen', s.onScreen, { atLeast: SCREEN_N, unit: 'cards', digits: 0 });
+      checkAim('every card on screen: drag per step p95', p95(s.drag), { atMost: 8 });
+      checkAim('every card on screen: hover per step p95', p95(s.hover), { atMost: 8 });
+      checkAim('every card on screen: drop', s.drop, { atMost: 50 });
       console.log(`  (first renders: median of ${PAGE_LOADS} page loads, the peer in the same runs; pointer steps: ${POINTER_STEPS} moves)`);
     }
   } finally {

@@ -1,6 +1,7 @@
 // Week layout of 5,000 events in one displayed week, most of them overlapping.
 import { layoutWeek } from '../calendar-client/core/views/layout/week';
 import type { CalendarEvent } from '../calendar-client/core/types';
+import { checkAim } from './support/aims';
 
 function rng(seed: number) {
   return () => {
@@ -49,6 +50,6 @@ for (let i = 0; i < 30; i++) {
 times.sort((a, b) => a - b);
 const cards = run().timed.reduce((n, d) => n + d.length, 0);
 console.log(
-  `week layout: ${COUNT} events (${cards} timed cards), median ${times[15].toFixed(2)} ms, ` +
-    `best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms (aim < 20 ms)`,
+  `week layout: ${COUNT} events (${cards} timed cards), median ${checkAim('week layout, median', times[15], { below: 20, digits: 2 })}, ` +
+    `best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms`,
 );

@@ -1,6 +1,7 @@
 // Year view counts for 20,000 events spread over the displayed year.
 import { layoutYear } from '../calendar-client/core/views/layout/year';
 import type { CalendarEvent } from '../calendar-client/core/types';
+import { checkAim } from './support/aims';
 
 function rng(seed: number) {
   return () => {
@@ -38,5 +39,5 @@ for (let i = 0; i < 30; i++) {
 }
 times.sort((a, b) => a - b);
 console.log(
-  `year view: ${COUNT} events, median ${times[15].toFixed(2)} ms, best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms (aim < 30 ms)`,
+  `year view: ${COUNT} events, median ${checkAim('year layout of 20,000 events, median', times[15], { below: 30, digits: 2 })}, best ${times[0].toFixed(2)} ms, worst ${times[29].toFixed(2)} ms`,
 );

@@ -153,6 +153,7 @@ export function App({ handOff }: AppProps = {}) {
     <CalendarShell
       nav={nav}
       events={events.displayed}
+      stored={events.stored}
       loadFailure={events.loadFailure}
       onRetryLoad={() => void fetchEvents()}
       profile={session.profile}

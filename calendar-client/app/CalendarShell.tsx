@@ -6,6 +6,7 @@ import { CalendarHeader } from './page/CalendarHeader';
 import { CurrentView } from './page/CurrentView';
 import type { EventOperations } from './page/eventOperations';
 import { filterBySearch } from './page/loadPipeline';
+import { expansionWindow } from './page/period';
 import { ManagerFrame } from './page/ManagerFrame';
 import { useSameItems } from './page/sameItems';
 import { LazyClientDetailsPanel, LazyNoteDialog } from './page/lazyParts';
@@ -18,6 +19,7 @@ import { SideColumn } from '../core/side/SideColumn';
 import { pageSeams } from '../core/pageSeams';
 import type { CalendarEvent } from '../core/types';
 import type { CalendarViewProps, WeekSelection } from '../core/views/viewTypes';
+import { countStoredByDay } from '../core/views/layout/year';
 import { BuildingIcon } from '../core/icons/icons';
 
 export type MicrosoftState = 'unknown' | 'connected' | 'disconnected' | 'on-premise';
@@ -26,6 +28,8 @@ export interface CalendarShellProps {
   nav: CalendarNavigation;
   /** The displayed (expanded) list; the search box filters it here. */
   events: CalendarEvent[];
+  /** The stored (unexpanded) rows: the year view counts its days from them. */
+  stored: CalendarEvent[];
   /** Text of the last failed event load, shown over the (kept) list. */
   loadFailure: string | null;
   onRetryLoad: () => void;
@@ -59,6 +63,15 @@ export function CalendarShell(props: CalendarShellProps) {
   const [sideColumnVisible, setSideColumnVisible] = useState(true);
 
   const shown = useSameItems(useMemo(() => filterBySearch(props.events, searchText), [props.events, searchText]));
+  const yearWindow = nav.view === 'year' ? expansionWindow('year', nav.currentDate) : null;
+  const yearKey = yearWindow ? yearWindow.start.getTime() : null;
+  // The year view counts occurrences per day without a copy of each (a year of thousands of
+  // series holds hundreds of thousands); the search matches a series as it matches its copies.
+  const yearCounts = useMemo(
+    () => (yearWindow ? countStoredByDay(filterBySearch(props.stored, searchText), yearWindow.start, yearWindow.end) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the year key stands for the window
+    [yearKey, props.stored, searchText],
+  );
 
   const onModeChange = (mode: RailMode) => {
     setRailMode(mode);
@@ -138,6 +151,7 @@ export function CalendarShell(props: CalendarShellProps) {
             operations={operations}
             selection={props.selection}
             onClientClick={clientPanel.handleClientClick}
+            yearCounts={yearCounts}
           />
           {props.children}
         </div>

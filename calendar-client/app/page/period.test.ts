@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expansionWindow, shownPeriod, stepDate } from './period';
+import { displayWindow, expansionWindow, shownPeriod, stepDate } from './period';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 const ymd = (date: Date) =>
@@ -50,5 +50,22 @@ describe('shownPeriod and expansionWindow', () => {
   it('widens the shown period by seven days on both sides', () => {
     const window = expansionWindow('week', d(2025, 3, 16, 12));
     expect([ymd(window.start), ymd(window.end)]).toEqual(['2025-03-03', '2025-03-23']);
+  });
+});
+
+describe('displayWindow', () => {
+  it.each([
+    // The month grid shown and the coming week, within the year's window.
+    ['a date this month', d(2025, 3, 12), d(2025, 3, 20, 10), '2025-02-23', '2025-04-05'],
+    ['today months after the date', d(2025, 3, 12), d(2025, 9, 20, 10), '2025-02-23', '2025-09-27'],
+    ['today in another year', d(2025, 3, 12), d(2027, 1, 5), '2025-02-23', '2025-04-05'],
+    ['a December grid past the margin', d(2025, 12, 20), d(2025, 12, 30), '2025-11-30', '2026-01-07'],
+  ])('gives the year view %s', (_, date, now, first, last) => {
+    const window = displayWindow('year', date, now);
+    expect([ymd(window.start), ymd(window.end)]).toEqual([first, last]);
+  });
+
+  it('is the expansion window for the other views', () => {
+    expect(displayWindow('week', d(2025, 3, 16, 12), d(2025, 9, 1))).toEqual(expansionWindow('week', d(2025, 3, 16, 12)));
   });
 });

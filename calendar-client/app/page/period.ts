@@ -48,6 +48,26 @@ export function expansionWindow(view: string, date: Date): DateWindow {
   return { start: addDays(period.start, -WINDOW_MARGIN_DAYS), end: addDays(period.end, WINDOW_MARGIN_DAYS) };
 }
 
+/**
+ * The window the page's displayed list is expanded over. The year view counts its days from
+ * the stored rows (see countStoredByDay), so its list only serves the side column: the month
+ * grid it shows and the coming week, as far as they lie in the year's window.
+ */
+export function displayWindow(view: string, date: Date, now: Date = new Date()): DateWindow {
+  const window = expansionWindow(view, date);
+  if (view !== 'year') return window;
+  const month = shownPeriod('month', date);
+  let start = month.start;
+  let end = month.end;
+  const today = startOfDay(now);
+  const weekEnd = endOfDay(addDays(today, 7));
+  if (weekEnd >= window.start && today <= window.end) {
+    if (today < start) start = today;
+    if (weekEnd > end) end = weekEnd;
+  }
+  return { start: start < window.start ? window.start : start, end: end > window.end ? window.end : end };
+}
+
 /** A text that is equal for two windows exactly when they are the same. */
 export function windowKey(window: DateWindow): string {
   return `${window.start.getTime()}|${window.end.getTime()}`;

@@ -9,7 +9,7 @@ import { createCacheWriter, readCachedEvents, type CacheWriter } from './eventCa
 import { createEventLoader } from './eventLoader';
 import { CACHED_EVENTS_KEY, clearUserData, readStoredText } from './ownedStore';
 import { signedInUserId } from './owner';
-import { expansionWindow, windowKey } from './period';
+import { displayWindow, windowKey } from './period';
 import { applyWindowEvent, LIST_WINDOW_EVENTS } from './windowEvents';
 
 export interface CalendarEvents {
@@ -108,7 +108,7 @@ export function useCalendarEvents(view: string, shownDate: Date): CalendarEvents
     }
   }, [writer]);
 
-  const span = expansionWindow(view, shownDate);
+  const span = displayWindow(view, shownDate);
   const key = windowKey(span);
   // Re-expanded only when the rows or the window change, not for every date in the same window.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the window key stands for span.start and span.end

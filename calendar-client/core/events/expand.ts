@@ -5,7 +5,7 @@ import { addDays, addMonths, differenceInCalendarDays, endOfDay, startOfDay, sub
 import type { CalendarEvent } from '../types';
 import { cutDate, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
 import { instanceIdSuffix } from './instanceId';
-import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, type Occurrences } from './ruleCache';
+import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, ruleCacheGeneration, type Occurrences, type RuleEntry } from './ruleCache';
 
 export interface DateWindow {
   start: Date;
@@ -97,13 +97,19 @@ function reportCut(event: CalendarEvent, rule: string, found: Occurrences, cap: 
   console.warn(`Recurring event ${String(event.id)} cut to ${found.dates.length} occurrences (${why}); ${leftOut} left out:`, rule);
 }
 
-function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget | null = null): CalendarEvent[] {
-  const rule = event.recurrence_rule as unknown;
-  if (!hasRule(event)) return [];
-  if (typeof rule !== 'string') {
-    reportOnce(`type|${String(event.id)}`, () => logExpansionError(new Error('Recurrence rule is not text'), rule));
-    return [];
-  }
+// Each row's rule entry, so a row expanded again (a new window, the year's counts) reads its
+// start and rule text once. The fields are compared too, in case a row was changed in place.
+interface RowRule {
+  generation: number;
+  rule: string;
+  shift: unknown;
+  time: unknown;
+  allDay: unknown;
+  entry: RuleEntry;
+}
+const rowRules = new WeakMap<CalendarEvent, RowRule>();
+
+function ruleEntryOf(event: CalendarEvent, rule: string): RuleEntry | null {
   const timed = !event.is_all_day && typeof event.start_time === 'string' && event.start_time !== '';
   // An unreadable start time falls back to the day's start rather than hiding the event.
   const dtstart =
@@ -112,9 +118,27 @@ function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget |
     reportOnce(`start|${String(event.id)}|${String(event.shift_date)}`, () =>
       logExpansionError(new Error(`Invalid start date: ${String(event.shift_date)}`), rule),
     );
-    return [];
+    return null;
   }
   const entry = getRuleEntry(rule.trim(), dtstart);
+  rowRules.set(event, { generation: ruleCacheGeneration(), rule, shift: event.shift_date, time: event.start_time, allDay: event.is_all_day, entry });
+  return entry;
+}
+
+/** The occurrences of a recurring event in the window, or null (its fault logged once). */
+function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null): Occurrences | null {
+  const rule = event.recurrence_rule as unknown;
+  if (!hasRule(event)) return null;
+  if (typeof rule !== 'string') {
+    reportOnce(`type|${String(event.id)}`, () => logExpansionError(new Error('Recurrence rule is not text'), rule));
+    return null;
+  }
+  const known = rowRules.get(event);
+  const entry =
+    known && known.generation === ruleCacheGeneration() && known.rule === rule && known.shift === event.shift_date && known.time === event.start_time && known.allDay === event.is_all_day
+      ? known.entry
+      : ruleEntryOf(event, rule);
+  if (entry === null) return null;
   const cap = capOf(budget, window);
   const found = occurrencesIn(entry, window.start, window.end, cap);
   const failure = entry.error ?? found.error;
@@ -123,13 +147,23 @@ function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget |
       entry.reported = true;
       logExpansionError(failure, rule);
     }
-    return [];
+    return null;
   }
   if (found.capped && !entry.reported) {
     entry.reported = true;
     reportCut(event, rule, found, cap);
   }
+  return found;
+}
 
+function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget | null = null): readonly CalendarEvent[] {
+  const found = occurrencesOf(event, window, budget);
+  if (found === null) return [];
+
+  // An unchanged row expanded over the same window again (a save elsewhere, a reload, the
+  // scheduler's refresh) gets the copies it got before: they are never changed in place.
+  const made = found.copies?.get(event) as readonly CalendarEvent[] | undefined;
+  if (made) return made;
   const { dates } = found;
   // Id suffixes are kept from the second expansion on; a window seen once does not pay for them.
   const suffixes = found.idSuffixes ?? (found.uses++ > 0 ? (found.idSuffixes = dates.map((d, i) => instanceIdSuffix(i, d))) : null);
@@ -147,6 +181,7 @@ function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget |
     copy.instanceDate = dates[i];
     copies[i] = copy;
   }
+  (found.copies ??= new WeakMap()).set(event, copies);
   return copies;
 }
 
@@ -155,7 +190,7 @@ function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget |
  * event without a rule or with a rule that cannot be read (logged once).
  */
 export function expandRecurrence(event: CalendarEvent, start?: Date | null, end?: Date | null): CalendarEvent[] {
-  return expandIn(event, resolveWindow(start, end));
+  return [...expandIn(event, resolveWindow(start, end))];
 }
 
 /**
@@ -185,4 +220,32 @@ export function expandEvents(
     }
   }
   return out;
+}
+
+/**
+ * What expandEvents would list, as (row, its date) pairs and without the copies: a recurring
+ * event visits each of its occurrence dates with its own row, any other event its shift_date.
+ * For views that only count events per day.
+ */
+export function forEachOccurrence(
+  events: readonly CalendarEvent[] | null | undefined,
+  start: Date | null | undefined,
+  end: Date | null | undefined,
+  visit: (event: CalendarEvent, date: string) => void,
+): void {
+  if (!Array.isArray(events)) return;
+  const window = resolveWindow(start, end);
+  const budget: Budget = { deadline: performance.now() + EXPANSION_BUDGET_MS };
+  for (const event of events) {
+    if (!event || !hasRule(event) || event.isRecurringInstance === true) {
+      if (event) visit(event, event.shift_date);
+      continue;
+    }
+    const found = occurrencesOf(event, window, budget);
+    if (found !== null && found.dates.length > 0) {
+      for (const date of found.dates) visit(event, date);
+    } else if (event.resource === 'microsoft') {
+      visit(event, event.shift_date);
+    }
+  }
 }

@@ -64,11 +64,17 @@ const DAY_MS = 86_400_000;
 
 /** The local calendar date of a floating instant. */
 export function floatingDateKey(floating: Date): LocalDate {
+  return floatingDayKey(floating.getTime());
+}
+
+/** The local calendar date of floating ms. */
+export function floatingDayKey(floating: number): LocalDate {
   // Floating time is UTC without DST, so every day is exactly DAY_MS long here.
-  const day = Math.floor(floating.getTime() / DAY_MS);
+  const day = Math.floor(floating / DAY_MS);
   let key = dayKeys.get(day);
   if (key === undefined) {
-    key = `${floating.getUTCFullYear()}-${pad2(floating.getUTCMonth() + 1)}-${pad2(floating.getUTCDate())}`;
+    const date = new Date(day * DAY_MS);
+    key = `${date.getUTCFullYear()}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
     if (dayKeys.size >= 20_000) dayKeys.clear();
     dayKeys.set(day, key);
   }

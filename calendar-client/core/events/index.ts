@@ -1,7 +1,7 @@
-export { defaultExpansionWindow, expandEvents, type DateWindow } from './expand';
+export { defaultExpansionWindow, expandEvents, forEachOccurrence, type DateWindow } from './expand';
 export {
   createTempId,
   getRealEventId,
   isTempId,
 } from './instanceId';
-export { clearRuleCache } from './ruleCache';
+export { clearRuleCache, ruleCacheGeneration } from './ruleCache';

@@ -12,3 +12,5 @@ export const RRule = resolved.RRule;
 export type RRule = rruleModule.RRule;
 export const Frequency = resolved.Frequency;
 export type Options = rruleModule.Options;
+/** Options as the engine reads them once a rule is built (lists filled in from DTSTART). */
+export type ParsedOptions = rruleModule.RRule['options'];

@@ -2,8 +2,9 @@
 // re-expands the same list every few seconds, and each expansion would otherwise re-walk
 // every rule from its DTSTART.
 
-import { floatingDateKey } from './floating';
-import { Frequency, RRule } from './rrule';
+import { calendarOccurrences, calendarRuleOf, type CalendarRule } from './calendarRules';
+import { floatingDateKey, floatingDayKey } from './floating';
+import { Frequency, RRule, type ParsedOptions as Options } from './rrule';
 import { parseRuleText, type RuleOptions } from './ruleText';
 
 /**
@@ -44,6 +45,8 @@ export interface Occurrences {
   idSuffixes?: string[];
   /** End dates per span in days, made on first use. */
   endDates?: Map<number, string[]>;
+  /** The occurrence copies made for an event object, handed out again while it lives. */
+  copies?: WeakMap<object, readonly unknown[]>;
 }
 
 export interface RuleEntry {
@@ -51,7 +54,10 @@ export interface RuleEntry {
   readonly error: Error | null;
   /** Floating ms of DTSTART. */
   readonly dtstart: number;
+  /** The engine's rule, built once and kept across windows. */
   rule: RRule | null;
+  /** The day-arithmetic form once known; null when the engine walks the rule. */
+  calendar?: CalendarRule | null;
   readonly windows: Map<string, Occurrences>;
   /** The error or the cap of this rule was already logged. */
   reported: boolean;
@@ -69,10 +75,20 @@ export function reportOnce(key: string, report: () => void): void {
   report();
 }
 
+let generation = 0;
+
 export function clearRuleCache(): void {
   entries.clear();
   reported.clear();
+  generation += 1;
 }
+
+/** Changes whenever the cache is cleared: entries held elsewhere are then stale. */
+export function ruleCacheGeneration(): number {
+  return generation;
+}
+
+const NOTHING: Occurrences = { dates: [], capped: false, uses: 0 };
 
 export function getRuleEntry(ruleText: string, dtstart: number): RuleEntry {
   const key = `${dtstart}|${ruleText}`;
@@ -101,27 +117,52 @@ function onePerPeriod(options: RuleOptions): boolean {
   return FILTERS.every((key) => options[key] === undefined || options[key] === null);
 }
 
+function engineRule(entry: RuleEntry, options: RuleOptions): RRule {
+  entry.rule ??= new RRule({ ...options, dtstart: new Date(entry.dtstart) }, true);
+  return entry.rule;
+}
+
+function calendarRule(entry: RuleEntry, options: RuleOptions): CalendarRule | null {
+  if (entry.calendar === undefined) entry.calendar = calendarRuleOf(engineRule(entry, options).options, entry.dtstart);
+  return entry.calendar;
+}
+
 /**
- * The rule to walk for a window starting at `start`. For fixed-length periods DTSTART moves
+ * The engine's options for a window starting at `start`. For fixed-length periods DTSTART moves
  * forward by whole intervals to just before the window, which yields the same occurrences
  * without walking years (or millions of seconds) first. With COUNT that is only exact when
- * each period holds one occurrence; the count then shrinks by the periods skipped.
+ * each period holds one occurrence; the count then shrinks by the periods skipped. Without
+ * COUNT a monthly or yearly rule moves to the first day of a period of the series: the parsed
+ * options keep the days DTSTART gave the rule. The rule object itself is kept.
  */
-function ruleForWindow(entry: RuleEntry, options: RuleOptions, start: number): RRule {
+function optionsForWindow(entry: RuleEntry, options: RuleOptions, parsed: Options, start: number): Options {
   const period = PERIOD_MS[options.freq as number];
   const counted = options.count != null;
+  const interval = Math.max(1, parsed.interval);
   if (period !== undefined && (!counted || onePerPeriod(options))) {
-    const step = period * (options.interval ?? 1);
+    const step = period * interval;
     let skip = Math.floor((start - entry.dtstart) / step) - 1;
     if (counted) skip = Math.min(skip, (options.count as number) - 1);
     if (skip > 0) {
-      const dtstart = new Date(entry.dtstart + skip * step);
-      const count = counted ? (options.count as number) - skip : options.count;
-      return new RRule({ ...options, dtstart, count }, true);
+      const count = counted ? (options.count as number) - skip : parsed.count;
+      return { ...parsed, dtstart: new Date(entry.dtstart + skip * step), count };
+    }
+    return parsed;
+  }
+  if (!counted && (parsed.freq === Frequency.MONTHLY || parsed.freq === Frequency.YEARLY)) {
+    const from = new Date(entry.dtstart);
+    const to = new Date(start);
+    const months = (to.getUTCFullYear() - from.getUTCFullYear()) * 12 + (to.getUTCMonth() - from.getUTCMonth());
+    const unit = parsed.freq === Frequency.YEARLY ? 12 : 1;
+    const skip = Math.floor(months / (unit * interval)) - 1;
+    if (skip > 0) {
+      const month = from.getUTCMonth() + (parsed.freq === Frequency.YEARLY ? 0 : skip * interval);
+      const year = from.getUTCFullYear() + (parsed.freq === Frequency.YEARLY ? skip * interval : 0);
+      const first = unit === 12 ? Date.UTC(year, 0, 1) : Date.UTC(year, month, 1);
+      return { ...parsed, dtstart: new Date(first) };
     }
   }
-  entry.rule ??= new RRule({ ...options, dtstart: new Date(entry.dtstart) }, true);
-  return entry.rule;
+  return parsed;
 }
 
 // rrule checks its end (UNTIL, COUNT, the window's end) only on occurrences it finds: a rule
@@ -162,17 +203,17 @@ interface WalkBounds {
  * Runs `iterate` on `rule` with its walk cut once it passes the window's end or, for a
  * sub-daily rule, meets too many empty periods; gives true when that last cut ended it.
  */
-function boundedWalk(rule: RRule, bounds: WalkBounds, iterate: () => void): boolean {
+function boundedWalk(rule: RRule, run: Options, bounds: WalkBounds, iterate: () => void): boolean {
   const parsed = rule.options;
-  const maxReads = (periodsUntil(parsed, parsed.dtstart.getTime(), bounds.end) + PERIOD_SLACK) * READS_PER_PERIOD;
-  const period = PERIOD_MS[parsed.freq];
+  const maxReads = (periodsUntil(run, run.dtstart.getTime(), bounds.end) + PERIOD_SLACK) * READS_PER_PERIOD;
+  const period = PERIOD_MS[run.freq];
   const subDaily = period !== undefined && period < DAY_MS;
   const emptyBudget = Math.ceil((bounds.end - bounds.start) / DAY_MS) * EMPTY_PERIODS_PER_DAY + EMPTY_PERIOD_SLACK;
   let reads = 0;
   let starved = false;
   // A copy whose only accessor is `interval`: the engine's other reads stay plain and fast.
-  const counted = { ...parsed };
-  const interval = parsed.interval;
+  const counted = { ...run };
+  const interval = run.interval;
   Object.defineProperty(counted, 'interval', {
     enumerable: true,
     get() {
@@ -213,7 +254,20 @@ function occurrencesBetween(entry: RuleEntry, options: RuleOptions, start: numbe
 }
 
 function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number, cap: number): Occurrences {
-  const rule = ruleForWindow(entry, options, start);
+  const calendar = calendarRule(entry, options);
+  if (calendar) {
+    const found = calendarOccurrences(calendar, start, end, cap);
+    const dates = found.times.map(floatingDayKey);
+    const known = found.capped ? occurrencesBetween(entry, options, start, end) : null;
+    return { dates, capped: found.capped, leftOut: known === null ? null : Math.max(0, known - dates.length), uses: 0 };
+  }
+  return engineWalk(entry, options, start, end, cap);
+}
+
+/** The engine's walk of a window, the way every rule was expanded before the day arithmetic. */
+function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: number, cap: number): Occurrences {
+  const rule = engineRule(entry, options);
+  const run = optionsForWindow(entry, options, rule.options, start);
   const dates: string[] = [];
   let capped = false;
   let seen = 0;
@@ -221,7 +275,7 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
   const period = PERIOD_MS[options.freq as number];
   let starved: boolean;
   if (options.count != null && period !== undefined && period < DAY_MS && !onePerPeriod(options)) {
-    starved = boundedWalk(rule, bounds, () =>
+    starved = boundedWalk(rule, run, bounds, () =>
       rule.all((date) => {
         seen += 1;
         if (seen > COUNT_WALK_BUDGET) {
@@ -240,7 +294,7 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
       }),
     );
   } else {
-    starved = boundedWalk(rule, bounds, () =>
+    starved = boundedWalk(rule, run, bounds, () =>
       rule.between(new Date(start), new Date(end), true, (date, i) => {
         seen += 1;
         if (i >= cap) {
@@ -265,6 +319,9 @@ export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap:
   const key = `${start}|${end}`;
   const hit = entry.windows.get(key);
   if (hit) return hit;
+  // A series that begins after the window or ended before it has nothing there.
+  const until = entry.options.until;
+  if (entry.dtstart > end || (until instanceof Date && until.getTime() < start)) return NOTHING;
   let result: Occurrences;
   try {
     result = walk(entry, entry.options, start, end, Math.min(cap, OCCURRENCE_CAP));

@@ -7,6 +7,7 @@ import { api } from '../../core/api';
 import { subscribeCalendarSync, unsubscribeCalendarSync } from '../../core/sync';
 import type { CalendarEvent, Employee, EventId, TrackingSettings } from '../../core/types';
 import { dedupeAssignmentEchoEvents } from '../rules/echo';
+import { boardExpansionWindow } from '../rules/boardWindow';
 import { expandStoredEvents } from '../rules/normalize';
 import {
   applyAiEventCreated,
@@ -57,9 +58,11 @@ interface Options {
   setDisplayedIds: Dispatch<SetStateAction<ReadonlySet<number>>>;
   /** Called on every poll tick (the member list's retry after a failure). */
   onPoll?: () => void;
+  /** The week and day the board shows; their month is expanded too. */
+  shown?: { weekStart: Date; selectedDate: Date };
 }
 
-export function useBoardEvents({ signedIn, members, displayedIds, setDisplayedIds, onPoll }: Options) {
+export function useBoardEvents({ signedIn, members, displayedIds, setDisplayedIds, onPoll, shown }: Options) {
   const [stored, setStored] = useState<CalendarEvent[]>([]);
   const [eventsLoading, setEventsLoading] = useState(false);
   const [tracking, setTracking] = useState<TrackingState>(NO_TERMS);
@@ -199,7 +202,14 @@ export function useBoardEvents({ signedIn, members, displayedIds, setDisplayedId
     }
   }, []);
 
-  const boardEvents = useMemo(() => dedupeAssignmentEchoEvents(expandStoredEvents(stored), members), [stored, members]);
+  // One window per day and shown month: the rows' occurrences are kept while it stays.
+  const span = boardExpansionWindow(shown ?? { weekStart: new Date(), selectedDate: new Date() });
+  const windowKey = `${span.start.getTime()}|${span.end.getTime()}`;
+  const boardEvents = useMemo(
+    () => dedupeAssignmentEchoEvents(expandStoredEvents(stored, span.start, span.end), members),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the window key stands for the window
+    [stored, members, windowKey],
+  );
 
   return { stored, setStored, boardEvents, eventsLoading, tracking, loadEvents, refreshSchedulerEvents };
 }

@@ -70,6 +70,7 @@ export function useSchedulerPage() {
     displayedIds: team.displayedIds,
     setDisplayedIds: team.setDisplayedIds,
     onPoll,
+    shown: { weekStart: prefs.weekStart, selectedDate: prefs.selectedDate },
   });
 
   useEffect(() => {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
-import { layoutYear, yearDayTooltip } from './year';
+import { expandEvents } from '../../events';
+import { clearRuleCache } from '../../events/ruleCache';
+import { countStoredByDay, layoutYear, yearDayTooltip } from './year';
 
 let nextId = 1;
 const ev = (p: Partial<CalendarEvent>): CalendarEvent => ({ id: nextId++, title: 'E', shift_date: '2025-03-10', ...p });
@@ -38,4 +40,30 @@ describe('year blocks', () => {
     [{ count: 4, zoom: 2, files: 3 }, '4 events\n2 with Zoom meetings\n3 with attached files'],
     [{ count: 2, zoom: 0, files: 1 }, '2 events\n1 with attached file'],
   ])('tooltip of %o', (c, text) => expect(yearDayTooltip(c)).toBe(text));
+});
+
+describe('counts from the stored rows', () => {
+  const stored: CalendarEvent[] = [
+    ev({ shift_date: '2025-03-10', zoom_info: { id: 1, joinUrl: 'https://example.com/j' } }),
+    ev({ shift_date: '2025-03-10T08:00:00Z', files: [{ id: 1, originalName: 'a.pdf' }] }),
+    ev({ shift_date: '2024-12-30', start_time: '09:00:00', recurrence_rule: 'FREQ=WEEKLY;BYDAY=MO,TH', files: [{ id: 2, originalName: 'b.pdf' }] }),
+    ev({ shift_date: '2025-01-31', start_time: '18:00:00', recurrence_rule: 'FREQ=MONTHLY;COUNT=6' }),
+    ev({ shift_date: '2025-02-01', recurrence_rule: 'FREQ=DAILY;UNTIL=20250210', is_all_day: true }),
+    ev({ shift_date: '2026-01-01', recurrence_rule: 'FREQ=DAILY' }),
+    ev({ shift_date: '2025-06-01', recurrence_rule: 'FREQ=NEVER' }),
+    ev({ shift_date: '2024-05-01', recurrence_rule: 'FREQ=YEARLY;UNTIL=20240601', resource: 'microsoft' }),
+  ];
+
+  it('gives the days and counts of the expanded list without expanding it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const start = new Date(2024, 11, 25);
+    const end = new Date(2026, 0, 7, 23, 59, 59, 999);
+    clearRuleCache();
+    const counts = countStoredByDay(stored, start, end);
+    const fromCopies = year(expandEvents(stored, start, end));
+    const fromCounts = layoutYear({ events: [], counts, currentDate: new Date(2025, 5, 1), today: new Date(2025, 2, 10) });
+    expect(fromCounts).toEqual(fromCopies);
+    expect(dayOf(fromCounts, 2, 10)).toMatchObject({ count: 3, zoom: 1, files: 2 });
+    vi.restoreAllMocks();
+  });
 });

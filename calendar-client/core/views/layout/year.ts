@@ -1,6 +1,7 @@
 // Year view layout: twelve month blocks whose days carry counts of the events that start on them.
 import { addDays, getDay, getDaysInMonth, isSameDay } from 'date-fns';
 import type { CalendarEvent, LocalDate } from '../../types';
+import { forEachOccurrence, ruleCacheGeneration } from '../../events';
 import { dateKey, hasFiles, hasZoom, parseLocalDay } from './shared';
 
 const MONTH_NAMES = [
@@ -33,24 +34,50 @@ export interface YearMonth {
   days: YearDay[];
 }
 
+/** Adds one event, shown on `shift` (its first day), to the counts by day. */
+function countOn(byDay: Map<LocalDate, DayCounts>, e: CalendarEvent, shift: unknown): void {
+  const s = shift;
+  // The canonical text is its own key; anything else is read as a date first.
+  let key: LocalDate | null = typeof s === 'string' && s.length >= 10 && s[4] === '-' && s[7] === '-' ? (s.length === 10 ? s : s.slice(0, 10)) : null;
+  if (key === null || (typeof s === 'string' && s.length > 10 && s[10] !== 'T')) {
+    const d = parseLocalDay(s as string);
+    key = d ? dateKey(d) : null;
+  }
+  if (key === null) return;
+  let c = byDay.get(key);
+  if (!c) byDay.set(key, (c = { count: 0, zoom: 0, files: 0 }));
+  c.count++;
+  if (hasZoom(e)) c.zoom++;
+  if (hasFiles(e)) c.files++;
+}
+
 /** Counts by first day only ("YYYY-MM-DD"); one pass over the list. */
 function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCounts> {
   const byDay = new Map<LocalDate, DayCounts>();
-  for (const e of events) {
-    const s = e.shift_date;
-    // The canonical text is its own key; anything else is read as a date first.
-    let key: LocalDate | null = typeof s === 'string' && s.length >= 10 && s[4] === '-' && s[7] === '-' ? s.slice(0, 10) : null;
-    if (key === null || (s.length > 10 && s[10] !== 'T')) {
-      const d = parseLocalDay(s);
-      key = d ? dateKey(d) : null;
-    }
-    if (key === null) continue;
-    let c = byDay.get(key);
-    if (!c) byDay.set(key, (c = { count: 0, zoom: 0, files: 0 }));
-    c.count++;
-    if (hasZoom(e)) c.zoom++;
-    if (hasFiles(e)) c.files++;
-  }
+  for (const e of events) countOn(byDay, e, e.shift_date);
+  return byDay;
+}
+
+// The counts of the last few years shown, per stored list (replaced, never changed in place),
+// so going back to the year before counts nothing again.
+const countsByList = new WeakMap<readonly CalendarEvent[], Map<string, ReadonlyMap<LocalDate, DayCounts>>>();
+const KEPT_YEARS = 3;
+
+/**
+ * The counts the year view shows for the stored (unexpanded) rows over a window: the same as
+ * counting their expansion, without making a copy per occurrence.
+ */
+export function countStoredByDay(stored: readonly CalendarEvent[], start: Date, end: Date): ReadonlyMap<LocalDate, DayCounts> {
+  // A cleared rule cache (another sign-in, a test) clears these too.
+  const key = `${ruleCacheGeneration()}|${start.getTime()}|${end.getTime()}`;
+  let kept = countsByList.get(stored);
+  if (!kept) countsByList.set(stored, (kept = new Map()));
+  const hit = kept.get(key);
+  if (hit) return hit;
+  const byDay = new Map<LocalDate, DayCounts>();
+  forEachOccurrence(stored, start, end, (e, date) => countOn(byDay, e, date));
+  if (kept.size >= KEPT_YEARS) kept.delete(kept.keys().next().value as string);
+  kept.set(key, byDay);
   return byDay;
 }
 
@@ -63,10 +90,16 @@ export function yearDayTooltip(c: DayCounts | undefined): string | null {
   return lines.join('\n');
 }
 
-export function layoutYear(input: { events: readonly CalendarEvent[]; currentDate: Date; today?: Date }): YearMonth[] {
+export function layoutYear(input: {
+  events: readonly CalendarEvent[];
+  currentDate: Date;
+  today?: Date;
+  /** Counts made before (see countStoredByDay); `events` is then not read. */
+  counts?: ReadonlyMap<LocalDate, DayCounts> | null;
+}): YearMonth[] {
   const year = input.currentDate.getFullYear();
   const today = input.today ?? new Date();
-  const counts = countByFirstDay(input.events);
+  const counts = input.counts ?? countByFirstDay(input.events);
   return MONTH_NAMES.map((name, month) => {
     const first = new Date(year, month, 1);
     const days: YearDay[] = [];

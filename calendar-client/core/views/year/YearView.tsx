@@ -1,9 +1,9 @@
 // The calendar page's year view: twelve small month grids in which each day with events is
 // marked and tells in its tooltip how many it has. A click on a day is a date click.
 import { memo, useMemo, useState, type MouseEvent as ReactMouseEvent } from 'react';
-import type { CalendarEvent, EventId } from '../../types';
+import type { CalendarEvent, EventId, LocalDate } from '../../types';
 import { dateKey, parseLocalDay } from '../layout/shared';
-import { WEEKDAY_LETTERS, layoutYear, type YearMonth } from '../layout/year';
+import { WEEKDAY_LETTERS, layoutYear, type DayCounts, type YearMonth } from '../layout/year';
 import { useClock } from '../shared/useClock';
 import { handOverClick, useLatest } from '../shared/viewSupport';
 import '../shared/calendarTheme.css';
@@ -13,6 +13,8 @@ type RequestDates = readonly (Date | string)[];
 
 export interface YearViewProps {
   events?: readonly CalendarEvent[];
+  /** The counts by day when made already (from the stored rows); `events` is then not counted. */
+  dayCounts?: ReadonlyMap<LocalDate, DayCounts> | null;
   /** A day of the year to show; today when absent. */
   currentDate?: Date | null;
   /** A click on a day: the day, no hour. */
@@ -47,7 +49,7 @@ const MonthBlock = memo(function MonthBlock({ month, onDay }: { month: YearMonth
         ))}
         {month.days.map((d) => (
           <button
-            key={d.key}
+            key={`d${d.day}`}
             type="button"
             data-date={d.key}
             className={`year-day${d.isToday ? ' today' : ''}${d.hasEvents ? ' has-events' : ''}`}
@@ -64,15 +66,15 @@ const MonthBlock = memo(function MonthBlock({ month, onDay }: { month: YearMonth
 });
 
 export function YearView(props: YearViewProps) {
-  const { events = NO_EVENTS, currentDate } = props;
+  const { events = NO_EVENTS, dayCounts = null, currentDate } = props;
   const now = useClock();
   const [startedOn] = useState(() => new Date());
   const shown = currentDate && !Number.isNaN(currentDate.getTime()) ? currentDate : startedOn;
   const year = shown.getFullYear();
   const todayKey = dateKey(now);
   const months = useMemo(
-    () => layoutYear({ events, currentDate: new Date(year, 0, 1), today: parseLocalDay(todayKey) as Date }),
-    [events, year, todayKey],
+    () => layoutYear({ events, counts: dayCounts, currentDate: new Date(year, 0, 1), today: parseLocalDay(todayKey) as Date }),
+    [events, dayCounts, year, todayKey],
   );
   const latest = useLatest(props);
   const onDay = useMemo(
