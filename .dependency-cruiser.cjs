@@ -39,6 +39,8 @@ const PURE = [
   '^calendar-client/core/views/layout/',
   '^calendar-client/core/views/gestures/engine',
   '^calendar-client/core/events/',
+  '^common/events/',
+  '^common/clients/',
   '^calendar-client/scheduler/rules/',
   '^calendar-client/assistant/engine/',
   '^calendar-client/calls/direct/callRules\\.ts$',

@@ -4,9 +4,9 @@
 
 import { addDays, addYears, format } from 'date-fns';
 import { clearRuleCache, defaultExpansionWindow, expandEvents } from '../calendar-client/core/events';
-import { floatingFromInstant, floatingFromLocal } from '../calendar-client/core/events/floating';
-import { getRuleEntry, occurrencesIn } from '../calendar-client/core/events/ruleCache';
-import { RRule } from '../calendar-client/core/events/rrule';
+import { floatingFromInstant, floatingFromLocal } from '../common/events/floating';
+import { getRuleEntry, occurrencesIn } from '../common/events/ruleCache';
+import { RRule } from '../common/events/rrule';
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { checkAim } from './support/aims';
 import { measureInterleaved, ms, perSecond, report } from './support/measure';

@@ -1,7 +1,7 @@
 // The busy time a stored schedule takes on one day, recurring ones by their occurrences: what the
 // booking page's availability and the assistant's availability answers both read.
 import { differenceInCalendarDays, endOfDay, parseISO, subDays } from 'date-fns';
-import { expandRecurrence } from '../calendar-client/core/events/expand';
+import { expandRecurrence } from '../common/events/expand';
 import type { CalendarEvent } from '../common/events/record';
 import type { Schedule } from './store';
 

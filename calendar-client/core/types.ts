@@ -2,7 +2,7 @@
 
 import type { CalendarEvent, EventId, LocalDate } from '../../common/events/record';
 
-export type { LocalDate, LocalTime, RecurringInstanceId, EventId, Client, ZoomInfo, EventAttachment, CalendarEvent } from '../../common/events/record';
+export type { LocalDate, LocalTime, EventId, Client, ZoomInfo, EventAttachment, CalendarEvent } from '../../common/events/record';
 
 export interface CurrentUser {
   email?: string;

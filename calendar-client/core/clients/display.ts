@@ -1,5 +1,5 @@
 // What the client panels show of a client and its entries.
-import { parseLocalDate } from '../events/floating';
+import { parseLocalDate } from '../../../common/events/floating';
 
 /** The first letters of the name's first two words, upper-cased. */
 export function clientInitials(name: string | null | undefined): string {

@@ -1,7 +1,7 @@
-export { defaultExpansionWindow, expandEvents, forEachOccurrence, type DateWindow } from './expand';
+export { defaultExpansionWindow, expandEvents, forEachOccurrence, type DateWindow } from '../../../common/events/expand';
 export {
   createTempId,
   getRealEventId,
   isTempId,
-} from './instanceId';
-export { clearRuleCache, ruleCacheGeneration } from './ruleCache';
+} from '../../../common/events/instanceId';
+export { clearRuleCache, ruleCacheGeneration } from '../../../common/events/ruleCache';

@@ -3,8 +3,8 @@
 // real id, its body carries no client-only member, and a date change shifts the series'
 // dates by the same number of calendar days.
 import { addDays, differenceInCalendarDays } from 'date-fns';
-import { cutDate, formatLocalDate, parseLocalDate } from './floating';
-import { getRealEventId, isInstanceEvent, isTempId } from './instanceId';
+import { cutDate, formatLocalDate, parseLocalDate } from '../../../common/events/floating';
+import { getRealEventId, isInstanceEvent, isTempId } from '../../../common/events/instanceId';
 import type { CalendarEvent, EventId } from '../types';
 
 const CLIENT_ONLY_MEMBERS = ['isRecurringInstance', 'originalEventId', 'instanceDate'] as const;

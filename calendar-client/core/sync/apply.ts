@@ -1,7 +1,7 @@
 // Applying a bus message to a window's event list. Every other window receives each message
 // by two routes and routes may race, so each case is safe to apply twice.
 
-import { getRealEventId } from '../events/instanceId';
+import { getRealEventId } from '../../../common/events/instanceId';
 import type { CalendarEvent } from '../types';
 import type { CalendarSyncChange } from './messages';
 

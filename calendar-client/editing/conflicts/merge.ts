@@ -2,7 +2,7 @@
 // three-way merge of the copy the editor started from, the user's record and the stored row.
 // Fields the user left alone take the stored values; fields only the user changed take the
 // user's; a field both changed to different values is a conflict the user settles.
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import type { CalendarEvent } from '../../core/types';
 
 type Row = Partial<CalendarEvent>;

@@ -1,6 +1,6 @@
 // When a requested meeting starts and how long it lasts, and the body of the create request.
 
-import { parseLocalDate } from '../../core/events/floating';
+import { parseLocalDate } from '../../../common/events/floating';
 import type { CalendarEvent } from '../../core/types';
 
 const FALLBACK_MINUTES = 30;

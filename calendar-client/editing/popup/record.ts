@@ -2,7 +2,7 @@
 // stored rule reads as a repeat choice, and the record it hands to the host. Pure.
 import { format, isSameDay } from 'date-fns';
 import { hexColorOr } from '../../../common/colors';
-import { cutDate, formatLocalDate } from '../../core/events/floating';
+import { cutDate, formatLocalDate } from '../../../common/events/floating';
 import type { CalendarEvent, CurrentUser, Employee, ZoomInfo } from '../../core/types';
 import { attachmentsForRecord, loadAttachments, type PreviewAttachment } from '../preview/attachments';
 import { strayParticipant, type ParticipantEntry } from '../preview/participants';

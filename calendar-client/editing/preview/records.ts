@@ -2,7 +2,7 @@
 // and the decision whether a save is due at all.
 
 import { stripClientMarker } from '../../core/clients';
-import { cutDate, formatLocalDate, parseLocalDate } from '../../core/events/floating';
+import { cutDate, formatLocalDate, parseLocalDate } from '../../../common/events/floating';
 import type { CalendarEvent, CurrentUser } from '../../core/types';
 import { attachmentsChanged, attachmentsForRecord } from './attachments';
 import {

@@ -1,7 +1,7 @@
 // The one line that says when the event takes place ("Mar 5, 2025 9:00 AM to 10:00 AM").
 
 import { format, isSameDay } from 'date-fns';
-import { cutDate, parseLocalDate } from '../../core/events/floating';
+import { cutDate, parseLocalDate } from '../../../common/events/floating';
 import type { PreviewDraft, PreviewEvent, PreviewSelection } from './draft';
 import { isCreationMode } from './draft';
 import { clockMinutes, isMidnightTo2359, spansEightHours } from './times';

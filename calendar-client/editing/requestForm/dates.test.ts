@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDate } from '../../core/events/floating';
+import { formatLocalDate } from '../../../common/events/floating';
 import { formatSelectedDatesRange, requestSpan, type RequestDaySelection } from './dates';
 
 const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);

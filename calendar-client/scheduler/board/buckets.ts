@@ -2,7 +2,7 @@
 // its own short list instead of scanning every event.
 
 import type { CalendarEvent, Employee } from '../../core/types';
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import { clockMinutes, dayIndexOfDate, dayIndexOfKey, toDateKey } from '../rules/dates';
 import { countsAsAllDay } from '../rules/hours';
 import { memberUserId } from '../rules/members';

@@ -2,7 +2,7 @@
 // events, the room cells leave for them, time labels, the month grid's weeks and fitting.
 
 import { addDays, startOfMonth, endOfMonth } from 'date-fns';
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import type { CalendarEvent } from '../../core/types';
 import { clockMinutes, spansWholeDay } from '../rules/dates';
 import { mondayOf } from '../rules/periods';

@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { usePointerGesture } from '../../core/views/gestures/usePointerGesture';
-import { getRealEventId } from '../../core/events/instanceId';
+import { getRealEventId } from '../../../common/events/instanceId';
 import type { CalendarEvent } from '../../core/types';
 import { withMarkerClient } from '../rules/normalize';
 import { parseDateKey } from '../rules/dates';

@@ -3,7 +3,7 @@
 
 import { addDays, differenceInCalendarDays } from 'date-fns';
 import { CLIENT_MARKER } from '../../core/clients';
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { clockMinutes, parseDateKey, toDateKey } from '../rules/dates';
 import { memberUserId } from '../rules/members';

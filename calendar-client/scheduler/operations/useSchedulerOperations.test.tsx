@@ -9,7 +9,7 @@ import { buildEventIndex } from '../rules/hours';
 import { NO_TRACKING, trackingRuleFromTexts, type TrackingRule } from '../rules/tracking';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { useSchedulerOperations, type SchedulerOperations as Ops } from './useSchedulerOperations';
-import { getRealEventId } from '../../core/events/instanceId';
+import { getRealEventId } from '../../../common/events/instanceId';
 
 const members: Employee[] = [
   { id: 101, user_id: 1, first_name: 'Ann', last_name: 'Lee', email: 'ann@x.com' },

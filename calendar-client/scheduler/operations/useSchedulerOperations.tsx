@@ -6,7 +6,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { api } from '../../core/api';
 import { EventGoneError } from '../../core/api/eventGone';
 import type { NoticeState } from '../../core/dialogs/NoticeModal';
-import { getRealEventId, isTempId } from '../../core/events/instanceId';
+import { getRealEventId, isTempId } from '../../../common/events/instanceId';
 import { isUnstored, occurrenceView, planUpdate } from '../../core/events/occurrenceChanges';
 import { rowWithId } from '../../core/events/storedRow';
 import { pageSeams } from '../../core/pageSeams';

@@ -3,7 +3,7 @@
 
 import { differenceInCalendarDays, endOfDay, startOfDay } from 'date-fns';
 import { readLocalDay } from '../../core/capacity';
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import type { CalendarEvent, LocalDate } from '../../core/types';
 
 export { readLocalDay };

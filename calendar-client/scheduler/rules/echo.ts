@@ -2,7 +2,7 @@
 // loaded list can also hold per-member copies of it. Each assignment shows once per row.
 
 import { CLIENT_MARKER, parseClientMarker } from '../../core/clients';
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { memberUserId } from './members';
 

@@ -2,7 +2,7 @@
 // check reads, built once per change of the board's events or members.
 
 import type { CalendarEvent, Employee } from '../../core/types';
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import { clockMinutes, dayIndexOfDate, dayIndexOfKey, dayRange, eventDays, spansWholeDay, timeText, type DayRange } from './dates';
 import { memberUserId } from './members';
 import { isEventTracked, type TrackingRule } from './tracking';

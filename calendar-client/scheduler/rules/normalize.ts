@@ -3,7 +3,7 @@
 
 import { CLIENT_MARKER, parseClientMarker } from '../../core/clients';
 import { expandEvents } from '../../core/events';
-import { cutDate } from '../../core/events/floating';
+import { cutDate } from '../../../common/events/floating';
 import type { CalendarEvent } from '../../core/types';
 import { clockMinutes, spansWholeDay } from './dates';
 

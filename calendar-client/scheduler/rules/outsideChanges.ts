@@ -4,7 +4,7 @@
 import { applyCalendarSyncMessage, type CalendarSyncChange } from '../../core/sync';
 import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { memberUserId } from './members';
-import { isTempId } from '../../core/events/instanceId';
+import { isTempId } from '../../../common/events/instanceId';
 import { normalizeSchedulerEvent, prepareLoadedRecords, withMarkerClient } from './normalize';
 
 /**

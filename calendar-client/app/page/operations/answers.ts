@@ -1,5 +1,5 @@
 // What the backend answers to an event write, made into a row the page can keep.
-import { cutDate } from '../../../core/events/floating';
+import { cutDate } from '../../../../common/events/floating';
 import type { CalendarEvent } from '../../../core/types';
 
 export const NO_EVENT_DATA_TEXT = 'Server did not return event data';

@@ -2,7 +2,7 @@
 // its end. The results are the event as it should look afterwards; occurrences of a series are
 // mapped onto the stored series elsewhere (occurrence.ts).
 import { addDays, differenceInCalendarDays } from 'date-fns';
-import { cutDate, formatLocalDate, parseLocalDate } from '../../../core/events/floating';
+import { cutDate, formatLocalDate, parseLocalDate } from '../../../../common/events/floating';
 import type { CalendarEvent } from '../../../core/types';
 
 /** The hour value of a move that changes only the date (month view, all-day lane). */

@@ -2,7 +2,7 @@
 // opened with), the modal editor (the event it edits) and the days picked one by one for a
 // time-off request. A pure reducer: the hook keeps the state and the page's selected dates;
 // every click, selection, expand and close is one action here.
-import { getRealEventId } from '../../../core/events/instanceId';
+import { getRealEventId } from '../../../../common/events/instanceId';
 import type { CalendarEvent, EventId } from '../../../core/types';
 import { startHourOf, toggleRequestDate, type Point } from './placement';
 

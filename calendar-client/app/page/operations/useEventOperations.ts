@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState, type MouseEvent as ReactMouseEv
 import { getCurrentUser } from '../../../core/api';
 import { checkCapacity, readCapacityLimits } from '../../../core/capacity';
 import type { NoticeState } from '../../../core/dialogs/NoticeModal';
-import { parseLocalDate } from '../../../core/events/floating';
+import { parseLocalDate } from '../../../../common/events/floating';
 import { pageSeams } from '../../../core/pageSeams';
 import type { CalendarEvent, Client, Employee, EventId, TimeOffRequestInput } from '../../../core/types';
 import type { EventOperations } from '../eventOperations';

@@ -6,7 +6,7 @@ import { EventGoneError } from '../../../core/api/eventGone';
 import { SESSION_EXPIRED_TEXT } from '../../../core/api/request';
 import type { CapacityResult } from '../../../core/capacity';
 import { getRealEventId } from '../../../core/events';
-import { parseInstanceId } from '../../../core/events/instanceId';
+import { parseInstanceId } from '../../../../common/events/instanceId';
 import { rowWithId } from '../../../core/events/storedRow';
 import type { CalendarEvent, EventId } from '../../../core/types';
 import { answerRecord, NO_EVENT_DATA_TEXT, normaliseAnswer, type NormaliseOptions } from './answers';

@@ -1,6 +1,6 @@
 // `window.testRequestHighlighting`: a console aid to try the request marks of the views by hand.
 import { startOfDay } from 'date-fns';
-import { formatLocalDate, parseLocalDate } from '../../../core/events/floating';
+import { formatLocalDate, parseLocalDate } from '../../../../common/events/floating';
 import type { RequestDates } from '../useRequestDates';
 
 interface RequestHighlighting {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDate } from '../../../core/events/floating';
+import { formatLocalDate } from '../../../../common/events/floating';
 import {
   daysFromTo,
   readRequestDate,

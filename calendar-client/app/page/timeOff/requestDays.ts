@@ -1,7 +1,7 @@
 // Days of time-off requests: the local calendar dates a request is written with, the days it
 // covers (end included) and the three day lists the calendar page marks. Pure: no React, no I/O.
 import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
-import { formatLocalDate, parseLocalDate } from '../../../core/events/floating';
+import { formatLocalDate, parseLocalDate } from '../../../../common/events/floating';
 import type { LocalDate, TimeOffRequest, TimeOffRequestInput } from '../../../core/types';
 
 export interface StatusDays {

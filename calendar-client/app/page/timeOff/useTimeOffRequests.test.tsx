@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatLocalDate } from '../../../core/events/floating';
+import { formatLocalDate } from '../../../../common/events/floating';
 import type { TimeOffRequestInput } from '../../../core/types';
 import { decodeOwned, PENDING_REQUEST_DATES_KEY, APPROVED_REQUEST_DATES_KEY } from '../ownedStore';
 import { useRequestDates } from '../useRequestDates';

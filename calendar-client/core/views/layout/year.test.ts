@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import { expandEvents } from '../../events';
-import { clearRuleCache } from '../../events/ruleCache';
+import { clearRuleCache } from '../../../../common/events/ruleCache';
 import { countStoredByDay, layoutYear, yearDayTooltip } from './year';
 
 let nextId = 1;

@@ -1,6 +1,6 @@
 // What the time picker shows and what its "Done" writes into the draft.
 
-import { cutDate, formatLocalDate, parseLocalDate } from '../../../core/events/floating';
+import { cutDate, formatLocalDate, parseLocalDate } from '../../../../common/events/floating';
 import type { PreviewDraft, PreviewEvent, PreviewSelection } from '../draft';
 import { isCreationMode } from '../draft';
 import { wheelToClock } from './wheels';

@@ -2,7 +2,7 @@
 // window of dates. The rule engine runs in floating time (see floating.ts).
 
 import { addDays, addMonths, differenceInCalendarDays, endOfDay, startOfDay, subMonths } from 'date-fns';
-import type { CalendarEvent } from '../types';
+import type { CalendarEvent } from './record';
 import { cutDate, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
 import { instanceIdSuffix } from './instanceId';
 import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, ruleCacheGeneration, type Occurrences, type RuleEntry } from './ruleCache';

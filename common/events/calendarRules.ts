@@ -1,3 +1,5 @@
+// events/: the event record, reading a stored recurrence rule into occurrences, and occurrence ids:
+// what the clients and dev-backend must agree on.
 // Daily, weekly and monthly rules whose days a plain calendar test decides (weekdays, days of
 // the month, the nth weekday of a month) at the start's own clock time: their occurrences in a
 // window come from day arithmetic, without the engine's walk from DTSTART, so a series costs

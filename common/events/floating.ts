@@ -4,7 +4,7 @@
 // Real instants (a view's window) are converted at the edge; occurrences are read back with
 // the getUTC* parts.
 
-import type { LocalDate } from '../types';
+import type { LocalDate } from './record';
 
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_RE = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/;

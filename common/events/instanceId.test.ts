@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CalendarEvent } from '../types';
+import type { CalendarEvent } from './record';
 import { createTempId, getRealEventId, isInstanceEvent, isTempId, makeInstanceId, parseInstanceId } from './instanceId';
 
 type Listed = Pick<CalendarEvent, 'id' | 'isRecurringInstance' | 'originalEventId'>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CalendarEvent } from '../types';
+import type { CalendarEvent } from './record';
 import { expandRecurrence } from './expand';
 import { floatingDateKey, floatingFromInstant, floatingFromLocal } from './floating';
 import { clearRuleCache } from './ruleCache';

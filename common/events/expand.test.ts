@@ -1,6 +1,6 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CalendarEvent } from '../types';
+import type { CalendarEvent } from './record';
 import { expandEvents, expandRecurrence } from './expand';
 import { parseLocalDate } from './floating';
 import { clearRuleCache, OCCURRENCE_CAP } from './ruleCache';

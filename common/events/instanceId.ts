@@ -1,6 +1,6 @@
 // Ids of displayed events: occurrences of a recurring event and rows not yet stored.
 
-import type { CalendarEvent, EventId, LocalDate, RecurringInstanceId } from '../types';
+import type { CalendarEvent, EventId, LocalDate, RecurringInstanceId } from './record';
 
 const INSTANCE_RE = /^(.+)_instance_(\d+)_(\d{4}-\d{2}-\d{2})$/;
 
