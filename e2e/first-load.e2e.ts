@@ -97,6 +97,9 @@ describe('first visit', () => {
     await page.route(/\/assets\/SettingsModal-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await page.goto(web('/'));
     await page.locator('.week-view').waitFor();
+    // Let the idle prefetch run through every part first (its try at the settings fails too):
+    // otherwise its later try, once the file is back, opens the dialog before "Try Again" is pressed.
+    await scriptsSettled(page);
     await page.getByRole('button', { name: / - Settings$/ }).click();
     const notice = page.getByRole('alert').filter({ hasText: 'This part of the page could not be loaded.' });
     await notice.waitFor();
