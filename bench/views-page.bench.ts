@@ -19,7 +19,8 @@
 // profiles of the every-card first render / of the drops), BENCH_TRACE_DROP=1, BENCH_DEBUG_STEPS=1
 // (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (no every-card
 // case), BENCH_OVERLAP=0 (no overlap case), BENCH_OVERLAP_SIZES=5000, BENCH_OVERLAP_HOUR=12 (the
-// page's clock), BENCH_SELECTORS=1 with BENCH_TRACE=1 (the style rules that cost the most).
+// page's clock), BENCH_SELECTORS=1 with BENCH_TRACE=1 (the style rules that cost the most);
+// in the series case BENCH_TRACE=1 / BENCH_PROFILE=1 (or =next, =back) cover the year's steps.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SEED_USERS } from '../dev-backend/seed';
 import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/timedGrid';
@@ -198,6 +199,8 @@ async function openPage(browser: Browser, webUrl: string, token: string, list: R
     },
   );
   await page.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('welcome_onboarding_seen', 'true'); ${PAGE_HELPERS}`);
+  // Screenshots of two builds compare equal only with the same placeholder weather.
+  if (process.env.BENCH_SHOT) await page.addInitScript(`{ let seed = 7; Math.random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646; }`);
   if (process.env.BENCH_DEBUG) {
     page.on('console', (m) => console.log('page:', m.text()));
     await page.addInitScript(`localStorage.setItem('enableDebugLogs', 'true')`);
@@ -487,9 +490,14 @@ const OVERLAP_SIZES = [2000, 5000];
 interface SeriesFigures {
   yearFirst: number[];
   yearNextPrevious: number[];
+  yearNext: number[];
+  yearBack: number[];
   weekNext: number[];
   markedDays: number;
 }
+
+/** BENCH_SERIES_PAUSE=300: a user's pause (ms) before each year step; none by default. */
+const SERIES_PAUSE_MS = Number(process.env.BENCH_SERIES_PAUSE ?? 0);
 
 /**
  * The series case: the seeded 3,000 repeating series and 1,000 single events of series.bench,
@@ -498,19 +506,39 @@ interface SeriesFigures {
  */
 async function measureSeries(browser: Browser, webUrl: string, token: string): Promise<SeriesFigures> {
   const list = seriesCalendar(new Date()).map((e) => ({ ...e, user_id: SEED_USERS.manager.id }) as Record<string, unknown>);
-  const f: SeriesFigures = { yearFirst: [], yearNextPrevious: [], weekNext: [], markedDays: 0 };
+  const f: SeriesFigures = { yearFirst: [], yearNextPrevious: [], yearNext: [], yearBack: [], weekNext: [], markedDays: 0 };
   const title = `document.querySelector('.header-period')?.textContent`;
   for (let load = 0; load < PAGE_LOADS; load++) {
-    const { page } = await openPage(browser, webUrl, token, list);
+    const { page, cdp } = await openPage(browser, webUrl, token, list);
     try {
       await page.locator('.week-view .week-event').first().waitFor({ timeout: 60_000 });
       f.yearFirst.push(await timed(page, click('Year'), `!document.querySelector('.week-view') && !!document.querySelector('.year-day.has-events')`));
       f.markedDays = (await page.evaluate(`document.querySelectorAll('.year-day.has-events').length`)) as number;
       if (process.env.BENCH_SHOT && load === 0) await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, '-series-year.png') });
       const year = (await page.evaluate(title)) as string;
+      // BENCH_TRACE=1 / BENCH_PROFILE=1: where the last load's next + previous spent its time.
+      const tracing = process.env.BENCH_TRACE && load === PAGE_LOADS - 1;
+      const profiling = process.env.BENCH_PROFILE && load === PAGE_LOADS - 1;
+      if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', ...(process.env.BENCH_SELECTORS ? ['disabled-by-default-blink.debug'] : [])] });
+      if (profiling && process.env.BENCH_PROFILE !== 'back') await profileFromStart(cdp);
+      if (SERIES_PAUSE_MS) await page.waitForTimeout(SERIES_PAUSE_MS);
       const next = await timed(page, click('Next'), `${title} !== ${JSON.stringify(year)}`);
+      if (profiling && process.env.BENCH_PROFILE === 'next') printProfile((await cdp.send('Profiler.stop')).profile);
+      if (profiling && process.env.BENCH_PROFILE === 'back') await profileFromStart(cdp);
+      if (SERIES_PAUSE_MS) await page.waitForTimeout(SERIES_PAUSE_MS);
       const back = await timed(page, click('Previous'), `${title} === ${JSON.stringify(year)}`);
+      if (profiling && process.env.BENCH_PROFILE !== 'next') printProfile((await cdp.send('Profiler.stop')).profile);
+      if (tracing) printTrace(0, 'the year view\'s next + previous', await browser.stopTracing());
+      if (process.env.BENCH_SHOT && load === 0) {
+        // The year after and back again, as drawn when the steps are timed.
+        await timed(page, click('Next'), `${title} !== ${JSON.stringify(year)}`);
+        await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, '-series-year-next.png') });
+        await timed(page, click('Previous'), `${title} === ${JSON.stringify(year)}`);
+        await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, '-series-year-back.png') });
+      }
       f.yearNextPrevious.push(next + back);
+      f.yearNext.push(next);
+      f.yearBack.push(back);
       await timed(page, click('Week'), `!!document.querySelector('.week-view .week-event')`);
       const week = (await page.evaluate(`${firstDay}`)) as string;
       f.weekNext.push(await timed(page, click('Next'), `${firstDay} !== ${JSON.stringify(week)}`));
@@ -760,9 +788,11 @@ export default async function run(): Promise<void> {
       report([
         ['year view from the week, to painted', checkAim('series: year view draw, in the page', median(sf.yearFirst), { atMost: 300, digits: 0 })],
         ['year view next + previous', checkAim('series: year next + previous, in the page', median(sf.yearNextPrevious), { atMost: 150, digits: 0 })],
+        ['  next (a year not shown before)', ms(median(sf.yearNext))],
+        ['  previous (the year shown before)', ms(median(sf.yearBack))],
         ['week next, to painted', ms(median(sf.weekNext))],
       ]);
-      console.log(`  (median of ${PAGE_LOADS} page loads)`);
+      console.log(`  (median of ${PAGE_LOADS} page loads${SERIES_PAUSE_MS ? `; a pause of ${SERIES_PAUSE_MS} ms before each year step` : ''})`);
     }
 
     if (process.env.BENCH_SCREEN !== '0') {

@@ -9,6 +9,7 @@ import { filterBySearch } from './page/loadPipeline';
 import { expansionWindow } from './page/period';
 import { ManagerFrame } from './page/ManagerFrame';
 import { useSameItems } from './page/sameItems';
+import { useYearsCountedAhead } from './page/useYearsCountedAhead';
 import { LazyClientDetailsPanel, LazyNoteDialog } from './page/lazyParts';
 import type { ClientPanel } from './page/useClientPanel';
 import type { CalendarNavigation } from './page/useCalendarNavigation';
@@ -63,15 +64,19 @@ export function CalendarShell(props: CalendarShellProps) {
   const [sideColumnVisible, setSideColumnVisible] = useState(true);
 
   const shown = useSameItems(useMemo(() => filterBySearch(props.events, searchText), [props.events, searchText]));
-  const yearWindow = nav.view === 'year' ? expansionWindow('year', nav.currentDate) : null;
+  const isYear = nav.view === 'year';
+  const yearWindow = isYear ? expansionWindow('year', nav.currentDate) : null;
   const yearKey = yearWindow ? yearWindow.start.getTime() : null;
   // The year view counts occurrences per day without a copy of each (a year of thousands of
   // series holds hundreds of thousands); the search matches a series as it matches its copies.
+  // One filtered list per search, so the counts kept for it serve every year.
+  const yearRows = useMemo(() => (isYear ? filterBySearch(props.stored, searchText) : null), [isYear, props.stored, searchText]);
   const yearCounts = useMemo(
-    () => (yearWindow ? countStoredByDay(filterBySearch(props.stored, searchText), yearWindow.start, yearWindow.end) : null),
+    () => (yearWindow && yearRows ? countStoredByDay(yearRows, yearWindow.start, yearWindow.end) : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the year key stands for the window
-    [yearKey, props.stored, searchText],
+    [yearKey, yearRows],
   );
+  useYearsCountedAhead(yearRows, nav.currentDate);
 
   const onModeChange = (mode: RailMode) => {
     setRailMode(mode);

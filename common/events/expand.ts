@@ -126,7 +126,7 @@ function ruleEntryOf(event: CalendarEvent, rule: string): RuleEntry | null {
 }
 
 /** The occurrences of a recurring event in the window, or null (its fault logged once). */
-function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null): Occurrences | null {
+function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null, keep = true): Occurrences | null {
   const rule = event.recurrence_rule as unknown;
   if (!hasRule(event)) return null;
   if (typeof rule !== 'string') {
@@ -140,7 +140,7 @@ function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Bud
       : ruleEntryOf(event, rule);
   if (entry === null) return null;
   const cap = capOf(budget, window);
-  const found = occurrencesIn(entry, window.start, window.end, cap);
+  const found = occurrencesIn(entry, window.start, window.end, cap, keep);
   const failure = entry.error ?? found.error;
   if (failure) {
     if (!entry.reported) {
@@ -225,13 +225,15 @@ export function expandEvents(
 /**
  * What expandEvents would list, as (row, its date) pairs and without the copies: a recurring
  * event visits each of its occurrence dates with its own row, any other event its shift_date.
- * For views that only count events per day.
+ * For views that only count events per day. `ahead`: the window is not shown yet, so its walks
+ * are not kept in the rule cache in place of the shown windows'.
  */
 export function forEachOccurrence(
   events: readonly CalendarEvent[] | null | undefined,
   start: Date | null | undefined,
   end: Date | null | undefined,
   visit: (event: CalendarEvent, date: string) => void,
+  options: { ahead?: boolean } = {},
 ): void {
   if (!Array.isArray(events)) return;
   const window = resolveWindow(start, end);
@@ -241,7 +243,7 @@ export function forEachOccurrence(
       if (event) visit(event, event.shift_date);
       continue;
     }
-    const found = occurrencesOf(event, window, budget);
+    const found = occurrencesOf(event, window, budget, options.ahead !== true);
     if (found !== null && found.dates.length > 0) {
       for (const date of found.dates) visit(event, date);
     } else if (event.resource === 'microsoft') {

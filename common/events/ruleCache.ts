@@ -312,9 +312,10 @@ function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: 
 
 /**
  * Occurrence dates of a readable rule between two floating instants, both included, at most
- * `cap` of them. Only walks under the full cap are kept for the next expansion.
+ * `cap` of them. Only walks under the full cap are kept for the next expansion, and only when
+ * `keep`: a walk made ahead of need would push out the windows that are shown.
  */
-export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap: number = OCCURRENCE_CAP): Occurrences {
+export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap: number = OCCURRENCE_CAP, keep = true): Occurrences {
   if (!entry.options) return { dates: [], capped: false, uses: 0 };
   const key = `${start}|${end}`;
   const hit = entry.windows.get(key);
@@ -328,7 +329,7 @@ export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap:
   } catch (err) {
     result = { dates: [], capped: false, uses: 0, error: err instanceof Error ? err : new Error(String(err)) };
   }
-  if (cap < OCCURRENCE_CAP && result.capped) return result;
+  if (!keep || (cap < OCCURRENCE_CAP && result.capped)) return result;
   if (entry.windows.size >= MAX_WINDOWS_PER_RULE) entry.windows.delete(entry.windows.keys().next().value as string);
   entry.windows.set(key, result);
   return result;

@@ -1,8 +1,8 @@
 // A month navigator: marks days with events and hands a clicked day to the page. Its shown
 // month moves only with its own buttons.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { CalendarEvent } from '../types';
-import { MAX_DOTS, MONTH_NAMES, WEEKDAY_LABELS, eventsByDay, monthGrid, stepMonth } from './miniCalendar';
+import { MAX_DOTS, MONTH_NAMES, WEEKDAY_LABELS, eventsByDayOnce, monthGrid, stepMonth } from './miniCalendar';
 import { eventColorValue } from './upcoming';
 
 export interface MiniCalendarProps {
@@ -17,7 +17,7 @@ const DAY_LABEL = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'lo
 
 export function MiniCalendar({ selectedDate, onDateSelect, events = NO_EVENTS }: MiniCalendarProps) {
   const [shown, setShown] = useState(() => ({ year: selectedDate.getFullYear(), month: selectedDate.getMonth() }));
-  const byDay = useMemo(() => eventsByDay(events), [events]);
+  const byDay = eventsByDayOnce(events);
   const cells = monthGrid(shown.year, shown.month, new Date());
   const title = `${MONTH_NAMES[shown.month]} ${shown.year}`;
 

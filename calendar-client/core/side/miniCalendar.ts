@@ -79,6 +79,17 @@ export function eventsByDay(events: readonly CalendarEvent[]): Map<string, Calen
   return byDay;
 }
 
+// The mini calendar and the upcoming list group the same list: once per list (lists are
+// replaced, never changed in place), not once per part.
+const GROUPED = new WeakMap<readonly CalendarEvent[], ReadonlyMap<string, readonly CalendarEvent[]>>();
+
+/** eventsByDay of a list, made once for all who ask; read only. */
+export function eventsByDayOnce(events: readonly CalendarEvent[]): ReadonlyMap<string, readonly CalendarEvent[]> {
+  let byDay = GROUPED.get(events);
+  if (!byDay) GROUPED.set(events, (byDay = eventsByDay(events)));
+  return byDay;
+}
+
 /** The month shown one step back (-1) or forward (+1). */
 export function stepMonth(shown: { year: number; month: number }, direction: 1 | -1): { year: number; month: number } {
   const index = shown.year * 12 + shown.month + direction;

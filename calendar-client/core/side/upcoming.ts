@@ -3,7 +3,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { isHexColor } from '../../../common/colors';
 import type { CalendarEvent, ZoomInfo } from '../types';
-import { dayKey, eventsByDay } from './miniCalendar';
+import { dayKey, eventsByDayOnce } from './miniCalendar';
 
 const UPCOMING_DAYS = 7;
 const DEFAULT_EVENT_COLOR = '#3B82F6';
@@ -86,7 +86,7 @@ export interface UpcomingDay {
 
 /** Today and the next six local days, only those with events, in date order. */
 export function upcomingDays(events: readonly CalendarEvent[], now: Date): UpcomingDay[] {
-  const byDay = eventsByDay(events);
+  const byDay = eventsByDayOnce(events);
   const first = startOfDay(now);
   const days: UpcomingDay[] = [];
   for (let i = 0; i < UPCOMING_DAYS; i += 1) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from '../../types';
 import { expandEvents } from '../../events';
 import { clearRuleCache } from '../../../../common/events/ruleCache';
-import { countStoredByDay, layoutYear, yearDayTooltip } from './year';
+import { countStoredAhead, countStoredByDay, layoutYear, yearDayTooltip } from './year';
 
 let nextId = 1;
 const ev = (p: Partial<CalendarEvent>): CalendarEvent => ({ id: nextId++, title: 'E', shift_date: '2025-03-10', ...p });
@@ -64,6 +64,30 @@ describe('counts from the stored rows', () => {
     const fromCounts = layoutYear({ events: [], counts, currentDate: new Date(2025, 5, 1), today: new Date(2025, 2, 10) });
     expect(fromCounts).toEqual(fromCopies);
     expect(dayOf(fromCounts, 2, 10)).toMatchObject({ count: 3, zoom: 1, files: 2 });
+    vi.restoreAllMocks();
+  });
+
+  // Enough rows for several slices of a count made ahead.
+  const many: CalendarEvent[] = Array.from({ length: 5 }, () => stored.map((e): CalendarEvent => ({ ...e, id: nextId++ }))).flat().concat(
+    Array.from({ length: 200 }, (_, i) => ev({ shift_date: `2025-0${1 + (i % 9)}-1${i % 10}`, recurrence_rule: i % 3 ? 'FREQ=WEEKLY;COUNT=20' : null })),
+  );
+  it.each([
+    ['one slice at a time', () => true, false],
+    ['as far as the idle time goes', () => false, true],
+  ])('counts ahead %s to the counts made at once', (_label, stop, doneAtOnce) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const start = new Date(2024, 11, 25);
+    const end = new Date(2026, 0, 7, 23, 59, 59, 999);
+    clearRuleCache();
+    const atOnce = new Map(countStoredByDay([...many], start, end));
+    clearRuleCache();
+    const rows = [...many];
+    expect(countStoredAhead(rows, start, end, stop)).toBe(doneAtOnce);
+    // The rest of a count begun ahead is made when the year is shown.
+    const shown = countStoredByDay(rows, start, end);
+    expect(new Map(shown)).toEqual(atOnce);
+    expect(countStoredAhead(rows, start, end, stop)).toBe(true);
+    expect(countStoredByDay(rows, start, end)).toBe(shown);
     vi.restoreAllMocks();
   });
 });

@@ -58,27 +58,61 @@ function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCo
   return byDay;
 }
 
-// The counts of the last few years shown, per stored list (replaced, never changed in place),
-// so going back to the year before counts nothing again.
-const countsByList = new WeakMap<readonly CalendarEvent[], Map<string, ReadonlyMap<LocalDate, DayCounts>>>();
-const KEPT_YEARS = 3;
+// The counts of the last few years shown or counted ahead, per stored list (replaced, never
+// changed in place), so going back to a year counts nothing again. A count made ahead while the
+// page is idle may stop between rows and go on later: `next` is the first row not counted yet.
+interface Counting {
+  byDay: Map<LocalDate, DayCounts>;
+  next: number;
+}
+const countsByList = new WeakMap<readonly CalendarEvent[], Map<string, Counting>>();
+// The year shown, the two beside it counted ahead, and the two before them for going back.
+const KEPT_YEARS = 5;
+// Rows counted between two looks at the clock when counting ahead: about a millisecond.
+const ROWS_PER_SLICE = 64;
+
+function countingOf(stored: readonly CalendarEvent[], start: Date, end: Date): Counting {
+  // A cleared rule cache (another sign-in, a test) clears these too.
+  const key = `${ruleCacheGeneration()}|${start.getTime()}|${end.getTime()}`;
+  let kept = countsByList.get(stored);
+  if (!kept) countsByList.set(stored, (kept = new Map()));
+  let counting = kept.get(key);
+  // The last used stays longest.
+  if (counting) kept.delete(key);
+  else counting = { byDay: new Map(), next: 0 };
+  if (kept.size >= KEPT_YEARS) kept.delete(kept.keys().next().value as string);
+  kept.set(key, counting);
+  return counting;
+}
+
+function countRows(stored: readonly CalendarEvent[], counting: Counting, start: Date, end: Date, to: number, ahead: boolean): void {
+  const rows = counting.next === 0 && to === stored.length ? stored : stored.slice(counting.next, to);
+  // Each row's occurrences are counted whole, so a count in slices equals one made at once.
+  forEachOccurrence(rows, start, end, (e, date) => countOn(counting.byDay, e, date), { ahead });
+  counting.next = to;
+}
 
 /**
  * The counts the year view shows for the stored (unexpanded) rows over a window: the same as
  * counting their expansion, without making a copy per occurrence.
  */
 export function countStoredByDay(stored: readonly CalendarEvent[], start: Date, end: Date): ReadonlyMap<LocalDate, DayCounts> {
-  // A cleared rule cache (another sign-in, a test) clears these too.
-  const key = `${ruleCacheGeneration()}|${start.getTime()}|${end.getTime()}`;
-  let kept = countsByList.get(stored);
-  if (!kept) countsByList.set(stored, (kept = new Map()));
-  const hit = kept.get(key);
-  if (hit) return hit;
-  const byDay = new Map<LocalDate, DayCounts>();
-  forEachOccurrence(stored, start, end, (e, date) => countOn(byDay, e, date));
-  if (kept.size >= KEPT_YEARS) kept.delete(kept.keys().next().value as string);
-  kept.set(key, byDay);
-  return byDay;
+  const counting = countingOf(stored, start, end);
+  if (counting.next < stored.length) countRows(stored, counting, start, end, stored.length, false);
+  return counting.byDay;
+}
+
+/**
+ * Counts a window ahead of its showing, a slice of rows at a time, until `stop` says so; true
+ * when the count is complete. countStoredByDay then gives it at once, or counts what is left.
+ */
+export function countStoredAhead(stored: readonly CalendarEvent[], start: Date, end: Date, stop: () => boolean): boolean {
+  const counting = countingOf(stored, start, end);
+  while (counting.next < stored.length) {
+    countRows(stored, counting, start, end, Math.min(stored.length, counting.next + ROWS_PER_SLICE), true);
+    if (stop()) break;
+  }
+  return counting.next >= stored.length;
 }
 
 /** "3 events", then "1 with Zoom meeting" and "2 with attached files" lines when not zero. */
