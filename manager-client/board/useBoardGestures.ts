@@ -88,6 +88,8 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
   const clickBlock = useRef(false);
   const blockTimer = useRef<number | undefined>(undefined);
   const [moving, setMoving] = useState<ScheduleItem | null>(null);
+  // Set from the first movement of an item drag to its end, ahead of the drawn state.
+  const movingItem = useRef(false);
   const [hover] = useState(() => new HoverStore());
   const targetElement = useRef<HTMLElement | null>(null);
   const ghostRef = useRef<HTMLDivElement | null>(null);
@@ -157,7 +159,8 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
 
   const cellPointerMove = useCallback((event: React.PointerEvent<HTMLElement>, employeeId: number, hour: number, date: Date) => {
     const current = dragRef.current;
-    if (live.current.view === 'day') {
+    // While an item is dragged the drop target is the mark: no half is measured or shaded.
+    if (live.current.view === 'day' && !movingItem.current) {
       const cell = event.currentTarget as HTMLElement;
       const grid = cell.closest('.mb-grid');
       if (grid) {
@@ -216,6 +219,8 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
         if (!started && Math.hypot(e.clientX - startX, e.clientY - startY) < 3) return;
         if (!started) {
           started = true;
+          movingItem.current = true;
+          hover.set(null);
           setMoving(item);
         }
         if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -251,6 +256,7 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
         highlight(targetElement.current, hit?.element ?? null);
         targetElement.current = hit?.element ?? null;
         const finish = () => {
+          movingItem.current = false;
           setMoving(null);
           highlight(targetElement.current, null);
           targetElement.current = null;
@@ -276,7 +282,7 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
       document.addEventListener('pointermove', move, true);
       document.addEventListener('pointerup', up, true);
     },
-    [enabled],
+    [enabled, hover],
   );
 
   const itemClick = useCallback((event: React.MouseEvent<HTMLElement>, item: ScheduleItem) => {
