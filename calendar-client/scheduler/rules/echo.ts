@@ -153,7 +153,7 @@ function patchedPass(pass: Pass, events: CalendarEvent[], employees: readonly Em
   if (!changed) return null;
   const rows = pass.rows.slice();
   const { keyCount, place, isEcho } = pass;
-  let out = pass.out === pass.events ? null : pass.out.slice();
+  const out = pass.out === pass.events ? null : pass.out.slice();
   for (const i of changed) {
     const before = rows[i];
     const after = rowOf(events[i]);
