@@ -248,9 +248,8 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
         const { clientX, clientY } = e;
         frame.current = requestAnimationFrame(() => {
           frame.current = undefined;
-          // Looked up before anything is moved: the look-up then finds the page drawn as it is
-          // and need not bring style and layout up to date first.
-          // Reads come before writes for the same reason: the ghost moves last.
+          // Every read (the look-up, the target's box) comes before any write, the ghost last:
+          // the page is then read as drawn, without bringing style and layout up to date first.
           const hit = cellOf(document.elementFromPoint(clientX, clientY));
           const previous = lastTarget.current;
           if (!hit) {
