@@ -3,6 +3,7 @@ import { bucketByMemberDay } from '../board/buckets';
 import type { CalendarEvent, Employee } from '../../core/types';
 import { dayRange } from './dates';
 import { dedupeAssignmentEchoEvents } from './echo';
+import { buildEventIndex, type EventIndex } from './hours';
 import { teamTrackedHours } from './periods';
 import { NO_TRACKING } from './tracking';
 
@@ -45,6 +46,7 @@ const changes: Array<[string, (list: CalendarEvent[]) => CalendarEvent[]]> = [
   ['an assignment losing its participants', (l) => l.map((e) => (e.id === 1 ? { ...e, participants: [], end_date: '2025-03-11' } : e))],
   ['two records swapped', (l) => [l[0], l[4], l[2], l[3], l[1], l[5], l[6]]],
   ['a record removed', (l) => l.filter((e) => e.id !== 3)],
+  ['the last record of a member moved to another and back in one change', (l) => l.map((e) => (e.id === 5 ? { ...e, user_id: 3 } : e.id === 3 ? { ...e, user_id: 2 } : e))],
 ];
 
 describe('figures patched after a change', () => {
@@ -55,6 +57,13 @@ describe('figures patched after a change', () => {
     expect(dedupeAssignmentEchoEvents(next, members)).toEqual(dedupeAssignmentEchoEvents(next, [...members]));
     bucketByMemberDay(base, members, days);
     expect(bucketByMemberDay(next, members, days)).toEqual(bucketByMemberDay(next, [...members], days));
+    const lists = (index: EventIndex) => [1, 2, 3].map((id) => [index.owned(id), index.involving(id)]);
+    buildEventIndex(base, members);
+    const patched = lists(buildEventIndex(next, members));
+    // Two lists of other lengths take both kept places: the next reading starts afresh.
+    buildEventIndex([...next, ev(99)], members);
+    buildEventIndex([...next, ev(99), ev(98)], members);
+    expect(patched).toEqual(lists(buildEventIndex(next, members)));
     teamTrackedHours(base, members, week, rule);
     expect(teamTrackedHours(next, members, week, rule)).toBe(teamTrackedHours(next, members, week, { ...rule }));
   });
