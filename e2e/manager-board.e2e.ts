@@ -131,6 +131,32 @@ describe('manager schedule board', () => {
     expect(puts.map((p) => [p.url, p.start_time])).toEqual([[`${backendUrl}/api/schedules/${id}`, '17:15:00']]);
   });
 
+  it('marks the drop target under a moved item with one mark over that cell, 2 % larger, and shades no half meanwhile', async () => {
+    const token = await control.mintToken({ email: SEED_USERS.manager.email });
+    await createSchedule(token, { title: 'Ward round', shift_date: today(), start_time: '09:15:00', end_time: '10:45:00', user_id: 1 });
+    const page = await openBoard(token);
+    const item = page.locator('.mb-item', { hasText: 'Ward round' });
+    await item.waitFor();
+    const from = (await item.boundingBox())!;
+    const cell = page.locator('[data-employee-id="102"][data-hour="16"]');
+    const box = (await cell.boundingBox())!;
+    await page.mouse.move(from.x + 10, from.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await expect.poll(() => page.locator('.drop-target').evaluateAll((cells) => cells.map((c) => `${c.getAttribute('data-employee-id')}-${c.getAttribute('data-hour')}`))).toEqual(['102-16']);
+    const mark = (await page.locator('.mb-board .mb-drop-mark').boundingBox())!;
+    expect([mark.x + mark.width / 2, mark.y + mark.height / 2, mark.width / 1.02, mark.height / 1.02].map(Math.round)).toEqual(
+      [box.x + box.width / 2, box.y + box.height / 2, box.width, box.height].map(Math.round),
+    );
+    expect(await page.locator('.mb-board .mb-drop-mark').evaluate((m) => getComputedStyle(m).opacity)).toBe('1');
+    expect(await page.locator('.mb-board .mb-half:visible').count()).toBe(0);
+    // Released outside the grid: nothing is marked any more.
+    await page.mouse.move(5, 5, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('.mb-board .mb-drop-mark').evaluate((m) => getComputedStyle(m).opacity)).toBe('0');
+    expect(await page.locator('.drop-target').count()).toBe(0);
+  });
+
   it('shades the half of the hovered day cell by its pointer minute, with one mark on the board', async () => {
     const token = await control.mintToken({ email: SEED_USERS.manager.email });
     const page = await openBoard(token);

@@ -357,6 +357,7 @@ export function CustomCalendar({ employees, schedules, setSchedules, viewMode, r
         <div className="mb-grid-viewport">
           <div className="mb-grid" ref={gridRef} style={{ width: gridWidth }}>
             {viewMode === 'day' && <HalfMark store={handlers.hover} />}
+            <span ref={gestures.dropMarkRef} className="mb-drop-mark" aria-hidden="true" />
             {groups.map((group, gi) => (
               <Fragment key={`${group.role}-${gi}`}>
                 {gi > 0 && <div className="mb-gap" />}

@@ -65,11 +65,28 @@ function cellOf(element: Element | null): (CellHit & { element: HTMLElement }) |
   return { employeeId, hour, date, element: cell };
 }
 
-// The drop target's highlight is drawn on the cell itself, outside React's state, so moving
-// over the grid redraws one cell instead of the board.
-function highlight(previous: HTMLElement | null, next: HTMLElement | null): void {
+// The drop target keeps its class (its mark of state), while its look is one mark for the whole
+// grid on a layer of its own, laid over the cell and moved by its transform: a new target
+// repaints nothing of the board.
+function highlight(previous: HTMLElement | null, next: HTMLElement | null, mark: HTMLElement | null): void {
+  // Both boxes are read before the classes change, while the page's layout is still current.
+  const grid = next?.closest('.mb-grid');
+  const box = next && grid ? next.getBoundingClientRect() : null;
+  const origin = grid ? grid.getBoundingClientRect() : null;
   previous?.classList.remove('drop-target');
   next?.classList.add('drop-target');
+  if (!mark) return;
+  // Shown and hidden by its opacity alone: the layer is drawn once, not at every new target.
+  if (!box || !origin) {
+    mark.style.opacity = '';
+    return;
+  }
+  const width = `${box.width}px`;
+  const height = `${box.height}px`;
+  if (mark.style.width !== width) mark.style.width = width;
+  if (mark.style.height !== height) mark.style.height = height;
+  mark.style.transform = `translate(${box.left - origin.left}px, ${box.top - origin.top}px) scale(1.02)`;
+  mark.style.opacity = '1';
 }
 
 interface Options {
@@ -88,9 +105,12 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
   const clickBlock = useRef(false);
   const blockTimer = useRef<number | undefined>(undefined);
   const [moving, setMoving] = useState<ScheduleItem | null>(null);
+  // Set from the first movement of an item drag to its end, ahead of the drawn state.
+  const movingItem = useRef(false);
   const [hover] = useState(() => new HoverStore());
   const targetElement = useRef<HTMLElement | null>(null);
   const ghostRef = useRef<HTMLDivElement | null>(null);
+  const dropMarkRef = useRef<HTMLSpanElement | null>(null);
   const grab = useRef({ x: 0, y: 0 });
   const lastTarget = useRef<DropTarget | null>(null);
   const frame = useRef<number | undefined>(undefined);
@@ -157,7 +177,8 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
 
   const cellPointerMove = useCallback((event: React.PointerEvent<HTMLElement>, employeeId: number, hour: number, date: Date) => {
     const current = dragRef.current;
-    if (live.current.view === 'day') {
+    // While an item is dragged the drop target is the mark: no half is measured or shaded.
+    if (live.current.view === 'day' && !movingItem.current) {
       const cell = event.currentTarget as HTMLElement;
       const grid = cell.closest('.mb-grid');
       if (grid) {
@@ -214,27 +235,33 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
 
       const move = (e: PointerEvent) => {
         if (!started && Math.hypot(e.clientX - startX, e.clientY - startY) < 3) return;
+        // The move is the drag's alone: the cells' own move handlers (hover mark, drag-create)
+        // have nothing to do meanwhile, and skipping them keeps each step short.
+        if (started) e.stopPropagation();
         if (!started) {
           started = true;
+          movingItem.current = true;
+          hover.set(null);
           setMoving(item);
         }
         if (frame.current !== undefined) cancelAnimationFrame(frame.current);
         const { clientX, clientY } = e;
         frame.current = requestAnimationFrame(() => {
           frame.current = undefined;
-          placeGhost(clientX, clientY);
+          // Every read (the look-up, the target's box) comes before any write, the ghost last:
+          // the page is then read as drawn, without bringing style and layout up to date first.
           const hit = cellOf(document.elementFromPoint(clientX, clientY));
           const previous = lastTarget.current;
           if (!hit) {
-            highlight(targetElement.current, null);
+            highlight(targetElement.current, null, dropMarkRef.current);
             targetElement.current = null;
             lastTarget.current = null;
-            return;
+          } else if (!previous || previous.employeeId !== hit.employeeId || previous.hour !== hit.hour || previous.date.getTime() !== hit.date.getTime()) {
+            lastTarget.current = { employeeId: hit.employeeId, hour: hit.hour, date: hit.date };
+            highlight(targetElement.current, hit.element, dropMarkRef.current);
+            targetElement.current = hit.element;
           }
-          if (previous && previous.employeeId === hit.employeeId && previous.hour === hit.hour && previous.date.getTime() === hit.date.getTime()) return;
-          lastTarget.current = { employeeId: hit.employeeId, hour: hit.hour, date: hit.date };
-          highlight(targetElement.current, hit.element);
-          targetElement.current = hit.element;
+          placeGhost(clientX, clientY);
         });
       };
       const up = (e: PointerEvent) => {
@@ -248,11 +275,12 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
         const hit = started ? cellOf(document.elementFromPoint(e.clientX, e.clientY)) : null;
         const target = hit ? { employeeId: hit.employeeId, hour: hit.hour, date: hit.date } : null;
         lastTarget.current = target;
-        highlight(targetElement.current, hit?.element ?? null);
+        highlight(targetElement.current, hit?.element ?? null, dropMarkRef.current);
         targetElement.current = hit?.element ?? null;
         const finish = () => {
+          movingItem.current = false;
           setMoving(null);
-          highlight(targetElement.current, null);
+          highlight(targetElement.current, null, dropMarkRef.current);
           targetElement.current = null;
           lastTarget.current = null;
           grab.current = { x: 0, y: 0 };
@@ -276,7 +304,7 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
       document.addEventListener('pointermove', move, true);
       document.addEventListener('pointerup', up, true);
     },
-    [enabled],
+    [enabled, hover],
   );
 
   const itemClick = useCallback((event: React.MouseEvent<HTMLElement>, item: ScheduleItem) => {
@@ -286,5 +314,5 @@ export function useBoardGestures({ view, employees, onDraft, onItemClick, onDrop
     live.current.onItemClick(item, { x: rect.left + rect.width / 2, y: rect.top });
   }, [moving]);
 
-  return { drag, moving, hover, ghostRef, cellPointerDown, cellPointerMove, cellPointerLeave, cellClick, itemPointerDown, itemClick };
+  return { drag, moving, hover, ghostRef, dropMarkRef, cellPointerDown, cellPointerMove, cellPointerLeave, cellClick, itemPointerDown, itemClick };
 }

@@ -4,6 +4,7 @@
 import type { CalendarEvent, Employee } from '../../core/types';
 import { cutDate } from '../../../common/events/floating';
 import { clockMinutes, dayIndexOfDate, dayIndexOfKey, dayRange, eventDays, spansWholeDay, timeText, type DayRange } from './dates';
+import { replacedPositions } from './listChanges';
 import { memberUserId } from './members';
 import { isEventTracked, type TrackingRule } from './tracking';
 
@@ -109,20 +110,47 @@ export interface EventIndex {
 
 const NONE: readonly CalendarEvent[] = Object.freeze([]);
 
-export function buildEventIndex(events: readonly CalendarEvent[], employees: readonly Employee[]): EventIndex {
+/** An event's owner id, or null without a readable one. */
+function ownerOf(event: CalendarEvent): number | null {
+  const owner = Number(event.user_id);
+  return event.user_id !== undefined && event.user_id !== null && Number.isFinite(owner) ? owner : null;
+}
+
+const joinsOthers = (event: CalendarEvent): boolean => Array.isArray(event.participants) && event.participants.length > 0;
+
+/** The index's lists, kept so that a list a few records apart is patched instead of read again. */
+interface IndexLists {
+  events: readonly CalendarEvent[];
+  byOwner: Map<number, CalendarEvent[]>;
+  /** The list position of each entry of `byOwner`, in step with it. */
+  ownerPlaces: Map<number, number[]>;
+  byEmail: Map<string, CalendarEvent[]>;
+}
+
+// One per caller: the whole board and the filtered one.
+const indexPasses: IndexLists[] = [];
+const KEPT_INDEX_PASSES = 2;
+
+function listsOf(events: readonly CalendarEvent[]): IndexLists {
   const byOwner = new Map<number, CalendarEvent[]>();
+  const ownerPlaces = new Map<number, number[]>();
   const byEmail = new Map<string, CalendarEvent[]>();
-  // Built on each change of a busy board: no work per event beyond its two lists.
-  for (const event of events) {
-    const owner = Number(event.user_id);
-    if (event.user_id !== undefined && event.user_id !== null && Number.isFinite(owner)) {
+  // Built on each new list of a busy board: no work per event beyond its two lists.
+  for (let n = 0; n < events.length; n++) {
+    const event = events[n];
+    const owner = ownerOf(event);
+    if (owner !== null) {
       let list = byOwner.get(owner);
-      if (!list) byOwner.set(owner, (list = []));
+      if (!list) {
+        byOwner.set(owner, (list = []));
+        ownerPlaces.set(owner, []);
+      }
       list.push(event);
+      ownerPlaces.get(owner)!.push(n);
     }
-    if (Array.isArray(event.participants) && event.participants.length > 0) {
+    if (joinsOthers(event)) {
       const seen = new Set<string>();
-      for (const participant of event.participants) {
+      for (const participant of event.participants!) {
         const key = emailKey(participant);
         if (key === '' || seen.has(key)) continue;
         seen.add(key);
@@ -132,6 +160,74 @@ export function buildEventIndex(events: readonly CalendarEvent[], employees: rea
       }
     }
   }
+  return { events, byOwner, ownerPlaces, byEmail };
+}
+
+/** First index in the ascending `places` whose value is not below `n`. */
+function firstAtOrAfter(places: readonly number[], n: number): number {
+  let lo = 0;
+  let hi = places.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (places[mid] < n) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The last lists carried over to `events` when the replaced records take part in no one else's events. */
+function patchedLists(pass: IndexLists, events: readonly CalendarEvent[]): IndexLists | null {
+  const changed = replacedPositions(pass.events, events);
+  if (!changed) return null;
+  for (const n of changed) if (joinsOthers(pass.events[n]) || joinsOthers(events[n])) return null;
+  // Lists are copied before a change: the last index stays as it was.
+  const byOwner = new Map(pass.byOwner);
+  const ownerPlaces = new Map(pass.ownerPlaces);
+  const copied = new Set<number>();
+  const listsAt = (owner: number): [CalendarEvent[], number[]] => {
+    if (!copied.has(owner)) {
+      copied.add(owner);
+      byOwner.set(owner, [...(byOwner.get(owner) ?? [])]);
+      ownerPlaces.set(owner, [...(ownerPlaces.get(owner) ?? [])]);
+    }
+    return [byOwner.get(owner)!, ownerPlaces.get(owner)!];
+  };
+  for (const n of changed) {
+    const before = ownerOf(pass.events[n]);
+    if (before !== null) {
+      const [list, places] = listsAt(before);
+      const at = firstAtOrAfter(places, n);
+      if (places[at] !== n) return null;
+      list.splice(at, 1);
+      places.splice(at, 1);
+    }
+    const after = ownerOf(events[n]);
+    if (after !== null) {
+      const [list, places] = listsAt(after);
+      const at = firstAtOrAfter(places, n);
+      list.splice(at, 0, events[n]);
+      places.splice(at, 0, n);
+    }
+  }
+  for (const owner of copied) {
+    if (byOwner.get(owner)!.length > 0) continue;
+    byOwner.delete(owner);
+    ownerPlaces.delete(owner);
+  }
+  return { events, byOwner, ownerPlaces, byEmail: pass.byEmail };
+}
+
+function indexLists(events: readonly CalendarEvent[]): IndexLists {
+  const at = indexPasses.findIndex((p) => p.events.length === events.length);
+  const previous = at >= 0 ? indexPasses.splice(at, 1)[0] : null;
+  const pass = (previous && patchedLists(previous, events)) ?? listsOf(events);
+  indexPasses.unshift(pass);
+  indexPasses.length = Math.min(indexPasses.length, KEPT_INDEX_PASSES);
+  return pass;
+}
+
+export function buildEventIndex(events: readonly CalendarEvent[], employees: readonly Employee[]): EventIndex {
+  const { byOwner, byEmail } = indexLists(events);
   // Board order is needed only to merge a member's own and joined events: read it then.
   let order: Map<CalendarEvent, number> | null = null;
   const orderOf = (event: CalendarEvent): number => {

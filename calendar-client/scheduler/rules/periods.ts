@@ -19,6 +19,7 @@ import {
 import type { CalendarEvent, Employee } from '../../core/types';
 import { clockMinutes, dayRange, eventDays, spansWholeDay, toDateKey, type DayRange } from './dates';
 import { clockDurationHours, hoursCounter, HOURS_PER_DAY, type EventIndex } from './hours';
+import { replacedPositions } from './listChanges';
 import { memberUserId } from './members';
 import { isEventTracked, matchesKeywords, type TrackingRule } from './tracking';
 
@@ -60,30 +61,70 @@ export function teamTrackedHours(
   range: DayRange,
   rule: TrackingRule,
 ): number {
+  const from = range.start.getTime();
+  const to = range.end.getTime();
+  const slot = `${from}|${to}`;
+  const previous = trackedPasses.get(slot);
+  let pass: TrackedPass | null = null;
+  if (previous && previous.rule === rule && sameMembers(previous.listed, listed)) {
+    const changed = replacedPositions(previous.events, events);
+    if (changed) {
+      pass = { ...previous, events };
+      if (changed.length > 0) {
+        pass.parts = previous.parts.slice();
+        for (const i of changed) pass.parts[i] = pass.partOf(events[i]);
+      }
+    }
+  }
+  if (!pass) {
+    const partOf = trackedPart(listed, range, rule);
+    pass = { events, listed, rule, partOf, parts: Float64Array.from(events, partOf) };
+  }
+  trackedPasses.set(slot, pass);
+  if (trackedPasses.size > KEPT_TRACKED_PASSES) trackedPasses.delete(trackedPasses.keys().next().value!);
+  // Added up in list order, as a single walk over the events would.
+  let total = 0;
+  for (const part of pass.parts) if (part !== 0) total += part;
+  return total;
+}
+
+// The listed members are sorted anew on every change of the events, mostly into the same order.
+const sameMembers = (a: readonly Employee[], b: readonly Employee[]): boolean => a === b || (a.length === b.length && a.every((m, i) => m === b[i]));
+
+/** One event's share of `teamTrackedHours`: its hours once for every listed member it involves. */
+function trackedPart(listed: readonly Employee[], range: DayRange, rule: TrackingRule): (event: CalendarEvent) => number {
   const listedIds = new Set(listed.map(memberUserId));
   const idByEmail = new Map<string, number>();
   for (const member of listed) if (emailKey(member.email) !== '') idByEmail.set(emailKey(member.email), memberUserId(member));
   const hoursOf = hoursCounter(range);
-  let total = 0;
-  for (const event of events) {
+  return (event) => {
     // Most events lie outside the range: their hours are read first, cheaply.
     const hours = hoursOf(event);
-    if (hours === 0 || !isEventTracked(event, rule)) continue;
+    if (hours === 0 || !isEventTracked(event, rule)) return 0;
     const owner = Number(event.user_id);
-    if (!Array.isArray(event.participants) || event.participants.length === 0) {
-      if (listedIds.has(owner)) total += hours;
-      continue;
-    }
+    if (!Array.isArray(event.participants) || event.participants.length === 0) return listedIds.has(owner) ? hours : 0;
     const involved = new Set<number>();
     if (listedIds.has(owner)) involved.add(owner);
     for (const participant of event.participants) {
       const id = idByEmail.get(emailKey(participant));
       if (id !== undefined) involved.add(id);
     }
-    total += hours * involved.size;
-  }
-  return total;
+    return hours * involved.size;
+  };
 }
+
+/** The last count per range, kept so that a list a few records apart re-reads only those. */
+interface TrackedPass {
+  events: readonly CalendarEvent[];
+  listed: readonly Employee[];
+  rule: TrackingRule;
+  partOf: (event: CalendarEvent) => number;
+  parts: Float64Array;
+}
+
+// One per progress bar's range, and a few over for the ranges just left.
+const KEPT_TRACKED_PASSES = 8;
+const trackedPasses = new Map<string, TrackedPass>();
 
 /** Tracked hours of the events the listed members own, each event once (the TTM bar). */
 export function ownedTrackedHours(index: EventIndex, listed: readonly Employee[], range: DayRange, rule: TrackingRule): number {
