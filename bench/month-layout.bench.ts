@@ -3,15 +3,8 @@
 import { layoutMonth } from '../calendar-client/core/views/layout/month';
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { checkAim } from './support/aims';
+import { rng } from './support/seeded';
 
-function rng(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (offset: number) => {
   const d = new Date(2025, 2, 1 + offset);

@@ -12,19 +12,12 @@ import { countStoredByDay, layoutYear } from '../calendar-client/core/views/layo
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { checkAim } from './support/aims';
 import { measureInterleaved, ms, report } from './support/measure';
+import { rng } from './support/seeded';
 
 const SERIES = 3000;
 const SINGLES = 1000;
 const DAYS = ['MO', 'TU', 'WE', 'TH', 'FR'];
 
-function rng(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;

@@ -30,6 +30,7 @@ import { startLoopbackSite } from './support/loopbackSite';
 import { seriesCalendar } from './series.bench';
 import { report } from './support/measure';
 import { checkAim } from './support/aims';
+import { rng } from './support/seeded';
 
 // BENCH_SIZES=5000 runs one size only; BENCH_SIZES=none skips the sizes table.
 const SIZES = process.env.BENCH_SIZES === 'none' ? [] : process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2000, 5000];
@@ -38,14 +39,6 @@ const SCREEN_N = 5000;
 const PAGE_LOADS = 3;
 const POINTER_STEPS = 40;
 
-function rng(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const pad = (n: number) => String(n).padStart(2, '0');
 const key = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const hms = (m: number) => `${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`;

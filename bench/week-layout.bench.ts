@@ -2,15 +2,8 @@
 import { layoutWeek } from '../calendar-client/core/views/layout/week';
 import type { CalendarEvent } from '../calendar-client/core/types';
 import { checkAim } from './support/aims';
+import { rng } from './support/seeded';
 
-function rng(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const pad = (n: number) => String(n).padStart(2, '0');
 const hms = (m: number) => `${pad(Math.floor(m / 60) % 24)}:${pad(m % 60)}:00`;
 
