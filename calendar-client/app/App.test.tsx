@@ -92,6 +92,24 @@ async function signInThroughForm() {
   return user;
 }
 
+/** Answers the sign-in sequence's three loads and records their order (the profile with the token it saw). */
+function recordSignInLoads(): string[] {
+  const calls: string[] = [];
+  mocks.api.users.getProfile.mockImplementation(async () => {
+    calls.push(`profile:${localStorage.getItem('token')}`);
+    return { data: { first_name: 'Ann' } };
+  });
+  mocks.api.employees.getAll.mockImplementation(async () => {
+    calls.push('employees');
+    return { data: { employees: [] } };
+  });
+  mocks.api.events.getAll.mockImplementation(async () => {
+    calls.push('events');
+    return { data: [row(1, 'Stand-up')] };
+  });
+  return calls;
+}
+
 describe('App without a stored token', () => {
   it('shows the sign-in form in place and loads nothing', async () => {
     render(<App />);
@@ -102,19 +120,7 @@ describe('App without a stored token', () => {
   });
 
   it('signs in through the form: stores the token, loads profile, employees, then events, then shows the calendar', async () => {
-    const calls: string[] = [];
-    mocks.api.users.getProfile.mockImplementation(async () => {
-      calls.push(`profile:${localStorage.getItem('token')}`);
-      return { data: { first_name: 'Ann' } };
-    });
-    mocks.api.employees.getAll.mockImplementation(async () => {
-      calls.push('employees');
-      return { data: { employees: [] } };
-    });
-    mocks.api.events.getAll.mockImplementation(async () => {
-      calls.push('events');
-      return { data: [row(1, 'Stand-up')] };
-    });
+    const calls = recordSignInLoads();
     mocks.api.auth.login.mockResolvedValue({ data: { token: 'tok-1' } });
     render(<App />);
     await signInThroughForm();
@@ -151,19 +157,7 @@ describe('App without a stored token', () => {
 
 describe('App given a sign-in begun on the route\'s form', () => {
   it('runs the sign-in sequence, not the start-up, and shows nothing of its own until the calendar', async () => {
-    const calls: string[] = [];
-    mocks.api.users.getProfile.mockImplementation(async () => {
-      calls.push(`profile:${localStorage.getItem('token')}`);
-      return { data: { first_name: 'Ann' } };
-    });
-    mocks.api.employees.getAll.mockImplementation(async () => {
-      calls.push('employees');
-      return { data: { employees: [] } };
-    });
-    mocks.api.events.getAll.mockImplementation(async () => {
-      calls.push('events');
-      return { data: [row(1, 'Stand-up')] };
-    });
+    const calls = recordSignInLoads();
     // The form stored the token before handing it over.
     localStorage.setItem('token', 'tok-5');
     const shownWith: (string | null)[] = [];
