@@ -221,35 +221,41 @@ export interface CalendarWindow {
   capped: boolean;
 }
 
-/** Occurrences between two floating instants (both included), at most `cap` of them. */
-export function calendarOccurrences(rule: CalendarRule, start: number, end: number, cap: number): CalendarWindow {
-  const times: number[] = [];
+/**
+ * Hands each occurrence between two floating instants (both included) to `emit`, in time order,
+ * at most `cap` of them; true when the cap cut the list.
+ */
+export function visitCalendarOccurrences(rule: CalendarRule, start: number, end: number, cap: number, emit: (time: number) => void): boolean {
+  let emitted = 0;
   let last = end;
   if (rule.until !== null) last = Math.min(last, rule.until);
   if (rule.kind === 'step') {
     let index = Math.max(0, Math.ceil((start - rule.dtstart) / rule.step));
     for (let t = rule.dtstart + index * rule.step; t <= last && (rule.count === null || index < rule.count); t += rule.step, index++) {
-      if (times.length >= cap) return { times, capped: true };
-      times.push(t);
+      if (emitted >= cap) return true;
+      emit(t);
+      emitted++;
     }
-    return { times, capped: false };
+    return false;
   }
   const firstDay = Math.max(rule.startDay, Math.ceil((start - rule.time) / DAY_MS));
   const lastDay = Math.floor((last - rule.time) / DAY_MS);
-  if (lastDay < firstDay || rule.count === 0) return { times, capped: false };
-  const left = (index: number) => rule.count === null || index < rule.count;
+  if (lastDay < firstDay || rule.count === 0) return false;
+  const count = rule.count ?? Infinity;
   if (rule.kind === 'cycle') {
     let index = rule.count === null ? 0 : cycleBefore(rule, firstDay);
     let j = (firstDay - rule.startDay) % rule.cycle;
-    for (let day = firstDay; day <= lastDay && left(index); day++) {
-      if (rule.on[j] === 1) {
-        if (times.length >= cap) return { times, capped: true };
-        times.push(day * DAY_MS + rule.time);
+    const { on, cycle, time } = rule;
+    for (let day = firstDay; day <= lastDay && index < count; day++) {
+      if (on[j] === 1) {
+        if (emitted >= cap) return true;
+        emit(day * DAY_MS + time);
+        emitted++;
         index += 1;
       }
-      j = j + 1 === rule.cycle ? 0 : j + 1;
+      j = j + 1 === cycle ? 0 : j + 1;
     }
-    return { times, capped: false };
+    return false;
   }
   // Months of the series from the one holding the window's first day, or the next one.
   const firstDate = new Date(firstDay * DAY_MS);
@@ -261,18 +267,26 @@ export function calendarOccurrences(rule: CalendarRule, start: number, end: numb
     index = monthsBefore(rule, month);
     rule.mark = { month, before: index };
   }
-  for (; left(index); month += rule.interval) {
+  for (; index < count; month += rule.interval) {
     const base = firstDayOfMonth(month);
     if (base > lastDay) break;
     for (const d of monthDays(rule, month)) {
       const day = base + d - 1;
       if (day < rule.startDay) continue;
-      if (day > lastDay || !left(index)) break;
+      if (day > lastDay || index >= count) break;
       index += 1;
       if (day < firstDay) continue;
-      if (times.length >= cap) return { times, capped: true };
-      times.push(day * DAY_MS + rule.time);
+      if (emitted >= cap) return true;
+      emit(day * DAY_MS + rule.time);
+      emitted++;
     }
   }
-  return { times, capped: false };
+  return false;
+}
+
+/** Occurrences between two floating instants (both included), at most `cap` of them. */
+export function calendarOccurrences(rule: CalendarRule, start: number, end: number, cap: number): CalendarWindow {
+  const times: number[] = [];
+  const capped = visitCalendarOccurrences(rule, start, end, cap, (t) => times.push(t));
+  return { times, capped };
 }

@@ -377,7 +377,7 @@ describe('expandEvents', () => {
     const shown = expandEvents(list, ...window);
     const counted: string[] = [];
     for (const year of [2026, 2027, 2028, 2029, 2030]) {
-      forEachOccurrence(list, ...days(`${year}-01-01`, `${year}-12-31`), (_e, date) => counted.push(date), { ahead: true });
+      forEachOccurrence(list, ...days(`${year}-01-01`, `${year}-12-31`), (_e, date) => counted.push(date));
     }
     expect(counted).toHaveLength(365 * 4 + 366);
     expect(expandEvents(list, ...window)[0]).toBe(shown[0]);

@@ -3,9 +3,9 @@
 
 import { addDays, addMonths, differenceInCalendarDays, endOfDay, startOfDay, subMonths } from 'date-fns';
 import type { CalendarEvent } from './record';
-import { cutDate, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
+import { cutDate, floatingDayKey, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
 import { instanceIdSuffix } from './instanceId';
-import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, ruleCacheGeneration, type Occurrences, type RuleEntry } from './ruleCache';
+import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, ruleCacheGeneration, visitOccurrencesIn, type Occurrences, type RuleEntry } from './ruleCache';
 
 export interface DateWindow {
   start: Date;
@@ -23,6 +23,8 @@ export function defaultExpansionWindow(now: Date = new Date()): DateWindow {
 interface FloatingWindow {
   start: number;
   end: number;
+  /** The rule cache's key of the window, made once per expansion. */
+  key: string;
 }
 
 function isValidDate(value: unknown): value is Date {
@@ -37,12 +39,17 @@ function resolveWindow(start?: Date | null, end?: Date | null): FloatingWindow {
     from ??= fallback.start;
     to ??= fallback.end;
   }
-  return { start: floatingFromInstant(from), end: floatingFromInstant(to) };
+  const floatingStart = floatingFromInstant(from);
+  const floatingEnd = floatingFromInstant(to);
+  return { start: floatingStart, end: floatingEnd, key: `${floatingStart}|${floatingEnd}` };
 }
 
 function hasRule(event: CalendarEvent): boolean {
   const rule = event.recurrence_rule as unknown;
-  return rule !== undefined && rule !== null && !(typeof rule === 'string' && rule.trim() === '');
+  if (typeof rule !== 'string') return rule !== undefined && rule !== null;
+  // Rules start with a letter ("FREQ=", "RRULE:"): only another start needs the whole text trimmed.
+  const first = rule.charCodeAt(0) | 0x20;
+  return (first >= 0x61 && first <= 0x7a) || rule.trim() !== '';
 }
 
 function logExpansionError(error: unknown, rule: unknown): void {
@@ -91,10 +98,10 @@ function capOf(budget: Budget | null, window: FloatingWindow): number {
   return Math.min(OCCURRENCE_CAP, Math.max(OVER_BUDGET_CAP, days));
 }
 
-function reportCut(event: CalendarEvent, rule: string, found: Occurrences, cap: number): void {
+function reportCut(event: CalendarEvent, rule: string, found: Occurrences, cap: number, shown: number): void {
   const leftOut = found.leftOut === null || found.leftOut === undefined ? 'more' : String(found.leftOut);
   const why = cap < OCCURRENCE_CAP ? 'the expansion ran out of time' : `at most ${OCCURRENCE_CAP} per rule in a shown period`;
-  console.warn(`Recurring event ${String(event.id)} cut to ${found.dates.length} occurrences (${why}); ${leftOut} left out:`, rule);
+  console.warn(`Recurring event ${String(event.id)} cut to ${shown} occurrences (${why}); ${leftOut} left out:`, rule);
 }
 
 // Each row's rule entry, so a row expanded again (a new window, the year's counts) reads its
@@ -125,8 +132,8 @@ function ruleEntryOf(event: CalendarEvent, rule: string): RuleEntry | null {
   return entry;
 }
 
-/** The occurrences of a recurring event in the window, or null (its fault logged once). */
-function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null, keep = true): Occurrences | null {
+/** The rule entry of a recurring event, or null (its fault logged once). */
+function entryOf(event: CalendarEvent): { entry: RuleEntry; rule: string } | null {
   const rule = event.recurrence_rule as unknown;
   if (!hasRule(event)) return null;
   if (typeof rule !== 'string') {
@@ -138,22 +145,33 @@ function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Bud
     known && known.generation === ruleCacheGeneration() && known.rule === rule && known.shift === event.shift_date && known.time === event.start_time && known.allDay === event.is_all_day
       ? known.entry
       : ruleEntryOf(event, rule);
-  if (entry === null) return null;
-  const cap = capOf(budget, window);
-  const found = occurrencesIn(entry, window.start, window.end, cap, keep);
+  return entry === null ? null : { entry, rule };
+}
+
+/** Logs a window's fault or cut once per rule; false when the window has nothing to show. */
+function reported(event: CalendarEvent, rule: string, entry: RuleEntry, found: Occurrences, cap: number, shown: number): boolean {
   const failure = entry.error ?? found.error;
   if (failure) {
     if (!entry.reported) {
       entry.reported = true;
       logExpansionError(failure, rule);
     }
-    return null;
+    return false;
   }
   if (found.capped && !entry.reported) {
     entry.reported = true;
-    reportCut(event, rule, found, cap);
+    reportCut(event, rule, found, cap, shown);
   }
-  return found;
+  return true;
+}
+
+/** The occurrences of a recurring event in the window, or null (its fault logged once). */
+function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null, keep = true): Occurrences | null {
+  const of = entryOf(event);
+  if (of === null) return null;
+  const cap = capOf(budget, window);
+  const found = occurrencesIn(of.entry, window.start, window.end, cap, keep, window.key);
+  return reported(event, of.rule, of.entry, found, cap, found.times.length) ? found : null;
 }
 
 function expandIn(event: CalendarEvent, window: FloatingWindow, budget: Budget | null = null): readonly CalendarEvent[] {
@@ -222,32 +240,57 @@ export function expandEvents(
   return out;
 }
 
+/** Where forEachOccurrenceTimes hands the rows. */
+export interface OccurrenceSink {
+  /** A row shown once, on its own shift_date: a single event, a Microsoft series left whole. */
+  single(event: CalendarEvent): void;
+  /** A recurring row: where each of its occurrences' floating ms goes (see floating.ts). */
+  series(event: CalendarEvent): (time: number) => void;
+}
+
 /**
- * What expandEvents would list, as (row, its date) pairs and without the copies: a recurring
- * event visits each of its occurrence dates with its own row, any other event its shift_date.
- * For views that only count events per day. `ahead`: the window is not shown yet, so its walks
- * are not kept in the rule cache in place of the shown windows'.
+ * What expandEvents would list, without the copies or even a list of dates: for views that
+ * only count events per day (whole days of floating ms are Math.floor(t / 86_400_000)). A
+ * recurring row's occurrences go to its sink as they are found; the walks are not kept.
  */
-export function forEachOccurrence(
+export function forEachOccurrenceTimes(
   events: readonly CalendarEvent[] | null | undefined,
   start: Date | null | undefined,
   end: Date | null | undefined,
-  visit: (event: CalendarEvent, date: string) => void,
-  options: { ahead?: boolean } = {},
+  sink: OccurrenceSink,
 ): void {
   if (!Array.isArray(events)) return;
   const window = resolveWindow(start, end);
   const budget: Budget = { deadline: performance.now() + EXPANSION_BUDGET_MS };
   for (const event of events) {
     if (!event || !hasRule(event) || event.isRecurringInstance === true) {
-      if (event) visit(event, event.shift_date);
+      if (event) sink.single(event);
       continue;
     }
-    const found = occurrencesOf(event, window, budget, options.ahead !== true);
-    if (found !== null && found.dates.length > 0) {
-      for (const date of found.dates) visit(event, date);
-    } else if (event.resource === 'microsoft') {
-      visit(event, event.shift_date);
+    const of = entryOf(event);
+    let shown = 0;
+    if (of !== null) {
+      const cap = capOf(budget, window);
+      const emit = sink.series(event);
+      const found = visitOccurrencesIn(of.entry, window.start, window.end, cap, window.key, (t) => {
+        shown++;
+        emit(t);
+      });
+      reported(event, of.rule, of.entry, found, cap, shown);
     }
+    if (shown === 0 && event.resource === 'microsoft') sink.single(event);
   }
+}
+
+/** forEachOccurrenceTimes as (row, its local date) pairs. */
+export function forEachOccurrence(
+  events: readonly CalendarEvent[] | null | undefined,
+  start: Date | null | undefined,
+  end: Date | null | undefined,
+  visit: (event: CalendarEvent, date: string) => void,
+): void {
+  forEachOccurrenceTimes(events, start, end, {
+    single: (event) => visit(event, event.shift_date),
+    series: (event) => (t) => visit(event, floatingDayKey(t)),
+  });
 }

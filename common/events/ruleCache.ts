@@ -2,8 +2,8 @@
 // re-expands the same list every few seconds, and each expansion would otherwise re-walk
 // every rule from its DTSTART.
 
-import { calendarOccurrences, calendarRuleOf, type CalendarRule } from './calendarRules';
-import { floatingDateKey, floatingDayKey } from './floating';
+import { calendarOccurrences, calendarRuleOf, visitCalendarOccurrences, type CalendarRule } from './calendarRules';
+import { floatingDayKey } from './floating';
 import { Frequency, RRule, type ParsedOptions as Options } from './rrule';
 import { parseRuleText, type RuleOptions } from './ruleText';
 
@@ -31,7 +31,9 @@ const PERIOD_MS: Partial<Record<number, number>> = {
 };
 
 export interface Occurrences {
-  /** Local dates of the occurrences in the window, in time order. */
+  /** Floating ms of the occurrences in the window, in time order. */
+  readonly times: readonly number[];
+  /** Their local dates, made on first read (a count per day needs only the times). */
   readonly dates: readonly string[];
   /** The cap cut the list. */
   readonly capped: boolean;
@@ -88,7 +90,28 @@ export function ruleCacheGeneration(): number {
   return generation;
 }
 
-const NOTHING: Occurrences = { dates: [], capped: false, uses: 0 };
+const NOTHING: Occurrences = { times: [], dates: [], capped: false, uses: 0 };
+
+/** A window's occurrences whose date texts are made only when read. */
+class FoundOccurrences implements Occurrences {
+  uses = 0;
+  idSuffixes?: string[];
+  endDates?: Map<number, string[]>;
+  copies?: WeakMap<object, readonly unknown[]>;
+  private madeDates: readonly string[] | undefined;
+  constructor(
+    readonly times: readonly number[],
+    readonly capped: boolean,
+    readonly leftOut: number | null,
+  ) {}
+  get dates(): readonly string[] {
+    return (this.madeDates ??= this.times.map(floatingDayKey));
+  }
+}
+
+function found(times: readonly number[], capped: boolean, leftOut: number | null): Occurrences {
+  return new FoundOccurrences(times, capped, leftOut);
+}
 
 export function getRuleEntry(ruleText: string, dtstart: number): RuleEntry {
   const key = `${dtstart}|${ruleText}`;
@@ -256,10 +279,9 @@ function occurrencesBetween(entry: RuleEntry, options: RuleOptions, start: numbe
 function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number, cap: number): Occurrences {
   const calendar = calendarRule(entry, options);
   if (calendar) {
-    const found = calendarOccurrences(calendar, start, end, cap);
-    const dates = found.times.map(floatingDayKey);
-    const known = found.capped ? occurrencesBetween(entry, options, start, end) : null;
-    return { dates, capped: found.capped, leftOut: known === null ? null : Math.max(0, known - dates.length), uses: 0 };
+    const window = calendarOccurrences(calendar, start, end, cap);
+    const known = window.capped ? occurrencesBetween(entry, options, start, end) : null;
+    return found(window.times, window.capped, known === null ? null : Math.max(0, known - window.times.length));
   }
   return engineWalk(entry, options, start, end, cap);
 }
@@ -268,7 +290,7 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
 function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: number, cap: number): Occurrences {
   const rule = engineRule(entry, options);
   const run = optionsForWindow(entry, options, rule.options, start);
-  const dates: string[] = [];
+  const times: number[] = [];
   let capped = false;
   let seen = 0;
   const bounds: WalkBounds = { start, end, found: () => seen };
@@ -285,11 +307,11 @@ function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: 
         const t = date.getTime();
         if (t < start) return true;
         if (t > end) return false;
-        if (dates.length >= cap) {
+        if (times.length >= cap) {
           capped = true;
           return false;
         }
-        dates.push(floatingDateKey(date));
+        times.push(t);
         return true;
       }),
     );
@@ -301,13 +323,13 @@ function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: 
           capped = true;
           return false;
         }
-        dates.push(floatingDateKey(date));
+        times.push(date.getTime());
         return true;
       }),
     );
   }
   const known = capped ? occurrencesBetween(entry, options, start, end) : null;
-  return { dates, capped: capped || starved, leftOut: known === null ? null : Math.max(0, known - dates.length), uses: 0 };
+  return found(times, capped || starved, known === null ? null : Math.max(0, known - times.length));
 }
 
 /**
@@ -315,9 +337,8 @@ function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: 
  * `cap` of them. Only walks under the full cap are kept for the next expansion, and only when
  * `keep`: a walk made ahead of need would push out the windows that are shown.
  */
-export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap: number = OCCURRENCE_CAP, keep = true): Occurrences {
-  if (!entry.options) return { dates: [], capped: false, uses: 0 };
-  const key = `${start}|${end}`;
+export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap: number = OCCURRENCE_CAP, keep = true, key = `${start}|${end}`): Occurrences {
+  if (!entry.options) return { times: [], dates: [], capped: false, uses: 0 };
   const hit = entry.windows.get(key);
   if (hit) return hit;
   // A series that begins after the window or ended before it has nothing there.
@@ -327,10 +348,42 @@ export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap:
   try {
     result = walk(entry, entry.options, start, end, Math.min(cap, OCCURRENCE_CAP));
   } catch (err) {
-    result = { dates: [], capped: false, uses: 0, error: err instanceof Error ? err : new Error(String(err)) };
+    result = { times: [], dates: [], capped: false, uses: 0, error: err instanceof Error ? err : new Error(String(err)) };
   }
   if (!keep || (cap < OCCURRENCE_CAP && result.capped)) return result;
   if (entry.windows.size >= MAX_WINDOWS_PER_RULE) entry.windows.delete(entry.windows.keys().next().value as string);
   entry.windows.set(key, result);
   return result;
+}
+
+/**
+ * occurrencesIn handing each occurrence's floating ms to `emit` instead of keeping a list, for
+ * counts: a day-arithmetic rule makes no list at all, and no walk is kept for the next call.
+ * Gives what the list would have said of itself (cut, error), its times left empty.
+ */
+export function visitOccurrencesIn(
+  entry: RuleEntry,
+  start: number,
+  end: number,
+  cap: number,
+  key: string,
+  emit: (time: number) => void,
+): Occurrences {
+  const kept = entry.options ? entry.windows.get(key) : undefined;
+  let calendar: CalendarRule | null = null;
+  try {
+    if (entry.options && !kept) calendar = calendarRule(entry, entry.options);
+  } catch {
+    // occurrencesIn meets the fault again and keeps it with the window.
+  }
+  if (!calendar) {
+    const list = kept ?? occurrencesIn(entry, start, end, cap, false, key);
+    for (const t of list.times) emit(t);
+    return list;
+  }
+  const until = entry.options?.until;
+  if (entry.dtstart > end || (until instanceof Date && until.getTime() < start)) return NOTHING;
+  const capped = visitCalendarOccurrences(calendar, start, end, Math.min(cap, OCCURRENCE_CAP), emit);
+  const known = capped ? occurrencesBetween(entry, entry.options as RuleOptions, start, end) : null;
+  return found([], capped, known === null ? null : Math.max(0, known - Math.min(cap, OCCURRENCE_CAP)));
 }

@@ -1,4 +1,4 @@
-export { defaultExpansionWindow, expandEvents, forEachOccurrence, type DateWindow } from '../../../common/events/expand';
+export { defaultExpansionWindow, expandEvents, forEachOccurrenceTimes, type DateWindow } from '../../../common/events/expand';
 export {
   createTempId,
   getRealEventId,

@@ -52,18 +52,28 @@ describe('counts from the stored rows', () => {
     ev({ shift_date: '2026-01-01', recurrence_rule: 'FREQ=DAILY' }),
     ev({ shift_date: '2025-06-01', recurrence_rule: 'FREQ=NEVER' }),
     ev({ shift_date: '2024-05-01', recurrence_rule: 'FREQ=YEARLY;UNTIL=20240601', resource: 'microsoft' }),
+    // No such day: shown on none, not on the day it would roll over to.
+    ev({ shift_date: '2025-02-30' }),
+    // More than a window's cap of occurrences: counted as far as the cut a shown list makes.
+    ev({ shift_date: '2025-04-01', start_time: '00:30:00', recurrence_rule: 'FREQ=HOURLY' }),
   ];
 
   it('gives the days and counts of the expanded list without expanding it', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const start = new Date(2024, 11, 25);
     const end = new Date(2026, 0, 7, 23, 59, 59, 999);
     clearRuleCache();
     const counts = countStoredByDay(stored, start, end);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('cut to 1000 occurrences'), 'FREQ=HOURLY');
     const fromCopies = year(expandEvents(stored, start, end));
     const fromCounts = layoutYear({ events: [], counts, currentDate: new Date(2025, 5, 1), today: new Date(2025, 2, 10) });
     expect(fromCounts).toEqual(fromCopies);
     expect(dayOf(fromCounts, 2, 10)).toMatchObject({ count: 3, zoom: 1, files: 2 });
+    expect(dayOf(fromCounts, 3, 1)).toMatchObject({ count: 24 });
+    // Counted again from the walks the shown list left in the rule cache.
+    const again = countStoredByDay([...stored], start, end);
+    expect(layoutYear({ events: [], counts: again, currentDate: new Date(2025, 5, 1), today: new Date(2025, 2, 10) })).toEqual(fromCopies);
     vi.restoreAllMocks();
   });
 
@@ -76,6 +86,7 @@ describe('counts from the stored rows', () => {
     ['as far as the idle time goes', () => false, true],
   ])('counts ahead %s to the counts made at once', (_label, stop, doneAtOnce) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const start = new Date(2024, 11, 25);
     const end = new Date(2026, 0, 7, 23, 59, 59, 999);
     clearRuleCache();

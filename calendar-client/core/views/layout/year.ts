@@ -1,7 +1,7 @@
 // Year view layout: twelve month blocks whose days carry counts of the events that start on them.
 import { addDays, getDay, getDaysInMonth, isSameDay } from 'date-fns';
 import type { CalendarEvent, LocalDate } from '../../types';
-import { forEachOccurrence, ruleCacheGeneration } from '../../events';
+import { forEachOccurrenceTimes, ruleCacheGeneration } from '../../events';
 import { dateKey, hasFiles, hasZoom, parseLocalDay } from './shared';
 
 const MONTH_NAMES = [
@@ -34,35 +34,63 @@ export interface YearMonth {
   days: YearDay[];
 }
 
-/** Adds one event, shown on `shift` (its first day), to the counts by day. */
-function countOn(byDay: Map<LocalDate, DayCounts>, e: CalendarEvent, shift: unknown): void {
-  const s = shift;
+/** The day key of a shown date ("YYYY-MM-DD", or read as a date first); null when unreadable. */
+function dayKeyOf(s: unknown): LocalDate | null {
   // The canonical text is its own key; anything else is read as a date first.
   let key: LocalDate | null = typeof s === 'string' && s.length >= 10 && s[4] === '-' && s[7] === '-' ? (s.length === 10 ? s : s.slice(0, 10)) : null;
   if (key === null || (typeof s === 'string' && s.length > 10 && s[10] !== 'T')) {
     const d = parseLocalDay(s as string);
     key = d ? dateKey(d) : null;
   }
-  if (key === null) return;
+  return key;
+}
+
+function addTo(byDay: Map<LocalDate, DayCounts>, key: LocalDate, zoom: boolean, files: boolean): void {
   let c = byDay.get(key);
   if (!c) byDay.set(key, (c = { count: 0, zoom: 0, files: 0 }));
   c.count++;
-  if (hasZoom(e)) c.zoom++;
-  if (hasFiles(e)) c.files++;
+  if (zoom) c.zoom++;
+  if (files) c.files++;
 }
 
 /** Counts by first day only ("YYYY-MM-DD"); one pass over the list. */
 function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCounts> {
   const byDay = new Map<LocalDate, DayCounts>();
-  for (const e of events) countOn(byDay, e, e.shift_date);
+  for (const e of events) {
+    const key = dayKeyOf(e.shift_date);
+    if (key !== null) addTo(byDay, key, hasZoom(e), hasFiles(e));
+  }
   return byDay;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Days since 1970-01-01 of a "YYYY-MM-DD" key: the floating day its occurrences fall on. */
+function dayNumberOf(key: LocalDate): number {
+  const d = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, reads a year below 100 as itself.
+  d.setUTCFullYear(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10)));
+  return Math.round(d.getTime() / DAY_MS);
+}
+
+function keyOfDayNumber(day: number): LocalDate {
+  const d = new Date(day * DAY_MS);
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
 }
 
 // The counts of the last few years shown or counted ahead, per stored list (replaced, never
 // changed in place), so going back to a year counts nothing again. A count made ahead while the
 // page is idle may stop between rows and go on later: `next` is the first row not counted yet.
+// Occurrences are counted into arrays by day of the window (a series' hundreds of occurrences
+// without a text or map look each); the map the view reads is made once the count is complete.
 interface Counting {
-  byDay: Map<LocalDate, DayCounts>;
+  firstDay: number;
+  count: Int32Array;
+  zoom: Int32Array;
+  files: Int32Array;
+  /** Rows shown on a day outside the window (a single event of another year). */
+  outside: Map<LocalDate, DayCounts>;
+  byDay: Map<LocalDate, DayCounts> | null;
   next: number;
 }
 const countsByList = new WeakMap<readonly CalendarEvent[], Map<string, Counting>>();
@@ -70,6 +98,14 @@ const countsByList = new WeakMap<readonly CalendarEvent[], Map<string, Counting>
 const KEPT_YEARS = 5;
 // Rows counted between two looks at the clock when counting ahead: about a millisecond.
 const ROWS_PER_SLICE = 64;
+
+function newCounting(start: Date, end: Date): Counting {
+  // The window's local days as floating days (local wall-clock time read as UTC).
+  const firstDay = Math.floor(Date.UTC(start.getFullYear(), start.getMonth(), start.getDate()) / DAY_MS);
+  const lastDay = Math.floor(Date.UTC(end.getFullYear(), end.getMonth(), end.getDate()) / DAY_MS);
+  const days = Math.max(0, lastDay - firstDay + 1);
+  return { firstDay, count: new Int32Array(days), zoom: new Int32Array(days), files: new Int32Array(days), outside: new Map(), byDay: null, next: 0 };
+}
 
 function countingOf(stored: readonly CalendarEvent[], start: Date, end: Date): Counting {
   // A cleared rule cache (another sign-in, a test) clears these too.
@@ -79,17 +115,61 @@ function countingOf(stored: readonly CalendarEvent[], start: Date, end: Date): C
   let counting = kept.get(key);
   // The last used stays longest.
   if (counting) kept.delete(key);
-  else counting = { byDay: new Map(), next: 0 };
+  else counting = newCounting(start, end);
   if (kept.size >= KEPT_YEARS) kept.delete(kept.keys().next().value as string);
   kept.set(key, counting);
   return counting;
 }
 
-function countRows(stored: readonly CalendarEvent[], counting: Counting, start: Date, end: Date, to: number, ahead: boolean): void {
+function countDay(counting: Counting, day: number, zoom: boolean, files: boolean): void {
+  const i = day - counting.firstDay;
+  if (i >= 0 && i < counting.count.length) {
+    counting.count[i]++;
+    if (zoom) counting.zoom[i]++;
+    if (files) counting.files[i]++;
+  } else {
+    addTo(counting.outside, keyOfDayNumber(day), zoom, files);
+  }
+}
+
+function countRows(stored: readonly CalendarEvent[], counting: Counting, start: Date, end: Date, to: number): void {
   const rows = counting.next === 0 && to === stored.length ? stored : stored.slice(counting.next, to);
+  const { count, firstDay } = counting;
+  const days = count.length;
   // Each row's occurrences are counted whole, so a count in slices equals one made at once.
-  forEachOccurrence(rows, start, end, (e, date) => countOn(counting.byDay, e, date), { ahead });
+  forEachOccurrenceTimes(rows, start, end, {
+    single(e) {
+      const key = dayKeyOf(e.shift_date);
+      if (key === null) return;
+      const day = dayNumberOf(key);
+      const i = day - firstDay;
+      // A text that is no real day ("2025-02-30") keeps its own key, as an expanded list does.
+      if (i >= 0 && i < days && keyOfDayNumber(day) === key) countDay(counting, day, hasZoom(e), hasFiles(e));
+      else addTo(counting.outside, key, hasZoom(e), hasFiles(e));
+    },
+    series(e) {
+      const zoom = hasZoom(e);
+      const files = hasFiles(e);
+      if (zoom || files) return (t) => countDay(counting, Math.floor(t / DAY_MS), zoom, files);
+      return (t) => {
+        const i = Math.floor(t / DAY_MS) - firstDay;
+        if (i >= 0 && i < days) count[i]++;
+        else countDay(counting, i + firstDay, false, false);
+      };
+    },
+  });
   counting.next = to;
+}
+
+/** The counts as the view reads them: by day key, only days with events. */
+function countsOf(counting: Counting): Map<LocalDate, DayCounts> {
+  if (counting.byDay) return counting.byDay;
+  const byDay = new Map(counting.outside);
+  const { count, zoom, files, firstDay } = counting;
+  for (let i = 0; i < count.length; i++) {
+    if (count[i] > 0) byDay.set(keyOfDayNumber(firstDay + i), { count: count[i], zoom: zoom[i], files: files[i] });
+  }
+  return (counting.byDay = byDay);
 }
 
 /**
@@ -98,8 +178,8 @@ function countRows(stored: readonly CalendarEvent[], counting: Counting, start: 
  */
 export function countStoredByDay(stored: readonly CalendarEvent[], start: Date, end: Date): ReadonlyMap<LocalDate, DayCounts> {
   const counting = countingOf(stored, start, end);
-  if (counting.next < stored.length) countRows(stored, counting, start, end, stored.length, false);
-  return counting.byDay;
+  if (counting.next < stored.length) countRows(stored, counting, start, end, stored.length);
+  return countsOf(counting);
 }
 
 /**
@@ -109,10 +189,12 @@ export function countStoredByDay(stored: readonly CalendarEvent[], start: Date, 
 export function countStoredAhead(stored: readonly CalendarEvent[], start: Date, end: Date, stop: () => boolean): boolean {
   const counting = countingOf(stored, start, end);
   while (counting.next < stored.length) {
-    countRows(stored, counting, start, end, Math.min(stored.length, counting.next + ROWS_PER_SLICE), true);
+    countRows(stored, counting, start, end, Math.min(stored.length, counting.next + ROWS_PER_SLICE));
     if (stop()) break;
   }
-  return counting.next >= stored.length;
+  if (counting.next < stored.length) return false;
+  countsOf(counting);
+  return true;
 }
 
 /** "3 events", then "1 with Zoom meeting" and "2 with attached files" lines when not zero. */
