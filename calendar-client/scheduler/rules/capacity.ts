@@ -54,6 +54,18 @@ function monthsTouched(first: Date, last: Date): Period[] {
   return out;
 }
 
+/** Every day the check of a booking reads: the weeks and months it touches; null without readable days. */
+export function capacityDays(booking: Pick<CalendarEvent, 'shift_date' | 'end_date'>): Period | null {
+  const days = eventDays(booking);
+  if (!days) return null;
+  const weeks = weeksTouched(days.first, days.last);
+  const months = monthsTouched(days.first, days.last);
+  const first = [weeks[0]?.start, months[0]?.start].filter((d): d is Date => d !== undefined);
+  const last = [weeks[weeks.length - 1]?.end, months[months.length - 1]?.end].filter((d): d is Date => d !== undefined);
+  if (first.length === 0 || last.length === 0) return { start: days.first, end: days.last };
+  return { start: new Date(Math.min(...first.map(Number))), end: new Date(Math.max(...last.map(Number))) };
+}
+
 /** Whether the member can take the booking; exactly at a cap is allowed. */
 export function checkMemberCapacity(input: MemberCapacityInput): CapacityResult {
   const { index, userId, weeklyHours, limits, booking } = input;
