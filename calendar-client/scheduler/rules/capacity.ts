@@ -58,12 +58,11 @@ function monthsTouched(first: Date, last: Date): Period[] {
 export function capacityDays(booking: Pick<CalendarEvent, 'shift_date' | 'end_date'>): Period | null {
   const days = eventDays(booking);
   if (!days) return null;
-  const weeks = weeksTouched(days.first, days.last);
-  const months = monthsTouched(days.first, days.last);
-  const first = [weeks[0]?.start, months[0]?.start].filter((d): d is Date => d !== undefined);
-  const last = [weeks[weeks.length - 1]?.end, months[months.length - 1]?.end].filter((d): d is Date => d !== undefined);
-  if (first.length === 0 || last.length === 0) return { start: days.first, end: days.last };
-  return { start: new Date(Math.min(...first.map(Number))), end: new Date(Math.max(...last.map(Number))) };
+  const week = startOfWeek(days.first, { weekStartsOn: 1 });
+  const month = startOfMonth(days.first);
+  const weekEnd = endOfWeek(days.last, { weekStartsOn: 1 });
+  const monthEnd = endOfMonth(days.last);
+  return { start: week < month ? week : month, end: weekEnd > monthEnd ? weekEnd : monthEnd };
 }
 
 /** Whether the member can take the booking; exactly at a cap is allowed. */
