@@ -1,11 +1,19 @@
 // The scheduler's 5-second load for 20,000 stored rows (a tenth with a client marker of one
 // of 50 clients, a twentieth weekly series): answer merged into the board, occurrences derived, echoes removed.
 // Against a naive merge that looks each row up in the board by scanning it.
+// Then the board's expansion of 3,000 seeded series (the views' series calendar) for a shown
+// week whose window was not expanded before, the rule objects of earlier weeks kept: over the
+// window every figure once read (three months back to six ahead), and over the board's own
+// (the shown months and a week on either side); and the same after a reload that changed one row.
 
-import { addDays, format, startOfMonth } from 'date-fns';
+import { addDays, format, startOfMonth, startOfWeek } from 'date-fns';
 import type { CalendarEvent, Employee } from '../calendar-client/core/types';
 import { applyLoadAnswer, dedupeAssignmentEchoEvents, expandStoredEvents, normalizeSchedulerEvent, prepareLoadedEvent } from '../calendar-client/scheduler/rules';
-import { measure, ms, report } from './support/measure';
+import { boardWindow, figuresWindow, recurringReach } from '../calendar-client/scheduler/rules/boardWindow';
+import { clearRuleCache, type DateWindow } from '../calendar-client/core/events';
+import { checkAim } from './support/aims';
+import { measure, measureInterleaved, ms, report } from './support/measure';
+import { seriesCalendar } from './series.bench';
 
 const ROWS = 20_000;
 const MEMBERS = 200;
@@ -79,4 +87,50 @@ report([
   ['unchanged reload (same board kept)', `${ms(unchanged.median)} median of ${unchanged.runs}; same array: ${same}`],
   ['naive merge (board scanned per row) + derive', `${ms(naive.median)} median of ${naive.runs}`],
   ['  merge vs naive', `${(naive.median / firstLoad.median).toFixed(1)}× faster`],
+]);
+
+// The board's expansion at a week step. Each run shows a week five weeks on from the last (a
+// month whose window is new), with today moved along with it, so the wide window is new too.
+const today = new Date();
+const series = applyLoadAnswer([], seriesCalendar(today), context);
+const reach = recurringReach(series);
+const seriesMembers: Employee[] = Array.from({ length: 40 }, (_, i) => ({ id: 1 + i, user_id: 1 + i, first_name: 'Member', last_name: String(i), email: `m${i}@example.com` }));
+const deriveOver = (rows: CalendarEvent[], window: DateWindow) => dedupeAssignmentEchoEvents(expandStoredEvents(rows, window.start, window.end), seriesMembers);
+const stepWindows = (step: number) => {
+  const now = addDays(today, 35 * step);
+  const shown = { weekStart: startOfWeek(now, { weekStartsOn: 1 }), selectedDate: now };
+  const figures = figuresWindow(shown, now);
+  return { wide: figures, own: boardWindow(shown, figures, reach) };
+};
+let wideStep = 0;
+let ownStep = 0;
+let wideRows = 0;
+let ownRows = 0;
+const step = measureInterleaved(
+  {
+    wide: { run: () => (wideRows = deriveOver(series, stepWindows(++wideStep).wide).length) },
+    own: { run: () => (ownRows = deriveOver(series, stepWindows(++ownStep).own).length) },
+  },
+  { runs: 9, warmup: 2 },
+);
+// A reload that changed one row: the same window again, that row's series expanded anew.
+const changed = (rows: CalendarEvent[], n: number) => rows.map((row, i) => (i === 7 ? { ...row, title: `Changed ${n}` } : row));
+let reloads = 0;
+const fixed = stepWindows(0);
+clearRuleCache();
+deriveOver(series, fixed.wide);
+deriveOver(series, fixed.own);
+const reload = measureInterleaved(
+  {
+    wide: { run: () => deriveOver(changed(series, ++reloads), fixed.wide) },
+    own: { run: () => deriveOver(changed(series, ++reloads), fixed.own) },
+  },
+  { runs: 9, warmup: 2 },
+);
+report([
+  ['series', `3,000 series and 1,000 single events; a shown week lists ${ownRows.toLocaleString('en-US')} rows over the board's window, ${wideRows.toLocaleString('en-US')} over the wide one`],
+  ['week step, new window: expansion over the wide window (before)', ms(step.wide.median)],
+  ['week step, new window: expansion over the board\'s window (after)', checkAim("board's week step vs the wide window", step.own.median / step.wide.median, { atMost: 0.5, unit: '×', digits: 2 }) + ` (${ms(step.own.median)})`],
+  ['reload with one row changed: wide window (before)', ms(reload.wide.median)],
+  ['reload with one row changed: board\'s window (after)', ms(reload.own.median)],
 ]);

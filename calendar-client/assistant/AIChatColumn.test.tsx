@@ -70,6 +70,14 @@ describe('AIChatColumn', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the events a host hands over as it shows, without a load of its own', async () => {
+    const members = [{ id: 102, user_id: 2, first_name: 'Sam', last_name: 'Carter', email: 's@x' }];
+    const view = render(<AIChatColumn isVisible={false} onClose={vi.fn()} employees={members} />);
+    view.rerender(<AIChatColumn isVisible onClose={vi.fn()} events={[own, { ...own, id: 12 }]} employees={members} />);
+    expect(await screen.findByText(/📅 2 scheduled events\s+👥 1 team members/)).toBeInTheDocument();
+    expect(m.directFetch).not.toHaveBeenCalled();
+  });
+
   it('with an empty key sends nothing and answers the connection text', async () => {
     m.settings.AI_CHAT_COMPLETIONS_KEY = '';
     render(<AIChatColumn isVisible onClose={vi.fn()} />);

@@ -35,7 +35,8 @@ function HostedDialogs({ page }: { page: SchedulerPageState }) {
       <AIChatColumn
         isVisible={page.aiColumnVisible}
         onClose={() => page.setAiColumnVisible(false)}
-        events={page.events.boardEvents}
+        // Every event of the figures' window, expanded only while the column shows.
+        events={page.aiColumnVisible ? page.events.lists.all() : undefined}
         employees={page.team.members}
       />
     </>

@@ -12,8 +12,11 @@ import { scheduledEventSelection, type ScheduledItem } from './clients/panelRule
 import { useClientDrop, type ClientDrop } from './clients/useClientDrop';
 import type { BoardInteractions } from './board/useBoardInteractions';
 import { parseDateKey } from './rules';
+import { todaysWeekAndMonth } from './rules/boardWindow';
 import { isBusyNow } from './state/pageRules';
 import type { SchedulerPageState } from './state/useSchedulerPage';
+
+const NO_EVENTS: CalendarEvent[] = [];
 
 /** A day key with the hour of a day-view cell, as the preview's selection. */
 function selectionDate(key: string, hour: number | null): Date | null {
@@ -119,7 +122,8 @@ export function useHostedPanels(page: SchedulerPageState, board: Pick<BoardInter
         canEditSchedule={page.canEdit}
         employees={team.members}
         memberDepartments={team.maps.departments}
-        boardEvents={events.boardEvents}
+        // Its marks and summaries read every event of the figures' window: expanded only while open.
+        boardEvents={prefs.clientsOpen ? events.lists.all() : NO_EVENTS}
         setBoardEvents={events.setStored}
         boardDate={prefs.selectedDate}
         currentUser={page.currentUser}
@@ -140,17 +144,18 @@ export function useHostedPanels(page: SchedulerPageState, board: Pick<BoardInter
         admin={admin}
         members={page.listed}
         index={page.index}
+        indexOver={page.indexOver}
         rule={page.rule}
         boardDate={prefs.selectedDate}
         boardWeekStart={prefs.weekStart}
         period={prefs.overviewPeriod}
         onPeriodChange={prefs.setOverviewPeriod}
         weeklyHoursFor={team.getWeeklyHours}
-        isBusyNow={(userId) => isBusyNow(page.index.owned(userId))}
+        isBusyNow={(userId) => isBusyNow(page.indexOver(todaysWeekAndMonth(new Date())).owned(userId))}
       />
     ),
     requestsView: (
-      <RequestsView isOpen={prefs.requestsOpen} isManager={page.manager} members={team.members} boardEvents={events.boardEvents} onViewDates={viewRequestDates} />
+      <RequestsView isOpen={prefs.requestsOpen} isManager={page.manager} members={team.members} eventsOver={events.lists.over} onViewDates={viewRequestDates} />
     ),
     roleDialog: <SetRoleDialog admin={admin} />,
   };

@@ -108,8 +108,11 @@ export function useColumnAssistant({ isVisible, events: givenEvents, employees: 
     };
   }, [load]);
 
+  // A host that hands its events over as the column shows needs no load of its own.
+  const given = useRef(givenEvents);
+  given.current = givenEvents;
   useEffect(() => {
-    if (isVisible && lists.current.events.length === 0) void load();
+    if (isVisible && (given.current ?? lists.current.events).length === 0) void load();
   }, [isVisible, load]);
 
   // The welcome, once, as soon as there is data to speak of (a running load first ends).

@@ -6,6 +6,8 @@ import { darkenForContrast } from '../../../common/colors';
 import type { Employee } from '../../core/types';
 import { isOnLeave, nextFreeTime, overviewPeriodLabel, overviewRange, trackedHours, type EventIndex, type OverviewPeriod, type TrackingRule } from '../rules';
 import { overviewFigures, ROLE_LABELS, userIdOf } from './rules';
+import { todaysWeekAndMonth } from '../rules/boardWindow';
+import type { DayRange } from '../rules/dates';
 import type { TeamAdmin } from './useTeamAdmin';
 import { usePopoverFocus } from '../dialogs/usePopoverFocus';
 import './admin.css';
@@ -14,6 +16,8 @@ export interface OverviewProps {
   admin: TeamAdmin;
   members: readonly Employee[];
   index: EventIndex;
+  /** The index holding the events of a range's days; without it `index` serves every range. */
+  indexOver?: (range: DayRange) => EventIndex;
   rule: TrackingRule;
   boardDate: Date;
   boardWeekStart: Date;
@@ -98,13 +102,15 @@ function MemberMenu({ admin, member }: { admin: TeamAdmin; member: Employee }) {
   );
 }
 
-function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
+type CardProps = OverviewProps & { member: Employee; periodIndex: EventIndex; nowIndex: EventIndex };
+
+function MemberOverviewCard(props: CardProps) {
   const { admin, member, period } = props;
   const userId = userIdOf(member);
   const { start, end } = overviewRange(period, props.boardDate, props.boardWeekStart);
-  const booked = trackedHours(props.index, userId, start, end, props.rule);
+  const booked = trackedHours(props.periodIndex, userId, start, end, props.rule);
   const figures = overviewFigures(props.weeklyHoursFor(userId), booked, period);
-  const away = isOnLeave(props.index, userId, start, end);
+  const away = isOnLeave(props.periodIndex, userId, start, end);
   const busy = props.isBusyNow(userId);
   const colour = away ? GREY : figures.color;
   const name = `${member.first_name ?? ''} ${member.last_name ?? ''}`.trim();
@@ -137,7 +143,7 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
         </div>
         <div className="admin-card-figures">
           <span style={{ color: away ? '#6B7280' : darkenForContrast(figures.color, '#ffffff') }}>{figures.percent}% booked</span>
-          <span>Next free {nextFreeTime(props.index, userId)}</span>
+          <span>Next free {nextFreeTime(props.nowIndex, userId)}</span>
         </div>
         {admin.isManager && (
           <span className="admin-menu-wrap">
@@ -167,10 +173,15 @@ function MemberOverviewCard(props: OverviewProps & { member: Employee }) {
 }
 
 export function MembersOverview(props: OverviewProps) {
+  const { index, indexOver, period, boardDate, boardWeekStart } = props;
+  // The chosen period's days and today's, each from a list of those days alone.
+  const range = overviewRange(period, boardDate, boardWeekStart);
+  const periodIndex = indexOver ? indexOver(range) : index;
+  const nowIndex = indexOver ? indexOver(todaysWeekAndMonth(new Date())) : index;
   return (
     <section className="admin-grid" aria-label="Members overview">
       {props.members.map((member) => (
-        <MemberOverviewCard key={member.id} {...props} member={member} />
+        <MemberOverviewCard key={member.id} {...props} member={member} periodIndex={periodIndex} nowIndex={nowIndex} />
       ))}
     </section>
   );

@@ -8,11 +8,14 @@ import {
   requestMember,
   requestPersonName,
   requestStatusColors,
+  requestsDays,
   titleWords,
 } from './rules';
 import { useEffect, useRef } from 'react';
 import { useTimeOffReview } from './useTimeOffReview';
 import './admin.css';
+
+const NO_EVENTS: readonly CalendarEvent[] = [];
 
 interface CardProps {
   request: TimeOffRequest;
@@ -105,12 +108,16 @@ export interface RequestsViewProps {
   isOpen: boolean;
   isManager: boolean;
   members: readonly Employee[];
-  boardEvents: readonly CalendarEvent[];
+  /** The board's events holding those of a range's days. */
+  eventsOver: (range: { start: Date; end: Date }) => readonly CalendarEvent[];
   onViewDates: (request: TimeOffRequest) => void;
 }
 
-export function RequestsView({ isOpen, isManager, members, boardEvents, onViewDates }: RequestsViewProps) {
+export function RequestsView({ isOpen, isManager, members, eventsOver, onViewDates }: RequestsViewProps) {
   const review = useTimeOffReview(isOpen, isManager);
+  // Only the requests' days are expanded, and only while the view is open.
+  const days = isOpen ? requestsDays(review.requests) : null;
+  const events = days ? eventsOver(days) : NO_EVENTS;
   if (!isOpen) return null;
   if (review.loading) return <p className="admin-empty">Loading requests...</p>;
   if (review.requests.length === 0) return <p className="admin-empty">No requests found</p>;
@@ -122,7 +129,7 @@ export function RequestsView({ isOpen, isManager, members, boardEvents, onViewDa
           request={request}
           member={requestMember(request, members)}
           isManager={isManager}
-          conflicts={countRequestOverlaps(request, boardEvents)}
+          conflicts={countRequestOverlaps(request, events)}
           updating={review.updatingRequestId === request.id}
           onDecide={(status) => void review.updateRequestStatus(request.id, status)}
           onView={() => onViewDates(request)}

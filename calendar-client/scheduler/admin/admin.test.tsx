@@ -295,7 +295,7 @@ describe('RequestsView', () => {
     api.requests.getCompanyRequests.mockResolvedValue({ data: [pending, other] });
     api.requests.updateStatus.mockResolvedValue({ data: { success: true, request: { status: 'approved' } } });
     const user = userEvent.setup();
-    render(<RequestsView isOpen isManager members={[SAM, ALEX]} boardEvents={events} onViewDates={() => {}} />);
+    render(<RequestsView isOpen isManager members={[SAM, ALEX]} eventsOver={() => events} onViewDates={() => {}} />);
     const card = await screen.findByRole('article', { name: 'Request of Sam Carter' });
     expect(card).toHaveTextContent('Sick Leave • Mar 4–Mar 5, 2031 • 2 days');
     expect(card).toHaveTextContent('PTO');
@@ -311,7 +311,7 @@ describe('RequestsView', () => {
     api.requests.getCompanyRequests.mockResolvedValue({ data: [pending] });
     api.requests.updateStatus.mockRejectedValue(new Error('HTTP error! status: 500'));
     const user = userEvent.setup();
-    render(<RequestsView isOpen isManager members={[SAM]} boardEvents={[]} onViewDates={() => {}} />);
+    render(<RequestsView isOpen isManager members={[SAM]} eventsOver={() => []} onViewDates={() => {}} />);
     await user.click(await screen.findByRole('button', { name: 'Decline' }));
     await waitFor(() => expect(seams.alert).toHaveBeenCalledWith('Failed to update request'));
     expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
@@ -319,7 +319,7 @@ describe('RequestsView', () => {
 
   it('shows a member their own requests without decisions', async () => {
     api.requests.getUserRequests.mockResolvedValue({ data: [pending] });
-    render(<RequestsView isOpen isManager={false} members={[SAM]} boardEvents={[]} onViewDates={() => {}} />);
+    render(<RequestsView isOpen isManager={false} members={[SAM]} eventsOver={() => []} onViewDates={() => {}} />);
     expect(await screen.findByRole('article', { name: 'Request of Sam Carter' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(api.requests.getCompanyRequests).not.toHaveBeenCalled();

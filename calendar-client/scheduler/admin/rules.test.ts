@@ -10,6 +10,7 @@ import {
   requestPersonName,
   requestStatusColors,
   requestViewTarget,
+  requestsDays,
   schedulerRoleOf,
   titleWords,
 } from './rules';
@@ -101,6 +102,18 @@ describe('request cards', () => {
     const target = requestViewTarget(request({ start_date: '2031-03-09', end_date: '2031-03-09' }), [member()]);
     expect(target.weekStart?.getDate()).toBe(3);
     expect(target.memberId).toBe(101);
+  });
+});
+
+describe('requestsDays', () => {
+  const day = (date: Date | null) => (date ? `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}` : null);
+  it.each([
+    ['the first start to the last end', [['2025-03-10', '2025-03-12'], ['2025-02-27T00:00:00Z', '']], ['2025-2-27', '2025-3-12']],
+    ['every day when a date is no plain day', [['2025-03-10', 'soon']], ['1000-1-1', '9999-12-31']],
+    ['none without a start', [['', '2025-03-12']], null],
+  ])('reads %s', (_, dates, expected) => {
+    const days = requestsDays(dates.map(([start_date, end_date]) => ({ start_date, end_date })));
+    expect(days && [day(days.start), day(days.end)]).toEqual(expected);
   });
 });
 

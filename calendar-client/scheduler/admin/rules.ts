@@ -156,6 +156,30 @@ export function countRequestOverlaps(request: Pick<TimeOffRequest, 'user_id' | '
   }).length;
 }
 
+const DATE_KEY_RE = /^\d{4}-\d{2}-\d{2}$/;
+const EVERY_DAY = { start: new Date(1000, 0, 1), end: new Date(9999, 11, 31) };
+
+/**
+ * The days the requests' overlap counts read: the first start to the last end; every day when a
+ * date is not a plain day key (it is then compared as text); null without a request to count.
+ */
+export function requestsDays(requests: readonly Pick<TimeOffRequest, 'start_date' | 'end_date'>[]): { start: Date; end: Date } | null {
+  let first: string | null = null;
+  let last: string | null = null;
+  for (const request of requests) {
+    const from = cut(request.start_date);
+    const to = cut(request.end_date) || from;
+    if (!from) continue;
+    if (!DATE_KEY_RE.test(from) || !DATE_KEY_RE.test(to)) return EVERY_DAY;
+    if (first === null || from < first) first = from;
+    if (last === null || to > last) last = to;
+  }
+  if (first === null || last === null) return null;
+  const start = parseDateKey(first);
+  const end = parseDateKey(last);
+  return start && end ? { start, end } : EVERY_DAY;
+}
+
 /** Where "View these dates" moves the board. */
 export function requestViewTarget(request: TimeOffRequest, members: readonly Employee[]): { date: Date | null; weekStart: Date | null; memberId: number | null } {
   const date = parseDateKey(cut(request.start_date));

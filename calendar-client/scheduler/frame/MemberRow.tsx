@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { readCapacityLimits } from '../../core/capacity';
 import { hexColorOr, readableTextOn } from '../../../common/colors';
 import type { Employee } from '../../core/types';
+import { todaysWeekAndMonth } from '../rules/boardWindow';
 import { trackedHours } from '../rules/hours';
 import { memberUserId } from '../rules/members';
 import { departmentOf, displayName, UNASSIGNED, UNASSIGNED_COLOR } from '../state/pageRules';
@@ -30,8 +31,10 @@ function isNearLimit(page: SchedulerPageState, member: Employee): boolean {
   if (!limits.enabled) return false;
   const now = new Date();
   const id = memberUserId(member);
-  const week = trackedHours(page.index, id, startOfWeek(now, { weekStartsOn: 1 }), endOfWeek(now, { weekStartsOn: 1 }), page.rule);
-  const month = trackedHours(page.index, id, startOfMonth(now), endOfMonth(now), page.rule);
+  // This week's and month's hours, from a list of those days (the board's when it shows them).
+  const index = page.indexOver(todaysWeekAndMonth(now));
+  const week = trackedHours(index, id, startOfWeek(now, { weekStartsOn: 1 }), endOfWeek(now, { weekStartsOn: 1 }), page.rule);
+  const month = trackedHours(index, id, startOfMonth(now), endOfMonth(now), page.rule);
   return week >= NEAR_LIMIT_SHARE * 40 * (limits.weeklyLimit / 100) || month >= NEAR_LIMIT_SHARE * 160 * (limits.monthlyLimit / 100);
 }
 

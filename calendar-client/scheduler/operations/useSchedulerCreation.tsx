@@ -8,7 +8,7 @@ import type { NoticeState } from '../../core/dialogs/NoticeModal';
 import { withoutClientOnly } from '../../core/events/occurrenceChanges';
 import { pageSeams } from '../../core/pageSeams';
 import type { CalendarEvent } from '../../core/types';
-import { checkMemberCapacity } from '../rules/capacity';
+import { capacityDays, checkMemberCapacity } from '../rules/capacity';
 import { findConflicts } from '../rules/conflicts';
 import { normalizeSchedulerEvent, withMarkerClient } from '../rules/normalize';
 import { creationTracking } from '../rules/tracking';
@@ -183,11 +183,14 @@ export function useSchedulerCreation(latest: MutableRefObject<SchedulerPageState
           }
         }
 
+        // The checks read the booking's weeks and months, expanded for them when the board does not hold them.
+        const days = capacityDays(record);
+        const index = days ? now.indexOver(days) : now.index;
         if (!confirmed.doubleBooking) {
           const groups = targets
             .map((target) => ({
               target,
-              events: findConflicts(now.index, now.rule, {
+              events: findConflicts(index, now.rule, {
                 userId: target.userId,
                 startDate: record.shift_date,
                 endDate: record.end_date || record.shift_date,
@@ -211,7 +214,7 @@ export function useSchedulerCreation(latest: MutableRefObject<SchedulerPageState
         const refused: string[] = [];
         const allowed: Target[] = [];
         for (const target of targets) {
-          const result = checkMemberCapacity({ index: now.index, userId: target.userId, booking: record, weeklyHours: now.team.weeklyHours, limits });
+          const result = checkMemberCapacity({ index, userId: target.userId, booking: record, weeklyHours: now.team.weeklyHours, limits });
           if (result.canCreate) allowed.push(target);
           else refused.push(`${target.name}: ${result.reason}`);
         }

@@ -24,10 +24,12 @@ interface Harness {
 }
 
 function fakePage(h: Harness, board: CalendarEvent[], rule: TrackingRule = NO_TRACKING, canEdit = true): SchedulerPageState {
+  const index = buildEventIndex(board, members);
   return {
     canEdit,
     team: { members, weeklyHours: {} },
-    index: buildEventIndex(board, members),
+    index,
+    indexOver: () => index,
     rule,
     prefs: { seeAll: false },
     events: {

@@ -14,6 +14,7 @@ import type { CalendarEvent, Employee, EventId } from '../../core/types';
 import { mergeForSave } from '../../editing/conflicts/merge';
 import { readStoredOrNull } from '../../editing/conflicts/useStoredRowCheck';
 import { findConflicts } from '../rules/conflicts';
+import { eventDays } from '../rules/dates';
 import { normalizeSchedulerEvent, prepareLoadedEvent, withMarkerClient } from '../rules/normalize';
 import type { SchedulerPageState } from '../state/useSchedulerPage';
 import { announceDeleted, announceUpdated } from './announce';
@@ -184,7 +185,10 @@ export function useSchedulerOperations(page: SchedulerPageState) {
       const merged = { ...shown, ...change };
       let conflicts: CalendarEvent[] = [];
       try {
-        conflicts = findConflicts(now.index, now.rule, {
+        // The drop's days, expanded for them when the board does not hold them.
+        const days = eventDays(merged);
+        const index = days ? now.indexOver({ start: days.first, end: days.last }) : now.index;
+        conflicts = findConflicts(index, now.rule, {
           userId: Number(change.user_id ?? member.user_id),
           startDate: merged.shift_date,
           endDate: merged.end_date || merged.shift_date,

@@ -54,6 +54,17 @@ function monthsTouched(first: Date, last: Date): Period[] {
   return out;
 }
 
+/** Every day the check of a booking reads: the weeks and months it touches; null without readable days. */
+export function capacityDays(booking: Pick<CalendarEvent, 'shift_date' | 'end_date'>): Period | null {
+  const days = eventDays(booking);
+  if (!days) return null;
+  const week = startOfWeek(days.first, { weekStartsOn: 1 });
+  const month = startOfMonth(days.first);
+  const weekEnd = endOfWeek(days.last, { weekStartsOn: 1 });
+  const monthEnd = endOfMonth(days.last);
+  return { start: week < month ? week : month, end: weekEnd > monthEnd ? weekEnd : monthEnd };
+}
+
 /** Whether the member can take the booking; exactly at a cap is allowed. */
 export function checkMemberCapacity(input: MemberCapacityInput): CapacityResult {
   const { index, userId, weeklyHours, limits, booking } = input;

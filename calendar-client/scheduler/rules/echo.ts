@@ -79,7 +79,9 @@ interface Pass {
   isEcho: (row: Row) => boolean;
 }
 
-let last: Pass | null = null;
+// One per list read beside the board's (today's hours, a bar's year, the clients panel's).
+const KEPT_PASSES = 4;
+let passes: Pass[] = [];
 
 function fullPass(events: CalendarEvent[], employees: readonly Employee[]): Pass {
   const ownerByEmail = new Map<string, number>();
@@ -174,14 +176,16 @@ function patchedPass(pass: Pass, events: CalendarEvent[], employees: readonly Em
  */
 export function dedupeAssignmentEchoEvents(events: CalendarEvent[], employees: readonly Employee[] = []): CalendarEvent[] {
   try {
-    // A patch changes the last pass's counts: it is dropped first, so a failure midway leaves none.
-    const previous = last;
-    last = null;
+    // A patch changes the pass's counts: it is dropped first, so a failure midway leaves none.
+    // Only a pass of the same length can be patched.
+    const at = passes.findIndex((p) => p.events.length === events.length);
+    const previous = at >= 0 ? passes.splice(at, 1)[0] : null;
     const pass = (previous && patchedPass(previous, events, employees)) ?? fullPass(events, employees);
-    last = pass;
+    passes.unshift(pass);
+    if (passes.length > KEPT_PASSES) passes.length = KEPT_PASSES;
     return pass.out;
   } catch {
-    last = null;
+    passes = [];
     console.warn('dedupeAssignmentEchoEvents failed, returning original events');
     return events;
   }

@@ -127,9 +127,10 @@ interface IndexLists {
   byEmail: Map<string, CalendarEvent[]>;
 }
 
-// One per caller: the whole board and the filtered one.
+// One per caller: the whole board, the filtered one and the lists read beside them (today's
+// hours, a bar's year, a booking's weeks).
 const indexPasses: IndexLists[] = [];
-const KEPT_INDEX_PASSES = 2;
+const KEPT_INDEX_PASSES = 6;
 
 function listsOf(events: readonly CalendarEvent[]): IndexLists {
   const byOwner = new Map<number, CalendarEvent[]>();

@@ -70,8 +70,10 @@ export function prepareLoadedRecords(records: unknown): CalendarEvent[] {
 }
 
 // Occurrences of a stored row, by row object and window: an unchanged row keeps its object
-// across loads, so its series is not expanded again.
-const expanded = new WeakMap<CalendarEvent, { window: string; rows: CalendarEvent[] }>();
+// across loads, so its series is not expanded again. A few windows each: the board and the
+// figures read beside it (today's hours, a bar's year) ask for theirs in turn.
+const WINDOWS_PER_ROW = 4;
+const expanded = new WeakMap<CalendarEvent, Map<string, CalendarEvent[]>>();
 
 /** The displayed board: stored rows with recurring ones expanded over the window. */
 export function expandStoredEvents(stored: readonly CalendarEvent[], windowStart?: Date | null, windowEnd?: Date | null): CalendarEvent[] {
@@ -82,12 +84,15 @@ export function expandStoredEvents(stored: readonly CalendarEvent[], windowStart
       out.push(event);
       continue;
     }
-    let entry = expanded.get(event);
-    if (!entry || entry.window !== window) {
-      entry = { window, rows: expandEvents([event], windowStart, windowEnd).map(normalizeSchedulerEvent) };
-      expanded.set(event, entry);
+    let windows = expanded.get(event);
+    if (!windows) expanded.set(event, (windows = new Map()));
+    let rows = windows.get(window);
+    if (!rows) {
+      rows = expandEvents([event], windowStart, windowEnd).map(normalizeSchedulerEvent);
+      if (windows.size >= WINDOWS_PER_ROW) windows.delete(windows.keys().next().value as string);
+      windows.set(window, rows);
     }
-    for (const row of entry.rows) out.push(row);
+    for (const row of rows) out.push(row);
   }
   return out;
 }

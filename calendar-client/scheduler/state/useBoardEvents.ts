@@ -6,9 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type 
 import { api } from '../../core/api';
 import { subscribeCalendarSync, unsubscribeCalendarSync } from '../../core/sync';
 import type { CalendarEvent, Employee, EventId, TrackingSettings } from '../../core/types';
-import { dedupeAssignmentEchoEvents } from '../rules/echo';
-import { boardExpansionWindow } from '../rules/boardWindow';
-import { expandStoredEvents } from '../rules/normalize';
+import { boardWindow, figuresWindow, recurringReach, windowKey } from '../rules/boardWindow';
+import { windowedEvents } from '../rules/windowedEvents';
 import {
   applyAiEventCreated,
   applyAiEventDeleted,
@@ -58,7 +57,7 @@ interface Options {
   setDisplayedIds: Dispatch<SetStateAction<ReadonlySet<number>>>;
   /** Called on every poll tick (the member list's retry after a failure). */
   onPoll?: () => void;
-  /** The week and day the board shows; their month is expanded too. */
+  /** The week and day the board shows; their months are expanded. */
   shown?: { weekStart: Date; selectedDate: Date };
 }
 
@@ -202,14 +201,18 @@ export function useBoardEvents({ signedIn, members, displayedIds, setDisplayedId
     }
   }, []);
 
-  // One window per day and shown month: the rows' occurrences are kept while it stays.
-  const span = boardExpansionWindow(shown ?? { weekStart: new Date(), selectedDate: new Date() });
-  const windowKey = `${span.start.getTime()}|${span.end.getTime()}`;
-  const boardEvents = useMemo(
-    () => dedupeAssignmentEchoEvents(expandStoredEvents(stored, span.start, span.end), members),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the window key stands for the window
-    [stored, members, windowKey],
+  // The board's list over the shown months, the other readers' lists on request; all kept
+  // while the rows and both windows stay (steps inside one month keep them).
+  const period = shown ?? { weekStart: new Date(), selectedDate: new Date() };
+  const reach = useMemo(() => recurringReach(stored), [stored]);
+  const now = new Date();
+  const figures = figuresWindow(period, now);
+  const key = `${windowKey(figures)}|${windowKey(boardWindow(period, figures, reach))}`;
+  const lists = useMemo(
+    () => windowedEvents(stored, members, period, now),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the shown period
+    [stored, members, key],
   );
 
-  return { stored, setStored, boardEvents, eventsLoading, tracking, loadEvents, refreshSchedulerEvents };
+  return { stored, setStored, boardEvents: lists.board, lists, eventsLoading, tracking, loadEvents, refreshSchedulerEvents };
 }

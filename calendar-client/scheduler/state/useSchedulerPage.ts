@@ -102,7 +102,8 @@ export function useSchedulerPage() {
     () => trackingRuleFromTexts({ ...events.tracking, seeAll: prefs.seeAll }),
     [events.tracking, prefs.seeAll],
   );
-  const index = useMemo(() => buildEventIndex(events.boardEvents, team.members), [events.boardEvents, team.members]);
+  const { lists } = events;
+  const index = useMemo(() => lists.boardIndex(), [lists]);
 
   const sortRange = useMemo(
     () =>
@@ -143,12 +144,13 @@ export function useSchedulerPage() {
   // The event search moves the board when the query changes (after a pause) or on Enter,
   // not after every reload.
   const { setSelectedDate, setWeekStart } = prefs;
-  const boardRef = useRef({ events: events.boardEvents, members: team.members });
-  boardRef.current = { events: events.boardEvents, members: team.members };
+  const boardRef = useRef({ lists, members: team.members });
+  boardRef.current = { lists, members: team.members };
   const searchEventsAndJump = useCallback(
     (text: string) => {
       setEventSearch(text);
-      const target = searchTarget(boardRef.current.events, boardRef.current.members, text);
+      // The search finds the earliest match of the whole figures' window, expanded only now.
+      const target = text.trim() === '' ? null : searchTarget(boardRef.current.lists.all(), boardRef.current.members, text);
       if (!target) return;
       setSelectedDate(target.date);
       setWeekStart(target.weekStart);
@@ -266,12 +268,12 @@ export function useSchedulerPage() {
     const out = new Map<ProgressPeriod, Progress>();
     for (const period of prefs.progressPeriods) {
       const range = periodRange(period, prefs.selectedDate, prefs.weekStart);
-      const hours =
-        period === 'ttm' ? ownedTrackedHours(index, listed, range, rule) : teamTrackedHours(events.boardEvents, listed, range, rule);
+      // Each bar reads a list of its own days (the board's when it holds them).
+      const hours = period === 'ttm' ? ownedTrackedHours(lists.indexOver(range), listed, range, rule) : teamTrackedHours(lists.over(range), listed, range, rule);
       out.set(period, progressOf(hours, progressMaxHours(period, listed.length, teamWeeklyCapacity)));
     }
     return out;
-  }, [prefs.progressPeriods, prefs.selectedDate, prefs.weekStart, index, listed, rule, events.boardEvents, teamWeeklyCapacity]);
+  }, [prefs.progressPeriods, prefs.selectedDate, prefs.weekStart, lists, listed, rule, teamWeeklyCapacity]);
   const progressFor = useCallback((period: ProgressPeriod): Progress => progress.get(period) ?? progressOf(0, 0), [progress]);
 
   const memberByUserId = useCallback((id: number): Employee | undefined => index.member(id), [index]);
@@ -289,6 +291,7 @@ export function useSchedulerPage() {
     events,
     rule,
     index,
+    indexOver: lists.indexOver,
     shownEvents,
     shownIndex,
     listed,
