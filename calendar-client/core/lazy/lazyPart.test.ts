@@ -83,7 +83,7 @@ describe('prefetchWhenIdle', () => {
   it('loads the parts one by one, each at an idle moment, past a failing one that a later use loads again', async () => {
     const idle = idleWindow();
     const { parts, order } = namedParts(['a', 'b', 'c'], ['b']);
-    prefetchWhenIdle(parts, idle.scope);
+    prefetchWhenIdle(parts, { scope: idle.scope });
     expect(order).toEqual([]);
     await idle.runIdle();
     expect(order).toEqual(['a']);
@@ -99,7 +99,7 @@ describe('prefetchWhenIdle', () => {
   it.each(['pointermove', 'pointerdown', 'keydown', 'wheel'])('waits while %s input comes, and loads every part once the user is still', async (type) => {
     const idle = idleWindow();
     const { parts, order } = namedParts(['a', 'b']);
-    prefetchWhenIdle(parts, idle.scope);
+    prefetchWhenIdle(parts, { scope: idle.scope });
     idle.input(type);
     await idle.runIdle();
     expect(order).toEqual([]);
@@ -118,11 +118,28 @@ describe('prefetchWhenIdle', () => {
     expect(order).toEqual(['a', 'b']);
   });
 
+  it('asks for every file at the first idle moment, input or not, and starts the parts once the user is still', async () => {
+    const idle = idleWindow();
+    const { parts, order } = namedParts(['a']);
+    const fetchAhead = vi.fn();
+    prefetchWhenIdle(parts, { scope: idle.scope, fetchAhead });
+    idle.input('pointermove');
+    await idle.runIdle();
+    expect(fetchAhead).toHaveBeenCalledTimes(1);
+    await idle.runIdle();
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    await idle.runIdle();
+    expect(order).toEqual(['a']);
+    expect(fetchAhead).toHaveBeenCalledTimes(1);
+    expect(idle.queue).toHaveLength(0);
+  });
+
   it('gives no idle moment to a part already opened', async () => {
     const idle = idleWindow();
     const { parts, order } = namedParts(['a', 'b']);
     await parts[0].load();
-    prefetchWhenIdle(parts, idle.scope);
+    prefetchWhenIdle(parts, { scope: idle.scope });
     await idle.runIdle();
     expect(order).toEqual(['a', 'b']);
     expect(idle.queue).toHaveLength(0);
@@ -132,7 +149,7 @@ describe('prefetchWhenIdle', () => {
     const idle = idleWindow();
     const { parts, order } = namedParts(['a', 'b', 'c']);
     const removed = vi.spyOn(idle.scope, 'removeEventListener');
-    const cancel = prefetchWhenIdle(parts, idle.scope);
+    const cancel = prefetchWhenIdle(parts, { scope: idle.scope });
     await idle.runIdle();
     cancel();
     await idle.runIdle();
@@ -143,7 +160,7 @@ describe('prefetchWhenIdle', () => {
     // cancelled while waiting for the user to be still
     const again = idleWindow();
     const more = namedParts(['d']);
-    const stop = prefetchWhenIdle(more.parts, again.scope);
+    const stop = prefetchWhenIdle(more.parts, { scope: again.scope });
     again.input('pointermove');
     await again.runIdle();
     stop();

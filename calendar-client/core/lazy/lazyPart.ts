@@ -68,7 +68,13 @@ interface IdleWindow {
 const INPUT_EVENTS = ['pointerdown', 'pointermove', 'keydown', 'wheel'] as const;
 
 /** How long the user must have been still before the next part starts. */
-export const PREFETCH_QUIET_MS = 500;
+const PREFETCH_QUIET_MS = 500;
+
+export interface PrefetchOptions {
+  /** Run at the first idle moment, input or not: asks for the parts' files alone, which costs the page next to nothing. */
+  fetchAhead?: () => void;
+  scope?: IdleWindow;
+}
 
 /**
  * Loads the parts one after another, one at each idle moment of the browser, and only once no
@@ -76,8 +82,9 @@ export const PREFETCH_QUIET_MS = 500;
  * main thread (its styles restyle the whole page), and the user who moves over the page then
  * would feel it. Gives the cancel (a load already started goes on).
  */
-export function prefetchWhenIdle(parts: readonly LazyPart<unknown>[], scope: IdleWindow = globalThis as IdleWindow): () => void {
+export function prefetchWhenIdle(parts: readonly LazyPart<unknown>[], { fetchAhead, scope = globalThis as IdleWindow }: PrefetchOptions = {}): () => void {
   let cancelled = false;
+  let fetched = !fetchAhead;
   let handle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastInput = -Infinity;
@@ -97,13 +104,19 @@ export function prefetchWhenIdle(parts: readonly LazyPart<unknown>[], scope: Idl
     if (cancelled) return;
     // A part opened meanwhile is in already: it takes no idle moment.
     while (index < parts.length && parts[index].status === 'loaded') index++;
-    if (index >= parts.length) {
+    if (index >= parts.length && fetched) {
       stop();
       return;
     }
     waitIdle(() => {
       handle = undefined;
       if (cancelled) return;
+      if (!fetched) {
+        fetched = true;
+        fetchAhead?.();
+        next(index);
+        return;
+      }
       const still = performance.now() - lastInput;
       if (still < PREFETCH_QUIET_MS) {
         timer = setTimeout(() => next(index), PREFETCH_QUIET_MS - still);
