@@ -224,7 +224,9 @@ export default async function bench(): Promise<void> {
         if (route.signIn) {
           // once the week is drawn, the later parts come while the browser is idle
           let count = -1;
-          while (count !== (ahead = (await scriptsFetched(v.page)).filter((f) => f.start >= shownAt)).length) {
+          // a file fetched into the cache first and imported later counts once
+          const once = (list: Fetched[]) => list.filter((f, i) => list.findIndex((g) => g.path === f.path) === i);
+          while (count !== (ahead = once((await scriptsFetched(v.page)).filter((f) => f.start >= shownAt))).length) {
             count = ahead.length;
             await v.page.waitForTimeout(800);
           }
