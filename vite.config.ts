@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mailWorkerPlugin } from './calendar-client/mail/worker/vitePlugin.ts';
+import { partFilesPlugin } from './calendar-client/core/lazy/vitePlugin.ts';
+import { AHEAD_DIALOG_MODULES, AHEAD_PAGE_MODULES } from './calendar-client/app/aheadModules.ts';
 
 const root = resolve(import.meta.dirname, 'calendar-client');
 
@@ -10,7 +12,7 @@ export default defineConfig({
   root,
   envDir: import.meta.dirname,
   publicDir: resolve(root, 'public'),
-  plugins: [react(), mailWorkerPlugin()],
+  plugins: [react(), mailWorkerPlugin(), partFilesPlugin([...AHEAD_DIALOG_MODULES, ...AHEAD_PAGE_MODULES])],
   server: { host: '127.0.0.1', port: 3000, fs: { allow: [import.meta.dirname] } },
   preview: { host: '127.0.0.1', port: 3000 },
   build: {

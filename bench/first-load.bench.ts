@@ -5,6 +5,9 @@
 //   beside its largest file;
 // - time to the sign-in form and to the drawn week over a throttled link (10 Mbit/s both ways,
 //   40 ms latency: CDP Network.emulateNetworkConditions), median of RUNS cold loads each.
+// - a later part opened on loopback (settings, the full editor, chat, the scheduler): time from
+//   the click to the first frame showing it, and the stand-ins put on the page meanwhile, once the
+//   parts fetched ahead are in and while a pointer kept moving held them back.
 // A script counts for a screen when its request started before the screen's first frame, so the
 // parts fetched ahead of use once the week is drawn are not counted (they are listed apart).
 import { readFile, readdir } from 'node:fs/promises';
@@ -101,6 +104,88 @@ async function signIn(page: Page): Promise<number> {
 
 const kb = (bytes: number) => bytes / 1024;
 
+/**
+ * Page-side: the time of the last click (kept across a page load too), the lazy parts' stand-ins (spinner, failure notice,
+ * page loading screen) ever put on the page, and `__shown(selector)`, the time of the first
+ * frame that has it.
+ */
+const OPEN_WATCH_SCRIPT = `
+window.__open = { clicked: 0, standIns: [] };
+addEventListener('click', () => {
+  window.__open.clicked = performance.now();
+  sessionStorage.setItem('__clickedAt', String(performance.timeOrigin + window.__open.clicked));
+}, true);
+addEventListener('DOMContentLoaded', () => new MutationObserver(() => {
+  for (const el of document.querySelectorAll('.lazy-loading, .lazy-failure, .app-state')) window.__open.standIns.push(el.className);
+}).observe(document.body, { childList: true, subtree: true }));
+window.__shown = (selector) => new Promise((resolve) => {
+  const tick = () => (document.querySelector(selector) ? resolve(performance.now()) : requestAnimationFrame(tick));
+  tick();
+});`;
+
+interface Opened {
+  part: string;
+  ms: number;
+  /** Stand-ins put on the page while it opened; undefined for a page of its own (its own load shows one). */
+  standIns?: number;
+}
+
+/** Clicks what `open` clicks last, a link to the page at `path`, and gives the time from that click to the new page's first frame showing `selector`. */
+async function timePage(page: Page, part: string, path: string, selector: string, open: () => Promise<void>): Promise<Opened> {
+  await open();
+  await page.waitForURL((u) => u.pathname === path);
+  const at = (await page.evaluate((s) => (window as unknown as { __shown(s: string): Promise<number> }).__shown(s), selector)) as number;
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
+  const clicked = Number(await page.evaluate(`sessionStorage.getItem('__clickedAt')`));
+  return { part, ms: origin + at - clicked };
+}
+
+/** Clicks what `open` clicks last and gives the time from that click to the first frame showing `selector`. */
+async function timeOpen(page: Page, part: string, selector: string, open: () => Promise<void>): Promise<Opened> {
+  const before = (await page.evaluate('window.__open.standIns.length')) as number;
+  const shown = page.evaluate((s) => (window as unknown as { __shown(s: string): Promise<number> }).__shown(s), selector);
+  shown.catch(() => {});
+  await open();
+  const at = await shown;
+  const clicked = (await page.evaluate('window.__open.clicked')) as number;
+  const standIns = ((await page.evaluate('window.__open.standIns.length')) as number) - before;
+  return { part, ms: at - clicked, standIns };
+}
+
+/** Settings, the full editor, chat and the scheduler opened one after another on the drawn week. */
+async function openParts(page: Page): Promise<Opened[]> {
+  const opened: Opened[] = [];
+  opened.push(await timeOpen(page, 'settings', '.settings-dialog', () => page.getByRole('button', { name: / - Settings$/ }).click()));
+  await page.keyboard.press('Escape');
+  await page.locator('.settings-dialog').waitFor({ state: 'detached' });
+  await page.locator('.week-view .week-event', { hasText: 'Team stand-up' }).first().click();
+  const details = page.getByRole('dialog', { name: 'Event details' });
+  opened.push(await timeOpen(page, 'full editor', '.event-popup', () => details.getByRole('button', { name: 'Open full editor' }).click()));
+  await page.keyboard.press('Escape');
+  await page.locator('.event-popup').waitFor({ state: 'detached' });
+  // The other pages are full page loads: their scripts come from the browser's cache.
+  for (const [part, label, path, root] of [['chat', 'Chat', '/chat', '.chat-page'], ['scheduler', 'Scheduler', '/scheduler', '.scheduler-page']]) {
+    opened.push(
+      await timePage(page, part, path, root, async () => {
+        // the hover rail slides in when the pointer nears the left edge
+        await page.mouse.move(2, 430);
+        await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: label, exact: true }).click();
+      }),
+    );
+  }
+  return opened;
+}
+
+/** Until the page has asked for no new script for 800 ms. */
+async function scriptsSettled(page: Page): Promise<void> {
+  for (let last = -1; ; ) {
+    const now = (await scriptsFetched(page)).length;
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(800);
+  }
+}
+
 export default async function bench(): Promise<void> {
   const site = await startLoopbackSite('first-load', 8, { compress: true });
   const sizes = new Map<string, number>();
@@ -139,7 +224,9 @@ export default async function bench(): Promise<void> {
         if (route.signIn) {
           // once the week is drawn, the later parts come while the browser is idle
           let count = -1;
-          while (count !== (ahead = (await scriptsFetched(v.page)).filter((f) => f.start >= shownAt)).length) {
+          // a file fetched into the cache first and imported later counts once
+          const once = (list: Fetched[]) => list.filter((f, i) => list.findIndex((g) => g.path === f.path) === i);
+          while (count !== (ahead = once((await scriptsFetched(v.page)).filter((f) => f.start >= shownAt))).length) {
             count = ahead.length;
             await v.page.waitForTimeout(800);
           }
@@ -161,6 +248,33 @@ export default async function bench(): Promise<void> {
       if (size > largest.size) largest = { name, size };
     }
     console.log(`  largest script ${largest.name}: ${checkAim('largest script, minified', kb(largest.size), { below: 500, unit: 'KB' })}`);
+
+    // Opening a later part on loopback: once the parts fetched ahead are in, and (on a fresh
+    // page) while the pointer has kept moving since the week was drawn, which holds them back.
+    const warm = await visit(browser, web('/'), { token: site.token, selectors: [WEEK] });
+    const held = await visit(browser, web('/'), { token: site.token, selectors: [WEEK] });
+    try {
+      await warm.page.addInitScript(OPEN_WATCH_SCRIPT);
+      await warm.page.reload();
+      await timeOf(warm.page, WEEK);
+      await scriptsSettled(warm.page);
+      const ahead = await openParts(warm.page);
+      await held.page.addInitScript(OPEN_WATCH_SCRIPT);
+      await held.page.reload();
+      await timeOf(held.page, WEEK);
+      for (let i = 0; i < 10; i++) await held.page.mouse.move(400 + i * 20, 400 + (i % 2) * 20);
+      const moving = await openParts(held.page);
+      console.log('  a later part opened on loopback: click → first frame showing it (stand-ins put on the page):');
+      console.log(`    ${'part'.padEnd(12)} ${'fetched ahead'.padStart(22)} ${'pointer kept moving'.padStart(22)}`);
+      for (let i = 0; i < ahead.length; i++) {
+        const cell = (o: Opened) => `${o.ms.toFixed(0)} ms${o.standIns === undefined ? '' : ` (${o.standIns})`}`.padStart(22);
+        console.log(`    ${ahead[i].part.padEnd(12)} ${cell(ahead[i])} ${cell(moving[i])}`);
+      }
+      checkAim('a dialog fetched ahead: stand-ins put on the page', ahead.reduce((n, o) => n + (o.standIns ?? 0), 0), { atMost: 0, unit: 'stand-ins', digits: 0 });
+    } finally {
+      await warm.close();
+      await held.close();
+    }
 
     // Times over the throttled link, cold cache each run.
     const formTimes: number[] = [];

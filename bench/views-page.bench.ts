@@ -20,7 +20,10 @@
 // (every pointer step's time), BENCH_SHOT=file.png (screenshots), BENCH_SCREEN=0 (no every-card
 // case), BENCH_OVERLAP=0 (no overlap case), BENCH_OVERLAP_SIZES=5000, BENCH_OVERLAP_HOUR=12 (the
 // page's clock), BENCH_SELECTORS=1 with BENCH_TRACE=1 (the style rules that cost the most);
-// in the series case BENCH_TRACE=1 / BENCH_PROFILE=1 (or =next, =back) cover the year's steps.
+// in the series case BENCH_TRACE=1 / BENCH_PROFILE=1 (or =next, =back) cover the year's steps;
+// BENCH_TRACE_EARLY=1 (=all: from the page load on) lists the long tasks of the every-card hover
+// right after the week is drawn, and BENCH_TRACE_FILE=file.json keeps that trace.
+import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SEED_USERS } from '../dev-backend/seed';
 import { WEEK_GRID, layoutTimedDay } from '../calendar-client/core/views/layout/timedGrid';
@@ -100,10 +103,16 @@ const SCREEN_VIEW = { viewport: { width: 2880, height: 1800 }, deviceScaleFactor
 const PAGE_VIEW = { viewport: { width: 1440, height: 1000 } };
 
 /**
+ * The hover right after the week is drawn while the later parts were started at every idle moment,
+ * whatever the user did (3990ea5; four runs of this bench on this machine).
+ */
+const HOVER_EARLY_BEFORE = '16–25 ms';
+
+/**
  * The figures of the code before one-element cards (46e09f2), in this bench on this machine
  * (medians of two runs at a load average of 5 to 8), printed beside today's.
  */
-const BEFORE = { first: '740 ms', peer: '350 ms', onScreen: '5000', narrowest: '12.0 px', drag: '8 ms', hover: '12 ms', drop: '86 ms' };
+const BEFORE = { first: '740 ms', peer: '350 ms', onScreen: '5000', narrowest: '12.0 px', drag: '8 ms', hover: '12 ms', drop: '86 ms', hoverEarly: HOVER_EARLY_BEFORE };
 const BEFORE_FIRST_MS = 740;
 /** Before and aim at N = 5,000 of the sizes table, by row. */
 const BEFORE_5000: Record<string, [string, string]> = {
@@ -318,6 +327,32 @@ function printTrace(n: number, what: string, trace: Buffer, from?: string): void
   console.log(`  trace of ${what} at N = ${n}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', ')}`);
 }
 
+/**
+ * BENCH_TRACE_EARLY=1: the page's main-thread tasks of 8 ms or more and the scripts and styles it
+ * asked for, in time order from the hover's start (ms; before it, negative), each task with where
+ * its time went (module compile and run, style, layout, paint, GC, ...).
+ */
+function printLongTasks(what: string, trace: Buffer): void {
+  type Ev = { name: string; ph: string; dur?: number; pid: number; tid: number; ts: number; args?: { name?: string; data?: { url?: string } } };
+  if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, trace);
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: Ev[] };
+  const asked = traceEvents.filter((e) => e.name === 'ResourceSendRequest' && /\/assets\/.+\.(js|css)$/.test(e.args?.data?.url ?? ''));
+  const pid = asked[0]?.pid;
+  const main = traceEvents.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const onMain = traceEvents.filter((e) => e.pid === pid && e.tid === main && e.ph === 'X' && e.dur !== undefined);
+  const t0 = traceEvents.find((e) => e.name === 'hover-start')?.ts ?? 0;
+  const kinds = ['v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'FireIdleCallback', 'ParseAuthorStyleSheet', 'UpdateLayoutTree', 'Layout', 'Paint', 'MinorGC', 'MajorGC', 'EventDispatch'];
+  const lines: [number, string][] = asked.filter((e) => e.pid === pid).map((e) => [e.ts, `asks for ${(e.args?.data?.url ?? '').split('/').pop()}`]);
+  for (const task of onMain) {
+    if (task.name !== 'RunTask' || (task.dur ?? 0) < 8000) continue;
+    const by = new Map<string, number>();
+    for (const e of onMain) if (kinds.includes(e.name) && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0)) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    lines.push([task.ts, `task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${[...by].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`]);
+  }
+  console.log(`  main thread around ${what}:`);
+  for (const [ts, text] of lines.sort((a, b) => a[0] - b[0])) console.log(`    ${((ts - t0) / 1000).toFixed(1).padStart(8)}  ${text}`);
+}
+
 /** A week card inside the visible grid that is what lies under its point (scrolled there first when `scroll`). */
 async function cardToDrag(page: Page, scroll: boolean): Promise<{ x: number; y: number }> {
   const box = (await page.evaluate(`(() => {
@@ -432,6 +467,8 @@ async function measureScreen(browser: Browser, webUrl: string, token: string): P
   const list = screenEvents(SCREEN_N, SEED_USERS.manager.id);
   const f: ScreenFigures = { first: [], peer: [], onScreen: 0, narrowest: 0, drag: [], hover: [], hoverEarly: [], drop: 0 };
   for (let load = 0; load < PAGE_LOADS; load++) {
+    const tracingEarly = process.env.BENCH_TRACE_EARLY === 'all' && load === PAGE_LOADS - 1;
+    if (tracingEarly) await browser.startTracing(undefined, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'] });
     const { page, cdp } = await openPage(browser, webUrl, token, list, SCREEN_VIEW);
     await timed(page, click('Year'), `!document.querySelector('.week-view')`);
     const tracing = process.env.BENCH_TRACE && load === PAGE_LOADS - 1;
@@ -459,7 +496,10 @@ async function measureScreen(browser: Browser, webUrl: string, token: string): P
       const box = await cardToDrag(page, false);
       // Right after the week is drawn the later parts are still fetched and run while idle: hovering
       // then meets their start-up. Shown apart; the aimed figures are the page's once they are in.
+      if (process.env.BENCH_TRACE_EARLY && !tracingEarly) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'] });
+      await page.evaluate(`performance.mark('hover-start')`);
       f.hoverEarly = (await pointerSteps(page, cdp, box, false)).steps;
+      if (process.env.BENCH_TRACE_EARLY) printLongTasks(`${POINTER_STEPS} hover steps right after the week is drawn`, await browser.stopTracing());
       await partsSettled(page);
       if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       f.hover = (await pointerSteps(page, cdp, box, false)).steps;
@@ -469,7 +509,7 @@ async function measureScreen(browser: Browser, webUrl: string, token: string): P
       if (process.env.BENCH_TRACE) printTrace(SCREEN_N, `${POINTER_STEPS} every-card drag steps and the drop`, await browser.stopTracing());
       f.drag = dragged.steps;
       f.drop = dragged.drop;
-      if (process.env.BENCH_DEBUG_STEPS) console.log(`  hover steps: ${f.hover.map((x) => x.toFixed(1)).join(' ')}\n  drag steps: ${f.drag.map((x) => x.toFixed(1)).join(' ')}`);
+      if (process.env.BENCH_DEBUG_STEPS) console.log(`  early hover steps: ${f.hoverEarly.map((x) => x.toFixed(1)).join(' ')}\n  hover steps: ${f.hover.map((x) => x.toFixed(1)).join(' ')}\n  drag steps: ${f.drag.map((x) => x.toFixed(1)).join(' ')}`);
     }
     const peer = await page.context().newPage();
     f.peer.push(await peerRender(peer, list, gridWidth));
@@ -817,7 +857,7 @@ export default async function run(): Promise<void> {
         ['narrowest card on screen', `${s.narrowest.toFixed(1)} px`, BEFORE.narrowest, '—'],
         ['drag: main thread per pointer step, p95', ms(p95(s.drag)), BEFORE.drag, '≤ 8 ms'],
         ['hover: main thread per pointer step, p95', ms(p95(s.hover)), BEFORE.hover, '≤ 8 ms'],
-        ['  the same right after the week is drawn (parts loading)', ms(p95(s.hoverEarly)), '', '—'],
+        ['  the same right after the week is drawn (parts loading)', ms(p95(s.hoverEarly)), BEFORE.hoverEarly, '≤ 8 ms'],
         ['drop: main thread', ms(s.drop), BEFORE.drop, '≤ 50 ms'],
       ];
       const w = Math.max(...screenRows.map(([name]) => name.length)) + 2;
@@ -828,6 +868,7 @@ export default async function run(): Promise<void> {
       checkAim('every card on screen: timed cards on screen', s.onScreen, { atLeast: SCREEN_N, unit: 'cards', digits: 0 });
       checkAim('every card on screen: drag per step p95', p95(s.drag), { atMost: 8 });
       checkAim('every card on screen: hover per step p95', p95(s.hover), { atMost: 8 });
+      checkAim('every card on screen: hover per step p95, right after the week is drawn', p95(s.hoverEarly), { atMost: 8 });
       checkAim('every card on screen: drop', s.drop, { atMost: 50 });
       console.log(`  (first renders: median of ${PAGE_LOADS} page loads, the peer in the same runs; pointer steps: ${POINTER_STEPS} moves)`);
     }

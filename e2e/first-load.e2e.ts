@@ -91,6 +91,28 @@ describe('first visit', () => {
     expect(await standIns()).toEqual([]);
   });
 
+  it('the other pages, fetched ahead from the drawn week, load every script from the cache', async () => {
+    const page = await signedInPage();
+    await page.goto(web('/'));
+    await page.locator('.week-view').waitFor();
+    await scriptsSettled(page);
+    for (const [path, root] of [
+      ['/scheduler', '.scheduler-page'],
+      ['/mail', '.mail-page'],
+      ['/chat', '.chat-page'],
+    ]) {
+      await page.goto(web(path));
+      await page.locator(root).waitFor();
+      const fromNetwork = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).origin === location.origin && e.name.endsWith('.js') && (e as PerformanceResourceTiming).transferSize > 0)
+          .map((e) => new URL(e.name).pathname),
+      );
+      expect(fromNetwork, path).toEqual([]);
+    }
+  });
+
   it('a part whose file cannot be fetched says so, and the week stays', async () => {
     const page = await signedInPage();
     // The settings dialog's own script, as the built week names it.

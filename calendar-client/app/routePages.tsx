@@ -1,5 +1,5 @@
 // The pages behind "/chat", "/mail" and "/scheduler", each a part of its own that is fetched
-// when the route is first shown (the calendar page fetches them ahead, once its week is drawn).
+// when the route is shown (the calendar page fetches their files ahead, once its week is drawn).
 import { deferredComponent } from '../core/lazy/deferred';
 import { LoadingScreen } from './AppScreens';
 
@@ -10,5 +10,3 @@ export const MailRoutePage = deferredComponent(() => import('../mail/MailPage').
 export const SchedulerRoutePage = deferredComponent(() => import('../scheduler/SchedulerPage').then((m) => m.SchedulerPage), {
   fallback: pageFallback,
 });
-
-export const ROUTE_PAGE_PARTS = [SchedulerRoutePage.part, MailRoutePage.part, ChatRoutePage.part];

@@ -1,16 +1,18 @@
 // What the calendar page opens later, each fetched when first opened and, once the week is
 // drawn, ahead of use while the browser is idle: the full editor, the client panel, the settings
-// dialog, both assistants, the time-off form and the other pages. A part that is loaded mounts
-// as it did before (closed dialogs included); until then its place stays as it was.
+// dialog, both assistants, the time-off form and the other pages (their files only: each is a
+// page load of its own). A part that is loaded mounts as it did before (closed dialogs
+// included); until then its place stays as it was.
 import { useEffect, useState } from 'react';
 import type { AIChatColumnProps } from '../../assistant/AIChatColumn';
 import type { SettingsModalProps } from '../../settings/SettingsModal';
 import { deferredComponent } from '../../core/lazy/deferred';
 import { prefetchWhenIdle } from '../../core/lazy/lazyPart';
+import { fetchPartFiles } from '../../core/lazy/partFiles';
 import { useLazyPart } from '../../core/lazy/useLazyPart';
 import { LoadFailure, SlowLoadSpinner } from '../../core/lazy/LazyFallback';
 import { EventPopup, REQUEST_FORM_PART } from '../../editing';
-import { ROUTE_PAGE_PARTS } from '../routePages';
+import { AHEAD_DIALOG_MODULES, AHEAD_PAGE_MODULES } from '../aheadModules';
 import type { ClientPanel } from './useClientPanel';
 
 export const LazySettingsModal = deferredComponent<SettingsModalProps>(() => import('../../settings/SettingsModal').then((m) => m.SettingsModal), {
@@ -71,10 +73,14 @@ const AHEAD = [
   LazySettingsModal.part,
   centreAssistant.part,
   LazyAIChatColumn.part,
-  ...ROUTE_PAGE_PARTS,
 ];
 
-/** Once `drawn` holds, fetches every later part while the browser is idle. */
+const fetchAhead = () => fetchPartFiles([...AHEAD_DIALOG_MODULES, ...AHEAD_PAGE_MODULES]);
+
+/**
+ * Once `drawn` holds: at the first idle moment, asks for the files of every later part; then
+ * starts the dialogs' code, one at each idle moment while the user is still.
+ */
 export function usePrefetchOnceDrawn(drawn: boolean): void {
   const [started, setStarted] = useState(false);
   useEffect(() => {
@@ -82,6 +88,6 @@ export function usePrefetchOnceDrawn(drawn: boolean): void {
   }, [drawn, started]);
   useEffect(() => {
     if (!started) return;
-    return prefetchWhenIdle(AHEAD);
+    return prefetchWhenIdle(AHEAD, { fetchAhead });
   }, [started]);
 }
