@@ -221,26 +221,32 @@ export interface CalendarWindow {
   capped: boolean;
 }
 
+/** What a visit handed over: how many occurrences, and whether the cap cut them. */
+export interface Visit {
+  shown: number;
+  capped: boolean;
+}
+
 /**
  * Hands each occurrence between two floating instants (both included) to `emit`, in time order,
- * at most `cap` of them; true when the cap cut the list.
+ * at most `cap` of them.
  */
-export function visitCalendarOccurrences(rule: CalendarRule, start: number, end: number, cap: number, emit: (time: number) => void): boolean {
+export function visitCalendarOccurrences(rule: CalendarRule, start: number, end: number, cap: number, emit: (time: number) => void): Visit {
   let emitted = 0;
   let last = end;
   if (rule.until !== null) last = Math.min(last, rule.until);
   if (rule.kind === 'step') {
     let index = Math.max(0, Math.ceil((start - rule.dtstart) / rule.step));
     for (let t = rule.dtstart + index * rule.step; t <= last && (rule.count === null || index < rule.count); t += rule.step, index++) {
-      if (emitted >= cap) return true;
+      if (emitted >= cap) return { shown: emitted, capped: true };
       emit(t);
       emitted++;
     }
-    return false;
+    return { shown: emitted, capped: false };
   }
   const firstDay = Math.max(rule.startDay, Math.ceil((start - rule.time) / DAY_MS));
   const lastDay = Math.floor((last - rule.time) / DAY_MS);
-  if (lastDay < firstDay || rule.count === 0) return false;
+  if (lastDay < firstDay || rule.count === 0) return { shown: emitted, capped: false };
   const count = rule.count ?? Infinity;
   if (rule.kind === 'cycle') {
     let index = rule.count === null ? 0 : cycleBefore(rule, firstDay);
@@ -248,14 +254,14 @@ export function visitCalendarOccurrences(rule: CalendarRule, start: number, end:
     const { on, cycle, time } = rule;
     for (let day = firstDay; day <= lastDay && index < count; day++) {
       if (on[j] === 1) {
-        if (emitted >= cap) return true;
+        if (emitted >= cap) return { shown: emitted, capped: true };
         emit(day * DAY_MS + time);
         emitted++;
         index += 1;
       }
       j = j + 1 === cycle ? 0 : j + 1;
     }
-    return false;
+    return { shown: emitted, capped: false };
   }
   // Months of the series from the one holding the window's first day, or the next one.
   const firstDate = new Date(firstDay * DAY_MS);
@@ -276,17 +282,17 @@ export function visitCalendarOccurrences(rule: CalendarRule, start: number, end:
       if (day > lastDay || index >= count) break;
       index += 1;
       if (day < firstDay) continue;
-      if (emitted >= cap) return true;
+      if (emitted >= cap) return { shown: emitted, capped: true };
       emit(day * DAY_MS + rule.time);
       emitted++;
     }
   }
-  return false;
+  return { shown: emitted, capped: false };
 }
 
 /** Occurrences between two floating instants (both included), at most `cap` of them. */
 export function calendarOccurrences(rule: CalendarRule, start: number, end: number, cap: number): CalendarWindow {
   const times: number[] = [];
-  const capped = visitCalendarOccurrences(rule, start, end, cap, (t) => times.push(t));
+  const { capped } = visitCalendarOccurrences(rule, start, end, cap, (t) => times.push(t));
   return { times, capped };
 }

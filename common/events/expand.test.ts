@@ -1,7 +1,7 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarEvent } from './record';
-import { expandEvents, expandRecurrence, forEachOccurrence } from './expand';
+import { expandEvents, expandRecurrence, forEachOccurrenceTimes } from './expand';
 import { parseLocalDate } from './floating';
 import { clearRuleCache, OCCURRENCE_CAP } from './ruleCache';
 
@@ -375,9 +375,9 @@ describe('expandEvents', () => {
   it('keeps the copies of a shown window while other windows are counted ahead', () => {
     const list = [event({ recurrence_rule: 'FREQ=DAILY', shift_date: '2025-01-06' })];
     const shown = expandEvents(list, ...window);
-    const counted: string[] = [];
+    const counted: number[] = [];
     for (const year of [2026, 2027, 2028, 2029, 2030]) {
-      forEachOccurrence(list, ...days(`${year}-01-01`, `${year}-12-31`), (_e, date) => counted.push(date));
+      forEachOccurrenceTimes(list, ...days(`${year}-01-01`, `${year}-12-31`), { single: () => {}, series: () => (t) => counted.push(t) });
     }
     expect(counted).toHaveLength(365 * 4 + 366);
     expect(expandEvents(list, ...window)[0]).toBe(shown[0]);

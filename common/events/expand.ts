@@ -3,7 +3,7 @@
 
 import { addDays, addMonths, differenceInCalendarDays, endOfDay, startOfDay, subMonths } from 'date-fns';
 import type { CalendarEvent } from './record';
-import { cutDate, floatingDayKey, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
+import { cutDate, floatingFromInstant, floatingFromLocal, formatLocalDate, parseLocalDate } from './floating';
 import { instanceIdSuffix } from './instanceId';
 import { OCCURRENCE_CAP, getRuleEntry, occurrencesIn, reportOnce, ruleCacheGeneration, visitOccurrencesIn, type Occurrences, type RuleEntry } from './ruleCache';
 
@@ -166,11 +166,11 @@ function reported(event: CalendarEvent, rule: string, entry: RuleEntry, found: O
 }
 
 /** The occurrences of a recurring event in the window, or null (its fault logged once). */
-function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null, keep = true): Occurrences | null {
+function occurrencesOf(event: CalendarEvent, window: FloatingWindow, budget: Budget | null): Occurrences | null {
   const of = entryOf(event);
   if (of === null) return null;
   const cap = capOf(budget, window);
-  const found = occurrencesIn(of.entry, window.start, window.end, cap, keep, window.key);
+  const found = occurrencesIn(of.entry, window.start, window.end, cap, true, window.key);
   return reported(event, of.rule, of.entry, found, cap, found.times.length) ? found : null;
 }
 
@@ -271,26 +271,10 @@ export function forEachOccurrenceTimes(
     let shown = 0;
     if (of !== null) {
       const cap = capOf(budget, window);
-      const emit = sink.series(event);
-      const found = visitOccurrencesIn(of.entry, window.start, window.end, cap, window.key, (t) => {
-        shown++;
-        emit(t);
-      });
-      reported(event, of.rule, of.entry, found, cap, shown);
+      const visit = visitOccurrencesIn(of.entry, window.start, window.end, cap, window.key, sink.series(event));
+      shown = visit.shown;
+      reported(event, of.rule, of.entry, visit.found, cap, shown);
     }
     if (shown === 0 && event.resource === 'microsoft') sink.single(event);
   }
-}
-
-/** forEachOccurrenceTimes as (row, its local date) pairs. */
-export function forEachOccurrence(
-  events: readonly CalendarEvent[] | null | undefined,
-  start: Date | null | undefined,
-  end: Date | null | undefined,
-  visit: (event: CalendarEvent, date: string) => void,
-): void {
-  forEachOccurrenceTimes(events, start, end, {
-    single: (event) => visit(event, event.shift_date),
-    series: (event) => (t) => visit(event, floatingDayKey(t)),
-  });
 }

@@ -109,10 +109,6 @@ class FoundOccurrences implements Occurrences {
   }
 }
 
-function found(times: readonly number[], capped: boolean, leftOut: number | null): Occurrences {
-  return new FoundOccurrences(times, capped, leftOut);
-}
-
 export function getRuleEntry(ruleText: string, dtstart: number): RuleEntry {
   const key = `${dtstart}|${ruleText}`;
   const hit = entries.get(key);
@@ -281,7 +277,7 @@ function walk(entry: RuleEntry, options: RuleOptions, start: number, end: number
   if (calendar) {
     const window = calendarOccurrences(calendar, start, end, cap);
     const known = window.capped ? occurrencesBetween(entry, options, start, end) : null;
-    return found(window.times, window.capped, known === null ? null : Math.max(0, known - window.times.length));
+    return new FoundOccurrences(window.times, window.capped, known === null ? null : Math.max(0, known - window.times.length));
   }
   return engineWalk(entry, options, start, end, cap);
 }
@@ -329,7 +325,13 @@ function engineWalk(entry: RuleEntry, options: RuleOptions, start: number, end: 
     );
   }
   const known = capped ? occurrencesBetween(entry, options, start, end) : null;
-  return found(times, capped || starved, known === null ? null : Math.max(0, known - times.length));
+  return new FoundOccurrences(times, capped || starved, known === null ? null : Math.max(0, known - times.length));
+}
+
+/** A series that begins after the window or ended before it has nothing there. */
+function missesWindow(entry: RuleEntry, start: number, end: number): boolean {
+  const until = entry.options?.until;
+  return entry.dtstart > end || (until instanceof Date && until.getTime() < start);
 }
 
 /**
@@ -341,9 +343,7 @@ export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap:
   if (!entry.options) return { times: [], dates: [], capped: false, uses: 0 };
   const hit = entry.windows.get(key);
   if (hit) return hit;
-  // A series that begins after the window or ended before it has nothing there.
-  const until = entry.options.until;
-  if (entry.dtstart > end || (until instanceof Date && until.getTime() < start)) return NOTHING;
+  if (missesWindow(entry, start, end)) return NOTHING;
   let result: Occurrences;
   try {
     result = walk(entry, entry.options, start, end, Math.min(cap, OCCURRENCE_CAP));
@@ -359,7 +359,8 @@ export function occurrencesIn(entry: RuleEntry, start: number, end: number, cap:
 /**
  * occurrencesIn handing each occurrence's floating ms to `emit` instead of keeping a list, for
  * counts: a day-arithmetic rule makes no list at all, and no walk is kept for the next call.
- * Gives what the list would have said of itself (cut, error), its times left empty.
+ * Gives what the list would have said of itself (cut, error, its times left empty) and how many
+ * occurrences went to `emit`.
  */
 export function visitOccurrencesIn(
   entry: RuleEntry,
@@ -368,22 +369,23 @@ export function visitOccurrencesIn(
   cap: number,
   key: string,
   emit: (time: number) => void,
-): Occurrences {
+): { found: Occurrences; shown: number } {
   const kept = entry.options ? entry.windows.get(key) : undefined;
   let calendar: CalendarRule | null = null;
-  try {
-    if (entry.options && !kept) calendar = calendarRule(entry, entry.options);
-  } catch {
-    // occurrencesIn meets the fault again and keeps it with the window.
+  if (entry.options && !kept) {
+    if (missesWindow(entry, start, end)) return { found: NOTHING, shown: 0 };
+    try {
+      calendar = calendarRule(entry, entry.options);
+    } catch {
+      // occurrencesIn meets the fault again and keeps it with the window.
+    }
   }
   if (!calendar) {
     const list = kept ?? occurrencesIn(entry, start, end, cap, false, key);
     for (const t of list.times) emit(t);
-    return list;
+    return { found: list, shown: list.times.length };
   }
-  const until = entry.options?.until;
-  if (entry.dtstart > end || (until instanceof Date && until.getTime() < start)) return NOTHING;
-  const capped = visitCalendarOccurrences(calendar, start, end, Math.min(cap, OCCURRENCE_CAP), emit);
+  const { shown, capped } = visitCalendarOccurrences(calendar, start, end, Math.min(cap, OCCURRENCE_CAP), emit);
   const known = capped ? occurrencesBetween(entry, entry.options as RuleOptions, start, end) : null;
-  return found([], capped, known === null ? null : Math.max(0, known - Math.min(cap, OCCURRENCE_CAP)));
+  return { found: new FoundOccurrences([], capped, known === null ? null : Math.max(0, known - shown)), shown };
 }

@@ -5,3 +5,4 @@ export {
   isTempId,
 } from '../../../common/events/instanceId';
 export { clearRuleCache, ruleCacheGeneration } from '../../../common/events/ruleCache';
+export { floatingDayKey, floatingFromInstant, floatingFromLocal } from '../../../common/events/floating';

@@ -1,7 +1,7 @@
 // Year view layout: twelve month blocks whose days carry counts of the events that start on them.
 import { addDays, getDay, getDaysInMonth, isSameDay } from 'date-fns';
 import type { CalendarEvent, LocalDate } from '../../types';
-import { forEachOccurrenceTimes, ruleCacheGeneration } from '../../events';
+import { floatingDayKey, floatingFromInstant, floatingFromLocal, forEachOccurrenceTimes, ruleCacheGeneration } from '../../events';
 import { dateKey, hasFiles, hasZoom, parseLocalDay } from './shared';
 
 const MONTH_NAMES = [
@@ -65,19 +65,6 @@ function countByFirstDay(events: readonly CalendarEvent[]): Map<LocalDate, DayCo
 
 const DAY_MS = 86_400_000;
 
-/** Days since 1970-01-01 of a "YYYY-MM-DD" key: the floating day its occurrences fall on. */
-function dayNumberOf(key: LocalDate): number {
-  const d = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, reads a year below 100 as itself.
-  d.setUTCFullYear(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10)));
-  return Math.round(d.getTime() / DAY_MS);
-}
-
-function keyOfDayNumber(day: number): LocalDate {
-  const d = new Date(day * DAY_MS);
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
-}
-
 // The counts of the last few years shown or counted ahead, per stored list (replaced, never
 // changed in place), so going back to a year counts nothing again. A count made ahead while the
 // page is idle may stop between rows and go on later: `next` is the first row not counted yet.
@@ -100,9 +87,9 @@ const KEPT_YEARS = 5;
 const ROWS_PER_SLICE = 64;
 
 function newCounting(start: Date, end: Date): Counting {
-  // The window's local days as floating days (local wall-clock time read as UTC).
-  const firstDay = Math.floor(Date.UTC(start.getFullYear(), start.getMonth(), start.getDate()) / DAY_MS);
-  const lastDay = Math.floor(Date.UTC(end.getFullYear(), end.getMonth(), end.getDate()) / DAY_MS);
+  // The window's local days as whole days of floating time, where occurrences fall.
+  const firstDay = Math.floor(floatingFromInstant(start) / DAY_MS);
+  const lastDay = Math.floor(floatingFromInstant(end) / DAY_MS);
   const days = Math.max(0, lastDay - firstDay + 1);
   return { firstDay, count: new Int32Array(days), zoom: new Int32Array(days), files: new Int32Array(days), outside: new Map(), byDay: null, next: 0 };
 }
@@ -128,7 +115,7 @@ function countDay(counting: Counting, day: number, zoom: boolean, files: boolean
     if (zoom) counting.zoom[i]++;
     if (files) counting.files[i]++;
   } else {
-    addTo(counting.outside, keyOfDayNumber(day), zoom, files);
+    addTo(counting.outside, floatingDayKey(day * DAY_MS), zoom, files);
   }
 }
 
@@ -141,10 +128,10 @@ function countRows(stored: readonly CalendarEvent[], counting: Counting, start: 
     single(e) {
       const key = dayKeyOf(e.shift_date);
       if (key === null) return;
-      const day = dayNumberOf(key);
-      const i = day - firstDay;
       // A text that is no real day ("2025-02-30") keeps its own key, as an expanded list does.
-      if (i >= 0 && i < days && keyOfDayNumber(day) === key) countDay(counting, day, hasZoom(e), hasFiles(e));
+      const floating = floatingFromLocal(key);
+      const day = floating === null ? NaN : Math.floor(floating / DAY_MS);
+      if (day - firstDay >= 0 && day - firstDay < days) countDay(counting, day, hasZoom(e), hasFiles(e));
       else addTo(counting.outside, key, hasZoom(e), hasFiles(e));
     },
     series(e) {
@@ -167,7 +154,7 @@ function countsOf(counting: Counting): Map<LocalDate, DayCounts> {
   const byDay = new Map(counting.outside);
   const { count, zoom, files, firstDay } = counting;
   for (let i = 0; i < count.length; i++) {
-    if (count[i] > 0) byDay.set(keyOfDayNumber(firstDay + i), { count: count[i], zoom: zoom[i], files: files[i] });
+    if (count[i] > 0) byDay.set(floatingDayKey((firstDay + i) * DAY_MS), { count: count[i], zoom: zoom[i], files: files[i] });
   }
   return (counting.byDay = byDay);
 }
